@@ -1,0 +1,79 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { repoRoot } from "../scripts/dev-env.ts";
+
+/** Chromium from CHROMIUM_PATH or PATH; undefined when there is none. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const path = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath && process.env.CI === "true") {
+  throw new Error("Chromium is required for the end-to-end tests (CI=true): install it or set CHROMIUM_PATH");
+}
+/** False when the journeys must be skipped (no Chromium outside CI). */
+export const hasChromium = chromiumPath !== undefined;
+
+export const outputDir = join(repoRoot, "test-output", "e2e");
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error("Chromium not found");
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export const appUrl = () => inject("appUrl");
+export const serverUrl = () => inject("serverUrl");
+
+export async function openApp(
+  browser: Browser,
+  options: { width?: number; height?: number; path?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    locale: "id-ID",
+    timezoneId: "Asia/Jakarta",
+  });
+  const page = await context.newPage();
+  await page.goto(new URL(options.path ?? "", appUrl()).toString());
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(outputDir, { recursive: true });
+  await page.screenshot({ path: join(outputDir, `${name}.png`) });
+}
+
+/** POSTs to the stand-in's control API. */
+export async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(new URL(`__control/${path}`, serverUrl()), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}

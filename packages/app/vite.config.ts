@@ -1,0 +1,15 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+// Build settings come from VITE_… variables: the environment wins, then .env, then .env.example at the
+// repository root (see README).
+export default defineConfig({
+  root: here,
+  envDir: join(here, "..", ".."),
+  plugins: [react()],
+  build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true },
+});

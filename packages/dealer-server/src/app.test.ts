@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningDealerServer, startDealerServer } from "./index.ts";
+
+const settings = { projectId: "p".repeat(28), signingText: "s".repeat(18), saltText: "t".repeat(15) };
+
+describe("stand-in dealer server", () => {
+  let server: RunningDealerServer;
+  beforeAll(async () => {
+    server = await startDealerServer({ settings });
+  });
+  afterAll(() => server.close());
+
+  const control = (path: string, body: unknown) =>
+    fetch(new URL(`__control/${path}`, server.url), { method: "POST", body: JSON.stringify(body) });
+
+  it("answers config.json for its project and counts a wrong project id as a failed check", async () => {
+    await control("reset", {});
+    const ok = await fetch(new URL("config.json", server.configUrl), {
+      headers: { "x-project-id": settings.projectId },
+    });
+    expect(await ok.json()).toEqual({ api: { host: server.url } });
+    const bad = await fetch(new URL("config.json", server.configUrl), {
+      headers: { "x-project-id": "other" },
+    });
+    expect(bad.status).toBe(400);
+    expect(await bad.json()).toEqual({ message: "x-project-id" });
+    expect(server.control.failedCheckCount()).toBe(1);
+  });
+
+  it("injects a status, a delay and a dropped connection on the next requests to a path", async () => {
+    await control("reset", {});
+    await control("fault", {
+      path: "/central/config.json",
+      times: 1,
+      status: 503,
+      body: { message: "sibuk" },
+    });
+    await control("fault", { path: "/central/config.json", times: 1, drop: true });
+    const headers = { "x-project-id": settings.projectId };
+    const first = await fetch(new URL("config.json", server.configUrl), { headers });
+    expect([first.status, await first.json()]).toEqual([503, { message: "sibuk" }]);
+    await expect(fetch(new URL("config.json", server.configUrl), { headers })).rejects.toThrow();
+    const third = await fetch(new URL("config.json", server.configUrl), { headers });
+    expect(third.status).toBe(200);
+  });
+
+  it("refuses an unknown seed", async () => {
+    const res = await control("reset", { seed: "../etc" });
+    expect(res.status).toBe(400);
+  });
+});

@@ -1,0 +1,81 @@
+/** Fault injection and request bookkeeping for tests; reached only under the control prefix. */
+
+export const controlPrefix = "/__control";
+
+export interface FaultSpec {
+  /** Path of the request as the server sees it, e.g. "/central/config.json". */
+  readonly path: string;
+  readonly method?: string;
+  /** How many matching requests the fault applies to. */
+  readonly times: number;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly delayMs?: number;
+  /** Destroy the connection instead of answering. */
+  readonly drop?: boolean;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  status: number;
+  /** Checks this request failed; a correct client fails none. */
+  readonly failedChecks: string[];
+  readonly warnings: string[];
+  readonly headers: Record<string, string>;
+  readonly at: number;
+}
+
+const hiddenHeaders = new Set(["authorization", "x-signature", "x-client-sec"]);
+
+export class ControlState {
+  private faults: { spec: FaultSpec; left: number }[] = [];
+  readonly requests: LoggedRequest[] = [];
+
+  addFault(spec: FaultSpec): void {
+    if (typeof spec.path !== "string" || !(spec.times > 0))
+      throw new Error("fault needs a path and times > 0");
+    this.faults.push({ spec, left: spec.times });
+  }
+
+  /** The fault that applies to this request, consuming one of its uses. */
+  takeFault(method: string, path: string): FaultSpec | undefined {
+    const entry = this.faults.find(
+      (f) => f.left > 0 && f.spec.path === path && (!f.spec.method || f.spec.method.toUpperCase() === method),
+    );
+    if (!entry) return undefined;
+    entry.left -= 1;
+    this.faults = this.faults.filter((f) => f.left > 0);
+    return entry.spec;
+  }
+
+  log(method: string, path: string, query: string, headers: Headers): LoggedRequest {
+    const kept: Record<string, string> = {};
+    headers.forEach((value, key) => {
+      kept[key] = hiddenHeaders.has(key) ? "***" : value;
+    });
+    const entry: LoggedRequest = {
+      method,
+      path,
+      query,
+      status: 0,
+      failedChecks: [],
+      warnings: [],
+      headers: kept,
+      at: Date.now(),
+    };
+    this.requests.push(entry);
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+    return entry;
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.requests.length = 0;
+  }
+
+  failedCheckCount(): number {
+    return this.requests.reduce((n, r) => n + r.failedChecks.length, 0);
+  }
+}

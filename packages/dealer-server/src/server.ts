@@ -1,0 +1,41 @@
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { createDealerApp } from "./app.ts";
+import type { ServerSettings } from "./settings.ts";
+
+export interface RunningDealerServer {
+  /** Base URL of the dealer API, ending in "/". */
+  readonly url: string;
+  /** Base URL of the central configuration service, ending in "/". */
+  readonly configUrl: string;
+  readonly state: ReturnType<typeof createDealerApp>["state"];
+  readonly control: ReturnType<typeof createDealerApp>["control"];
+  close(): Promise<void>;
+}
+
+export async function startDealerServer(options: {
+  settings: ServerSettings;
+  port?: number;
+  host?: string;
+  seed?: string;
+}): Promise<RunningDealerServer> {
+  const host = options.host ?? "127.0.0.1";
+  const { app, state, control } = createDealerApp(options.settings, options.seed);
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host}:${port}/`;
+  state.selfUrl = url;
+  return {
+    url,
+    configUrl: `${url}central/`,
+    state,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if ("closeAllConnections" in server) server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

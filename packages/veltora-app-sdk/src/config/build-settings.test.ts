@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { BuildSettingsError, readBuildSettings } from "./build-settings.ts";
+
+const env = {
+  VITE_PROJECT_ID: "quendix-dev-0000000000000001",
+  VITE_DEFAULT_BASE_URL: "http://127.0.0.1:8787",
+  VITE_CONFIG_BASE_URL: "http://127.0.0.1:8787/central/",
+  VITE_SIGNING_TEXT: "dev-signing-text18",
+  VITE_SALT_TEXT: "dev-salt-text15",
+  VITE_SESSION_PASSPHRASE: "dev-session13",
+  VITE_SESSION_IV_HEX: "000102030405060708090a0b0c0d0e0f",
+  VITE_BUILD_ID: "0".repeat(40),
+  VITE_PACKAGE_NAME: "id.quendix.dev",
+  VITE_VERSION_NAME: "3.0.12",
+  VITE_BUILD_NUMBER: "10903",
+};
+
+describe("readBuildSettings", () => {
+  it("reads the settings and fills the optional ones", () => {
+    const s = readBuildSettings(env);
+    expect(s.defaultBaseUrl).toBe("http://127.0.0.1:8787/");
+    expect(s.buildNumber).toBe(10903);
+    expect([...s.sessionIv]).toEqual([...Array(16).keys()]);
+    expect(s.cloudOptions).toBeNull();
+    expect(s.errorBotToken).toBe("");
+    expect(s.botApiBaseUrl).toBe("https://api.telegram.org/");
+  });
+
+  it.each([
+    { note: "missing project id", patch: { VITE_PROJECT_ID: "" } },
+    { note: "short initialisation vector", patch: { VITE_SESSION_IV_HEX: "0011" } },
+    { note: "cloud options not JSON", patch: { VITE_CLOUD_OPTIONS: "{" } },
+    { note: "cloud options without apiKey", patch: { VITE_CLOUD_OPTIONS: "{}" } },
+  ])("refuses $note", ({ patch }) => {
+    expect(() => readBuildSettings({ ...env, ...patch })).toThrow(BuildSettingsError);
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * Values fixed when the app is built for one dealer. They come from the build environment
+ * (`VITE_…` variables) and are never written in source.
+ */
+export interface BuildSettings {
+  readonly projectId: string;
+  readonly defaultBaseUrl: string;
+  readonly configBaseUrl: string;
+  readonly signingText: string;
+  readonly saltText: string;
+  readonly sessionPassphrase: string;
+  /** The fixed 16 bytes used as both PBKDF2 salt and AES initialisation vector of the session record. */
+  readonly sessionIv: Uint8Array;
+  readonly botApiBaseUrl: string;
+  readonly errorBotToken: string;
+  readonly errorChatId: string;
+  readonly buildId: string;
+  readonly packageName: string;
+  readonly versionName: string;
+  readonly buildNumber: number;
+  readonly cloudOptions: CloudOptions | null;
+  readonly appTitle: string;
+}
+
+export interface CloudOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly authDomain?: string;
+}
+
+export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+export class BuildSettingsError extends Error {
+  override name = "BuildSettingsError";
+}
+
+function text(env: BuildEnv, name: string, fallback?: string): string {
+  const raw = env[name];
+  const value = typeof raw === "string" ? raw.trim() : undefined;
+  if (value !== undefined && value !== "") return value;
+  if (fallback !== undefined) return fallback;
+  throw new BuildSettingsError(`Build setting ${name} is missing`);
+}
+
+function hexBytes(name: string, hex: string, length: number): Uint8Array {
+  if (!/^[0-9a-fA-F]*$/.test(hex) || hex.length !== length * 2) {
+    throw new BuildSettingsError(
+      `Build setting ${name} must be ${length} bytes written as ${length * 2} hex digits`,
+    );
+  }
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+function cloudOptions(env: BuildEnv): CloudOptions | null {
+  const raw = env.VITE_CLOUD_OPTIONS;
+  if (typeof raw !== "string" || raw.trim() === "") return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new BuildSettingsError("Build setting VITE_CLOUD_OPTIONS is not valid JSON");
+  }
+  if (typeof parsed !== "object" || parsed === null) {
+    throw new BuildSettingsError("Build setting VITE_CLOUD_OPTIONS must be a JSON object");
+  }
+  const o = parsed as Record<string, unknown>;
+  for (const key of ["apiKey", "appId", "messagingSenderId", "projectId", "storageBucket"]) {
+    if (typeof o[key] !== "string") throw new BuildSettingsError(`VITE_CLOUD_OPTIONS.${key} must be a text`);
+  }
+  return o as unknown as CloudOptions;
+}
+
+/** Reads and checks the build settings from a `VITE_…` environment (Vite's `import.meta.env` or `process.env`). */
+export function readBuildSettings(env: BuildEnv): BuildSettings {
+  const buildNumber = Number.parseInt(text(env, "VITE_BUILD_NUMBER"), 10);
+  if (!Number.isSafeInteger(buildNumber))
+    throw new BuildSettingsError("Build setting VITE_BUILD_NUMBER must be an integer");
+  return {
+    projectId: text(env, "VITE_PROJECT_ID"),
+    defaultBaseUrl: withSlash(text(env, "VITE_DEFAULT_BASE_URL")),
+    configBaseUrl: withSlash(text(env, "VITE_CONFIG_BASE_URL")),
+    signingText: text(env, "VITE_SIGNING_TEXT"),
+    saltText: text(env, "VITE_SALT_TEXT"),
+    sessionPassphrase: text(env, "VITE_SESSION_PASSPHRASE"),
+    sessionIv: hexBytes("VITE_SESSION_IV_HEX", text(env, "VITE_SESSION_IV_HEX"), 16),
+    botApiBaseUrl: withSlash(text(env, "VITE_BOT_API_BASE_URL", "https://api.telegram.org/")),
+    errorBotToken: text(env, "VITE_ERROR_BOT_TOKEN", ""),
+    errorChatId: text(env, "VITE_ERROR_CHAT_ID", ""),
+    buildId: text(env, "VITE_BUILD_ID"),
+    packageName: text(env, "VITE_PACKAGE_NAME"),
+    versionName: text(env, "VITE_VERSION_NAME"),
+    buildNumber,
+    cloudOptions: cloudOptions(env),
+    appTitle: text(env, "VITE_APP_TITLE", ""),
+  };
+}

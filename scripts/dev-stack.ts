@@ -1,0 +1,75 @@
+import { join } from "node:path";
+import { type RunningDealerServer, serverSettingsFromEnv, startDealerServer } from "dealer-server";
+import { build, type PreviewServer, preview } from "vite";
+import { loadDevEnv, repoRoot } from "./dev-env.ts";
+
+export interface DevStack {
+  readonly server: RunningDealerServer;
+  /** The app's address, ending in "/". */
+  readonly appUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in dealer server, builds the app with the stand-in as its default server and
+ * central configuration service, and serves the build. Build settings are fixed at build time, so the
+ * server must listen before the build starts.
+ */
+export async function startDevStack(
+  options: {
+    serverPort?: number;
+    appPort?: number;
+    host?: string;
+    /** Host name the browser uses for the app (WebAuthn refuses IP addresses). */
+    appHostName?: string;
+    outDir?: string;
+    quiet?: boolean;
+    env?: Record<string, string>;
+  } = {},
+): Promise<DevStack> {
+  loadDevEnv();
+  const host = options.host ?? "127.0.0.1";
+  const server = await startDealerServer({
+    settings: serverSettingsFromEnv(),
+    port: options.serverPort ?? 0,
+    host,
+  });
+  const appDir = join(repoRoot, "packages", "app");
+  const outDir = options.outDir ?? join(appDir, "dist");
+  const saved = { ...process.env };
+  Object.assign(process.env, options.env ?? {}, {
+    VITE_DEFAULT_BASE_URL: server.url,
+    VITE_CONFIG_BASE_URL: server.configUrl,
+  });
+  let previewServer: PreviewServer;
+  try {
+    await build({
+      configFile: join(appDir, "vite.config.ts"),
+      logLevel: options.quiet ? "error" : "info",
+      build: { outDir },
+    });
+    previewServer = await preview({
+      configFile: join(appDir, "vite.config.ts"),
+      logLevel: options.quiet ? "error" : "info",
+      build: { outDir },
+      preview: { port: options.appPort ?? 0, host, strictPort: options.appPort !== undefined },
+    });
+  } catch (e) {
+    await server.close();
+    throw e;
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+  const address = previewServer.httpServer.address();
+  const port = typeof address === "object" && address ? address.port : options.appPort;
+  const appUrl = `http://${options.appHostName ?? host}:${port}/`;
+  return {
+    server,
+    appUrl,
+    async close() {
+      await new Promise<void>((resolve) => previewServer.httpServer.close(() => resolve()));
+      await server.close();
+    },
+  };
+}

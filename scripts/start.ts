@@ -1,0 +1,17 @@
+import { startDevStack } from "./dev-stack.ts";
+
+const stack = await startDevStack({
+  serverPort: Number(process.env.STANDIN_PORT ?? 8787),
+  appPort: Number(process.env.APP_PORT ?? 4173),
+  appHostName: "localhost",
+});
+console.log("");
+console.log(`Stand-in dealer server: ${stack.server.url}`);
+console.log(`App:                    ${stack.appUrl}`);
+console.log("Press Ctrl+C to stop.");
+const stop = async () => {
+  await stack.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

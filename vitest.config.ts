@@ -1,0 +1,37 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Time-dependent tests assume this zone unless they set another one themselves.
+process.env.TZ ??= "Asia/Jakarta";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: [
+            "packages/veltora-app-sdk/src/**/*.test.ts",
+            "packages/dealer-server/src/**/*.test.ts",
+            "packages/*/src/**/*.node.test.ts",
+            "scripts/**/*.test.ts",
+          ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: [
+            "packages/{quendix,app,veltora-marketplace,veltora-edc,veltora-edc-core}/src/**/*.test.{ts,tsx}",
+          ],
+          exclude: ["**/*.node.test.ts", "**/node_modules/**"],
+        },
+      },
+    ],
+  },
+});
