@@ -5,3 +5,10 @@ export {
   type CloudOptions,
   readBuildSettings,
 } from "./config/build-settings.ts";
+export {
+  DateRangeError,
+  DateTime,
+  type DateTimeParts,
+  FormatException,
+  maxMillisecondsSinceEpoch,
+} from "./core/date-time.ts";
