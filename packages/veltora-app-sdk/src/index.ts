@@ -12,3 +12,4 @@ export {
   FormatException,
   maxMillisecondsSinceEpoch,
 } from "./core/date-time.ts";
+export { formatNumber } from "./format/number-format.ts";
