@@ -12,4 +12,6 @@ export {
   FormatException,
   maxMillisecondsSinceEpoch,
 } from "./core/date-time.ts";
-export { formatNumber } from "./format/number-format.ts";
+export { formatDate, toIsoWithOffset } from "./format/date-format.ts";
+export { decimalNumberFormat, formatNumber, NumberFormat, parseNumber } from "./format/number-format.ts";
+export { formatVoucherNumber } from "./format/voucher-number.ts";
