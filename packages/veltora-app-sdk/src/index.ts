@@ -5,6 +5,8 @@ export {
   type CloudOptions,
   readBuildSettings,
 } from "./config/build-settings.ts";
+export { AsyncLock } from "./core/async-lock.ts";
+export { ChangeNotifier, DisposableNotifier, type Listener } from "./core/change-notifier.ts";
 export {
   DateRangeError,
   DateTime,
