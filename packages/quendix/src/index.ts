@@ -19,3 +19,4 @@ export {
   receiptValuesEqual,
   receiptValueText,
 } from "./receipt/template/receipt-value.ts";
+export { SnParser } from "./receipt/template/sn-parser.ts";
