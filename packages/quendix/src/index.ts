@@ -14,9 +14,41 @@ export {
   type UnaryOperator,
 } from "./receipt/template/expression-parser.ts";
 export {
+  type ReceiptTemplateInputs,
+  ReceiptTemplateRenderer,
+} from "./receipt/template/receipt-template-renderer.ts";
+export {
   type ReceiptValue,
   type ReceiptVariables,
   receiptValuesEqual,
   receiptValueText,
 } from "./receipt/template/receipt-value.ts";
+export {
+  type ReceiptDateFormatter,
+  type ReceiptSale,
+  type ReceiptTransactionFields,
+  receiptVariables,
+} from "./receipt/template/receipt-variables.ts";
 export { SnParser } from "./receipt/template/sn-parser.ts";
+export {
+  defaultReceiptTemplate,
+  effectiveReceiptTemplate,
+  parseReceiptTemplate,
+  type ReceiptBlockLabel,
+  type ReceiptLabelBlock,
+  type ReceiptTemplateLine,
+} from "./receipt/template/template-lines.ts";
+export {
+  type ReceiptAlignment,
+  type ReceiptPlaceholder,
+  type ReceiptStyleTag,
+  type ReceiptTemplateText,
+  readTemplateText,
+  substitutePlaceholders,
+} from "./receipt/template/template-text.ts";
+export {
+  padAligned,
+  receiptLineWidth,
+  renderTemplateLine,
+  wrapWords,
+} from "./receipt/template/text-layout.ts";
