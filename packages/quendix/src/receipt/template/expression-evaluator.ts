@@ -143,73 +143,87 @@ function index(target: ReceiptValue, key: ReceiptValue): ReceiptValue {
   return fail(`Tidak dapat mengambil indeks dari ${receiptValueKind(target)}`);
 }
 
+function evaluate(e: Expression, variables: ReceiptVariables): ReceiptValue {
+  switch (e.type) {
+    case "literal":
+      return e.value;
+    case "list":
+      return e.items.map((item) => evaluate(item, variables));
+    case "map": {
+      const map = new Map<ReceiptValue, ReceiptValue>();
+      for (const [keyExpression, valueExpression] of e.entries) {
+        const key = evaluate(keyExpression, variables);
+        const existing = lookupMapEntry(map, key);
+        map.set(existing ? existing[0] : key, evaluate(valueExpression, variables));
+      }
+      return map;
+    }
+    case "identifier":
+      return variables.get(e.name) ?? null;
+    case "member":
+      return fail(`Akses anggota ".${e.name}" tidak didukung`);
+    case "call":
+      evaluate(e.callee, variables);
+      return fail("Pemanggilan fungsi tidak didukung");
+    case "index":
+      return index(evaluate(e.object, variables), evaluate(e.index, variables));
+    case "unary":
+      return unary(e.operator, evaluate(e.operand, variables));
+    case "conditional":
+      return requireBool(evaluate(e.condition, variables), "Kondisi")
+        ? evaluate(e.whenTrue, variables)
+        : evaluate(e.whenFalse, variables);
+    case "binary":
+      return binary(e.operator, e.left, e.right, variables);
+  }
+}
+
+function binary(
+  operator: BinaryOperator,
+  leftExpression: Expression,
+  rightExpression: Expression,
+  variables: ReceiptVariables,
+): ReceiptValue {
+  const left = evaluate(leftExpression, variables);
+  switch (operator) {
+    case "??":
+      return left === null ? evaluate(rightExpression, variables) : left;
+    case "&&":
+      return (
+        requireBool(left, 'Operand "&&"') && requireBool(evaluate(rightExpression, variables), 'Operand "&&"')
+      );
+    case "||":
+      return (
+        requireBool(left, 'Operand "||"') || requireBool(evaluate(rightExpression, variables), 'Operand "||"')
+      );
+  }
+  const right = evaluate(rightExpression, variables);
+  switch (operator) {
+    case "==":
+      return receiptValuesEqual(left, right);
+    case "!=":
+      return !receiptValuesEqual(left, right);
+    case "<":
+    case "<=":
+    case ">":
+    case ">=":
+      return compare(operator, left, right);
+    case "<<":
+    case ">>":
+      return shift(operator, left, right);
+    case "&":
+    case "|":
+    case "^":
+      return bitwise(operator, left, right);
+    default:
+      return arithmetic(operator, left, right);
+  }
+}
+
 /**
  * Computes `expression` against `variables`. Fails with `ExpressionEvaluationError` for an operator on
  * values of the wrong kind, member access and calls (the variables hold no functions).
  */
 export function evaluateExpression(expression: Expression, variables: ReceiptVariables): ReceiptValue {
-  const evaluate = (e: Expression): ReceiptValue => {
-    switch (e.type) {
-      case "literal":
-        return e.value;
-      case "list":
-        return e.items.map(evaluate);
-      case "map": {
-        const map = new Map<ReceiptValue, ReceiptValue>();
-        for (const [keyExpression, valueExpression] of e.entries) {
-          const key = evaluate(keyExpression);
-          const existing = lookupMapEntry(map, key);
-          map.set(existing ? existing[0] : key, evaluate(valueExpression));
-        }
-        return map;
-      }
-      case "identifier":
-        return variables.get(e.name) ?? null;
-      case "member":
-        return fail(`Akses anggota ".${e.name}" tidak didukung`);
-      case "call":
-        evaluate(e.callee);
-        return fail("Pemanggilan fungsi tidak didukung");
-      case "index":
-        return index(evaluate(e.object), evaluate(e.index));
-      case "unary":
-        return unary(e.operator, evaluate(e.operand));
-      case "conditional":
-        return requireBool(evaluate(e.condition), "Kondisi") ? evaluate(e.whenTrue) : evaluate(e.whenFalse);
-      case "binary":
-        break;
-    }
-    const { operator } = e;
-    const left = evaluate(e.left);
-    switch (operator) {
-      case "??":
-        return left === null ? evaluate(e.right) : left;
-      case "&&":
-        return requireBool(left, 'Operand "&&"') && requireBool(evaluate(e.right), 'Operand "&&"');
-      case "||":
-        return requireBool(left, 'Operand "||"') || requireBool(evaluate(e.right), 'Operand "||"');
-    }
-    const right = evaluate(e.right);
-    switch (operator) {
-      case "==":
-        return receiptValuesEqual(left, right);
-      case "!=":
-        return !receiptValuesEqual(left, right);
-      case "<":
-      case "<=":
-      case ">":
-      case ">=":
-        return compare(operator, left, right);
-      case "<<":
-      case ">>":
-        return shift(operator, left, right);
-      case "&":
-      case "|":
-      case "^":
-        return bitwise(operator, left, right);
-      default:
-        return arithmetic(operator, left, right);
-    }
-  };
-  return evaluate(expression);
+  return evaluate(expression, variables);
 }

@@ -59,6 +59,24 @@ function parseVariableSection(section: string): readonly ComputedVariable[] {
   return computed;
 }
 
+const rawNameCache = new Map<string, Map<string, boolean>>();
+
+/** Whether `template` holds `key` directly followed by "!"; remembered per template and key. */
+function namesRaw(template: string, key: string): boolean {
+  let known = rawNameCache.get(template);
+  if (!known) {
+    if (rawNameCache.size >= sectionCacheLimit) rawNameCache.clear();
+    known = new Map();
+    rawNameCache.set(template, known);
+  }
+  let found = known.get(key);
+  if (found === undefined) {
+    found = template.includes(`${key}!`);
+    known.set(key, found);
+  }
+  return found;
+}
+
 // Keys that always reach the template as text, so that ids print without grouping.
 const textKeys = new Set(["msisdn", "trxid", "reffid"]);
 const numericText = /^[\d,.]+$/;
@@ -115,7 +133,7 @@ export class ReceiptTemplateRenderer {
       }
       if (typeof value !== "string") continue;
       // "sn!" in the server's own template keeps "sn" a text, leading zeros and all.
-      if (this.template.includes(`${key}!`)) continue;
+      if (namesRaw(this.template, key)) continue;
       const trimmed = value.trim();
       if (!numericText.test(trimmed)) continue;
       const whole = parseInt64Digits(trimmed.replace(/\D/g, ""));
@@ -183,10 +201,18 @@ const widestLabelColumn = receiptLineWidth - separator.length - 1;
 function twoColumn(line: Extract<ReceiptTemplateLine, { kind: "twoColumn" }>, variables: ReceiptVariables) {
   const stacked = line.block.labelWidth > widestLabelColumn;
   const labelWidth = stacked ? receiptLineWidth - separator.length : line.block.labelWidth;
-  const labelLines = renderTemplateLine(line.label, labelWidth, variables).split("\n");
-  const last = labelLines.pop() as string;
+  const label = renderTemplateLine(line.label, labelWidth, variables);
+  const cut = label.lastIndexOf("\n");
+  const last = label.slice(cut + 1);
   // Earlier lines of a label that had to be wrapped stand alone, filled to the paper width.
-  const head = labelLines.map((l) => `${padAligned(l, receiptLineWidth, "left")}\n`).join("");
+  const head =
+    cut < 0
+      ? ""
+      : label
+          .slice(0, cut)
+          .split("\n")
+          .map((l) => `${padAligned(l, receiptLineWidth, "left")}\n`)
+          .join("");
   if (stacked) {
     return `${head}${last}${separator}\n${renderTemplateLine(line.value, receiptLineWidth, variables)}`;
   }

@@ -35,7 +35,9 @@ export class SnParser {
   /** Fails with `SnPatternError` when any pattern line is not a valid regular expression. */
   parse(): Map<string, string | null> {
     const patterns = compilePatterns(this.patterns);
-    const text = this.text.replaceAll("\r\n", "").replaceAll("\r", "").replaceAll("\n", "");
+    const text = /[\r\n]/.test(this.text)
+      ? this.text.replaceAll("\r\n", "").replaceAll("\r", "").replaceAll("\n", "")
+      : this.text;
     for (const pattern of patterns) {
       const match = pattern.exec(text);
       if (!match) continue;
