@@ -37,7 +37,10 @@ describe("stand-in dealer server", () => {
       body: { message: "sibuk" },
     });
     await control("fault", { path: "/central/config.json", times: 1, drop: true });
-    const headers = () => ({ "x-project-id": settings.projectId, "X-Signature": signature(settings.signingText) });
+    const headers = () => ({
+      "x-project-id": settings.projectId,
+      "X-Signature": signature(settings.signingText),
+    });
     const first = await fetch(new URL("config.json", server.configUrl), { headers: headers() });
     expect([first.status, await first.json()]).toEqual([503, { message: "sibuk" }]);
     await expect(fetch(new URL("config.json", server.configUrl), { headers: headers() })).rejects.toThrow();

@@ -12,7 +12,11 @@ export const testSettings: ServerSettings = {
 const toUrlAlphabet = (base64: string) => base64.replace(/\+/g, "-").replace(/\//g, "_");
 
 /** "X-Signature": Base64url (padded) of "d:t:n", d = hex SHA-256 of "signing text:t:n", n in hex. */
-export function signature(signingText: string, t = Math.floor(Date.now() / 1000), n = randomInt(0, 1_000_000)) {
+export function signature(
+  signingText: string,
+  t = Math.floor(Date.now() / 1000),
+  n = randomInt(0, 1_000_000),
+) {
   const nonce = n.toString(16);
   const d = createHash("sha256").update(`${signingText}:${t}:${nonce}`).digest("hex");
   return toUrlAlphabet(Buffer.from(`${d}:${t}:${nonce}`, "utf8").toString("base64"));
@@ -51,7 +55,11 @@ export function tokenClaims(token: string): Record<string, unknown> {
 
 /** A small client of one running server: the API as the app calls it, and the control API. */
 export function testClient(baseUrl: string, settings: ServerSettings = testSettings) {
-  const call = (method: string, path: string, options: { body?: unknown; token?: string; headers?: Record<string, string> } = {}) => {
+  const call = (
+    method: string,
+    path: string,
+    options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  ) => {
     const headers: Record<string, string> = { ...apiHeaders(settings), ...options.headers };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     return fetch(new URL(path, baseUrl), {
@@ -68,9 +76,13 @@ export function testClient(baseUrl: string, settings: ServerSettings = testSetti
     return { status: res.status, body: await res.json() };
   };
   return {
-    get: (path: string, options: { token?: string; headers?: Record<string, string> } = {}) => call("GET", path, options),
-    post: (path: string, body?: unknown, options: { token?: string; headers?: Record<string, string> } = {}) =>
-      call("POST", path, { ...options, body }),
+    get: (path: string, options: { token?: string; headers?: Record<string, string> } = {}) =>
+      call("GET", path, options),
+    post: (
+      path: string,
+      body?: unknown,
+      options: { token?: string; headers?: Record<string, string> } = {},
+    ) => call("POST", path, { ...options, body }),
     control,
     /** A credential for a seeded reseller, as the control API issues it. */
     credential: async (body: Record<string, unknown> = {}) =>
