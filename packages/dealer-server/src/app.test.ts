@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningDealerServer, startDealerServer } from "./index.ts";
+import { signature } from "./testing.ts";
 
 const settings = { projectId: "p".repeat(28), signingText: "s".repeat(18), saltText: "t".repeat(15) };
 
@@ -16,11 +17,11 @@ describe("stand-in dealer server", () => {
   it("answers config.json for its project and counts a wrong project id as a failed check", async () => {
     await control("reset", {});
     const ok = await fetch(new URL("config.json", server.configUrl), {
-      headers: { "x-project-id": settings.projectId },
+      headers: { "x-project-id": settings.projectId, "X-Signature": signature(settings.signingText) },
     });
     expect(await ok.json()).toEqual({ api: { host: server.url } });
     const bad = await fetch(new URL("config.json", server.configUrl), {
-      headers: { "x-project-id": "other" },
+      headers: { "x-project-id": "other", "X-Signature": signature(settings.signingText) },
     });
     expect(bad.status).toBe(400);
     expect(await bad.json()).toEqual({ message: "x-project-id" });
@@ -36,11 +37,14 @@ describe("stand-in dealer server", () => {
       body: { message: "sibuk" },
     });
     await control("fault", { path: "/central/config.json", times: 1, drop: true });
-    const headers = { "x-project-id": settings.projectId };
-    const first = await fetch(new URL("config.json", server.configUrl), { headers });
+    const headers = () => ({
+      "x-project-id": settings.projectId,
+      "X-Signature": signature(settings.signingText),
+    });
+    const first = await fetch(new URL("config.json", server.configUrl), { headers: headers() });
     expect([first.status, await first.json()]).toEqual([503, { message: "sibuk" }]);
-    await expect(fetch(new URL("config.json", server.configUrl), { headers })).rejects.toThrow();
-    const third = await fetch(new URL("config.json", server.configUrl), { headers });
+    await expect(fetch(new URL("config.json", server.configUrl), { headers: headers() })).rejects.toThrow();
+    const third = await fetch(new URL("config.json", server.configUrl), { headers: headers() });
     expect(third.status).toBe(200);
   });
 

@@ -1,41 +1,103 @@
-import type { HttpBindings } from "@hono/node-server";
+import { createNodeWebSocket } from "@hono/node-ws";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { ControlState, controlPrefix, type FaultSpec, type LoggedRequest } from "./control.ts";
-import { loadSeed, type Seed, seedNames } from "./seeds.ts";
+import { registerAuthRoutes } from "./auth-routes.ts";
+import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
+import { registerConfigRoutes } from "./config-routes.ts";
+import type { DealerContext, Env } from "./context.ts";
+import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
+import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
+import { registerListRoutes } from "./lists.ts";
+import { registerProfileRoutes } from "./profile-routes.ts";
+import { registerRealtime } from "./realtime.ts";
+import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
+import { readSignature, SignatureLedger } from "./signature.ts";
+import { DealerState } from "./state.ts";
+import { TokenIssuer } from "./tokens.ts";
 
-export interface DealerState {
-  seed: Seed;
-  /** The server's own base URL, known once it listens. */
-  selfUrl: string;
-}
+export { DealerState } from "./state.ts";
 
-type Env = { Bindings: HttpBindings; Variables: { logged: LoggedRequest } };
-
-function refuse(entry: LoggedRequest, check: string): Response {
-  entry.failedChecks.push(check);
-  return Response.json({ message: check }, { status: 400 });
+/** Which header checks a path gets: the dealer API, the central configuration service, or none. */
+function checksFor(path: string): "api" | "central" | "none" {
+  if (path.startsWith("/central/")) return "central";
+  // The bot API and the media files are other services; browsers cannot set websocket headers.
+  if (path.startsWith(botApiPrefix) || path.startsWith("/www/") || path === "/channel") return "none";
+  return "api";
 }
 
 export function createDealerApp(settings: ServerSettings, initialSeed = "default") {
   const control = new ControlState();
-  const state: DealerState = { seed: loadSeed(initialSeed), selfUrl: "" };
+  const state = new DealerState(initialSeed);
+  const ctx: DealerContext = { settings, state, control, tokens: new TokenIssuer() };
+  const signatures = new SignatureLedger();
   const app = new Hono<Env>();
+  const ws = createNodeWebSocket({ app });
 
   // The browser app runs on another origin and sends custom headers; preflights pass unchecked.
   app.use("*", cors({ origin: (origin) => origin || "*", maxAge: 600 }));
 
-  // Control API: not logged, never faulted.
+  // Request log, header checks and injected faults for every request outside the control API.
+  app.use("*", async (c, next) => {
+    if (c.req.method === "OPTIONS" || c.req.path.startsWith(controlPrefix)) return next();
+    const url = new URL(c.req.url);
+    const headers = c.req.raw.headers;
+    const entry = control.log(c.req.method, url.pathname, url.search, headers);
+    c.set("logged", entry);
+
+    const kind = checksFor(url.pathname);
+    if (kind !== "none") {
+      const failures = projectFailures(headers, settings.projectId);
+      const signature = readSignature(headers.get("x-signature") ?? undefined, settings.signingText);
+      if (signature.ok) entry.warnings.push(...signatures.note(signature.t, signature.n));
+      else failures.push(`X-Signature: ${signature.reason}`);
+      // The configuration client sends only the project and the signature.
+      if (kind === "api") failures.push(...clientHeaderFailures(headers));
+      if (failures.length > 0) {
+        entry.failedChecks.push(...failures);
+        entry.status = 400;
+        return c.json({ message: failures[0]!.split(":")[0] }, 400);
+      }
+    }
+
+    const fault = control.takeFault(c.req.method, url.pathname);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) {
+      c.env.incoming.socket.destroy();
+      entry.status = -1;
+      return new Response(null, { status: 500 });
+    }
+    if (fault?.status !== undefined) {
+      entry.status = fault.status;
+      const body = fault.body;
+      return typeof body === "string"
+        ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
+        : Response.json(body ?? {}, { status: fault.status });
+    }
+    await next();
+    if (entry.status === 0) entry.status = c.res.status;
+  });
+
+  registerConfigRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerListRoutes(app, ctx);
+  const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
+  registerErrorChat(app, ctx);
+  // Purchases, sign-in verification, receipts, reports and the network's write operations: one
+  // register…Routes module per area, added here.
+
   app.post(`${controlPrefix}/reset`, async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { seed?: string };
     try {
-      state.seed = loadSeed(body.seed ?? "default");
+      state.reset(body.seed ?? "default");
     } catch (e) {
       return c.json({ message: String((e as Error).message) }, 400);
     }
     control.reset();
-    return c.json({ seed: state.seed.name });
+    signatures.clear();
+    realtime.reset(control);
+    return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
   app.post(`${controlPrefix}/fault`, async (c) => {
@@ -53,44 +115,8 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
       requests: control.requests.filter((r) => r.failedChecks.length > 0),
     }),
   );
-  app.post(`${controlPrefix}/config-host`, async (c) => {
-    const body = (await c.req.json()) as { host?: string | null };
-    state.seed = { ...state.seed, configHost: body.host ?? null };
-    return c.json({ ok: true });
-  });
-
-  // Request log and injected faults for every other request.
-  app.use("*", async (c, next) => {
-    if (c.req.method === "OPTIONS" || c.req.path.startsWith(controlPrefix)) return next();
-    const url = new URL(c.req.url);
-    const entry = control.log(c.req.method, url.pathname, url.search, c.req.raw.headers);
-    c.set("logged", entry);
-    const fault = control.takeFault(c.req.method, url.pathname);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault?.drop) {
-      c.env.incoming.socket.destroy();
-      entry.status = -1;
-      return new Response(null, { status: 500 });
-    }
-    if (fault?.status !== undefined) {
-      entry.status = fault.status;
-      const body = fault.body;
-      return typeof body === "string"
-        ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
-        : Response.json(body ?? {}, { status: fault.status });
-    }
-    await next();
-    entry.status = c.res.status;
-  });
-
-  // The central configuration service.
-  app.get("/central/config.json", (c) => {
-    const entry = c.get("logged");
-    if (c.req.header("x-project-id") !== settings.projectId) return refuse(entry, "x-project-id");
-    return c.json({ api: { host: state.seed.configHost ?? state.selfUrl } });
-  });
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 
-  return { app, state, control };
+  return { app, state, control, realtime, injectWebSocket: ws.injectWebSocket };
 }

@@ -24,10 +24,22 @@ export interface LoggedRequest {
   readonly failedChecks: string[];
   readonly warnings: string[];
   readonly headers: Record<string, string>;
+  /** The JSON body, once a route has read it; secrets masked. */
+  body?: unknown;
   readonly at: number;
+  setBody(body: unknown): void;
 }
 
 const hiddenHeaders = new Set(["authorization", "x-signature", "x-client-sec"]);
+const hiddenBodyKeys = new Set(["access_token", "pin", "token"]);
+
+function maskBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskBody);
+  if (typeof body !== "object" || body === null) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, hiddenBodyKeys.has(k) && v !== null ? "***" : maskBody(v)]),
+  );
+}
 
 export class ControlState {
   private faults: { spec: FaultSpec; left: number }[] = [];
@@ -64,6 +76,9 @@ export class ControlState {
       warnings: [],
       headers: kept,
       at: Date.now(),
+      setBody(body) {
+        entry.body = maskBody(body);
+      },
     };
     this.requests.push(entry);
     if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);

@@ -1,5 +1,10 @@
-export { createDealerApp, type DealerState } from "./app.ts";
+export { createDealerApp, DealerState } from "./app.ts";
+export { issueCredential, saltedPinDigest } from "./auth-routes.ts";
 export { controlPrefix, type FaultSpec, type LoggedRequest } from "./control.ts";
-export { loadSeed, type Seed, seedNames } from "./seeds.ts";
+export { botApiPrefix } from "./error-chat.ts";
+export { encodeJson, shapeProblems } from "./models.ts";
+export type { ChannelFrame, RealtimeHub } from "./realtime.ts";
+export { loadSeed, type Seed, type SeedReseller, seedNames, seedProblems } from "./seeds.ts";
 export { type RunningDealerServer, startDealerServer } from "./server.ts";
 export { type ServerSettings, serverSettingsFromEnv } from "./settings.ts";
+export { readSignature } from "./signature.ts";

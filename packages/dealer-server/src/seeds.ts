@@ -1,14 +1,56 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { shapeProblems } from "./models.ts";
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
+
+export type JsonObject = Record<string, unknown>;
+
+/** One reseller account with everything the server keeps for it. */
+export interface SeedReseller {
+  /** Phone number as typed in the app ("08…"). */
+  readonly phone: string;
+  readonly pin: string;
+  /** The account's user name, as the phone check answers it and the PIN check expects it. */
+  readonly username: string;
+  /** Code of the upline, when the reseller is somebody's downline. */
+  readonly upline: string | null;
+  /** The markup the upline has set for this reseller. */
+  readonly markup: number;
+  readonly user: JsonObject & { kode: string; nama: string };
+  readonly profileInfo: JsonObject;
+  readonly sessions: JsonObject[];
+  readonly transactions: JsonObject[];
+  readonly mutations: JsonObject[];
+  readonly tickets: JsonObject[];
+  readonly referrals: JsonObject[];
+  readonly customers: JsonObject[];
+}
 
 /** A named scenario: the server's whole starting state. */
 export interface Seed {
   readonly name: string;
   /** "api" "host" of the central configuration reply; null means the server's own address. */
   readonly configHost: string | null;
+  readonly app: JsonObject;
+  readonly settings: Record<string, string>;
+  readonly capabilities: JsonObject;
+  readonly features: Record<string, JsonObject>;
+  readonly authMethods: Record<string, boolean>;
+  readonly latestApk: JsonObject;
+  /** Media paths served under "www/" and listed by the media manifest. */
+  readonly media: string[];
+  readonly services: JsonObject;
+  readonly menu: JsonObject;
+  readonly banners: JsonObject[];
+  readonly announcements: JsonObject[];
+  readonly banks: JsonObject[];
+  readonly chatTopics: JsonObject[];
+  readonly customerServices: JsonObject[];
+  /** Credits between resellers: a receivable of "from_user", a debt of "to_user". */
+  readonly credits: JsonObject[];
+  readonly resellers: SeedReseller[];
 }
 
 export function seedNames(): string[] {
@@ -18,14 +60,65 @@ export function seedNames(): string[] {
     .sort();
 }
 
-export function loadSeed(name: string): Seed {
-  if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`unknown seed ${JSON.stringify(name)}`);
+function readRaw(name: string, chain: string[] = []): JsonObject {
+  if (!/^[a-z0-9-]+$/.test(name) || chain.includes(name))
+    throw new Error(`unknown seed ${JSON.stringify(name)}`);
   let text: string;
   try {
     text = readFileSync(join(fixtureDir, `${name}.seed.json`), "utf8");
   } catch {
     throw new Error(`unknown seed ${JSON.stringify(name)}`);
   }
-  const raw = JSON.parse(text) as Partial<Seed>;
-  return { name, configHost: raw.configHost ?? null };
+  const raw = JSON.parse(text) as JsonObject;
+  // A scenario names the seed it starts from and replaces whole top-level entries of it.
+  if (typeof raw.extends === "string") {
+    const { extends: _base, ...own } = raw;
+    return { ...readRaw(raw.extends, [...chain, name]), ...own };
+  }
+  return raw;
+}
+
+/**
+ * Replaces seed dates written relative to the day the seed loads ("@-2d 09:15": two days ago at 09:15
+ * local time) with ISO-8601 UTC text, so the history always holds recent entries.
+ */
+export function resolveRelativeDates<T>(value: T, now = new Date()): T {
+  const walk = (v: unknown): unknown => {
+    if (typeof v === "string") {
+      const m = /^@(-?\d+)d (\d{2}):(\d{2})$/.exec(v);
+      if (!m) return v;
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(m[1]), +m[2]!, +m[3]!);
+      return d.toISOString();
+    }
+    if (Array.isArray(v)) return v.map(walk);
+    if (typeof v === "object" && v !== null)
+      return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, walk(item)]));
+    return v;
+  };
+  return walk(value) as T;
+}
+
+/** Where a seed departs from the payload key tables or misses what the server needs. */
+export function seedProblems(seed: JsonObject): string[] {
+  const problems = shapeProblems(seed, "Seed", "seed");
+  const maps: [string, (v: unknown) => boolean][] = [
+    ["settings", (v) => typeof v === "string"],
+    ["authMethods", (v) => typeof v === "boolean"],
+    ["features", (v) => typeof v === "object" && v !== null && !Array.isArray(v)],
+  ];
+  for (const [key, ok] of maps) {
+    const map = seed[key];
+    if (typeof map === "object" && map !== null)
+      for (const [k, v] of Object.entries(map)) if (!ok(v)) problems.push(`seed.${key}.${k}: wrong kind`);
+  }
+  const resellers = Array.isArray(seed.resellers) ? (seed.resellers as JsonObject[]) : [];
+  if (resellers.length === 0) problems.push("seed.resellers: expected at least one");
+  return problems;
+}
+
+export function loadSeed(name: string): Seed {
+  const raw = resolveRelativeDates(readRaw(name));
+  const problems = seedProblems(raw);
+  if (problems.length > 0) throw new Error(`seed ${name}: ${problems.slice(0, 10).join("; ")}`);
+  return { ...(raw as unknown as Omit<Seed, "name">), name, configHost: (raw.configHost as string) ?? null };
 }

@@ -3,6 +3,10 @@ export interface ServerSettings {
   readonly projectId: string;
   readonly signingText: string;
   readonly saltText: string;
+  /** Bot token the error chat accepts; when absent any well-formed token is accepted. */
+  readonly errorBotToken?: string;
+  /** Chat the error reports must name; when absent any chat is accepted. */
+  readonly errorChatId?: string;
 }
 
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -11,9 +15,12 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     if (!value) throw new Error(`dealer-server: ${name} is not set`);
     return value;
   };
+  const optional = (name: string): string | undefined => env[name]?.trim() || undefined;
   return {
     projectId: need("VITE_PROJECT_ID"),
     signingText: need("VITE_SIGNING_TEXT"),
     saltText: need("VITE_SALT_TEXT"),
+    errorBotToken: optional("VITE_ERROR_BOT_TOKEN"),
+    errorChatId: optional("VITE_ERROR_CHAT_ID"),
   };
 }

@@ -1,0 +1,156 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { MiddlewareHandler } from "hono";
+import { type DealerApp, type DealerContext, type Env, readJsonObject, refuse, reply } from "./context.ts";
+import { controlPrefix } from "./control.ts";
+import { shapeProblems } from "./models.ts";
+import type { JsonObject } from "./seeds.ts";
+import type { Reseller } from "./state.ts";
+
+/** Session-ending reply of the renewal; the client reads only the status. */
+const sessionEnded = { message: "Sesi telah berakhir, silahkan login kembali" };
+
+export interface CredentialOptions {
+  /** The signing-in device (`DevInfo`); a browser description when absent. */
+  readonly device?: JsonObject;
+  readonly lifetimeSeconds?: number;
+  readonly primary?: boolean;
+  readonly allowTransaction?: boolean;
+}
+
+/**
+ * Opens a session for the reseller and returns its `UserCredential`. Every sign-in route answers with
+ * this; the control API uses it to start tests signed in.
+ */
+export function issueCredential(ctx: DealerContext, reseller: Reseller, options: CredentialOptions = {}) {
+  const id = randomBytes(16).toString("hex");
+  const device = options.device ?? { id, os: "android", model: "Chromium", name: "Web" };
+  const info: JsonObject = {
+    id,
+    os: device.os,
+    model: device.model,
+    name: device.name,
+    created_at: new Date().toISOString(),
+    ip_address: "127.0.0.1",
+    active: true,
+    allow_transaction: options.allowTransaction ?? true,
+    is_primary: options.primary ?? false,
+  };
+  ctx.state.sessions.set(id, { id, kode: reseller.user.kode, info, active: true });
+  const lifetime = options.lifetimeSeconds ?? ctx.state.tokenLifetimeSeconds;
+  return { access_token: ctx.tokens.issue(id, lifetime), user: reseller.user };
+}
+
+/** The bearer-token check of every authenticated path; sets "session" and "reseller". */
+export function requireSession(ctx: DealerContext): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const header = c.req.header("authorization");
+    if (header === undefined) return refuse(c, "Authorization", "missing", 401);
+    const m = /^Bearer ([^\s]+)$/.exec(header);
+    if (!m) return refuse(c, "Authorization", 'not "Bearer <token>"', 401);
+    const reading = ctx.tokens.read(m[1]!);
+    if (!reading.ok) return refuse(c, "Authorization", reading.reason, 401);
+    if (reading.expired) return refuse(c, "Authorization", "token expired", 401);
+    const session = ctx.state.sessions.get(reading.claims.id);
+    const reseller = session?.active ? ctx.state.reseller(session.kode) : undefined;
+    if (!session || !reseller) {
+      // The server ended the session (logout, reset): the client did nothing wrong.
+      c.get("logged")?.warnings.push("Authorization: session ended");
+      return c.json({ message: "Authorization" }, 401);
+    }
+    c.set("session", session);
+    c.set("reseller", reseller);
+    await next();
+  };
+}
+
+export function saltedPinDigest(saltText: string, username: string, pin: string): string {
+  return createHash("md5").update(`${saltText}${username}${pin}`, "utf8").digest("hex");
+}
+
+export function registerAuthRoutes(app: DealerApp, ctx: DealerContext): void {
+  const authed = requireSession(ctx);
+
+  // Public client: the renewal carries the stored token in its body, expired or not.
+  app.post("/auth/refresh-token", async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    if (typeof body.access_token !== "string" || body.access_token === "")
+      return refuse(c, "access_token", "missing");
+    if (body.device !== undefined) {
+      const problems = shapeProblems(body.device, "DevInfo", "device");
+      if (problems.length > 0) return refuse(c, "device", problems.join("; "));
+    }
+    const reading = ctx.tokens.read(body.access_token);
+    const session = reading.ok ? ctx.state.sessions.get(reading.claims.id) : undefined;
+    const reseller = session?.active ? ctx.state.reseller(session.kode) : undefined;
+    if (!session || !reseller) {
+      c.get("logged").warnings.push(`access_token: ${reading.ok ? "session ended" : reading.reason}`);
+      return c.json(sessionEnded, 401);
+    }
+    if (body.device) {
+      const device = body.device as JsonObject;
+      session.info = { ...session.info, os: device.os, model: device.model, name: device.name };
+    }
+    return reply(
+      ctx,
+      { access_token: ctx.tokens.issue(session.id, ctx.state.tokenLifetimeSeconds), user: reseller.user },
+      "UserCredential",
+    );
+  });
+
+  app.post("/profile/logout", authed, (c) => {
+    c.get("session").active = false;
+    return c.json({});
+  });
+
+  // Public client. A wrong PIN is the user's mistake, not the client's: it is refused but not counted.
+  app.post("/auth/check/pin", async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    if (typeof body.username !== "string" || body.username === "") return refuse(c, "username", "missing");
+    if (typeof body.pin !== "string" || !/^[0-9a-f]{32}$/.test(body.pin))
+      return refuse(c, "pin", "not a lowercase MD5 digest");
+    const reseller = ctx.state.findReseller({ username: body.username });
+    if (!reseller) return c.json({ message: "Akun tidak ditemukan" }, 400);
+    const expected = saltedPinDigest(ctx.settings.saltText, reseller.username, reseller.pin);
+    return body.pin === expected ? c.json({ message: "PIN benar" }) : c.json({ message: "PIN salah" }, 400);
+  });
+
+  app.get("/sessions", authed, (c) =>
+    reply(
+      ctx,
+      ctx.state.sessionsOf(c.get("reseller").user.kode).map((s) => s.info),
+      "[SessionInfo]",
+    ),
+  );
+
+  // Sign-in routes (phone check, code confirmations, registration) answer with `issueCredential`.
+
+  app.post(`${controlPrefix}/token-lifetime`, async (c) => {
+    const { seconds } = (await c.req.json().catch(() => ({}))) as { seconds?: unknown };
+    if (!Number.isInteger(seconds)) return c.json({ message: "seconds must be a whole number" }, 400);
+    ctx.state.tokenLifetimeSeconds = seconds as number;
+    return c.json({ seconds });
+  });
+
+  app.post(`${controlPrefix}/credential`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as {
+      kode?: string;
+      phone?: string;
+      lifetimeSeconds?: number;
+      device?: JsonObject;
+      primary?: boolean;
+      allowTransaction?: boolean;
+    };
+    const reseller =
+      body.kode === undefined && body.phone === undefined
+        ? ctx.state.resellers[0]
+        : ctx.state.findReseller({ kode: body.kode, phone: body.phone });
+    if (!reseller) return c.json({ message: "no such reseller" }, 404);
+    if (body.lifetimeSeconds !== undefined && !Number.isInteger(body.lifetimeSeconds))
+      return c.json({ message: "lifetimeSeconds must be a whole number" }, 400);
+    if (body.device !== undefined && shapeProblems(body.device, "DevInfo").length > 0)
+      return c.json({ message: "device must be a DevInfo" }, 400);
+    return reply(ctx, issueCredential(ctx, reseller, body), "UserCredential");
+  });
+}

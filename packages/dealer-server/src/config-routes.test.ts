@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
+import { testClient, testSettings } from "./testing.ts";
+
+const botToken = "1234567890:AAbbCCddEEffGGhhIIjjKKllMMnnOOppQQr";
+const settings = { ...testSettings, errorBotToken: botToken, errorChatId: "-1001234567890" };
+const report = (error: string) =>
+  `APK: 3.0.12\nProject ID: ${settings.projectId}\nBuild SHA: ${"0".repeat(40)}\n\n${error}\n`;
+
+describe("start-up configuration and error chat", () => {
+  let server: RunningDealerServer;
+  let client: ReturnType<typeof testClient>;
+  beforeAll(async () => {
+    server = await startDealerServer({ settings });
+    client = testClient(server.url, settings);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await client.control("reset", {});
+  });
+
+  it.each([
+    { path: "app", shape: "AppInfo" },
+    { path: "app/capabilities", shape: "Capabilities" },
+    { path: "apk/latest", shape: "APKInfo" },
+  ])("serves $path on the public client as $shape", async ({ path, shape }) => {
+    const res = await client.get(path);
+    expect(res.status).toBe(200);
+    expect(shapeProblems(await res.json(), shape)).toEqual([]);
+  });
+
+  it("publishes the dealer's colours and custom design, with its files under the server's address", async () => {
+    const app = await (await client.get("app")).json();
+    expect(app).toMatchObject({
+      name: "Quendix Dev",
+      logo: `${server.url}www/app/logo.png`,
+      light_theme: { primary_color: 0xff1565c0 },
+      dark_theme: { primary_color: 0xff90caf9 },
+      custom_design: { home_page: { home_card: { corner_radius: 12 } }, bottom_nav_bar: expect.any(Object) },
+    });
+    const features = await (await client.get("app/features")).json();
+    expect(features.paket.feature_id).toBe("premium");
+    expect(await (await client.get("app/auth-methods")).json()).toEqual({ sms: false, google: false });
+    expect(await (await client.get("app/services")).json()).toEqual({});
+  });
+
+  it("lists the media files and serves exactly those", async () => {
+    const { files } = (await (await client.get("media/manifest")).json()) as { files: string[] };
+    expect(files).toContain(`${server.url}www/app/page-background.png`);
+    const image = await fetch(`${server.url}www/app/page-background.png`);
+    expect([image.status, image.headers.get("content-type")]).toEqual([200, "image/png"]);
+    expect((await fetch(`${server.url}www/app/unknown.png`)).status).toBe(404);
+  });
+
+  it("replaces a published part through the control API, refusing one that does not fit its model", async () => {
+    const newer = { link: "https://dealer.example/app.apk", version: "3.1.0", sha: "", build_number: 11000 };
+    expect((await client.control("app-config", { latestApk: newer })).status).toBe(200);
+    expect(await (await client.get("apk/latest")).json()).toEqual(newer);
+    const bad = await client.control("app-config", {
+      latestApk: { link: "x", version: "3.1.0", sha: "", build_number: 1.5 },
+    });
+    expect(bad.status).toBe(400);
+    expect(await (await client.get("apk/latest")).json()).toEqual(newer);
+  });
+
+  const send = (token: string, body: unknown) =>
+    fetch(`${server.botApiUrl}bot${token}/sendMessage`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  it("records the error reports sent to the bot API", async () => {
+    const res = await send(botToken, { chat_id: settings.errorChatId, text: report("Bad state: boom") });
+    expect(res.status).toBe(200);
+    expect((await res.json()).ok).toBe(true);
+    expect((await client.control("error-reports")).body).toEqual([
+      { chat_id: settings.errorChatId, text: report("Bad state: boom"), at: expect.any(Number) },
+    ]);
+    expect(await client.failedChecks()).toEqual([]);
+  });
+
+  it.each([
+    {
+      note: "another bot token",
+      token: "1234567890:ZZbbCCddEEffGGhhIIjjKKllMMnnOOppQQr",
+      body: { chat_id: settings.errorChatId, text: report("x") },
+      status: 401,
+      check: "bot token",
+    },
+    {
+      note: "the chat id as a number",
+      body: { chat_id: -1001234567890, text: report("x") },
+      status: 400,
+      check: "chat_id",
+    },
+    { note: "another chat", body: { chat_id: "-100999", text: report("x") }, status: 400, check: "chat_id" },
+    {
+      note: "a text without the report lines",
+      body: { chat_id: settings.errorChatId, text: "boom" },
+      status: 400,
+      check: "text",
+    },
+    {
+      note: "another project's report",
+      body: { chat_id: settings.errorChatId, text: report("x").replace(settings.projectId, "other") },
+      status: 400,
+      check: "text",
+    },
+  ])("refuses a report with $note and counts it", async ({ token, body, status, check }) => {
+    const res = await send(token ?? botToken, body);
+    expect(res.status).toBe(status);
+    expect(await client.failedChecks()).toEqual([expect.stringContaining(` ${check}: `)]);
+    expect((await client.control("error-reports")).body).toEqual([]);
+  });
+});

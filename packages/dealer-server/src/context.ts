@@ -1,0 +1,53 @@
+import type { HttpBindings } from "@hono/node-server";
+import type { Context, Hono } from "hono";
+import type { ControlState, LoggedRequest } from "./control.ts";
+import { encodeJson, type Shape } from "./models.ts";
+import type { JsonObject } from "./seeds.ts";
+import type { ServerSettings } from "./settings.ts";
+import type { DealerState, Reseller, SessionRecord } from "./state.ts";
+import type { TokenIssuer } from "./tokens.ts";
+
+export type Env = {
+  Bindings: HttpBindings;
+  Variables: { logged: LoggedRequest; session: SessionRecord; reseller: Reseller };
+};
+export type DealerApp = Hono<Env>;
+export type DealerRequest = Context<Env>;
+
+/** What every route module works with. */
+export interface DealerContext {
+  readonly settings: ServerSettings;
+  readonly state: DealerState;
+  readonly control: ControlState;
+  readonly tokens: TokenIssuer;
+}
+
+/** Answers 400 (401 for the bearer token) naming the check, and counts the failure on the logged request. */
+export function refuse(c: DealerRequest, check: string, reason: string, status: 400 | 401 = 400): Response {
+  c.get("logged")?.failedChecks.push(`${check}: ${reason}`);
+  return c.json({ message: check }, status);
+}
+
+/** A JSON reply written by the key table of `shape`, with "{server}" texts resolved. */
+export function reply(ctx: DealerContext, value: unknown, shape?: Shape, status = 200): Response {
+  return new Response(encodeJson(value, shape, { server: ctx.state.selfUrl }), {
+    status,
+    headers: { "content-type": "application/json; charset=utf-8" },
+  });
+}
+
+/** Reads the JSON object body the client must send; a refusal when it is not one. */
+export async function readJsonObject(c: DealerRequest): Promise<JsonObject | Response> {
+  if (!/^application\/json\b/i.test(c.req.header("content-type") ?? ""))
+    return refuse(c, "content-type", "not application/json");
+  let body: unknown;
+  try {
+    body = JSON.parse(await c.req.text());
+  } catch {
+    return refuse(c, "body", "not JSON");
+  }
+  c.get("logged")?.setBody(body);
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    return refuse(c, "body", "not a JSON object");
+  return body as JsonObject;
+}

@@ -1,0 +1,83 @@
+import { type JsonObject, loadSeed, type Seed, type SeedReseller } from "./seeds.ts";
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+export type SeedData = Mutable<Omit<Seed, "resellers">>;
+export type Reseller = Mutable<SeedReseller> & { user: JsonObject & { kode: string; nama: string } };
+
+/** One signed-in device: the "id" claim of its tokens. */
+export interface SessionRecord {
+  readonly id: string;
+  readonly kode: string;
+  /** The session as "sessions" lists it (`SessionInfo`). */
+  info: JsonObject;
+  active: boolean;
+}
+
+export interface PushTokenRecord {
+  readonly kode: string;
+  readonly sessionId: string;
+  readonly token: string;
+  readonly at: number;
+}
+
+export interface ErrorReportRecord {
+  readonly token: string;
+  readonly body: unknown;
+  readonly at: number;
+}
+
+const defaultTokenLifetimeSeconds = 3600;
+
+/** The server's whole in-memory state, rebuilt from a seed on reset. */
+export class DealerState {
+  /** The server's own base URL, known once it listens. */
+  selfUrl = "";
+  seedName = "";
+  data!: SeedData;
+  resellers: Reseller[] = [];
+  readonly sessions = new Map<string, SessionRecord>();
+  readonly pushTokens: PushTokenRecord[] = [];
+  readonly errorReports: ErrorReportRecord[] = [];
+  /** Lifetime of the access tokens issued next. */
+  tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
+
+  constructor(seedName = "default") {
+    this.reset(seedName);
+  }
+
+  /** Restores a seed; throws for an unknown or malformed one and then keeps the current state. */
+  reset(seedName: string): void {
+    const seed = structuredClone(loadSeed(seedName));
+    const { resellers, ...data } = seed;
+    this.seedName = seed.name;
+    this.data = data;
+    this.resellers = resellers as Reseller[];
+    this.sessions.clear();
+    for (const r of this.resellers)
+      for (const info of r.sessions)
+        this.sessions.set(String(info.id), { id: String(info.id), kode: r.user.kode, info, active: true });
+    this.pushTokens.length = 0;
+    this.errorReports.length = 0;
+    this.tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
+  }
+
+  reseller(kode: string): Reseller | undefined {
+    return this.resellers.find((r) => r.user.kode === kode);
+  }
+
+  /** Finds a reseller by code, phone number (08… or 628…) or user name. */
+  findReseller(key: { kode?: string; phone?: string; username?: string }): Reseller | undefined {
+    const local = (p: string) => p.replace(/^\+?62/, "0");
+    return this.resellers.find(
+      (r) =>
+        (key.kode !== undefined && r.user.kode === key.kode) ||
+        (key.phone !== undefined && local(r.phone) === local(key.phone)) ||
+        (key.username !== undefined && r.username === key.username),
+    );
+  }
+
+  sessionsOf(kode: string): SessionRecord[] {
+    return [...this.sessions.values()].filter((s) => s.kode === kode && s.active);
+  }
+}
