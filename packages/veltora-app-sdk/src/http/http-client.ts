@@ -194,6 +194,7 @@ export class HttpClient {
 
     // Node's own fetch times the connect phase itself; an injected fetch in Node gets a timer up to the headers.
     let headersTimer: ReturnType<typeof setTimeout> | undefined;
+    let unlink = () => {};
     let timedOut = false;
     if (this.connectTimeoutMs > 0 && isNodeRuntime()) {
       const dispatcher = this.fetchImpl ? null : await connectTimeoutDispatcher(this.connectTimeoutMs);
@@ -202,7 +203,9 @@ export class HttpClient {
       } else {
         const timer = new AbortController();
         const outer = request.signal;
-        outer?.addEventListener("abort", () => timer.abort(outer.reason), { once: true });
+        const forward = () => timer.abort(outer?.reason);
+        outer?.addEventListener("abort", forward, { once: true });
+        unlink = () => outer?.removeEventListener("abort", forward);
         headersTimer = setTimeout(() => {
           timedOut = true;
           timer.abort();
@@ -212,23 +215,26 @@ export class HttpClient {
     }
 
     let raw: Response;
-    try {
-      raw = await fetchImpl(url, init);
-    } catch (e) {
-      const kind = timedOut ? "connectTimeout" : failureKind(e, request);
-      this.log?.(`<-- ${kind} ${request.method} ${pathOnly}`);
-      throw new HttpFailure({ request, kind, error: e });
-    } finally {
-      clearTimeout(headersTimer);
-    }
-
     let data: unknown;
     try {
-      data = await this.readBody(raw, request.responseType);
-    } catch (e) {
-      const kind = failureKind(e, request);
-      this.log?.(`<-- ${kind} ${request.method} ${pathOnly}`);
-      throw new HttpFailure({ request, kind, error: e });
+      try {
+        raw = await fetchImpl(url, init);
+      } catch (e) {
+        const kind = timedOut ? "connectTimeout" : failureKind(e, request);
+        this.log?.(`<-- ${kind} ${request.method} ${pathOnly}`);
+        throw new HttpFailure({ request, kind, error: e });
+      } finally {
+        clearTimeout(headersTimer);
+      }
+      try {
+        data = await this.readBody(raw, request.responseType);
+      } catch (e) {
+        const kind = failureKind(e, request);
+        this.log?.(`<-- ${kind} ${request.method} ${pathOnly}`);
+        throw new HttpFailure({ request, kind, error: e });
+      }
+    } finally {
+      unlink();
     }
     const response = new HttpResponse({
       request,
