@@ -1,0 +1,7 @@
+export {
+  type BuildEnv,
+  type BuildSettings,
+  BuildSettingsError,
+  type CloudOptions,
+  readBuildSettings,
+} from "./build-settings.ts";

@@ -1,0 +1,8 @@
+export { formatDate, toIsoWithOffset } from "./date-format.ts";
+export {
+  decimalNumberFormat,
+  formatNumber,
+  NumberFormat,
+  parseNumber,
+} from "./number-format.ts";
+export { formatVoucherNumber } from "./voucher-number.ts";
