@@ -1,0 +1,7 @@
+export {
+  LocalStoragePreferenceBackend,
+  MemoryPreferenceBackend,
+  type PreferenceBackend,
+  PreferenceStore,
+  type PreferenceValue,
+} from "./preference-store.ts";
