@@ -12,4 +12,17 @@ export {
   FormatException,
   maxMillisecondsSinceEpoch,
 } from "./core/date-time.ts";
+export {
+  ArgumentError,
+  type DisposeCallback,
+  type LookupOptions,
+  type RegistrationOptions,
+  rootScopeName,
+  ServiceLocator,
+  ServiceNotRegisteredError,
+  StateError,
+  serviceLocator,
+  TypeKey,
+  typeKey,
+} from "./core/service-locator.ts";
 export { formatNumber } from "./format/number-format.ts";
