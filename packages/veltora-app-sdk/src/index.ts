@@ -26,3 +26,13 @@ export {
   typeKey,
 } from "./core/service-locator.ts";
 export { formatNumber } from "./format/number-format.ts";
+export { decodeJsonText, encodeJsonText } from "./json/json-text.ts";
+export {
+  decimalText,
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  jsonKindName,
+  jsonValueText,
+} from "./json/json-value.ts";
