@@ -26,6 +26,22 @@ export {
   typeKey,
 } from "./core/service-locator.ts";
 export { formatNumber } from "./format/number-format.ts";
+export {
+  decodeJsonValue,
+  encodeJsonValue,
+  type FieldDecodeContext,
+  type FieldEncodeContext,
+  JsonAdapter,
+  jsonAdapterKey,
+  MissingValueError,
+  registerJsonAdapterIfAbsent,
+  writeJsonField,
+} from "./json/json-adapter.ts";
+export {
+  FieldParseException,
+  JsonAdapterNotRegisteredException,
+  ModelParseException,
+} from "./json/json-exceptions.ts";
 export { decodeJsonText, encodeJsonText } from "./json/json-text.ts";
 export {
   decimalText,
@@ -36,3 +52,24 @@ export {
   jsonKindName,
   jsonValueText,
 } from "./json/json-value.ts";
+export {
+  BoolJsonAdapter,
+  boolListType,
+  boolType,
+  DateTimeJsonAdapter,
+  DoubleJsonAdapter,
+  dateTimeListType,
+  dateTimeType,
+  doubleListType,
+  doubleType,
+  IntJsonAdapter,
+  intListType,
+  intType,
+  jsonMapType,
+  ListJsonAdapter,
+  MapJsonAdapter,
+  registerPrimitiveJsonAdapters,
+  StringJsonAdapter,
+  stringListType,
+  stringType,
+} from "./json/primitive-adapters.ts";
