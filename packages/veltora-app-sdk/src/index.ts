@@ -53,6 +53,26 @@ export {
   jsonValueText,
 } from "./json/json-value.ts";
 export {
+  computed,
+  customField,
+  decodeJsonList,
+  JsonAdapterRegistrar,
+  type JsonExtension,
+  type JsonField,
+  type JsonFields,
+  type JsonModelSpec,
+  type JsonModelValues,
+  jsonDecoder,
+  jsonExtension,
+  type ListOf,
+  listOf,
+  ModelJsonAdapter,
+  optional,
+  registerModelJsonAdapter,
+  required,
+  withDefault,
+} from "./json/model-adapter.ts";
+export {
   BoolJsonAdapter,
   boolListType,
   boolType,
