@@ -112,11 +112,17 @@ export class AdapterSlot<V> {
   }
 
   get(): JsonAdapter<V> {
+    const adapter = this.peek();
+    if (adapter === undefined) throw new JsonAdapterNotRegisteredException(this.type);
+    return adapter;
+  }
+
+  /** The registered adapter, or none. */
+  peek(): JsonAdapter<V> | undefined {
     if (this.version !== serviceLocator.version) {
       this.adapter = serviceLocator.isRegistered(this.key) ? serviceLocator.get(this.key) : undefined;
       this.version = serviceLocator.version;
     }
-    if (this.adapter === undefined) throw new JsonAdapterNotRegisteredException(this.type);
     return this.adapter;
   }
 }

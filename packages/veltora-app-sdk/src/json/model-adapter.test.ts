@@ -34,7 +34,7 @@ import {
   registerModelJsonAdapter,
   required,
 } from "./model-adapter.ts";
-import { registerPrimitiveJsonAdapters, stringType } from "./primitive-adapters.ts";
+import { registerPrimitiveJsonAdapters, StringJsonAdapter, stringType } from "./primitive-adapters.ts";
 
 beforeEach(() => {
   serviceLocator.reset();
@@ -107,12 +107,13 @@ describe("a declared model", () => {
   });
 
   it("gives defaults for absent keys and writes them back", () => {
-    const invoice = invoiceFromJson({ id: 1, issued_at: 0, total: 0, buyer: { name: "A" }, lines: null })!;
+    const invoice = invoiceFromJson({ id: -0, issued_at: 0, total: 0, buyer: { name: "A" }, lines: null })!;
+    expect(Object.is(invoice.id, 0)).toBe(true);
     expect(invoice.lines).toEqual([]);
     expect(invoice.extra).toEqual({});
     expect(invoice.status).toBe(0);
     expect(encodeJsonText(InvoiceJsonExtension.toJson(invoice))).toBe(
-      '{"id":1,"issued_at":"1970-01-01T00:00:00.000Z","total":0.0,"buyer":{"name":"A"},"lines":[],' +
+      '{"id":0,"issued_at":"1970-01-01T00:00:00.000Z","total":0.0,"buyer":{"name":"A"},"lines":[],' +
         '"extra":{},"status":0,"is_paid":false}',
     );
   });
@@ -258,6 +259,22 @@ describe("registration", () => {
     expect(scoped).not.toBe(rootAdapter);
     await serviceLocator.dropScope();
     expect(serviceLocator.get(jsonAdapterKey(BuyerType))).toBe(rootAdapter);
+  });
+
+  it("reads fields through an adapter that an inner scope registers, until the scope is dropped", async () => {
+    class ShoutingStringAdapter extends StringJsonAdapter {
+      override fromJson(json: JsonValue | undefined): string | undefined {
+        return super.fromJson(json)?.toUpperCase();
+      }
+    }
+    const buyerFromJson = jsonDecoder(BuyerType);
+    expect(buyerFromJson({ name: "sari" })?.name).toBe("sari");
+    serviceLocator.pushScope("auth2", () => {
+      serviceLocator.registerSingleton(jsonAdapterKey(stringType), () => new ShoutingStringAdapter());
+    });
+    expect(buyerFromJson({ name: "sari" })?.name).toBe("SARI");
+    await serviceLocator.dropScope();
+    expect(buyerFromJson({ name: "sari" })?.name).toBe("sari");
   });
 
   it("keeps two types of the same name apart", () => {

@@ -11,7 +11,13 @@ import {
 } from "./json-adapter.ts";
 import { FieldParseException, ModelParseException } from "./json-exceptions.ts";
 import { isJsonObject, type JsonObject, type JsonValue, jsonKindName } from "./json-value.ts";
-import { registerPrimitiveJsonAdapters } from "./primitive-adapters.ts";
+import {
+  BoolJsonAdapter,
+  DoubleJsonAdapter,
+  IntJsonAdapter,
+  registerPrimitiveJsonAdapters,
+  StringJsonAdapter,
+} from "./primitive-adapters.ts";
 
 /** A list field's element type: `listOf(productType)` reads a JSON list of products. */
 export interface ListOf<T> {
@@ -155,6 +161,33 @@ interface CompiledField {
   readonly slot: AdapterSlot<unknown> | undefined;
 }
 
+// How a field's value is read when the registered adapter of its type is the built-in one and the JSON
+// value already has the field's kind: taken as it is, as that adapter would give it.
+enum Shortcut {
+  None,
+  Text,
+  Int,
+  Double,
+  Bool,
+}
+
+function shortcutOf(field: JsonField<unknown>, slot: AdapterSlot<unknown> | undefined): Shortcut {
+  if (field.decode !== undefined || field.isList || slot === undefined) return Shortcut.None;
+  const adapter = slot.peek();
+  switch (adapter?.constructor) {
+    case StringJsonAdapter:
+      return Shortcut.Text;
+    case IntJsonAdapter:
+      return Shortcut.Int;
+    case DoubleJsonAdapter:
+      return Shortcut.Double;
+    case BoolJsonAdapter:
+      return Shortcut.Bool;
+    default:
+      return Shortcut.None;
+  }
+}
+
 /**
  * The adapter of a model declared by its key table. `fromJson` reads the keys in table order and turns a
  * field failure into a `ModelParseException` naming the model and the key; `toJson` writes them in the
@@ -163,9 +196,18 @@ interface CompiledField {
 export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends JsonAdapter<M> {
   readonly valueType: TypeKey<M>;
   readonly className: string;
-  private readonly reads: CompiledField[] = [];
   private readonly writes: CompiledField[] = [];
   private readonly build: (values: JsonModelValues<F>) => M;
+  // The read fields as parallel arrays, which the decode loop walks fastest.
+  private readonly readKeys: string[] = [];
+  private readonly readMembers: string[] = [];
+  private readonly readFields: JsonField<unknown>[] = [];
+  private readonly readSlots: (AdapterSlot<unknown> | undefined)[] = [];
+  private readonly shortcuts: Shortcut[] = [];
+  private shortcutsVersion = -1;
+  // Every read member set to undefined, in table order. Cloning it gives each decode a values object of
+  // one fixed shape; adding 40 members one by one under computed names would make it a slow dictionary.
+  private readonly template: Record<string, unknown>;
 
   constructor(spec: JsonModelSpec<M, F>) {
     super();
@@ -173,14 +215,16 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
     this.className = spec.className ?? spec.type.name;
     this.build = spec.build;
     for (const [member, field] of Object.entries(spec.fields)) {
-      const compiled = {
-        member,
-        field,
-        slot: field.type === undefined ? undefined : adapterSlot(field.type),
-      };
-      if (field.readable) this.reads.push(compiled);
-      this.writes.push(compiled);
+      const slot = field.type === undefined ? undefined : adapterSlot(field.type);
+      this.writes.push({ member, field, slot });
+      if (!field.readable) continue;
+      this.readKeys.push(field.key);
+      this.readMembers.push(member);
+      this.readFields.push(field);
+      this.readSlots.push(slot);
+      this.shortcuts.push(Shortcut.None);
     }
+    this.template = Object.fromEntries(this.readMembers.map((member) => [member, undefined]));
   }
 
   toJson(value: M | null | undefined): JsonValue {
@@ -206,15 +250,49 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
     if (!isJsonObject(json)) {
       throw new TypeError(`Expected a JSON object for ${this.className} but got ${jsonKindName(json)}`);
     }
-    const values: Record<string, unknown> = {};
+    const { readKeys: keys, readMembers: members, shortcuts } = this;
+    if (this.shortcutsVersion !== serviceLocator.version) {
+      for (let i = 0; i < keys.length; i++) shortcuts[i] = shortcutOf(this.readFields[i]!, this.readSlots[i]);
+      this.shortcutsVersion = serviceLocator.version;
+    }
+    const values = { ...this.template };
     try {
-      for (const { member, field, slot } of this.reads) {
+      for (let i = 0; i < keys.length; i++) {
+        const raw = json[keys[i]!];
+        const member = members[i]!;
+        switch (shortcuts[i]) {
+          case Shortcut.Text:
+            if (typeof raw === "string") {
+              values[member] = raw;
+              continue;
+            }
+            break;
+          case Shortcut.Int:
+            if (typeof raw === "number" && Number.isSafeInteger(raw)) {
+              values[member] = raw + 0; // -0 reads as 0
+              continue;
+            }
+            break;
+          case Shortcut.Double:
+            if (typeof raw === "number") {
+              values[member] = raw;
+              continue;
+            }
+            break;
+          case Shortcut.Bool:
+            if (typeof raw === "boolean") {
+              values[member] = raw;
+              continue;
+            }
+            break;
+        }
+        const field = this.readFields[i]!;
         values[member] =
           field.decode === undefined
             ? readFieldValue(
                 json,
                 field.key,
-                slot!,
+                this.readSlots[i]!,
                 field.nullable,
                 field.hasDefault,
                 field.defaultValue,
