@@ -5,3 +5,4 @@ export * from "./crypto/index.ts";
 export * from "./format/index.ts";
 export * from "./http/index.ts";
 export * from "./json/index.ts";
+export * from "./models/index.ts";
