@@ -4,6 +4,7 @@ export * from "./app-info.ts";
 export * from "./banner-ad.ts";
 export * from "./capabilities.ts";
 export * from "./dev-info.ts";
+export * from "./menu-v2.ts";
 export * from "./notification.ts";
 export * from "./product.ts";
 export * from "./profile.ts";
