@@ -8,9 +8,9 @@ import {
   appInfoFromJson,
   appInfoJsonAdapterRegistrations,
 } from "./app-info.ts";
-import { chainOf, failureOf, registerForTest } from "./model-test-helpers.ts";
+import { chainOf, failureOf, resetRegistry } from "./model-test-support.ts";
 
-beforeEach(() => registerForTest(appInfoJsonAdapterRegistrations));
+beforeEach(() => resetRegistry(appInfoJsonAdapterRegistrations));
 
 const appReply =
   '{"name":"Veltora Pulsa","logo":"app/logo.png","light_theme":{"primary_color":4280391411},' +

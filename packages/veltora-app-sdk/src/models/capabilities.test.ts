@@ -6,9 +6,9 @@ import {
   capabilitiesFromJson,
   capabilitiesJsonAdapterRegistrations,
 } from "./capabilities.ts";
-import { chainOf, failureOf, registerForTest } from "./model-test-helpers.ts";
+import { chainOf, failureOf, resetRegistry } from "./model-test-support.ts";
 
-beforeEach(() => registerForTest(capabilitiesJsonAdapterRegistrations));
+beforeEach(() => resetRegistry(capabilitiesJsonAdapterRegistrations));
 
 const defaultsText =
   '{"live_chat":false,"live_transaction":false,"partial_commission":false,' +

@@ -16,7 +16,7 @@ import {
   apkInfoJsonAdapterRegistrations,
 } from "./apk-info.ts";
 import { BannerAdJsonExtension, bannerAdFromJson, bannerAdJsonAdapterRegistrations } from "./banner-ad.ts";
-import { chainOf, failureOf, registerForTest } from "./model-test-helpers.ts";
+import { chainOf, failureOf, resetRegistry } from "./model-test-support.ts";
 import {
   NotificationJsonExtension,
   NotificationType,
@@ -24,7 +24,7 @@ import {
 } from "./notification.ts";
 
 beforeEach(() =>
-  registerForTest(
+  resetRegistry(
     announcementJsonAdapterRegistrations,
     apkInfoJsonAdapterRegistrations,
     bannerAdJsonAdapterRegistrations,

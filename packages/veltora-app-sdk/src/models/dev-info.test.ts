@@ -9,9 +9,9 @@ import {
   SessionInfoJsonExtension,
   sessionInfoFromJson,
 } from "./dev-info.ts";
-import { chainOf, failureOf, registerForTest } from "./model-test-helpers.ts";
+import { chainOf, failureOf, resetRegistry } from "./model-test-support.ts";
 
-beforeEach(() => registerForTest(devInfoJsonAdapterRegistrations));
+beforeEach(() => resetRegistry(devInfoJsonAdapterRegistrations));
 
 // The list of linked devices as the server sends it.
 const sessionsReply: JsonObject[] = [

@@ -25,10 +25,10 @@ import {
   registerMenuSNV2JsonAdapter,
   registerMenuV2JsonAdapter,
 } from "./menu-v2.ts";
-import { chainOf, failureOf, registerForTest } from "./model-test-helpers.ts";
+import { chainOf, failureOf, resetRegistry } from "./model-test-support.ts";
 import { productJsonAdapterRegistrations } from "./product.ts";
 
-beforeEach(() => registerForTest(productJsonAdapterRegistrations, menuV2JsonAdapterRegistrations));
+beforeEach(() => resetRegistry(productJsonAdapterRegistrations, menuV2JsonAdapterRegistrations));
 
 const step = (productCode = "", content = "") => ({
   product_code: productCode,
@@ -334,7 +334,7 @@ describe("children dispatch", () => {
 
   it("fails a child whose kind has no adapter with the locator's lookup failure", () => {
     serviceLocator.reset();
-    registerForTest([
+    resetRegistry([
       registerMenuAccessV2JsonAdapter,
       registerMenuSNV2JsonAdapter,
       registerMenuSettingV2JsonAdapter,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { decodeJsonText, encodeJsonText } from "../json/json-text.ts";
 import { jsonDecoder } from "../json/model-adapter.ts";
-import { chainOf, failureOf, registerForTest } from "./model-test-helpers.ts";
+import { chainOf, failureOf, resetRegistry } from "./model-test-support.ts";
 import {
   BalanceUpdateEventJsonExtension,
   BalanceUpdateEventType,
@@ -13,7 +13,7 @@ import {
   profileJsonAdapterRegistrations,
 } from "./profile.ts";
 
-beforeEach(() => registerForTest(profileJsonAdapterRegistrations));
+beforeEach(() => resetRegistry(profileJsonAdapterRegistrations));
 
 const profileInfoReply =
   '{"receipt_header":"TOKO SARI\\nJl. Melati 3","receipt_footer":"Terima kasih","receipt_logo":"logo/r0042.png",' +

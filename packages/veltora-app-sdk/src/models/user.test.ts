@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { decodeJsonText, encodeJsonText } from "../json/json-text.ts";
 import type { JsonObject } from "../json/json-value.ts";
-import { chainOf, failureOf, registerForTest } from "./model-test-helpers.ts";
+import { chainOf, failureOf, resetRegistry, without } from "./model-test-support.ts";
 import {
   CheckPhoneResultJsonExtension,
   checkPhoneResultFromJson,
@@ -16,7 +16,7 @@ import {
   userJsonAdapterRegistrations,
 } from "./user.ts";
 
-beforeEach(() => registerForTest(userJsonAdapterRegistrations));
+beforeEach(() => resetRegistry(userJsonAdapterRegistrations));
 
 // A sign-in reply as the server sends it: whole amounts without a fraction, some keys left out.
 const signInReply =
@@ -156,7 +156,7 @@ describe("decode failures", () => {
     ...["bon", "poin", "tgl_daftar"].map((key) => ({
       note: `a user without "${key}"`,
       decode: userFromJson,
-      json: { ...userJson, [key]: undefined as never },
+      json: without(userJson, key),
       chain: [`User.${key}`, key, "Field is not nullable"],
     })),
     {
