@@ -4,3 +4,4 @@ export * from "./core/index.ts";
 export * from "./crypto/index.ts";
 export * from "./format/index.ts";
 export * from "./http/index.ts";
+export * from "./json/index.ts";
