@@ -37,7 +37,7 @@ describe("PosProduct", () => {
       ...productJson(),
       id: "12",
       price: "14000",
-      stock: 24.0,
+      stock: " 24 ",
       image: 5,
     })!;
     const json = PosProductJsonExtension.toJson(product);
