@@ -1,3 +1,4 @@
 // Each feature area keeps its public names in its own index.
+export * from "./domain/index.ts";
 export * from "./receipt/index.ts";
 export * from "./views/index.ts";
