@@ -6,9 +6,9 @@ afterEach(() => {
 });
 
 describe("registerMonofonto", () => {
-  it('registers the four faces of "Monofonto" from bundled woff2 files, once', () => {
-    registerMonofonto();
-    registerMonofonto();
+  it('registers the four faces of "Monofonto" from bundled woff2 files, once', async () => {
+    await Promise.all([registerMonofonto(), registerMonofonto()]);
+    await registerMonofonto();
     const styles = document.head.querySelectorAll("style");
     expect(styles).toHaveLength(1);
     const faces = [...(styles[0]?.textContent ?? "").matchAll(/@font-face\{([^}]*)\}/g)].map(
