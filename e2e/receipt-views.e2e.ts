@@ -63,6 +63,8 @@ interface ReceiptLayout {
   }>;
   qr: Box[];
   styles: Record<string, { fontSize: string; fontWeight: string; fontStyle: string; fontFamily: string }>;
+  /** The paper's size and the corners of its clip outline. */
+  paper: { width: number; height: number; corners: Array<[number, number]> };
   /** The receipt font's faces with their loading status. */
   fontsLoaded: string[];
 }
@@ -115,7 +117,12 @@ function measure(page: Page): Promise<ReceiptLayout> {
     const fontsLoaded = Array.from(document.fonts)
       .filter((face) => face.family.replaceAll('"', "") === "Monofonto")
       .map((face) => `${face.style} ${face.weight} ${face.status}`);
-    return { content: box(content), rows, lines, qr, styles, fontsLoaded };
+    const paperElement = document.querySelector("[data-receipt-paper]") as HTMLElement;
+    const corners = Array.from(paperElement.style.clipPath.matchAll(/(-?[\d.]+)px (-?[\d.]+)px/g)).map(
+      (m) => [Number(m[1]), Number(m[2])] as [number, number],
+    );
+    const paper = { width: paperElement.offsetWidth, height: paperElement.offsetHeight, corners };
+    return { content: box(content), rows, lines, qr, styles, fontsLoaded, paper };
   });
 }
 
@@ -236,6 +243,37 @@ describe.skipIf(!hasChromium)("formatted receipt views in Chromium", () => {
     ).toBe(true);
     const [lunas] = rule("ruleWithText", "double");
     expect(lunas?.dashes).toHaveLength(4);
+  });
+
+  it("cuts the paper to the torn outline of its drawn size", () => {
+    const { width, height, corners } = layout.paper;
+    const step = Math.round(width / 40);
+    const top = corners.slice(1).filter(([, y]) => y === 0 || y === 12);
+    expect(corners[0]).toEqual([0, 0]);
+    expect(top.slice(0, 4)).toEqual([
+      [0, 12],
+      [step, 0],
+      [2 * step, 12],
+      [3 * step, 0],
+    ]);
+    expect(corners).toContainEqual([width, height]);
+    expect(corners.filter(([, y]) => y === height - 12).length).toBeGreaterThanOrEqual(20);
+    expect(corners.at(-1)).toEqual([0, height]);
+  });
+
+  it("measures a label at most 360 px wide; a longer one wraps inside its box", async () => {
+    const { context, page } = await openComponent(
+      browser,
+      "receipt-formatted",
+      { template: "NAMA PELANGGAN PEMILIK METERAN: [msisdn]\nID: [trxid]", sn: "" },
+      { width: 700, height: 900 },
+    );
+    const rows = (await measure(page)).rows;
+    await context.close();
+    expect(rows.map((r) => r.labelBox.width)).toEqual([360, 360]);
+    const [long, short] = rows;
+    expect(long?.labelBox.height).toBeGreaterThan((short?.labelBox.height ?? 0) * 1.5);
+    expect(long?.separator.left).toBe(short?.separator.left);
   });
 });
 
