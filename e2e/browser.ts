@@ -47,6 +47,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const appUrl = () => inject("appUrl");
 export const serverUrl = () => inject("serverUrl");
+export const componentsUrl = () => inject("componentsUrl");
 
 export async function openApp(
   browser: Browser,
@@ -59,6 +60,43 @@ export async function openApp(
   });
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? "", appUrl()).toString());
+  return { context, page };
+}
+
+/**
+ * Opens the component page `name` (a file of `e2e/components/fixtures/`) with `props` as plain JSON,
+ * and waits until it is drawn and its fonts are loaded. Fails with the page's own message when the
+ * fixture is unknown or its page throws.
+ */
+export async function openComponent(
+  browser: Browser,
+  name: string,
+  props: Record<string, unknown> = {},
+  options: { width?: number; height?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    locale: "id-ID",
+    timezoneId: "Asia/Jakarta",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const url = new URL(componentsUrl());
+  url.searchParams.set("props", JSON.stringify(props));
+  url.hash = encodeURIComponent(name);
+  try {
+    await page.goto(url.toString());
+    await page.waitForSelector("body[data-component-ready], body[data-component-error]", {
+      state: "attached",
+      timeout: 15_000,
+    });
+    const failure = await page.evaluate(() => document.body.dataset.componentError);
+    if (failure !== undefined || errors.length > 0) throw new Error(failure ?? errors.join("\n"));
+  } catch (e) {
+    await context.close();
+    throw new Error(`component page "${name}": ${e instanceof Error ? e.message : String(e)}`);
+  }
   return { context, page };
 }
 

@@ -2,15 +2,19 @@ import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { repoRoot } from "../scripts/dev-env.ts";
 import { type DevStack, startDevStack } from "../scripts/dev-stack.ts";
+import { type ComponentPages, startComponentPages } from "./component-pages.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     serverUrl: string;
+    /** The test-only component pages, ending in "/". */
+    componentsUrl: string;
   }
 }
 
 let stack: DevStack | undefined;
+let components: ComponentPages | undefined;
 
 export async function setup(project: TestProject) {
   stack = await startDevStack({
@@ -20,8 +24,19 @@ export async function setup(project: TestProject) {
   });
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);
+  try {
+    components = await startComponentPages({
+      quiet: true,
+      outDir: join(repoRoot, "test-output", "e2e-components"),
+    });
+  } catch (e) {
+    await stack.close();
+    throw e;
+  }
+  project.provide("componentsUrl", components.url);
 }
 
 export async function teardown() {
+  await components?.close();
   await stack?.close();
 }

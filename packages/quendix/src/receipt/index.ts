@@ -30,12 +30,12 @@ export {
 } from "./template/receipt-variables.ts";
 export { SnParser } from "./template/sn-parser.ts";
 export {
+  type ClassifiedReceiptLine,
   defaultReceiptTemplate,
   effectiveReceiptTemplate,
   parseReceiptTemplate,
   type ReceiptBlockLabel,
   type ReceiptLabelBlock,
-  type ReceiptTemplateLine,
 } from "./template/template-lines.ts";
 export {
   type ReceiptAlignment,
@@ -51,3 +51,12 @@ export {
   renderTemplateLine,
   wrapWords,
 } from "./template/text-layout.ts";
+export {
+  ReceiptPaperClipper,
+  receiptPaperClipPath,
+  receiptPaperOutline,
+} from "./views/receipt-paper-clipper.tsx";
+export { ReceiptTemplateLine, type ReceiptTemplateLineProps } from "./views/receipt-template-line.tsx";
+export { ReceiptTemplateView, type ReceiptTemplateViewProps } from "./views/receipt-template-view.tsx";
+export { SnValuesHolder } from "./views/sn-values-holder.ts";
+export { buildTemplateViews, type ReceiptViewContext } from "./views/template-views.tsx";

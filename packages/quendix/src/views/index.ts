@@ -1,3 +1,10 @@
+export {
+  DashedLinePainter,
+  type DashedLinePainterProps,
+  dashLength,
+  dashPeriod,
+} from "./decoration/dashed-line.tsx";
+export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
 export {
   GroupedNumberController,

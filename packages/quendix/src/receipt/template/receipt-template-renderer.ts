@@ -9,9 +9,9 @@ import {
 } from "./receipt-value.ts";
 import { SnParser } from "./sn-parser.ts";
 import {
+  type ClassifiedReceiptLine,
   effectiveReceiptTemplate,
   parseReceiptTemplate,
-  type ReceiptTemplateLine,
 } from "./template-lines.ts";
 import { padAligned, receiptLineWidth, renderTemplateLine } from "./text-layout.ts";
 
@@ -114,7 +114,7 @@ export class ReceiptTemplateRenderer {
   }
 
   /** The classified lines of the template, or of `defaultReceiptTemplate` when it is blank. */
-  get templateLines(): readonly ReceiptTemplateLine[] {
+  get templateLines(): readonly ClassifiedReceiptLine[] {
     return parseReceiptTemplate(effectiveReceiptTemplate(this.template));
   }
 
@@ -198,7 +198,7 @@ function ruleWithText(text: string, fill: string): string {
 const separator = ": ";
 const widestLabelColumn = receiptLineWidth - separator.length - 1;
 
-function twoColumn(line: Extract<ReceiptTemplateLine, { kind: "twoColumn" }>, variables: ReceiptVariables) {
+function twoColumn(line: Extract<ClassifiedReceiptLine, { kind: "twoColumn" }>, variables: ReceiptVariables) {
   const stacked = line.block.labelWidth > widestLabelColumn;
   const labelWidth = stacked ? receiptLineWidth - separator.length : line.block.labelWidth;
   const label = renderTemplateLine(line.label, labelWidth, variables);
@@ -220,7 +220,7 @@ function twoColumn(line: Extract<ReceiptTemplateLine, { kind: "twoColumn" }>, va
   return head + last + separator + renderTemplateLine(line.value, valueWidth, variables);
 }
 
-function renderTextLine(line: ReceiptTemplateLine, variables: ReceiptVariables): string {
+function renderTextLine(line: ClassifiedReceiptLine, variables: ReceiptVariables): string {
   switch (line.kind) {
     case "rule":
       return (line.rule === "double" ? "=" : "-").repeat(receiptLineWidth);

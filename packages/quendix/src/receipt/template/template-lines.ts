@@ -37,7 +37,7 @@ export interface ReceiptLabelBlock {
 }
 
 /** One classified line of a receipt template; `source` is the trimmed template line. */
-export type ReceiptTemplateLine =
+export type ClassifiedReceiptLine =
   /** "#" is solid, "--" dashed (solid in text), "==" double. */
   | { readonly kind: "rule"; readonly rule: "solid" | "dashed" | "double"; readonly source: string }
   /** "--TEXT--" (single) or "==TEXT==" (double): a rule with centred text. */
@@ -67,7 +67,7 @@ function measureLabel(label: string): ReceiptBlockLabel {
 }
 
 type Pending =
-  | Exclude<ReceiptTemplateLine, { kind: "twoColumn" }>
+  | Exclude<ClassifiedReceiptLine, { kind: "twoColumn" }>
   | { kind: "twoColumn"; label: string; value: string; source: string };
 
 function classify(line: string): Pending {
@@ -101,17 +101,17 @@ function classify(line: string): Pending {
   };
 }
 
-function classifyAll(template: string): ReceiptTemplateLine[] {
+function classifyAll(template: string): ClassifiedReceiptLine[] {
   const pending = template
     .trim()
     .split("\n")
     .map((line) => classify(line.trim()));
-  const lines: ReceiptTemplateLine[] = [];
+  const lines: ClassifiedReceiptLine[] = [];
   let i = 0;
   while (i < pending.length) {
     const first = pending[i] as Pending;
     if (!first.source.includes(":")) {
-      lines.push(first as ReceiptTemplateLine);
+      lines.push(first as ClassifiedReceiptLine);
       i++;
       continue;
     }
@@ -141,7 +141,7 @@ function classifyAll(template: string): ReceiptTemplateLine[] {
   return lines;
 }
 
-const parsedCache = new Map<string, readonly ReceiptTemplateLine[]>();
+const parsedCache = new Map<string, readonly ClassifiedReceiptLine[]>();
 const parsedCacheLimit = 64;
 
 /** The template to render: `template`, or `defaultReceiptTemplate` when it is empty after trimming. */
@@ -153,7 +153,7 @@ export function effectiveReceiptTemplate(template: string): string {
  * The classified lines of a template (use `effectiveReceiptTemplate` first), with their styled texts
  * read once. Cached by the template text, so rendering many receipts of one template reads it once.
  */
-export function parseReceiptTemplate(template: string): readonly ReceiptTemplateLine[] {
+export function parseReceiptTemplate(template: string): readonly ClassifiedReceiptLine[] {
   const hit = parsedCache.get(template);
   if (hit) return hit;
   const lines = classifyAll(template);
