@@ -31,6 +31,7 @@ import {
   decodeJsonList,
   jsonDecoder,
   ModelJsonAdapter,
+  optional,
   registerModelJsonAdapter,
   required,
 } from "./model-adapter.ts";
@@ -275,6 +276,22 @@ describe("registration", () => {
     expect(buyerFromJson({ name: "sari" })?.name).toBe("SARI");
     await serviceLocator.dropScope();
     expect(buyerFromJson({ name: "sari" })?.name).toBe("sari");
+  });
+
+  it("reads a key named like an inherited member only from the object itself", () => {
+    const NamedType = typeKey<{ constructor?: string; toString?: string }>("Named");
+    const keys = {
+      constructor: optional("constructor", stringType),
+      toString: optional("toString", stringType),
+    };
+    registerModelJsonAdapter(
+      new ModelJsonAdapter({
+        type: NamedType,
+        fields: keys,
+        build: (v) => ({ constructor: v.constructor, toString: v.toString }),
+      }),
+    );
+    expect(jsonDecoder(NamedType)({ toString: "x" })).toEqual({ constructor: undefined, toString: "x" });
   });
 
   it("keeps two types of the same name apart", () => {
