@@ -27,9 +27,11 @@ import {
   registerSampleJsonAdapters,
 } from "./model-adapter.fixture.ts";
 import {
+  computed,
   customField,
   decodeJsonList,
   jsonDecoder,
+  listOf,
   ModelJsonAdapter,
   optional,
   registerModelJsonAdapter,
@@ -292,6 +294,25 @@ describe("registration", () => {
       }),
     );
     expect(jsonDecoder(NamedType)({ toString: "x" })).toEqual({ constructor: undefined, toString: "x" });
+  });
+
+  it("writes a computed list after the read keys and ignores it when reading", () => {
+    const TagsType = typeKey<{ tags: string[] }>("Tags");
+    const keys = {
+      tags: required("tags", listOf(stringType)),
+      upper: computed("upper", listOf(stringType), (m: { tags: string[] }) =>
+        m.tags.map((t) => t.toUpperCase()),
+      ),
+    };
+    registerModelJsonAdapter(
+      new ModelJsonAdapter({ type: TagsType, fields: keys, build: (v) => ({ tags: v.tags }) }),
+    );
+    const value = jsonDecoder(TagsType)({ tags: ["a", "b"], upper: ["X"] })!;
+    expect(value).toEqual({ tags: ["a", "b"] });
+    expect(serviceLocator.get(jsonAdapterKey(TagsType)).toJson(value)).toEqual({
+      tags: ["a", "b"],
+      upper: ["A", "B"],
+    });
   });
 
   it("keeps two types of the same name apart", () => {

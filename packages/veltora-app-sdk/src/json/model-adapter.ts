@@ -107,12 +107,18 @@ export function optional(key: string, type: FieldType<unknown>): JsonField<unkno
 }
 
 /** A key written from other members and never read. */
+export function computed<M, T>(key: string, type: TypeKey<T>, compute: (model: M) => T): JsonField<T, false>;
 export function computed<M, T>(
   key: string,
-  type: FieldType<T>,
-  compute: (model: M) => T,
-): JsonField<T, false> {
-  return makeField<T, false>(key, type, { readable: false, compute: compute as (model: never) => T });
+  type: ListOf<T>,
+  compute: (model: M) => readonly T[],
+): JsonField<T[], false>;
+export function computed(
+  key: string,
+  type: FieldType<unknown>,
+  compute: (model: never) => unknown,
+): JsonField<unknown, false> {
+  return makeField(key, type, { readable: false, compute });
 }
 
 /**
