@@ -153,7 +153,7 @@ export type JsonModelValues<F extends JsonFields> = {
     : never;
 };
 
-export interface JsonModelSpec<M, F extends JsonFields> {
+export interface JsonModelDeclaration<M, F extends JsonFields> {
   /** The model's type; its name is the class name in errors unless `className` is given. */
   type: TypeKey<M>;
   fields: F;
@@ -218,12 +218,12 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
   // one fixed shape; adding 40 members one by one under computed names would make it a slow dictionary.
   private readonly template: Record<string, unknown>;
 
-  constructor(spec: JsonModelSpec<M, F>) {
+  constructor(declaration: JsonModelDeclaration<M, F>) {
     super();
-    this.valueType = spec.type;
-    this.className = spec.className ?? spec.type.name;
-    this.build = spec.build;
-    for (const [member, field] of Object.entries(spec.fields)) {
+    this.valueType = declaration.type;
+    this.className = declaration.className ?? declaration.type.name;
+    this.build = declaration.build;
+    for (const [member, field] of Object.entries(declaration.fields)) {
       const slot = field.type === undefined ? undefined : adapterSlot(field.type);
       this.writes.push({ member, field, slot });
       if (!field.readable) continue;
