@@ -32,7 +32,7 @@ export {
   type JsonExtension,
   type JsonField,
   type JsonFields,
-  type JsonModelSpec,
+  type JsonModelDeclaration,
   type JsonModelValues,
   jsonDecoder,
   jsonExtension,

@@ -99,6 +99,11 @@ describe("JsonAdapter.readField", () => {
       expected: 5,
     },
     {
+      note: "an absent key named like an inherited member",
+      read: () => JsonAdapter.readField(json, "constructor", stringType, { nullable: true }),
+      expected: undefined,
+    },
+    {
       note: "blank text, nullable",
       read: () => JsonAdapter.readField(json, "blank", intType, { nullable: true }),
       expected: undefined,

@@ -140,6 +140,14 @@ export function adapterSlot<V>(type: TypeKey<V>): AdapterSlot<V> {
 }
 
 /**
+ * `json[key]` without what objects inherit: a key such as "constructor" that the object lacks is absent.
+ * @internal
+ */
+export function ownValue(json: JsonObject, key: string): JsonValue | undefined {
+  return key in Object.prototype && !Object.hasOwn(json, key) ? undefined : json[key];
+}
+
+/**
  * The field reader shared by `JsonAdapter.readField` and the model adapters.
  * @internal
  */
@@ -153,7 +161,7 @@ export function readFieldValue(
   isList: boolean,
 ): unknown {
   try {
-    let raw: unknown = json[key];
+    let raw: unknown = ownValue(json, key);
     if (raw === undefined || raw === null) {
       if (!hasDefault) {
         if (nullable) return undefined;

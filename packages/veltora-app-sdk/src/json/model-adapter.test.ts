@@ -27,10 +27,13 @@ import {
   registerSampleJsonAdapters,
 } from "./model-adapter.fixture.ts";
 import {
+  computed,
   customField,
   decodeJsonList,
   jsonDecoder,
+  listOf,
   ModelJsonAdapter,
+  optional,
   registerModelJsonAdapter,
   required,
 } from "./model-adapter.ts";
@@ -275,6 +278,41 @@ describe("registration", () => {
     expect(buyerFromJson({ name: "sari" })?.name).toBe("SARI");
     await serviceLocator.dropScope();
     expect(buyerFromJson({ name: "sari" })?.name).toBe("sari");
+  });
+
+  it("reads a key named like an inherited member only from the object itself", () => {
+    const NamedType = typeKey<{ constructor?: string; toString?: string }>("Named");
+    const keys = {
+      constructor: optional("constructor", stringType),
+      toString: optional("toString", stringType),
+    };
+    registerModelJsonAdapter(
+      new ModelJsonAdapter({
+        type: NamedType,
+        fields: keys,
+        build: (v) => ({ constructor: v.constructor, toString: v.toString }),
+      }),
+    );
+    expect(jsonDecoder(NamedType)({ toString: "x" })).toEqual({ constructor: undefined, toString: "x" });
+  });
+
+  it("writes a computed list after the read keys and ignores it when reading", () => {
+    const TagsType = typeKey<{ tags: string[] }>("Tags");
+    const keys = {
+      tags: required("tags", listOf(stringType)),
+      upper: computed("upper", listOf(stringType), (m: { tags: string[] }) =>
+        m.tags.map((t) => t.toUpperCase()),
+      ),
+    };
+    registerModelJsonAdapter(
+      new ModelJsonAdapter({ type: TagsType, fields: keys, build: (v) => ({ tags: v.tags }) }),
+    );
+    const value = jsonDecoder(TagsType)({ tags: ["a", "b"], upper: ["X"] })!;
+    expect(value).toEqual({ tags: ["a", "b"] });
+    expect(serviceLocator.get(jsonAdapterKey(TagsType)).toJson(value)).toEqual({
+      tags: ["a", "b"],
+      upper: ["A", "B"],
+    });
   });
 
   it("keeps two types of the same name apart", () => {

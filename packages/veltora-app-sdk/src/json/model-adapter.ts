@@ -6,6 +6,7 @@ import {
   type FieldEncodeContext,
   JsonAdapter,
   jsonAdapterKey,
+  ownValue,
   readFieldValue,
   writeFieldValue,
 } from "./json-adapter.ts";
@@ -152,7 +153,7 @@ export type JsonModelValues<F extends JsonFields> = {
     : never;
 };
 
-export interface JsonModelSpec<M, F extends JsonFields> {
+export interface JsonModelDeclaration<M, F extends JsonFields> {
   /** The model's type; its name is the class name in errors unless `className` is given. */
   type: TypeKey<M>;
   fields: F;
@@ -210,17 +211,19 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
   private readonly readFields: JsonField<unknown>[] = [];
   private readonly readSlots: (AdapterSlot<unknown> | undefined)[] = [];
   private readonly shortcuts: Shortcut[] = [];
+  /** Whether the key names a member that every object inherits ("constructor"). */
+  private readonly inherited: boolean[] = [];
   private shortcutsVersion = -1;
   // Every read member set to undefined, in table order. Cloning it gives each decode a values object of
   // one fixed shape; adding 40 members one by one under computed names would make it a slow dictionary.
   private readonly template: Record<string, unknown>;
 
-  constructor(spec: JsonModelSpec<M, F>) {
+  constructor(declaration: JsonModelDeclaration<M, F>) {
     super();
-    this.valueType = spec.type;
-    this.className = spec.className ?? spec.type.name;
-    this.build = spec.build;
-    for (const [member, field] of Object.entries(spec.fields)) {
+    this.valueType = declaration.type;
+    this.className = declaration.className ?? declaration.type.name;
+    this.build = declaration.build;
+    for (const [member, field] of Object.entries(declaration.fields)) {
       const slot = field.type === undefined ? undefined : adapterSlot(field.type);
       this.writes.push({ member, field, slot });
       if (!field.readable) continue;
@@ -229,6 +232,7 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
       this.readFields.push(field);
       this.readSlots.push(slot);
       this.shortcuts.push(Shortcut.None);
+      this.inherited.push(field.key in Object.prototype);
     }
     this.template = Object.fromEntries(this.readMembers.map((member) => [member, undefined]));
   }
@@ -256,7 +260,7 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
     if (!isJsonObject(json)) {
       throw new TypeError(`Expected a JSON object for ${this.className} but got ${jsonKindName(json)}`);
     }
-    const { readKeys: keys, readMembers: members, shortcuts } = this;
+    const { readKeys: keys, readMembers: members, shortcuts, inherited } = this;
     if (this.shortcutsVersion !== serviceLocator.version) {
       for (let i = 0; i < keys.length; i++) shortcuts[i] = shortcutOf(this.readFields[i]!, this.readSlots[i]);
       this.shortcutsVersion = serviceLocator.version;
@@ -264,8 +268,13 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
     const values = { ...this.template };
     try {
       for (let i = 0; i < keys.length; i++) {
-        const raw = json[keys[i]!];
+        let raw: unknown = inherited[i] ? ownValue(json, keys[i]!) : json[keys[i]!];
         const member = members[i]!;
+        if (raw === undefined || raw === null) {
+          const field = this.readFields[i]!;
+          if (field.hasDefault) raw = field.defaultValue;
+          else if (field.nullable && field.decode === undefined) continue; // stays undefined
+        }
         switch (shortcuts[i]) {
           case Shortcut.Text:
             if (typeof raw === "string") {
