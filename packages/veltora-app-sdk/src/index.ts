@@ -5,3 +5,4 @@ export * from "./crypto/index.ts";
 export * from "./format/index.ts";
 export * from "./http/index.ts";
 export * from "./platform/index.ts";
+export * from "./json/index.ts";

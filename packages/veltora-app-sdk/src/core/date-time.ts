@@ -26,6 +26,79 @@ export const maxMillisecondsSinceEpoch = 8_640_000_000_000_000;
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The forms servers send ("2024-01-31", "2024-01-31T10:00:00.123Z", "2024-01-31 10:00:00+07:00") read
+ * without the pattern, which costs several times more; undefined for every other form.
+ */
+function parseCommonForm(text: string, zonelessUtc: boolean): DateTime | undefined {
+  const n = text.length;
+  if (n < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 100 || month < 0 || day < 0) return undefined;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millisecond = 0;
+  let microsecond = 0;
+  let i = 10;
+  if (n > 10) {
+    const separator = text.charCodeAt(10);
+    if ((separator !== 84 && separator !== 32) || n < 19) return undefined;
+    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+    hour = digitsAt(text, 11, 2);
+    minute = digitsAt(text, 14, 2);
+    second = digitsAt(text, 17, 2);
+    if (hour < 0 || minute < 0 || second < 0) return undefined;
+    i = 19;
+    const point = text.charCodeAt(i);
+    if (point === 46 || point === 44) {
+      let fraction = 0;
+      let count = 0;
+      let digit = text.charCodeAt(++i) - 48;
+      while (digit >= 0 && digit <= 9) {
+        if (count < 6) fraction = fraction * 10 + digit;
+        count++;
+        digit = text.charCodeAt(++i) - 48;
+      }
+      if (count === 0) return undefined;
+      for (let k = count; k < 6; k++) fraction *= 10;
+      millisecond = Math.floor(fraction / 1000);
+      microsecond = fraction % 1000;
+    }
+  }
+  let offsetMinutes: number | undefined;
+  if (i < n) {
+    const zone = text.charCodeAt(i);
+    if ((zone === 90 || zone === 122) && i + 1 === n) {
+      offsetMinutes = 0;
+    } else if ((zone === 43 || zone === 45) && i + 6 === n && text.charCodeAt(i + 3) === 58) {
+      const zh = digitsAt(text, i + 1, 2);
+      const zm = digitsAt(text, i + 4, 2);
+      if (zh < 0 || zm < 0) return undefined;
+      offsetMinutes = (zh * 60 + zm) * (zone === 45 ? -1 : 1);
+    } else {
+      return undefined;
+    }
+  }
+  const isUtc = offsetMinutes !== undefined || zonelessUtc;
+  const ms = isUtc
+    ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - (offsetMinutes ?? 0) * 60_000
+    : new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  return DateTime.fromMillisecondsSinceEpoch(ms, { isUtc, microsecond });
+}
+
 function pad(n: number, width: number): string {
   const s = String(Math.abs(n)).padStart(width, "0");
   return n < 0 ? `-${s}` : s;
@@ -108,30 +181,52 @@ export class DateTime {
    * Fails with `FormatException` on text of another form.
    */
   static parse(text: string, options: { zoneless?: "local" | "utc" } = {}): DateTime {
+    const common = parseCommonForm(text, options.zoneless === "utc");
+    if (common !== undefined) return common;
     const m = isoPattern.exec(text);
     if (!m) throw new FormatException("Invalid date format", text);
     const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
-    const fraction = (frac ?? "").slice(0, 6).padEnd(6, "0");
-    const parts: DateTimeParts = {
-      year: Number(y),
-      month: Number(mo),
-      day: Number(d),
-      hour: Number(h ?? 0),
-      minute: Number(mi ?? 0),
-      second: Number(s ?? 0),
-      millisecond: Number(fraction.slice(0, 3)),
-      microsecond: Number(fraction.slice(3, 6)),
-    };
-    if (zone === undefined) {
-      return options.zoneless === "utc" ? DateTime.utc(parts) : DateTime.local(parts);
+    let millisecond = 0;
+    let microsecond = 0;
+    if (frac !== undefined) {
+      const fraction = frac.length === 6 ? frac : frac.slice(0, 6).padEnd(6, "0");
+      millisecond = Number(fraction.slice(0, 3));
+      microsecond = Number(fraction.slice(3, 6));
     }
-    let offsetMinutes = 0;
-    if (sign !== undefined) {
-      offsetMinutes = Number(zh) * 60 + Number(zm ?? 0);
-      if (sign === "-") offsetMinutes = -offsetMinutes;
+    const year = Number(y);
+    const month = Number(mo) - 1;
+    const day = Number(d);
+    const hour = h === undefined ? 0 : Number(h);
+    const minute = mi === undefined ? 0 : Number(mi);
+    const second = s === undefined ? 0 : Number(s);
+    const asUtc = zone !== undefined || options.zoneless === "utc";
+    // Date.UTC and the local Date constructor read years 0 to 99 as 1900 to 1999.
+    if (year < 100 && year >= 0) {
+      const parts = { year, month: month + 1, day, hour, minute, second, millisecond, microsecond };
+      if (!asUtc) return DateTime.local(parts);
+      const utc = DateTime.utc(parts);
+      return zone === undefined ? utc : utc.shifted(sign, zh, zm);
     }
-    const asUtc = DateTime.utc(parts);
-    return new DateTime(asUtc.millisecondsSinceEpoch - offsetMinutes * 60_000, asUtc.microsecond, true);
+    const ms = asUtc
+      ? Date.UTC(year, month, day, hour, minute, second, millisecond)
+      : new Date(year, month, day, hour, minute, second, millisecond).getTime();
+    const parsed = DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: asUtc, microsecond });
+    return zone === undefined ? parsed : parsed.shifted(sign, zh, zm);
+  }
+
+  /** The UTC instant of these UTC fields read at the zone offset given by sign, hours and minutes. */
+  private shifted(
+    sign: string | undefined,
+    hours: string | undefined,
+    minutes: string | undefined,
+  ): DateTime {
+    if (sign === undefined) return this;
+    let offsetMinutes = Number(hours) * 60 + Number(minutes ?? 0);
+    if (sign === "-") offsetMinutes = -offsetMinutes;
+    return DateTime.fromMillisecondsSinceEpoch(this.millisecondsSinceEpoch - offsetMinutes * 60_000, {
+      isUtc: true,
+      microsecond: this.microsecond,
+    });
   }
 
   /** Whether the text carries a zone designator of its own. */

@@ -7,3 +7,16 @@ export {
   FormatException,
   maxMillisecondsSinceEpoch,
 } from "./date-time.ts";
+export {
+  ArgumentError,
+  type DisposeCallback,
+  type LookupOptions,
+  type RegistrationOptions,
+  rootScopeName,
+  ServiceLocator,
+  ServiceNotRegisteredError,
+  StateError,
+  serviceLocator,
+  TypeKey,
+  typeKey,
+} from "./service-locator.ts";
