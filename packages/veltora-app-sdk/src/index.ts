@@ -4,5 +4,6 @@ export * from "./core/index.ts";
 export * from "./crypto/index.ts";
 export * from "./format/index.ts";
 export * from "./http/index.ts";
-export * from "./platform/index.ts";
 export * from "./json/index.ts";
+export * from "./models/index.ts";
+export * from "./platform/index.ts";

@@ -1,0 +1,47 @@
+import type { DateTime } from "../core/date-time.ts";
+import { typeKey } from "../core/service-locator.ts";
+import {
+  jsonExtension,
+  ModelJsonAdapter,
+  registerModelJsonAdapter,
+  required,
+} from "../json/model-adapter.ts";
+import { dateTimeType, intType, stringType } from "../json/primitive-adapters.ts";
+
+/** A dated message. */
+export class Notification {
+  readonly id: number;
+  readonly tanggal: DateTime;
+  readonly pesan: string;
+
+  constructor(v: Notification) {
+    this.id = v.id;
+    this.tanggal = v.tanggal;
+    this.pesan = v.pesan;
+  }
+}
+
+export const NotificationType = typeKey<Notification>("Notification");
+
+export const NotificationJsonKeys = {
+  id: required("id", intType),
+  tanggal: required("tanggal", dateTimeType),
+  pesan: required("pesan", stringType),
+};
+
+export class NotificationJsonAdapter extends ModelJsonAdapter<Notification, typeof NotificationJsonKeys> {
+  constructor() {
+    super({ type: NotificationType, fields: NotificationJsonKeys, build: (v) => new Notification(v) });
+  }
+}
+
+export function registerNotificationJsonAdapter(): void {
+  registerModelJsonAdapter(new NotificationJsonAdapter());
+}
+
+export const NotificationJsonExtension = jsonExtension(NotificationType);
+
+/** This file's registration functions, in registration order. */
+export const notificationJsonAdapterRegistrations: readonly (() => void)[] = [
+  registerNotificationJsonAdapter,
+];
