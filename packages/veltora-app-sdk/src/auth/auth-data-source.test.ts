@@ -61,6 +61,7 @@ describe("AuthDataSource.checkPin", () => {
     if (result.outcome !== "failed") return;
     expect(result.error).toBeInstanceOf(ApiException);
     expect(result.error.message).toBe(message);
+    expect(result.error.request.data).toBeUndefined();
   });
 });
 

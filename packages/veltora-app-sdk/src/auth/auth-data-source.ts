@@ -242,6 +242,8 @@ export class AuthDataSource extends RemoteDataSource {
       return { outcome: "accepted" };
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
+      // The failure outlives the request: it must not carry the digest along.
+      e.request.data = undefined;
       const status = e.response?.status ?? 0;
       if (status > 0 && status < 500) return { outcome: "refused", message: e.message };
       return { outcome: "failed", error: e instanceof ApiException ? e : ApiException.from(e) };

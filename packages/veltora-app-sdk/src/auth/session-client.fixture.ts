@@ -104,6 +104,8 @@ export interface SessionClientSetup {
   now?: () => number;
   retryDelayMs?: number;
   deviceInfo?: DeviceInfo | null;
+  /** The clients' debug log. */
+  log?: (line: string) => void;
 }
 
 /**
@@ -164,7 +166,7 @@ export async function sessionClient(
     ProjectInterceptorType,
     () => new ProjectInterceptor(() => config.baseUrl, settings.projectId),
   );
-  registerHttpClients(locator, { fetch: recordingFetch });
+  registerHttpClients(locator, { fetch: recordingFetch, ...(setup.log ? { log: setup.log } : {}) });
   const dataSource = new AuthDataSource({
     sessionStore: store,
     deviceIds,

@@ -66,6 +66,26 @@ describe("SessionInterceptor over the stand-in", () => {
     expect(server.control.failedCheckCount()).toBe(0);
   });
 
+  it("logs requests through a renewal and a logout without a token or a secret header", async () => {
+    const lines: string[] = [];
+    const c = await signedIn(
+      { log: (line) => lines.push(line) },
+      { phone: "081234567801", lifetimeSeconds: -5 },
+    );
+    const expired = c.store.accessToken!;
+    await c.apiClient().get("sessions");
+    const renewed = c.store.accessToken!;
+    await c.repository.logout();
+    await eventually(() => lines.some((l) => l.includes("profile/logout") && l.startsWith("<--")));
+    expect(lines.some((l) => l.includes("auth/refresh-token"))).toBe(true);
+    for (const secret of [expired, renewed, expired.split(".")[1]!, renewed.split(".")[2]!]) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
+    const shown = lines.filter((l) => /"(authorization|x-signature|x-client-sec)":"(?!\*\*\*")/.test(l));
+    expect(shown).toEqual([]);
+    expect(lines.some((l) => l.includes('"authorization":"***"'))).toBe(true);
+  });
+
   it("sends the device description and the stored token with the renewal", async () => {
     const c = await signedIn({}, { phone: "081234567801", lifetimeSeconds: -5 });
     const expired = c.store.accessToken;
