@@ -1,7 +1,10 @@
 // Each area keeps its public names in its own index.
+
+export * from "./auth/index.ts";
 export * from "./config/index.ts";
 export * from "./core/index.ts";
 export * from "./crypto/index.ts";
+export * from "./data/index.ts";
 export * from "./format/index.ts";
 export * from "./http/index.ts";
 export * from "./json/index.ts";

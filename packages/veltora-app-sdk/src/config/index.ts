@@ -1,7 +1,21 @@
 export {
+  BaseUrlService,
+  type BaseUrlServiceOptions,
+  BaseUrlServiceType,
+  baseUrlPreferenceKey,
+} from "./base-url-service.ts";
+export {
   type BuildEnv,
   type BuildSettings,
   BuildSettingsError,
   type CloudOptions,
   readBuildSettings,
 } from "./build-settings.ts";
+export {
+  type SdkCallback,
+  SdkConfig,
+  SdkConfigType,
+  SdkPlatform,
+  SdkPlatformImpl,
+  UnimplementedError,
+} from "./sdk-config.ts";

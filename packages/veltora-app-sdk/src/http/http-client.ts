@@ -95,6 +95,8 @@ export class HttpClient {
   private readonly encodeJson: (value: unknown) => string;
   private readonly log: ((line: string) => void) | undefined;
   private isClosed = false;
+  /** Aborted by `close()`: cuts off the requests still running. */
+  private readonly closing = new AbortController();
 
   constructor(options: HttpClientOptions = {}) {
     this.interceptors = [...(options.interceptors ?? [])];
@@ -116,9 +118,14 @@ export class HttpClient {
     return this.isClosed;
   }
 
-  /** Releases the client; requests made afterwards fail with a connection error. */
+  /**
+   * Releases the client: requests still running are cancelled, requests made afterwards fail with a
+   * connection error.
+   */
   close(): void {
+    if (this.isClosed) return;
     this.isClosed = true;
+    this.closing.abort(new DOMException("The HTTP client was closed", "AbortError"));
   }
 
   /** Sends one request through the chain; fails with an `HttpFailure` (or whatever an interceptor rejects with). */
@@ -127,6 +134,9 @@ export class HttpClient {
     if (this.isClosed) {
       throw new HttpFailure({ request, kind: "connectionError", description: "Klien HTTP sudah ditutup." });
     }
+    request.signal = request.signal
+      ? AbortSignal.any([request.signal, this.closing.signal])
+      : this.closing.signal;
     return (await runInterceptorChain(this.interceptors, request, (r) => this.send(r))) as HttpResponse<T>;
   }
 

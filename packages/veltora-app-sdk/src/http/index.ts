@@ -53,9 +53,33 @@ export {
   type RequestSignatureOptions,
 } from "./interceptors/request-signature-interceptor.ts";
 export {
+  deviceRefusedText,
+  SessionInterceptor,
+  type SessionInterceptorOptions,
+  sessionCredentialExtra,
+  sessionExpiredText,
+} from "./interceptors/session-interceptor.ts";
+export {
   backgroundDecodeThreshold,
   createJsonDecoder,
   decodeJsonInBackground,
   type JsonDecoderParts,
   type ResponseDecoder,
 } from "./response-decoding.ts";
+export {
+  ApiErrorInterceptorType,
+  BadRequestInterceptorType,
+  ClientInfoInterceptorType,
+  type ClientTransport,
+  createApiClient,
+  createPublicClient,
+  HttpClientOptionsType,
+  HttpClientType,
+  ProjectInterceptorType,
+  publicClientName,
+  RequestSignatureInterceptorType,
+  registerHttpClients,
+  type SdkInterceptors,
+  SessionInterceptorType,
+  sdkInterceptorsOf,
+} from "./sdk-clients.ts";

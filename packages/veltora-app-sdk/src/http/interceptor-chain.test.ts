@@ -286,3 +286,30 @@ describe("queued interceptors", () => {
     await both;
   });
 });
+
+describe("cancelling a queued request", () => {
+  it("fails it at once as cancelled, skips its callback, and lets the queue go on", async () => {
+    const shared = new GatedQueued();
+    const seen: string[] = [];
+    const errors: Interceptor = {
+      onError(failure, handler) {
+        seen.push(`${failure.request.path}:${failure.kind}`);
+        handler.next(failure);
+      },
+    };
+    const client = new HttpClient({ baseUrl: server.baseUrl, interceptors: [shared, errors] });
+    const first = client.get("first");
+    const controller = new AbortController();
+    const second = client.get("second", { signal: controller.signal }).catch((e: HttpFailure) => e);
+    const third = client.get("third");
+    await settle();
+    controller.abort();
+    expect(((await second) as HttpFailure).kind).toBe("cancelled");
+    expect(seen).toEqual(["second:cancelled"]);
+    shared.gates[0]!();
+    await settle();
+    shared.gates[1]?.();
+    expect([(await first).status, (await third).status]).toEqual([200, 200]);
+    expect(shared.started).toEqual(["first", "third"]);
+  });
+});

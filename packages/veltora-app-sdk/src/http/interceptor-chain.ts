@@ -8,11 +8,16 @@ type Step<T> =
   | { readonly type: "resolve"; readonly response: HttpResponse }
   | { readonly type: "reject"; readonly failure: HttpFailure; readonly runErrorHandlers: boolean };
 
-/** Runs one callback and settles with the first hand-on, or with `onThrow` when it throws first. */
+/**
+ * Runs one callback and settles with the first hand-on, or with `onThrow` when it throws first. A request
+ * whose signal aborts while it waits in a queue settles with `onCancel` at once, and its callback is skipped
+ * when its turn comes; a callback that has started runs on and holds the queue until it hands on.
+ */
 function handOn<T>(
   queue: CallbackQueue | undefined,
   callback: (settle: (step: Step<T>) => void) => void | Promise<void>,
   onThrow: (error: unknown) => Step<T>,
+  cancel?: { readonly signal: AbortSignal | undefined; readonly onCancel: () => Step<T> },
 ): Promise<Step<T>> {
   const task = () =>
     new Promise<Step<T>>((resolve) => {
@@ -31,7 +36,33 @@ function handOn<T>(
         settle(onThrow(e));
       }
     });
-  return queue ? queue.run(task) : task();
+  if (!queue) return task();
+  const signal = cancel?.signal;
+  if (!cancel || !signal) return queue.run(task);
+  if (signal.aborted) return Promise.resolve(cancel.onCancel());
+  return new Promise<Step<T>>((resolve) => {
+    let waiting = true;
+    const abort = () => {
+      if (!waiting) return;
+      waiting = false;
+      resolve(cancel.onCancel());
+    };
+    signal.addEventListener("abort", abort, { once: true });
+    void queue.run(async () => {
+      signal.removeEventListener("abort", abort);
+      if (!waiting) return;
+      waiting = false;
+      resolve(await task());
+    });
+  });
+}
+
+function cancelledStep<T>(request: HttpRequest): Step<T> {
+  return {
+    type: "reject",
+    failure: new HttpFailure({ request, kind: "cancelled", error: request.signal?.reason }),
+    runErrorHandlers: true,
+  };
 }
 
 /** Request callbacks, sending and response callbacks: a response, or the failure for the error callbacks. */
@@ -54,6 +85,7 @@ async function forward(
             settle({ type: "reject", failure: f, runErrorHandlers: options?.runErrorHandlers === true }),
         }),
       (e) => ({ type: "reject", failure: asHttpFailure(e, current), runErrorHandlers: true }),
+      { signal: current.signal, onCancel: () => cancelledStep(current) },
     );
     if (step.type === "resolve") return step.response;
     if (step.type === "reject") {
@@ -81,6 +113,7 @@ async function forward(
             settle({ type: "reject", failure: f, runErrorHandlers: options?.runErrorHandlers === true }),
         }),
       (e) => ({ type: "reject", failure: asHttpFailure(e, request), runErrorHandlers: true }),
+      { signal: request.signal, onCancel: () => cancelledStep(request) },
     );
     if (step.type === "reject") {
       if (step.runErrorHandlers) return step.failure;

@@ -1,4 +1,4 @@
-import { decodeJsonText } from "./json-text.ts";
+import { type CloneableJson, decodeJsonText, toCloneableJson } from "./json-text.ts";
 
 export interface DecodeRequest {
   readonly id: number;
@@ -6,7 +6,7 @@ export interface DecodeRequest {
 }
 
 export type DecodeReply =
-  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | ({ readonly id: number; readonly ok: true } & CloneableJson)
   | { readonly id: number; readonly ok: false; readonly message: string };
 
 const scope = self as unknown as {
@@ -17,7 +17,7 @@ const scope = self as unknown as {
 scope.onmessage = (event) => {
   const { id, text } = event.data;
   try {
-    scope.postMessage({ id, ok: true, value: decodeJsonText(text) });
+    scope.postMessage({ id, ok: true, ...toCloneableJson(decodeJsonText(text)) });
   } catch (e) {
     scope.postMessage({ id, ok: false, message: e instanceof Error ? e.message : String(e) });
   }

@@ -1,5 +1,5 @@
 import type { DecodeReply, DecodeRequest } from "./json-decode.worker.ts";
-import { decodeJsonText } from "./json-text.ts";
+import { decodeJsonText, fromCloneableJson } from "./json-text.ts";
 
 /** Turns the text of a JSON response body into its value; fails when the text is not JSON. */
 export type ResponseDecoder = (text: string) => Promise<unknown>;
@@ -38,8 +38,12 @@ function browserWorkerDecoder(): ((text: string) => Promise<unknown>) | null {
       const reply = event.data;
       const waiter = pending.get(reply.id);
       pending.delete(reply.id);
-      if (reply.ok) waiter?.resolve(reply.value);
-      else waiter?.reject(new SyntaxError(reply.message));
+      if (!reply.ok) return waiter?.reject(new SyntaxError(reply.message));
+      try {
+        waiter?.resolve(fromCloneableJson(reply));
+      } catch (e) {
+        waiter?.reject(e instanceof Error ? e : new Error(String(e)));
+      }
     };
     // A broken worker fails what it holds; the next body starts a new one.
     w.onerror = (event) => {

@@ -1,4 +1,11 @@
 export {
+  type DeviceInfo,
+  type NavigatorLike,
+  nodeDeviceInfo,
+  readDeviceInfo,
+  readWebDeviceInfo,
+} from "./device-info.ts";
+export {
   LocalStoragePreferenceBackend,
   MemoryPreferenceBackend,
   type PreferenceBackend,

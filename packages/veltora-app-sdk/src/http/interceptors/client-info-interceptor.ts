@@ -1,5 +1,6 @@
 import { base64UrlEncode } from "../../crypto/base64.ts";
 import { utf8Bytes } from "../../crypto/utf8.ts";
+import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { HttpRequest } from "../http-request.ts";
 import type { Interceptor, RequestHandler } from "../interceptor.ts";
 import { isNodeRuntime } from "../runtime.ts";
@@ -11,12 +12,7 @@ export interface PackageInfo {
   readonly buildNumber: string;
 }
 
-/** The device; manufacturer and model are named only for an Android device. */
-export interface DeviceInfo {
-  readonly isAndroid: boolean;
-  readonly manufacturer?: string;
-  readonly model?: string;
-}
+export type { DeviceInfo };
 
 export interface ClientInfoOptions {
   readonly packageInfo: PackageInfo;

@@ -1,0 +1,120 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import {
+  decodeJsonText,
+  devInfoJsonAdapterRegistrations,
+  encodeSessionRecord,
+  LocalStoragePreferenceBackend,
+  PreferenceStore,
+  readBuildSettings,
+  registerPrimitiveJsonAdapters,
+  serviceLocator,
+  userCredentialFromJson,
+  userJsonAdapterRegistrations,
+} from "veltora-app-sdk";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { repoRoot } from "../scripts/dev-env.ts";
+import { appUrl, control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
+import { readBuildSettingsFromDevEnv } from "./settings.ts";
+
+/** A local storage stand-in, so the SDK itself writes the entries the page will read. */
+class RecordingStorage implements Storage {
+  readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+/** The local-storage entries of a stored session, as the app's preference store keeps them. */
+async function storedSessionEntries(): Promise<[string, string][]> {
+  const settings = readBuildSettings({
+    ...readBuildSettingsFromDevEnv(),
+    VITE_DEFAULT_BASE_URL: serverUrl(),
+  });
+  serviceLocator.reset();
+  registerPrimitiveJsonAdapters();
+  for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
+  const reply = await fetch(new URL("__control/credential", serverUrl()), {
+    method: "POST",
+    body: JSON.stringify({ phone: "081234567801" }),
+  });
+  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
+  const storage = new RecordingStorage();
+  const preferences = await PreferenceStore.load(new LocalStoragePreferenceBackend(storage));
+  await preferences.setString(
+    "session",
+    encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
+  );
+  return [...storage.items];
+}
+
+describe.skipIf(!hasChromium)("the signed server client in the built app", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("sends an authenticated request with a stored session that the stand-in accepts", async () => {
+    await control("reset");
+    const entries = await storedSessionEntries();
+    const { context, page } = await openApp(browser);
+    await page.evaluate((items) => {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    }, entries);
+    await page.reload();
+    await expect.poll(() => page.getByTestId("linked-devices").textContent()).toBe("Perangkat tertaut: 2");
+    await screenshot(page, "session-client");
+    const checks = (await (await fetch(new URL("__control/checks", serverUrl()))).json()) as {
+      failed: number;
+      requests: unknown[];
+    };
+    expect(checks).toEqual({ failed: 0, requests: [] });
+    await context.close();
+  });
+
+  it("decodes a large body on the built worker and sends exact numbers back as tagged texts", async () => {
+    const assets = join(repoRoot, "test-output", "e2e-dist", "assets");
+    const worker = readdirSync(assets).find((name) => /^json-decode\.worker.*\.js$/.test(name));
+    expect(worker).toBeDefined();
+    const { context, page } = await openApp(browser);
+    const reply = await page.evaluate(async (url) => {
+      const text = JSON.stringify({ filler: "x".repeat(60_000) }).replace("}", ',"saldo":10250.0,"poin":7}');
+      const w = new Worker(url, { type: "module" });
+      const data = await new Promise<{ ok: boolean; exactNumbers: boolean; value: Record<string, unknown> }>(
+        (resolve) => {
+          w.onmessage = (event) => resolve(event.data);
+          w.postMessage({ id: 1, text });
+        },
+      );
+      w.terminate();
+      return {
+        ok: data.ok,
+        exactNumbers: data.exactNumbers,
+        saldoIsTag: data.value.saldo instanceof String,
+        saldo: String(data.value.saldo),
+        poin: data.value.poin,
+      };
+    }, new URL(`assets/${worker}`, appUrl()).toString());
+    expect(reply).toEqual({ ok: true, exactNumbers: true, saldoIsTag: true, saldo: "10250.0", poin: 7 });
+    await context.close();
+  });
+});
