@@ -11,6 +11,19 @@ export {
 } from "./input/text-editing-controller.ts";
 export { type TextFieldBinding, useTextFieldBinding } from "./input/use-text-field-binding.ts";
 export {
+  isNarrowWidth,
+  narrowLayoutMaxWidth,
+  ResponsiveLayout,
+  useIsNarrowScreen,
+} from "./layout/responsive-layout.tsx";
+export {
+  type AppLifecycleState,
+  BiometricRelockObserver,
+  type RelockSession,
+  relockAfterSeconds,
+  type VisibilitySource,
+} from "./lifecycle/biometric-relock-observer.ts";
+export {
   AppPreferences,
   fontFamilyPreferenceKey,
   fontScalePreferenceKey,
