@@ -164,6 +164,8 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
   readonly valueType: TypeKey<M>;
   readonly className: string;
   private readonly reads: CompiledField[] = [];
+  // Every read member present from the start: filling an empty object key by key costs far more.
+  private readonly template: Record<string, unknown>;
   private readonly writes: CompiledField[] = [];
   private readonly build: (values: JsonModelValues<F>) => M;
 
@@ -181,6 +183,7 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
       if (field.readable) this.reads.push(compiled);
       this.writes.push(compiled);
     }
+    this.template = Object.fromEntries(this.reads.map((r) => [r.member, undefined]));
   }
 
   toJson(value: M | null | undefined): JsonValue {
@@ -206,7 +209,7 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
     if (!isJsonObject(json)) {
       throw new TypeError(`Expected a JSON object for ${this.className} but got ${jsonKindName(json)}`);
     }
-    const values: Record<string, unknown> = {};
+    const values: Record<string, unknown> = { ...this.template };
     try {
       for (const { member, field, slot } of this.reads) {
         values[member] =
