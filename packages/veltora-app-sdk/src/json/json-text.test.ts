@@ -1,3 +1,4 @@
+import { parse as parseLosslessly } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import { decodeJsonText, encodeJsonText, needsExactNumbers } from "./json-text.ts";
 import { JsonNumber, type JsonValue } from "./json-value.ts";
@@ -63,6 +64,57 @@ describe("decodeJsonText", () => {
     { note: "exact path", text: '{"a":1.0' },
     { note: "unterminated string", text: '{"a":"1.0' },
   ])("fails with SyntaxError on broken JSON ($note)", ({ text }) => {
+    expect(() => decodeJsonText(text)).toThrow(SyntaxError);
+  });
+});
+
+describe("decodeJsonText on the exact path", () => {
+  // Whatever route the exact path takes, it must give what the lossless parser gives.
+  const reference = (text: string) =>
+    parseLosslessly(text, null, {
+      parseNumber: (literal: string) => {
+        const value = Number(literal);
+        if (!/[.eE]/.test(literal)) return Number.isSafeInteger(value) ? value : new JsonNumber(literal);
+        return Number.isInteger(value) ? new JsonNumber(literal) : value;
+      },
+    });
+
+  it.each([
+    { note: "a whole decimal as the whole body", text: "10250.0" },
+    {
+      note: "nested lists and objects",
+      text: '[{"a":[1.0,[2,3e2,{"b":-0.0}]],"c":{"d":{"e":4.00}}},5.5,[]]',
+    },
+    { note: "pretty-printed", text: '{\n  "harga": 10250.0 ,\n  "list": [ 1 , 2.0 ]\n}' },
+    {
+      note: "texts holding numbers, quotes and backslashes",
+      text: '{"s":"Rp 10.000,0 \\"1.0\\" C:\\\\","n":1.0,"t":"\\u0041"}',
+    },
+    {
+      note: "huge and long numbers",
+      text: "[9007199254740993,-9007199254740993,1234567890123456,0.30000000000000004]",
+    },
+    { note: "a text that holds the escape of U+0000", text: '{"s":"a\\u0000b","n":1.0}' },
+    { note: "a key named __proto__", text: '{"__proto__":1.0,"x":{"__proto__":"y"}}' },
+  ])("reads $note as the lossless parser does", ({ text }) => {
+    const value = decodeJsonText(text);
+    expect(value).toEqual(reference(text));
+    expect(encodeJsonText(value)).toBe(encodeJsonText(reference(text) as JsonValue));
+  });
+
+  it("keeps a key named __proto__ as an own key, not as the prototype", () => {
+    const value = decodeJsonText('{"__proto__":1.0}') as Record<string, JsonValue>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(["__proto__"]);
+    expect(Object.getOwnPropertyDescriptor(value, "__proto__")?.value).toEqual(new JsonNumber("1.0"));
+  });
+
+  it.each([
+    { note: "a malformed number", text: "[1.0,1.]" },
+    { note: "a leading zero", text: "[1.0,01.0]" },
+    { note: "a lone minus", text: "[1.0,-]" },
+    { note: "a missing bracket", text: "[1.0" },
+  ])("fails with SyntaxError on $note", ({ text }) => {
     expect(() => decodeJsonText(text)).toThrow(SyntaxError);
   });
 });

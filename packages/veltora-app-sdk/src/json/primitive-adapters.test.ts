@@ -309,6 +309,36 @@ describe("reading date-times", () => {
     );
     expect(decodeJsonValue(-8_640_000_000_000_000, dateTimeType)?.year).toBe(-271821);
   });
+
+  // The two forms servers send most are read without the general parser; they must agree with it.
+  it.each([
+    { input: "2024-05-14 09:15:22", utc: "2024-05-14T09:15:22.000Z" },
+    { input: "2024-05-14T09:15:22.123Z", utc: "2024-05-14T09:15:22.123Z" },
+    { input: "2024-02-30 10:00:00", utc: "2024-03-01T10:00:00.000Z" },
+    { input: "2024-12-31 24:00:00", utc: "2025-01-01T00:00:00.000Z" },
+    { input: "0050-01-31 10:00:00", utc: "0050-01-31T10:00:00.000Z" },
+    { input: "2024-05-14T09:15:22.000z", utc: "2024-05-14T09:15:22.000Z" },
+    { input: "2024-05-14 09:15:22+0700", utc: "2024-05-14T02:15:22.000Z" },
+    { input: "2024-05-14 09:15:2x", utc: "FormatException: Invalid date format: 2024-05-14 09:15:2x" },
+    {
+      input: "2024-05-14T09:15:22.1x3Z",
+      utc: "FormatException: Invalid date format: 2024-05-14T09:15:22.1x3Z",
+    },
+    { input: "2024/05/14 09:15:22", utc: "FormatException: Invalid date format: 2024/05/14 09:15:22" },
+  ])("reads $input as the general parser does", ({ input, utc }) => {
+    const general = () => DateTime.parse(input, { zoneless: "utc" }).toLocal();
+    const read = () => decodeJsonValue(input, dateTimeType)!;
+    const form = (d: () => DateTime) => {
+      try {
+        const value = d();
+        return `${value.isUtc} ${value.toUtc().toIso8601String()}`;
+      } catch (error) {
+        return String(error);
+      }
+    };
+    expect(form(read)).toBe(form(general));
+    expect(form(read)).toBe(utc.startsWith("Format") ? utc : `false ${utc}`);
+  });
 });
 
 describe("writing", () => {

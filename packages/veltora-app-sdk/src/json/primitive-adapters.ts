@@ -137,6 +137,48 @@ export class BoolJsonAdapter extends JsonAdapter<boolean> {
   }
 }
 
+const DIGIT_0 = 48;
+
+function digitAt(text: string, at: number): number {
+  const d = text.charCodeAt(at) - DIGIT_0;
+  return d >= 0 && d <= 9 ? d : Number.NaN;
+}
+
+function twoDigits(text: string, at: number): number {
+  return digitAt(text, at) * 10 + digitAt(text, at + 1);
+}
+
+/**
+ * Epoch milliseconds of the two forms servers send most, "2024-05-14 09:15:22" (UTC by the zoneless
+ * rule) and "2024-05-14T09:15:22.000Z", without the general ISO parser, which costs several times more on
+ * long lists. No value for any other text, which takes the general parser; fields out of range roll over
+ * the same way there.
+ */
+function commonUtcMilliseconds(text: string): number | undefined {
+  const n = text.length;
+  if (n !== 19 && n !== 24) return undefined;
+  const sep = text[10];
+  if (text[4] !== "-" || text[7] !== "-" || (sep !== "T" && sep !== " ")) return undefined;
+  if (text[13] !== ":" || text[16] !== ":") return undefined;
+  let ms = 0;
+  if (n === 24) {
+    if (text[19] !== "." || text[23] !== "Z") return undefined;
+    ms = twoDigits(text, 20) * 10 + digitAt(text, 22);
+  }
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const value = Date.UTC(
+    year,
+    twoDigits(text, 5) - 1,
+    twoDigits(text, 8),
+    twoDigits(text, 11),
+    twoDigits(text, 14),
+    twoDigits(text, 17),
+    ms,
+  );
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  return Number.isNaN(value) || year < 100 ? undefined : value;
+}
+
 /**
  * Date-times. Reads integers as UTC epoch milliseconds; text of up to 10 characters as a local time, longer
  * text without a zone as UTC and text with a zone at its offset, then as local time. Writes UTC ISO-8601
@@ -159,6 +201,8 @@ export class DateTimeJsonAdapter extends JsonAdapter<DateTime> {
     }
     if (json instanceof DateTime) return json;
     if (typeof json === "string") {
+      const common = commonUtcMilliseconds(json);
+      if (common !== undefined) return DateTime.fromMillisecondsSinceEpoch(common);
       if (isBlank(json)) return undefined;
       return DateTime.parse(json, { zoneless: json.length > 10 ? "utc" : "local" }).toLocal();
     }
