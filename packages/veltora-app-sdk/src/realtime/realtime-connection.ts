@@ -272,7 +272,7 @@ export class RealtimeConnection extends DisposableNotifier {
     socket.onopen = null;
     socket.onmessage = null;
     socket.onclose = null;
-    // `ws` throws an "error" event that has no listener, as closing a socket still connecting raises.
+    // `ws` throws when it emits "error" without a listener, and closing a socket still connecting emits one.
     socket.onerror = ignore;
     attempt.resolveOpened(false);
     if (!attempt.isReady) attempt.resolveReady(false);

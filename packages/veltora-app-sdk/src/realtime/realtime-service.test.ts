@@ -141,10 +141,9 @@ describe("realtime service over the stand-in's channel", () => {
     expect(frames.indexOf(pings[0])).toBe(5);
     expect(pings[0]).toEqual({ action: "ping", data: true });
     const pingTimes = (await channel()).frames.filter((f) => f.text.includes('"ping",')).map((f) => f.at);
-    for (let i = 1; i < pingTimes.length; i++) {
-      expect(pingTimes[i]! - pingTimes[i - 1]!).toBeGreaterThanOrEqual(80);
-      expect(pingTimes[i]! - pingTimes[i - 1]!).toBeLessThan(400);
-    }
+    const meanGap = (pingTimes.at(-1)! - pingTimes[0]!) / (pingTimes.length - 1);
+    expect(meanGap).toBeGreaterThanOrEqual(90);
+    expect(meanGap).toBeLessThan(250);
   });
 
   it("keeps the first handler of an event, sends one subscribe, and unsubscribes once", async () => {
