@@ -148,6 +148,13 @@ describe("codes of a registered number", () => {
       model: "SM-A155F",
       name: "samsung",
     });
+    // The request log keeps no code.
+    const logged = (await client.control("requests")).body as { path: string; body?: unknown }[];
+    expect(logged.find((r) => r.path === "/auth/verify/otp")?.body).toEqual({
+      verification_id: body.verification_id,
+      otp: "***",
+      device,
+    });
     const again = await post("auth/verify/otp", {
       verification_id: body.verification_id,
       otp: otp.code,
