@@ -31,6 +31,7 @@ export {
   failureText,
   internationalPhone,
   invalidOtpText,
+  magicCodeChatLink,
   minPinLength,
   normalizePhone,
   noSessionText,
@@ -44,6 +45,7 @@ export {
   requireConfirmedCode,
   requireSignedIn,
   requireUnregistered,
+  whatsappChatBaseUrl,
   wrongPinText,
 } from "./sign-in-rules.ts";
 export {

@@ -1,12 +1,14 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { DateTime } from "../core/date-time.ts";
 import { ApiException, AppException } from "../http/api-exception.ts";
 import { HttpRequest } from "../http/http-request.ts";
 import { HttpResponse } from "../http/http-response.ts";
-import { CheckPhoneResult } from "../models/user.ts";
+import { CheckPhoneResult, MagicCode } from "../models/user.ts";
 import { type PinCheck, pinDigest } from "./auth-data-source.ts";
 import {
   internationalPhone,
+  magicCodeChatLink,
   minPinLength,
   normalizePhone,
   pinCheckFailure,
@@ -44,6 +46,29 @@ describe("phone numbers", () => {
 
   it("gives the cloud's phone verification the international form", () => {
     expect(internationalPhone("0813 5550 0103")).toBe("+6281355500103");
+  });
+});
+
+describe("the magic code's chat link", () => {
+  it.each([
+    {
+      note: "a plain code",
+      code: "MASUK-1A2B3C4D",
+      expected: "https://wa.me/6281100009999?text=MASUK-1A2B3C4D",
+    },
+    {
+      note: "a blank and an ampersand",
+      code: "KODE 12&34",
+      expected: "https://wa.me/6281100009999?text=KODE%2012%2634",
+    },
+  ])("writes the target number and $note as the message", ({ code, expected }) => {
+    const magic = new MagicCode({
+      sourcePhone: "6281298765402",
+      targetPhone: "6281100009999",
+      magicCode: code,
+      expiredAt: DateTime.now(),
+    });
+    expect(magicCodeChatLink(magic)).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // The texts and value rules of the login and registration screens, as plain functions.
 import { ApiException, AppException } from "../http/api-exception.ts";
 import { errorText } from "../http/http-failure.ts";
-import type { CheckPhoneResult } from "../models/user.ts";
+import type { CheckPhoneResult, MagicCode } from "../models/user.ts";
 import type { PinCheck, RegistrationInput } from "./auth-data-source.ts";
 import type { SignInOutcome } from "./auth-repository.ts";
 
@@ -31,6 +31,17 @@ export function normalizePhone(text: string): string {
 /** The international form that the cloud's phone verification takes: "+" and the normalised digits. */
 export function internationalPhone(text: string): string {
   return `+${normalizePhone(text)}`;
+}
+
+/** WhatsApp's click-to-chat address, followed by the number to write to. */
+export const whatsappChatBaseUrl = "https://wa.me/";
+
+/**
+ * The link behind "Kirim" of the magic-code step: the chat with the target number (unchanged), the magic
+ * code as the message text, percent-encoded as a URI component.
+ */
+export function magicCodeChatLink(magicCode: MagicCode, baseUrl = whatsappChatBaseUrl): string {
+  return `${baseUrl}${magicCode.targetPhone}?text=${encodeURIComponent(magicCode.magicCode)}`;
 }
 
 /** The minimum PIN length of the published settings: "MinPanjangPIN" as a whole number, else 4. */

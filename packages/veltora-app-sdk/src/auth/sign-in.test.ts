@@ -181,6 +181,18 @@ describe("login from the phone check to a session", () => {
     expect(c.repository.isLoggedIn).toBe(false);
   });
 
+  it("reads a 404 phone check with a method and no user name as a result, and a 200 text as a decoding error", async () => {
+    const c = await sessionClient(server);
+    const unknown = await c.repository.checkPhone("081377788899");
+    expect([unknown.username, unknown.message, unknown.method]).toEqual([
+      undefined,
+      "Nomor HP tidak terdaftar",
+      "whatsapp",
+    ]);
+    await control(server, "fault", { path: "/auth/check/phone", times: 1, status: 200, body: "OK" });
+    await expect(c.repository.checkPhone("081234567801")).rejects.toBeInstanceOf(TypeError);
+  });
+
   async function wrongPin() {
     const c = await sessionClient(server);
     await c.repository.checkPin({ username: "rinacell", pin: "000000" });
