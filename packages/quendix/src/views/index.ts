@@ -1,3 +1,5 @@
+export * from "./decoration/index.ts";
+export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
 export {
   GroupedNumberController,
