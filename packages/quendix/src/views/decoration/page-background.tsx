@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { type Theme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useMemo, useSyncExternalStore } from "react";
 import { FallbackImage } from "../images/fallback-image.tsx";
 import { useDecorationSettings, useServerImageOrDefault } from "./decoration-context.tsx";
 import { defaultPageImage } from "./server-image.ts";
@@ -74,10 +74,12 @@ export function PageBackground({ children, hideBottomBand = false }: PageBackgro
   const background =
     designBackground && side <= designBackgroundMaxShortestSide ? designBackground : undefined;
   const surface = theme.palette.background.default;
+  // Built from the theme in force, which is MUI's default one when no provider gives one.
+  const innerTheme = useMemo(() => pageTheme(theme), [theme]);
 
   return (
     <StaggeredEntranceScope>
-      <ThemeProvider theme={pageTheme}>
+      <ThemeProvider theme={innerTheme}>
         <Box
           sx={{
             position: "relative",

@@ -103,7 +103,8 @@ export function PageHeaderCard({
             content
           )}
           {ribbonText ? (
-            <Box
+            <Typography
+              component="div"
               sx={{
                 position: "absolute",
                 top: 16,
@@ -120,11 +121,12 @@ export function PageHeaderCard({
               }}
             >
               {ribbonText}
-            </Box>
+            </Typography>
           ) : null}
           {action ? <Box sx={{ position: "absolute", top: 0, right: 0 }}>{action}</Box> : null}
         </Card>
-        <Box
+        <Typography
+          component="div"
           sx={{
             position: "absolute",
             top: 0,
@@ -143,7 +145,7 @@ export function PageHeaderCard({
           }}
         >
           {tag}
-        </Box>
+        </Typography>
       </Box>
     </StaggeredEntrance>
   );

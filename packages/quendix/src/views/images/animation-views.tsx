@@ -20,6 +20,8 @@ export interface JsonAnimationViewProps {
   /** Plays again and again (the default), or once. */
   loop?: boolean;
   onComplete?: (() => void) | undefined;
+  /** The animation cannot be played. */
+  onError?: (() => void) | undefined;
 }
 
 /** A JSON vector animation, played by the light player. */
@@ -30,6 +32,7 @@ export function JsonAnimationView({
   fit = "contain",
   loop = true,
   onComplete,
+  onError,
 }: JsonAnimationViewProps) {
   return (
     <span style={{ display: "inline-block", width, height }}>
@@ -41,6 +44,7 @@ export function JsonAnimationView({
           fit={fit}
           loop={loop}
           onComplete={onComplete}
+          onError={onError}
         />
       </Suspense>
     </span>
@@ -57,6 +61,8 @@ export interface StateMachineAnimationViewProps {
   stateMachine?: string | undefined;
   /** Values for the state machine's inputs, by input name. */
   inputs?: Readonly<Record<string, boolean | number>> | undefined;
+  /** The file cannot be read as a state-machine animation. */
+  onError?: (() => void) | undefined;
 }
 
 /** An interactive state-machine animation, in a box of the given size. */
@@ -68,6 +74,7 @@ export function StateMachineAnimationView({
   alignment = "center",
   stateMachine,
   inputs,
+  onError,
 }: StateMachineAnimationViewProps) {
   return (
     <span style={{ display: "inline-block", width, height }}>
@@ -80,6 +87,7 @@ export function StateMachineAnimationView({
           alignment={alignment}
           stateMachine={stateMachine}
           inputs={inputs}
+          onError={onError}
         />
       </Suspense>
     </span>

@@ -6,11 +6,28 @@ import { ImageCacheManager } from "./image-cache-manager.ts";
 import { ImageLoader } from "./image-loader.ts";
 import { ImageLoaderProvider } from "./image-loader-context.tsx";
 
-vi.mock("./rive-player.tsx", () => ({
-  RivePlayer: ({ bytes, width, height }: { bytes: Uint8Array; width?: number; height?: number }) => (
-    <canvas data-testid="rive" data-size={`${bytes.length} ${width}x${height}`} />
-  ),
-}));
+vi.mock("./rive-player.tsx", async () => {
+  const { useEffect } = await import("react");
+  return {
+    RivePlayer: ({
+      bytes,
+      width,
+      height,
+      onError,
+    }: {
+      bytes: Uint8Array;
+      width?: number;
+      height?: number;
+      onError?: () => void;
+    }) => {
+      // Stands in for the runtime: a file starting with "broken" fails to load.
+      useEffect(() => {
+        if (new TextDecoder().decode(bytes).startsWith("broken")) onError?.();
+      }, [bytes, onError]);
+      return <canvas data-testid="rive" data-size={`${bytes.length} ${width}x${height}`} />;
+    },
+  };
+});
 vi.mock("./lottie-player.tsx", () => ({
   LottiePlayer: ({ data }: { data: { nm?: string } }) => <div data-testid="lottie">{data.nm}</div>,
 }));
@@ -20,6 +37,7 @@ const bytesOf = (s: string) => new TextEncoder().encode(s);
 const web: Record<string, string> = {
   "https://dealer.test/www/app/logo.png": "png bytes",
   "https://dealer.test/www/anim/coin.riv": "rive bytes",
+  "https://dealer.test/www/anim/broken.riv": "broken rive",
   "https://dealer.test/www/promo": "raster without extension",
 };
 const assets: Record<string, string> = {
@@ -85,9 +103,18 @@ describe("FallbackImage", () => {
     expect(blobTypes.get(img.getAttribute("src") ?? "")).toBe("");
   });
 
-  it("shows a server address ending in riv as an interactive animation in its box", async () => {
-    renderImage(<FallbackImage source="https://dealer.test/www/anim/coin.riv" width={24} height={24} />);
+  it("shows a server address ending in riv as an interactive animation in its box, or the error view", async () => {
+    renderImage(
+      <>
+        <FallbackImage source="https://dealer.test/www/anim/coin.riv" width={24} height={24} />
+        <FallbackImage
+          source="https://dealer.test/www/anim/broken.riv"
+          errorBuilder={() => <p>Animasi rusak</p>}
+        />
+      </>,
+    );
     expect((await screen.findByTestId("rive")).dataset.size).toBe("10 24x24");
+    await screen.findByText("Animasi rusak");
   });
 
   it("plays a JSON asset as a vector animation, and treats a broken one as a failure", async () => {

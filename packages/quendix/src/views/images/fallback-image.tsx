@@ -201,6 +201,7 @@ function LoadedImageView({
         height={numeric(height)}
         fit={fit}
         alignment={alignment}
+        onError={() => onUnusable(new Error("Animasi tidak dapat diputar."))}
       />
     );
   }
@@ -211,7 +212,15 @@ function LoadedImageView({
     } catch (error) {
       return <Deferred action={() => onUnusable(error)} />;
     }
-    return <JsonAnimationView data={data} width={numeric(width)} height={numeric(height)} fit={fit} />;
+    return (
+      <JsonAnimationView
+        data={data}
+        width={numeric(width)}
+        height={numeric(height)}
+        fit={fit}
+        onError={() => onUnusable(new Error("Animasi tidak dapat diputar."))}
+      />
+    );
   }
   return (
     <PictureView

@@ -16,10 +16,11 @@ export interface LottiePlayerProps {
   fit: ImageFit;
   loop: boolean;
   onComplete: (() => void) | undefined;
+  onError: (() => void) | undefined;
 }
 
 // The light player draws SVG only and evaluates no expressions, so an animation file runs no code.
-export function LottiePlayer({ data, width, height, fit, loop, onComplete }: LottiePlayerProps) {
+export function LottiePlayer({ data, width, height, fit, loop, onComplete, onError }: LottiePlayerProps) {
   return (
     <LottieLight
       src={data}
@@ -27,7 +28,10 @@ export function LottiePlayer({ data, width, height, fit, loop, onComplete }: Lot
       autoplay
       rendererSettings={{ preserveAspectRatio: aspectRatios[fit] }}
       style={{ display: "block", width: width ?? "100%", height: height ?? "100%" }}
-      {...(onComplete ? { subscriptions: { complete: onComplete } } : {})}
+      subscriptions={{
+        ...(onComplete ? { complete: onComplete } : {}),
+        ...(onError ? { error: () => onError() } : {}),
+      }}
     />
   );
 }

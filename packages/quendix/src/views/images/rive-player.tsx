@@ -47,9 +47,19 @@ export interface RivePlayerProps {
   alignment: ImageAlignment;
   stateMachine: string | undefined;
   inputs: Readonly<Record<string, boolean | number>> | undefined;
+  onError: (() => void) | undefined;
 }
 
-export function RivePlayer({ bytes, width, height, fit, alignment, stateMachine, inputs }: RivePlayerProps) {
+export function RivePlayer({
+  bytes,
+  width,
+  height,
+  fit,
+  alignment,
+  stateMachine,
+  inputs,
+  onError,
+}: RivePlayerProps) {
   configureRuntime();
   const buffer = useMemo(
     () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
@@ -60,6 +70,7 @@ export function RivePlayer({ bytes, width, height, fit, alignment, stateMachine,
     autoplay: true,
     ...(stateMachine ? { stateMachines: stateMachine } : {}),
     layout: new Layout({ fit: fits[fit], alignment: riveAlignment(alignment) }),
+    ...(onError ? { onLoadError: () => onError() } : {}),
   });
   useEffect(() => {
     if (!rive || !stateMachine || !inputs) return;
