@@ -125,7 +125,10 @@ function FallbackImageOfSource({
   useEffect(() => {
     alive.current = true;
     const cached = source === "" ? undefined : loader.memoryCache.get(source);
-    if (cached) setState({ phase: "loaded", image: cached });
+    if (cached)
+      setState((old) =>
+        old.phase === "loaded" && old.image === cached ? old : { phase: "loaded", image: cached },
+      );
     else run(0);
     return () => {
       alive.current = false;
@@ -147,7 +150,8 @@ function FallbackImageOfSource({
           height={height}
           fit={fit}
           alignment={alignment}
-          colorFilter={colorFilter}
+          // A tint is masked by the picture itself, which a host without CORS headers does not allow.
+          colorFilter={undefined}
           alt={alt}
           onError={() => run(state.next, { error: state.firstError })}
         />
