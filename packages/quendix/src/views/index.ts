@@ -4,7 +4,9 @@ export {
   dashLength,
   dashPeriod,
 } from "./decoration/dashed-line.tsx";
+export * from "./decoration/index.ts";
 export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
+export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
 export {
   GroupedNumberController,
