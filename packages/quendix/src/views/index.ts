@@ -1,3 +1,39 @@
+export {
+  type AnimationPlayer,
+  AssetAnimation,
+  AssetAnimationPlayer,
+  type AssetAnimationProps,
+} from "./dialogs/asset-animation.tsx";
+export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from "./dialogs/confirm-dialog.tsx";
+export {
+  type DialogControls,
+  type DialogHandle,
+  DialogHost,
+  type DialogView,
+  type OpenDialogOptions,
+  openDialog,
+  presentDialog,
+  type SnackBarOptions,
+  type SnackBarTone,
+  showSnackBar,
+} from "./dialogs/dialog-host.tsx";
+export { EmptyStateView, type EmptyStateViewProps } from "./dialogs/empty-state-view.tsx";
+export { failureText } from "./dialogs/failure-text.ts";
+export { dialogMaxWidth, MaxWidthCenter } from "./dialogs/max-width-center.tsx";
+export { buildPopupMenuItem } from "./dialogs/popup-menu-item.tsx";
+export {
+  ProgressDialog,
+  ProgressNotifier,
+  progressText,
+  runWithProgressDialog,
+} from "./dialogs/progress-dialog.tsx";
+export {
+  ResultDialog,
+  type ResultDialogProps,
+  showErrorDialog,
+  showInfoDialog,
+} from "./dialogs/result-dialog.tsx";
+export { type Outcome, runReportingErrors } from "./dialogs/run-reporting-errors.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
 export {
   GroupedNumberController,
@@ -10,4 +46,7 @@ export {
   type TextRange,
 } from "./input/text-editing-controller.ts";
 export { type TextFieldBinding, useTextFieldBinding } from "./input/use-text-field-binding.ts";
+export { AsyncDataNotifier, loadSettleMs } from "./state/async-data-notifier.ts";
+export { PagedListProvider } from "./state/paged-list-provider.ts";
+export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
 export { useNotifier, useNotifierValue } from "./use-notifier.ts";
