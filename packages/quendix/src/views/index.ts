@@ -4,6 +4,7 @@ export {
   AssetAnimationPlayer,
   type AssetAnimationProps,
 } from "./dialogs/asset-animation.tsx";
+export { CameraPermissionDialog, showCameraPermissionDialog } from "./dialogs/camera-permission-dialog.tsx";
 export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from "./dialogs/confirm-dialog.tsx";
 export {
   type DialogControls,
@@ -46,6 +47,22 @@ export {
   type TextRange,
 } from "./input/text-editing-controller.ts";
 export { type TextFieldBinding, useTextFieldBinding } from "./input/use-text-field-binding.ts";
+export { CameraCodeScanner, type CodeDetector, createCodeDetector } from "./scanner/camera-code-scanner.ts";
+export {
+  type CameraFacing,
+  type CodeScanner,
+  type ScannedCode,
+  type ScannerStartOptions,
+  type ScanSession,
+  type ScanWindow,
+  type Size,
+  scanWindowInPicture,
+  scanWindowOf,
+} from "./scanner/code-scanner.ts";
+export { type ScanCodeOptions, scanCode } from "./scanner/scan-code.ts";
+export { openScannerPage, ScannerPage, type ScannerPageProps } from "./scanner/scanner-page.tsx";
+export { codeScanner, setCodeScanner, simulatedScannerKey } from "./scanner/scanner-setting.ts";
+export { SimulatedCodeScanner, type SimulatedScannerOptions } from "./scanner/simulated-code-scanner.ts";
 export { AsyncDataNotifier, loadSettleMs } from "./state/async-data-notifier.ts";
 export { PagedListProvider } from "./state/paged-list-provider.ts";
 export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
