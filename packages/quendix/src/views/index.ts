@@ -35,11 +35,37 @@ export {
   showInfoDialog,
 } from "./dialogs/result-dialog.tsx";
 export { type Outcome, runReportingErrors } from "./dialogs/run-reporting-errors.ts";
+export { colorSchemeOf } from "./display/color-scheme.ts";
+export { CopyableRow, type CopyableRowProps, copiedText, copyFailedText } from "./display/copyable-row.tsx";
+export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/header-balance-card.tsx";
+export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
+export { useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
+export { AccountTierProvider, useAccountTier, vipAccountTier } from "./input/date-range/account-tier.tsx";
+export {
+  DatePickerField,
+  DateRangeButton,
+  type DateRangeControlProps,
+  DateRangePresetPicker,
+} from "./input/date-range/date-range-button.tsx";
+export {
+  DateRangeCalendar,
+  type DateRangeCalendarProps,
+  showDateRangePicker,
+} from "./input/date-range/date-range-picker-dialog.tsx";
+export {
+  type DateRangePreset,
+  type DateTimeRange,
+  dateRangePresets,
+  dayEnd,
+  dayStart,
+  firstSelectableDate,
+} from "./input/date-range/date-time-range.ts";
 export {
   GroupedNumberController,
   type GroupedNumberOptions,
 } from "./input/grouped-number-controller.ts";
+export { PinBoxesField, type PinBoxesFieldProps, validatePinBoxes } from "./input/pin-boxes-field.tsx";
 export {
   caretAt,
   TextEditingController,
