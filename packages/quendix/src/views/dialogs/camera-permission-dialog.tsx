@@ -56,11 +56,11 @@ export function showCameraPermissionDialog(message: string): Promise<boolean | u
     <Dialog
       open={controls.open}
       onClose={() => controls.close()}
-      aria-label="Izin Akses Kamera"
       maxWidth={false}
       slotProps={{
         transition: { onExited: controls.onExited },
         paper: {
+          "aria-label": "Izin Akses Kamera",
           sx: {
             width: "95vw",
             maxWidth: 360,

@@ -1,5 +1,5 @@
 import { Box, Button, Drawer, Typography, useTheme } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { type DialogControls, openDialog } from "./dialog-host.tsx";
 
 export interface ConfirmDialogProps {
@@ -14,11 +14,12 @@ export function ConfirmDialog({
   title,
   content,
   onAnswer,
-}: ConfirmDialogProps & { onAnswer: (yes: boolean) => void }) {
+  titleId,
+}: ConfirmDialogProps & { onAnswer: (yes: boolean) => void; titleId?: string }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", maxHeight: "100%" }}>
       <Box sx={{ overflowY: "auto", p: 2 }}>
-        <Typography component="div" sx={{ fontSize: 20, fontWeight: 700 }}>
+        <Typography id={titleId} component="div" sx={{ fontSize: 20, fontWeight: 700 }}>
           {title}
         </Typography>
         <Typography component="div" sx={{ mt: 1, fontSize: 16 }}>
@@ -50,6 +51,7 @@ export function ConfirmDialog({
 function ConfirmSheet({ controls, ...props }: ConfirmDialogProps & { controls: DialogControls<boolean> }) {
   const theme = useTheme();
   const radius = theme.shape.borderRadius;
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
@@ -63,6 +65,7 @@ function ConfirmSheet({ controls, ...props }: ConfirmDialogProps & { controls: D
         paper: {
           role: "dialog",
           "aria-modal": true,
+          "aria-labelledby": titleId,
           sx: {
             bgcolor: "background.paper",
             backgroundImage: "none",
@@ -75,7 +78,7 @@ function ConfirmSheet({ controls, ...props }: ConfirmDialogProps & { controls: D
         },
       }}
     >
-      <ConfirmDialog {...props} onAnswer={(yes) => controls.close(yes)} />
+      <ConfirmDialog {...props} titleId={titleId} onAnswer={(yes) => controls.close(yes)} />
     </Drawer>
   );
 }

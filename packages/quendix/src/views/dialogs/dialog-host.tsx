@@ -42,8 +42,9 @@ function asObject(state: unknown): Record<string, unknown> {
 /**
  * The dialogs open above every page, newest on top. Each open dialog owns one history entry pushed over the
  * page's own (its state copied, so a router reading it still sees its page), so the browser's back closes
- * the top dialog. The host listens to "popstate" in the capture phase and stops the events it handles, so
- * a router listening on the same window never sees a dialog's entry come or go.
+ * the top dialog. The stack listens to "popstate" from the moment this module loads, which is before any
+ * router is created, and stops the events it handles, so a router listening on the same window never sees
+ * a dialog's entry come or go (browsers call a window's listeners in the order they were added).
  */
 class DialogStack {
   private entries: Entry[] = [];
@@ -86,6 +87,8 @@ class DialogStack {
     if (!entry?.open) return;
     entry.open = false;
     entry.settle(value);
+    // Without a host no exit transition will ever end, so the entry goes now.
+    if (!this.win) this.entries = this.entries.filter((e) => e !== entry);
     this.changed();
     this.releaseHistoryEntry();
   }
@@ -96,15 +99,18 @@ class DialogStack {
     if (this.entries.length !== before) this.changed();
   }
 
+  /** Listens to the window's history for good; call once, before any router listens. */
+  listen(win: Window): void {
+    win.addEventListener("popstate", this.handlePopState, { capture: true });
+  }
+
   attach(win: Window): void {
     this.win = win;
-    win.addEventListener("popstate", this.handlePopState, { capture: true });
     this.syncHistory();
   }
 
   /** The host has gone: every dialog still open closes with nothing. */
   detach(): void {
-    this.win?.removeEventListener("popstate", this.handlePopState, { capture: true });
     this.win = undefined;
     this.chain = [];
     this.ownBacks = 0;
@@ -148,6 +154,7 @@ class DialogStack {
   }
 
   private readonly handlePopState = (event: PopStateEvent): void => {
+    if (!this.win) return;
     if (this.ownBacks > 0) {
       this.ownBacks--;
       event.stopImmediatePropagation();
@@ -173,6 +180,7 @@ class DialogStack {
 }
 
 const dialogs = new DialogStack();
+if (typeof window !== "undefined") dialogs.listen(window);
 
 /** An open dialog as its opener holds it. */
 export interface DialogHandle<T> {

@@ -78,7 +78,7 @@ describe("runReportingErrors", () => {
     const run = runReportingErrors<void>(async () => {
       throw failure;
     }).then((o) => (outcome = o));
-    const dialog = await screen.findByRole("dialog");
+    const dialog = await screen.findByRole("dialog", { name: "PIN salah" });
     expect(dialog.textContent).toContain("PIN salah");
     expect(outcome).toBeUndefined();
     await userEvent.click(screen.getByRole("button", { name: "Tutup" }));
@@ -133,7 +133,7 @@ describe("runWithProgressDialog", () => {
     host();
     const finish = deferred<number>();
     const run = runWithProgressDialog(() => finish.promise);
-    await screen.findByRole("dialog");
+    await screen.findByRole("dialog", { name: "Mohon Tunggu" });
     let pageSawBack = false;
     const page = () => (pageSawBack = true);
     window.addEventListener("popstate", page);
@@ -154,7 +154,7 @@ describe("showConfirmDialog", () => {
   ])("$note answers $expected", async ({ answer, expected }) => {
     host();
     const asked = showConfirmDialog("Hapus produk ini?", "Konfirmasi");
-    const sheet = await screen.findByRole("dialog");
+    const sheet = await screen.findByRole("dialog", { name: "Konfirmasi" });
     expect(sheet.textContent).toContain("Konfirmasi");
     expect(sheet.textContent).toContain("Hapus produk ini?");
     if (answer === "back") act(() => window.history.back());

@@ -24,10 +24,9 @@ export function HostDialog({
         if (dismissible) controls.close();
       }}
       maxWidth={false}
-      aria-label={label}
       slotProps={{
         transition: { onExited: controls.onExited },
-        paper: { sx: { width: "calc(100% - 32px)", maxWidth: dialogMaxWidth, m: 2 } },
+        paper: { "aria-label": label, sx: { width: "calc(100% - 32px)", maxWidth: dialogMaxWidth, m: 2 } },
       }}
     >
       {children}

@@ -175,8 +175,7 @@ export function openScannerPage(scanner?: CodeScanner): Promise<string | undefin
       fullScreen
       open={controls.open}
       onClose={() => controls.close()}
-      aria-label="Scan QRCode"
-      slotProps={{ transition: { onExited: controls.onExited } }}
+      slotProps={{ transition: { onExited: controls.onExited }, paper: { "aria-label": "Scan QRCode" } }}
     >
       <ScannerPage
         active={controls.open}

@@ -166,8 +166,7 @@ export function showDateRangePicker(initial?: DateTimeRange): Promise<DateTimeRa
     <Dialog
       open={controls.open}
       onClose={() => controls.close()}
-      aria-label="Pilih rentang"
-      slotProps={{ transition: { onExited: controls.onExited } }}
+      slotProps={{ transition: { onExited: controls.onExited }, paper: { "aria-label": "Pilih rentang" } }}
     >
       <DateRangeCalendar
         {...(initial ? { initial } : {})}
