@@ -9,7 +9,7 @@ export interface CopyableRowProps {
   readonly copyValue?: () => string;
   /** Style of the shown value. */
   readonly style?: SxProps<Theme>;
-  /** Inner padding; 8 on every side by default. */
+  /** Inner padding, a number in pixels or a CSS length; 8 on every side by default. */
   readonly padding?: number | string;
   /** Draws a 1-pixel border around the row. */
   readonly bordered?: boolean;
@@ -38,7 +38,7 @@ function copy(value: string): void {
 }
 
 /** A value on the surface colour with, when `copyValue` is given, a button that copies it. */
-export function CopyableRow({ text, copyValue, style, padding = 1, bordered = false }: CopyableRowProps) {
+export function CopyableRow({ text, copyValue, style, padding = 8, bordered = false }: CopyableRowProps) {
   const theme = useTheme();
   return (
     <Box
@@ -46,7 +46,7 @@ export function CopyableRow({ text, copyValue, style, padding = 1, bordered = fa
         display: "flex",
         alignItems: "center",
         minHeight: 56,
-        p: padding,
+        p: typeof padding === "number" ? `${padding}px` : padding,
         bgcolor: theme.palette.background.paper,
         borderRadius: `${theme.shape.borderRadius}px`,
         border: bordered ? `1px solid ${theme.palette.divider}` : "none",
