@@ -2,20 +2,13 @@ import {
   decodeJsonText,
   decodeJsonValue,
   encodeJsonText,
-  jsonDecoder,
-  jsonExtension,
-  ModelJsonAdapter,
   productFromJson,
-  registerModelJsonAdapter,
   registerPrimitiveJsonAdapters,
   registerProductJsonAdapter,
-  required,
   Product as SdkProduct,
   ProductJsonExtension as SdkProductJsonExtension,
   ServiceNotRegisteredError,
   serviceLocator,
-  stringType,
-  typeKey,
 } from "veltora-app-sdk";
 import { beforeEach, describe, expect, it } from "vitest";
 import { registerMarketplaceJsonAdapters } from "../marketplace-json-adapter-registrar.ts";
