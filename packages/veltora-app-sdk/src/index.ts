@@ -10,3 +10,4 @@ export * from "./http/index.ts";
 export * from "./json/index.ts";
 export * from "./models/index.ts";
 export * from "./platform/index.ts";
+export * from "./realtime/index.ts";
