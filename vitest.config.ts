@@ -7,6 +7,8 @@ process.env.TZ ??= "Asia/Jakarta";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Published with extension-less relative imports, which Node's resolver rejects: let Vite resolve them.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     projects: [
       {
         extends: true,
