@@ -44,3 +44,12 @@ export function without(json: JsonObject, key: string): JsonObject {
   const { [key]: _dropped, ...rest } = json;
   return rest;
 }
+
+/** The failure chain of decoding `json` without `key`: model and key, field key, "Field is not nullable". */
+export function missingKeyChain(
+  decode: (json: JsonObject) => unknown,
+  json: JsonObject,
+  key: string,
+): string[] {
+  return chainOf(failureOf(() => decode(without(json, key))));
+}
