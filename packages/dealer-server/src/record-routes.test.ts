@@ -47,7 +47,12 @@ describe("records read one by one and written", () => {
     const body = '{"trx_id":880101,"harga_jual_rs":15000,"bayar_rs":20000}';
     expect((await send("PUT", "transactions/880101", body)).status).toBe(200);
     const trx = await (await client.get("transactions/trx/880101", { token })).json();
-    expect(trx.transaksi_rs).toEqual({ kode_reseller: "RS00101", trx_id: 880101, harga_jual: 15000, bayar: 20000 });
+    expect(trx.transaksi_rs).toEqual({
+      kode_reseller: "RS00101",
+      trx_id: 880101,
+      harga_jual: 15000,
+      bayar: 20000,
+    });
     expect((await send("PUT", "transactions/880102", body)).status).toBe(400);
     expect((await send("PUT", "transactions/42", body.replace("880101", "42"))).status).toBe(404);
     expect((await client.get("transactions/trx/42", { token })).status).toBe(404);
@@ -66,13 +71,13 @@ describe("records read one by one and written", () => {
     expect((await send("DELETE", `customers/${saved.ID}`)).status).toBe(200);
     expect((await send("DELETE", `customers/${saved.ID}`)).status).toBe(404);
 
-    expect((await send("POST", "customers/0", JSON.stringify({ ...fresh, contacts: undefined }))).status).toBe(
-      400,
-    );
+    expect(
+      (await send("POST", "customers/0", JSON.stringify({ ...fresh, contacts: undefined }))).status,
+    ).toBe(400);
     expect(await failedChecks()).toEqual([expect.stringMatching(/^\/customers\/0 body: body\.contacts/)]);
   });
 
-  it("takes an upload only as a multipart form with a file under \"file\" and serves it under www/", async () => {
+  it('takes an upload only as a multipart form with a file under "file" and serves it under www/', async () => {
     const form = new FormData();
     form.append("file", new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }), "logo struk.png");
     const res = await send("POST", "storage/upload", form);

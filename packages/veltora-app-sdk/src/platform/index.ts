@@ -1,10 +1,19 @@
 export {
+  AppFilePathError,
+  type AppFiles,
+  AppFilesType,
+  appFileSegments,
+  MemoryAppFiles,
+  OriginPrivateAppFiles,
+} from "./app-files.ts";
+export {
   type DeviceInfo,
   type NavigatorLike,
   nodeDeviceInfo,
   readDeviceInfo,
   readWebDeviceInfo,
 } from "./device-info.ts";
+export { NodeAppFiles } from "./node-app-files.ts";
 export {
   LocalStoragePreferenceBackend,
   MemoryPreferenceBackend,
