@@ -13,7 +13,6 @@ export {
   readDeviceInfo,
   readWebDeviceInfo,
 } from "./device-info.ts";
-export { NodeAppFiles } from "./node-app-files.ts";
 export {
   LocalStoragePreferenceBackend,
   MemoryPreferenceBackend,
