@@ -36,6 +36,9 @@ export interface RealtimeConnectionOptions {
   readonly reportError?: (error: unknown) => void;
 }
 
+// Kept here too for the modules that take it from the channel.
+export { reportUncaught } from "../core/uncaught-error.ts";
+
 /** The default reconnect delay. */
 export const defaultReconnectDelayMs = 3000;
 
