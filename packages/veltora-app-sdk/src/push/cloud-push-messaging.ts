@@ -49,7 +49,11 @@ export class CloudPushMessaging implements PushMessaging {
   private lastToken: string | undefined;
 
   constructor(private readonly options: CloudPushMessagingOptions) {
-    this.worker = options.serviceWorker ?? (navigator.serviceWorker as unknown as PushServiceWorker);
+    const worker =
+      options.serviceWorker ?? (globalThis.navigator?.serviceWorker as PushServiceWorker | undefined);
+    if (worker === undefined)
+      throw new Error("Push messaging needs a service worker, which this browser does not offer");
+    this.worker = worker;
     this.worker.addEventListener("message", (event) => this.onWorkerMessage(event.data));
     if (typeof document !== "undefined") {
       document.addEventListener("visibilitychange", () => {
