@@ -24,6 +24,7 @@ const tableTexts: Record<string, string> = {
   UserCredential: "access_token user:User",
   CheckPhoneResult: "username? message? method",
   MagicCode: "source_phone target_phone magic_code expired_at:date",
+  UserReply: "user:User",
   DevInfo: "id os model name",
   SessionInfo:
     "id os model name created_at:date ip_address active:bool allow_transaction:bool is_primary:bool",

@@ -11,4 +11,5 @@ export * from "./http/index.ts";
 export * from "./json/index.ts";
 export * from "./models/index.ts";
 export * from "./platform/index.ts";
+export * from "./push/index.ts";
 export * from "./realtime/index.ts";

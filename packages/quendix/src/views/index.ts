@@ -4,12 +4,77 @@ export {
   dashLength,
   dashPeriod,
 } from "./decoration/dashed-line.tsx";
+export * from "./decoration/index.ts";
+export {
+  type AnimationPlayer,
+  AssetAnimation,
+  AssetAnimationPlayer,
+  type AssetAnimationProps,
+} from "./dialogs/asset-animation.tsx";
+export { CameraPermissionDialog, showCameraPermissionDialog } from "./dialogs/camera-permission-dialog.tsx";
+export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from "./dialogs/confirm-dialog.tsx";
+export {
+  type DialogControls,
+  type DialogHandle,
+  DialogHost,
+  type DialogView,
+  type OpenDialogOptions,
+  openDialog,
+  presentDialog,
+  type SnackBarOptions,
+  type SnackBarTone,
+  showSnackBar,
+} from "./dialogs/dialog-host.tsx";
+export { EmptyStateView, type EmptyStateViewProps } from "./dialogs/empty-state-view.tsx";
+export { failureText } from "./dialogs/failure-text.ts";
+export { dialogMaxWidth, MaxWidthCenter } from "./dialogs/max-width-center.tsx";
+export { buildPopupMenuItem } from "./dialogs/popup-menu-item.tsx";
+export {
+  ProgressDialog,
+  ProgressNotifier,
+  progressText,
+  runWithProgressDialog,
+} from "./dialogs/progress-dialog.tsx";
+export {
+  ResultDialog,
+  type ResultDialogProps,
+  showErrorDialog,
+  showInfoDialog,
+} from "./dialogs/result-dialog.tsx";
+export { type Outcome, runReportingErrors } from "./dialogs/run-reporting-errors.ts";
+export { colorSchemeOf } from "./display/color-scheme.ts";
+export { CopyableRow, type CopyableRowProps, copiedText, copyFailedText } from "./display/copyable-row.tsx";
+export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/header-balance-card.tsx";
+export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
+export { useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
 export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
+export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
+export { AccountTierProvider, useAccountTier, vipAccountTier } from "./input/date-range/account-tier.tsx";
+export {
+  DatePickerField,
+  DateRangeButton,
+  type DateRangeControlProps,
+  DateRangePresetPicker,
+} from "./input/date-range/date-range-button.tsx";
+export {
+  DateRangeCalendar,
+  type DateRangeCalendarProps,
+  showDateRangePicker,
+} from "./input/date-range/date-range-picker-dialog.tsx";
+export {
+  type DateRangePreset,
+  type DateTimeRange,
+  dateRangePresets,
+  dayEnd,
+  dayStart,
+  firstSelectableDate,
+} from "./input/date-range/date-time-range.ts";
 export {
   GroupedNumberController,
   type GroupedNumberOptions,
 } from "./input/grouped-number-controller.ts";
+export { PinBoxesField, type PinBoxesFieldProps, validatePinBoxes } from "./input/pin-boxes-field.tsx";
 export {
   caretAt,
   TextEditingController,
@@ -30,6 +95,25 @@ export {
   relockAfterSeconds,
   type VisibilitySource,
 } from "./lifecycle/biometric-relock-observer.ts";
+export { CameraCodeScanner, type CodeDetector, createCodeDetector } from "./scanner/camera-code-scanner.ts";
+export {
+  type CameraFacing,
+  type CodeScanner,
+  type ScannedCode,
+  type ScannerStartOptions,
+  type ScanSession,
+  type ScanWindow,
+  type Size,
+  scanWindowInPicture,
+  scanWindowOf,
+} from "./scanner/code-scanner.ts";
+export { type ScanCodeOptions, scanCode } from "./scanner/scan-code.ts";
+export { openScannerPage, ScannerPage, type ScannerPageProps } from "./scanner/scanner-page.tsx";
+export { codeScanner, setCodeScanner, simulatedScannerKey } from "./scanner/scanner-setting.ts";
+export { SimulatedCodeScanner, type SimulatedScannerOptions } from "./scanner/simulated-code-scanner.ts";
+export { AsyncDataNotifier, loadSettleMs } from "./state/async-data-notifier.ts";
+export { PagedListProvider } from "./state/paged-list-provider.ts";
+export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
 export {
   AppPreferences,
   fontFamilyPreferenceKey,
