@@ -1,6 +1,16 @@
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import { DateTime, Transaction } from "veltora-app-sdk";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { RouterProvider } from "react-router";
+import {
+  type AuthRepository,
+  AuthRepositoryType,
+  DateTime,
+  ServiceLocator,
+  serviceLocator,
+  Transaction,
+} from "veltora-app-sdk";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator, AppRouter } from "./app-router.tsx";
+import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
 import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
 
 afterEach(cleanup);
@@ -115,6 +125,41 @@ describe("redirects on navigation", () => {
   });
 });
 
+describe("AppRouter", () => {
+  it("builds the router over the browser's history, with the process's locator", async () => {
+    serviceLocator.registerSingleton(AuthRepositoryType, () => signedOut() as unknown as AuthRepository);
+    window.history.replaceState(null, "", "/profile");
+    const navigator = await AppRouter();
+    try {
+      await waitFor(() => expect(window.location.pathname).toBe("/login"));
+    } finally {
+      navigator.dispose();
+      serviceLocator.reset();
+      window.history.replaceState(null, "", "/");
+    }
+  });
+});
+
+describe("a redirect chain past the limit", () => {
+  it("shows the error page and hands the error to the window's error handlers", async () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal("reportError", (error: unknown) => reported.push(error));
+    const locator = new ServiceLocator();
+    locator.registerSingleton(AuthRepositoryType, () => signedIn() as unknown as AuthRepository);
+    const looping = new (class extends AppNavigator {
+      override redirectFor(location: string): string | undefined {
+        return resolveRedirects(location, (l) => `${l}x`);
+      }
+    })({ locator, initialEntries: ["/a"] });
+    render(<RouterProvider router={looping.router} />);
+    expect(await screen.findByRole("heading", { name: "Terjadi Kesalahan" })).toBeTruthy();
+    expect(screen.getByText("Halaman ini tidak dapat dibuka.")).toBeTruthy();
+    await waitFor(() => expect(reported).toHaveLength(1));
+    expect(reported[0]).toBeInstanceOf(RedirectLimitError);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe("redirects when the session notifies", () => {
   it.each([
     {
@@ -183,6 +228,18 @@ describe("branches", () => {
     await waitFor(() =>
       expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("8"),
     );
+  });
+
+  it("starts every branch at its root again after a logout", async () => {
+    const session = signedIn();
+    const router = mountRouter("/statistik?range=7", { session });
+    await router.settlesAt("/statistik?range=7");
+    act(() => session.change({ isLoggedIn: false }));
+    await router.settlesAt("/login");
+    act(() => session.change({ isLoggedIn: true }));
+    await router.settlesAt("/menu");
+    await act(() => router.navigator.goBranch(1));
+    await router.settlesAt("/statistik");
   });
 
   it("covers the shell with every page outside the branches", async () => {

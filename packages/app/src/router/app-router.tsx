@@ -9,8 +9,8 @@ import {
   redirect,
 } from "react-router";
 import {
+  type AuthRepository,
   AuthRepositoryType,
-  type ChangeNotifier,
   type ServiceLocator,
   serviceLocator,
   typeKey,
@@ -59,8 +59,12 @@ export class AppNavigator {
   private readonly extras = new Map<string, unknown>();
   private nextExtra = 0;
   private readonly stopWatching: () => void;
-  private refreshSource: ChangeNotifier | undefined;
-  private readonly refresh = () => void this.router.revalidate();
+  private session: AuthRepository | undefined;
+  private readonly refresh = () => {
+    // A signed-out session leaves the shell: the next one starts every branch at its root.
+    if (this.session?.isLoggedIn === false) this.branches.clear();
+    void this.router.revalidate();
+  };
 
   constructor(options: CreateAppRouterOptions = {}) {
     this.locator = options.locator ?? serviceLocator;
@@ -79,10 +83,7 @@ export class AppNavigator {
       : createBrowserRouter(this.routes);
     this.record(this.router.state);
     this.stopWatching = this.router.subscribe((state) => this.record(state));
-    if (this.locator.isRegistered(AuthRepositoryType)) {
-      this.refreshSource = this.locator.get(AuthRepositoryType);
-      this.refreshSource.addListener(this.refresh);
-    }
+    if (this.locator.isRegistered(AuthRepositoryType)) this.follow(this.locator.get(AuthRepositoryType));
   }
 
   /**
@@ -91,6 +92,7 @@ export class AppNavigator {
    */
   redirectFor(location: string): string | undefined {
     const session = this.locator.get(AuthRepositoryType);
+    this.follow(session);
     return resolveRedirects(location, (current) => {
       const pattern = matchedPattern(this.routes, current);
       return authRedirect(session, pattern) ?? routeRedirect(pattern);
@@ -127,10 +129,18 @@ export class AppNavigator {
 
   /** Stops following the session and releases the router. */
   dispose(): void {
-    this.refreshSource?.removeListener(this.refresh);
-    this.refreshSource = undefined;
+    this.session?.removeListener(this.refresh);
+    this.session = undefined;
     this.stopWatching();
     this.router.dispose();
+  }
+
+  // The redirect rule runs again on every notification of the session it reads.
+  private follow(session: AuthRepository): void {
+    if (this.session === session) return;
+    this.session?.removeListener(this.refresh);
+    this.session = session;
+    session.addListener(this.refresh);
   }
 
   // Extras stay in memory rather than in the browser's history, which keeps only plain data; after a
@@ -147,7 +157,7 @@ export class AppNavigator {
   }
 
   private record(state: RouterState): void {
-    if (!state.initialized || state.navigation.state !== "idle") return;
+    if (!state.initialized || state.navigation.state !== "idle" || state.revalidation !== "idle") return;
     for (const match of state.matches) {
       const index = branchIndexOfRouteId(match.route.id);
       if (index === undefined) continue;

@@ -45,6 +45,11 @@ export class BranchStore {
     if (index >= 0 && index < branchPaths.length) this.last.set(index, location);
   }
 
+  /** Forgets every branch's last location. */
+  clear(): void {
+    this.last.clear();
+  }
+
   /** Where branch `index` shows next: its last location, or its root when it has not been shown yet. */
   locationOf(index: number): string {
     const root = branchPaths[index];
