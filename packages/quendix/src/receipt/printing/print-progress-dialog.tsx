@@ -52,9 +52,14 @@ export function PrintProgressDialog({
       : data !== undefined
         ? printerService.printBytes(view, data, report)
         : Promise.resolve(false);
-    void printed.then((result) => {
-      if (view.mounted) controls.close(result);
-    });
+    void printed
+      .catch((error: unknown) => {
+        console.warn("Printing failed:", error);
+        return false;
+      })
+      .then((result) => {
+        if (view.mounted) controls.close(result);
+      });
   }, []);
 
   const finished = progress !== undefined && Math.round(progress * 100) === 100;

@@ -97,6 +97,13 @@ describe("PrinterService without a reachable printer", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("reads a device list that fails as no printer", async () => {
+    const { service, facility, chooseDevice } = setup();
+    chooseDevice.mockRejectedValueOnce(new Error("sheet could not open"));
+    expect(await service.printBytes(shown, receipt)).toBe(false);
+    expect(facility.jobs).toEqual([]);
+  });
+
   it("does not open the device list for a view that has gone", async () => {
     const { service, chooseDevice } = setup({ chosen: kasir });
     expect(await service.printBytes({ mounted: false }, receipt)).toBe(false);

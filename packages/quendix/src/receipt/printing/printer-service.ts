@@ -105,7 +105,13 @@ export class PrinterService {
       const saved = this.savedAddress();
       if (this.address !== undefined && saved !== undefined && saved !== this.address)
         await this.dropConnection();
-      const address = this.address ?? (await this.resolvePrinterAddress(view));
+      let address: string | undefined;
+      try {
+        address = this.address ?? (await this.resolvePrinterAddress(view));
+      } catch (error) {
+        console.warn("No printer could be chosen:", error);
+        return false;
+      }
       if (address === undefined) return false;
       this.cancelIdleTimer();
       try {
