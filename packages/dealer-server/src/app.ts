@@ -2,14 +2,18 @@ import { createNodeWebSocket } from "@hono/node-ws";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAuthRoutes } from "./auth-routes.ts";
+import { registerBillerPages } from "./biller-pages.ts";
 import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
 import type { DealerContext, Env } from "./context.ts";
 import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
+import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
+import { registerPurchaseRoutes } from "./purchase-routes.ts";
 import { registerRealtime } from "./realtime.ts";
+import { publicPrefix, registerReceiptRoutes } from "./receipt-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
 import { readSignature, SignatureLedger } from "./signature.ts";
@@ -21,8 +25,10 @@ export { DealerState } from "./state.ts";
 /** Which header checks a path gets: the dealer API, the central configuration service, or none. */
 function checksFor(path: string): "api" | "central" | "none" {
   if (path.startsWith("/central/")) return "central";
-  // The bot API and the media files are other services; browsers cannot set websocket headers.
+  // The bot API and the media files are other services; browsers cannot set websocket headers; uploaded
+  // files and biller pages are opened by images and web views.
   if (path.startsWith(botApiPrefix) || path.startsWith("/www/") || path === "/channel") return "none";
+  if (path.startsWith(publicPrefix)) return "none";
   return "api";
 }
 
@@ -84,6 +90,10 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerListRoutes(app, ctx);
   const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
+  const purchases = registerPurchaseRoutes(app, ctx, realtime);
+  const receipts = registerReceiptRoutes(app, ctx);
+  registerBillerPages(app);
+  registerHomeControls(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 
@@ -97,6 +107,8 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control.reset();
     signatures.clear();
     realtime.reset(control);
+    purchases.reset();
+    receipts.reset();
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
