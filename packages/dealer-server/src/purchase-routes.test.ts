@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
-import { reffId, testClient, testSettings, transactionRequestText } from "./testing.ts";
+import { connectionToken, reffId, testClient, testSettings, transactionRequestText } from "./testing.ts";
 
 type Trx = { kode: number; status_transaksi: number; status_text: string; keterangan: string; sn: string };
 
@@ -91,6 +92,26 @@ describe("purchases", () => {
       bayar: 12000,
     });
     expect(await failed()).toBe(0);
+  });
+
+  it("tells the reseller's open channel the new balance once the purchase succeeds", async () => {
+    const url = `${server.url.replace(/^http/, "ws")}channel?connection_id=${connectionToken()}&projectId=${testSettings.projectId}`;
+    const ws = new WebSocket(url);
+    const frames: string[] = [];
+    ws.on("message", (data) => frames.push(String(data)));
+    await new Promise((resolve) => ws.on("open", resolve));
+    ws.send(JSON.stringify({ action: "subscribe", data: "RS00101" }));
+    const subscribed = async () => (await client.control("realtime")).body.frames.length > 0;
+    while (!(await subscribed())) await new Promise((r) => setTimeout(r, 10));
+
+    await client.control("purchase-plan", { polls: 0, outcome: "success" });
+    const before = (await user()).saldo!;
+    expect(((await (await buy(pulsa())).json()) as Trx).status_transaksi).toBe(1);
+    while (frames.length === 0) await new Promise((r) => setTimeout(r, 10));
+    ws.terminate();
+    const frame = JSON.parse(frames[0]!);
+    expect([frame.event, frame.data.saldo]).toEqual(["RS00101", before - 10750]);
+    expect(frames[0]).toContain(`"saldo":${before - 10750}.0`);
   });
 
   it.each([
