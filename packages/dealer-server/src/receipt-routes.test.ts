@@ -126,21 +126,30 @@ describe("receipts and receipt settings", () => {
     );
   });
 
-  it("takes an image under the part name file and serves it to another origin", async () => {
-    const form = new FormData();
-    form.append("file", new Blob([jpeg], { type: "image/jpeg" }), "receipt_logo.jpg");
-    const res = await client.upload("storage/upload", form, { token });
-    expect(res.status).toBe(200);
-    const { url } = (await res.json()) as { url: string };
-    expect(url).toMatch(new RegExp(`^${server.url}public/uploads/[0-9a-f]+/receipt_logo\\.jpg$`));
+  it.each([
+    { note: "its own name", name: "receipt_logo.jpg", served: "receipt_logo.jpg" },
+    { note: "a name with blanks", name: "logo struk.jpg", served: "logo_struk.jpg" },
+    { note: "a name that climbs folders", name: "../../etc/logo.jpg", served: ".._.._etc_logo.jpg" },
+  ])(
+    "takes an image under the part name file and serves it to another origin, under $note",
+    async ({ name, served }) => {
+      const form = new FormData();
+      form.append("file", new Blob([jpeg], { type: "image/jpeg" }), name);
+      const res = await client.upload("storage/upload", form, { token });
+      expect(res.status).toBe(200);
+      const { url } = (await res.json()) as { url: string };
+      expect(url.startsWith(`${server.url}public/uploads/`)).toBe(true);
+      expect(url.slice(`${server.url}public/uploads/`.length)).toMatch(/^[0-9a-f]+\//);
+      expect(url.split("/").at(-1)).toBe(served);
 
-    const image = await fetch(url, { headers: { Origin: "http://localhost:4173" } });
-    expect(image.status).toBe(200);
-    expect(image.headers.get("content-type")).toBe("image/jpeg");
-    expect(image.headers.get("access-control-allow-origin")).toBe("http://localhost:4173");
-    expect(new Uint8Array(await image.arrayBuffer())).toEqual(jpeg);
-    expect(await failed()).toBe(0);
-  });
+      const image = await fetch(url, { headers: { Origin: "http://localhost:4173" } });
+      expect(image.status).toBe(200);
+      expect(image.headers.get("content-type")).toBe("image/jpeg");
+      expect(image.headers.get("access-control-allow-origin")).toBe("http://localhost:4173");
+      expect(new Uint8Array(await image.arrayBuffer())).toEqual(jpeg);
+      expect(await failed()).toBe(0);
+    },
+  );
 
   it.each([
     { note: "another part name", part: "logo", bytes: jpeg, status: 400, message: "file" },
@@ -169,5 +178,6 @@ describe("receipts and receipt settings", () => {
   it("refuses an upload that is not a multipart form", async () => {
     const res = await client.post("storage/upload", { file: "receipt_logo.jpg" }, { token });
     expect([res.status, await res.json()]).toEqual([400, { message: "content-type" }]);
+    expect(await failed()).toBe(1);
   });
 });

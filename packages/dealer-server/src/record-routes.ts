@@ -44,10 +44,7 @@ function nextId(
   return max + 1;
 }
 
-/**
- * The records a signed-in reseller reads one by one or writes: transaction detail and sale price, deposit
- * tickets, the customer book and file uploads.
- */
+/** The records a signed-in reseller writes: deposit tickets and the customer book. */
 export function registerRecordRoutes(app: DealerApp, ctx: DealerContext): void {
   const authed = requireSession(ctx);
 
@@ -104,5 +101,3 @@ export function registerRecordRoutes(app: DealerApp, ctx: DealerContext): void {
     return c.json({});
   });
 }
-
-const nextUpload = 1;
