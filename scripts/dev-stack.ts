@@ -40,6 +40,7 @@ export async function startDevStack(
   Object.assign(process.env, options.env ?? {}, {
     VITE_DEFAULT_BASE_URL: server.url,
     VITE_CONFIG_BASE_URL: server.configUrl,
+    VITE_PRIVACY_POLICY_URL: `${server.url}public/privacy-policy.html`,
   });
   let previewServer: PreviewServer;
   try {

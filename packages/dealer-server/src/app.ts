@@ -11,6 +11,7 @@ import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
+import { registerPrivacyPage } from "./privacy-page.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerPurchaseRoutes } from "./purchase-routes.ts";
 import { registerRealtime } from "./realtime.ts";
@@ -111,6 +112,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
   registerBillerPages(app);
+  registerPrivacyPage(app);
   registerHomeControls(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.

@@ -106,6 +106,14 @@ describe("home screen seed", () => {
     expect(user).toMatchObject({ saldo: 1234399, bonus: 15250, poin: 120, bon: 50000 });
   });
 
+  it("serves the development privacy policy to a frame, without API headers", async () => {
+    const page = await fetch(new URL("public/privacy-policy.html", server.url));
+    expect([page.status, page.headers.get("content-type")]).toEqual([200, "text/html; charset=UTF-8"]);
+    expect(page.headers.get("x-frame-options")).toBeNull();
+    expect(await page.text()).toContain('<h1 style="font-size:22px">Kebijakan Privasi</h1>');
+    expect(await (await client.control("checks")).body.failed).toBe(0);
+  });
+
   it("serves the biller pages that web payment items open, in both ways of handing back the bill", async () => {
     const web = nodes.filter((n) => (n.setting as JsonObject | undefined)?.web_url_sucess);
     const [byId, byCode] = web.map((n) => {

@@ -5,6 +5,7 @@ import { SdkRepository } from "../data/remote-data-source.ts";
 import type { CheckPhoneResult, MagicCode, User, UserCredential } from "../models/user.ts";
 import type { PreferenceStore } from "../platform/preference-store.ts";
 import type { AuthDataSource, PinCheck, RegistrationInput } from "./auth-data-source.ts";
+import { type BiometricCheck, BiometricServiceType, checkBiometrics } from "./biometric-service.ts";
 import type { SessionStore } from "./session-store.ts";
 import { normalizePhone } from "./sign-in-rules.ts";
 
@@ -68,6 +69,17 @@ export abstract class AuthRepository extends SdkRepository {
   abstract get currentSessionId(): string | undefined;
   /** Locks the session until the next biometric unlock. */
   abstract lock(): Promise<void>;
+  /**
+   * Runs the biometric check; when the user passes it the session is unlocked and the listeners hear of
+   * it. A device that cannot run the check never unlocks ("unavailable").
+   */
+  abstract unlockWithBiometrics(): Promise<BiometricCheck>;
+  /**
+   * Switches the biometric lock on (the device sets its check up, the user passing it once, and
+   * "use_biometric" becomes true; the session stays unlocked) or off ("use_biometric" false, the check
+   * forgotten). Switching on fails when the device has no check or the user does not finish it.
+   */
+  abstract setBiometricLock(on: boolean): Promise<void>;
   /** True when a valid session is in place afterwards, false when the server refused the renewal. */
   abstract refreshSession(signal?: AbortSignal): Promise<boolean>;
   /** Ends the session; completes when the stored session has been cleared. */
@@ -139,6 +151,31 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   async lock(): Promise<void> {
     this.store.unlocked = false;
+    this.store.notifyListeners();
+  }
+
+  async unlockWithBiometrics(): Promise<BiometricCheck> {
+    const outcome = await checkBiometrics(this.locator.get(BiometricServiceType));
+    if (outcome === "passed") {
+      this.store.unlocked = true;
+      this.store.notifyListeners();
+    }
+    return outcome;
+  }
+
+  async setBiometricLock(on: boolean): Promise<void> {
+    const biometrics = this.locator.get(BiometricServiceType);
+    if (on) {
+      const user = this.store.user;
+      if (user === undefined) throw new StateError("The biometric lock needs a signed-in user");
+      await biometrics.enrol({ id: user.kode, name: user.nama });
+      // The user has just passed the check: the lock must not close on the page that switched it on.
+      this.store.unlocked = true;
+      await this.preferences.setBool(useBiometricPreferenceKey, true);
+    } else {
+      await this.preferences.setBool(useBiometricPreferenceKey, false);
+      await biometrics.forget();
+    }
     this.store.notifyListeners();
   }
 

@@ -18,6 +18,21 @@ export {
   useBiometricPreferenceKey,
 } from "./auth-repository.ts";
 export {
+  type BiometricAccount,
+  type BiometricCheck,
+  type BiometricKind,
+  type BiometricPlatform,
+  BiometricService,
+  BiometricServiceType,
+  BiometricUnavailableError,
+  biometricReason,
+  biometricUnavailableText,
+  checkBiometrics,
+  noBiometricPlatform,
+  verifyBiometrics,
+} from "./biometric-service.ts";
+export { createBiometricPlatform, simulatedBiometricGlobalName } from "./create-biometric-platform.ts";
+export {
   decodeSessionRecord,
   encodeSessionRecord,
   type SessionSecret,
@@ -58,3 +73,15 @@ export {
   type SignInServices,
   sendRegistrationCode,
 } from "./sign-in-steps.ts";
+export {
+  type SimulatedBiometricOptions,
+  SimulatedBiometricPlatform,
+} from "./simulated-biometric-platform.ts";
+export {
+  type BiometricCredentialStore,
+  biometricCredentialPreferenceKey,
+  biometricEnrolCancelledText,
+  preferenceCredentialStore,
+  type WebAuthnBiometricOptions,
+  WebAuthnBiometricPlatform,
+} from "./webauthn-biometric-platform.ts";

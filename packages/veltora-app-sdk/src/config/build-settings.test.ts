@@ -24,6 +24,19 @@ describe("readBuildSettings", () => {
     expect(s.cloudOptions).toBeNull();
     expect(s.errorBotToken).toBe("");
     expect(s.botApiBaseUrl).toBe("https://api.telegram.org/");
+    expect(s.privacyPolicyUrl).toBe("");
+    expect(s.clickToChatBaseUrl).toBe("https://wa.me/");
+    expect(s.rightsNotice).toBe("");
+  });
+
+  it("keeps the web addresses as given", () => {
+    const s = readBuildSettings({
+      ...env,
+      VITE_PRIVACY_POLICY_URL: "https://dealer.example/privasi.html",
+      VITE_CLICK_TO_CHAT_BASE_URL: "https://api.whatsapp.com/send?phone=",
+    });
+    expect(s.privacyPolicyUrl).toBe("https://dealer.example/privasi.html");
+    expect(s.clickToChatBaseUrl).toBe("https://api.whatsapp.com/send?phone=");
   });
 
   it.each([
@@ -45,6 +58,9 @@ describe("readBuildSettings", () => {
     { note: "short initialisation vector", patch: { VITE_SESSION_IV_HEX: "0011" } },
     { note: "cloud options not JSON", patch: { VITE_CLOUD_OPTIONS: "{" } },
     { note: "cloud options without apiKey", patch: { VITE_CLOUD_OPTIONS: "{}" } },
+    { note: "a privacy page that is no address", patch: { VITE_PRIVACY_POLICY_URL: "privasi.html" } },
+    { note: "a script as privacy page", patch: { VITE_PRIVACY_POLICY_URL: "javascript:alert(1)" } },
+    { note: "a chat address of another scheme", patch: { VITE_CLICK_TO_CHAT_BASE_URL: "whatsapp://send" } },
   ])("refuses $note", ({ patch }) => {
     expect(() => readBuildSettings({ ...env, ...patch })).toThrow(BuildSettingsError);
   });

@@ -20,6 +20,12 @@ export interface BuildSettings {
   readonly buildNumber: number;
   readonly cloudOptions: CloudOptions | null;
   readonly appTitle: string;
+  /** The maker's rights notice under the version in the about dialog; empty when the build has none. */
+  readonly rightsNotice: string;
+  /** The dealer's privacy policy page (an "http" or "https" address); empty when the build has none. */
+  readonly privacyPolicyUrl: string;
+  /** WhatsApp's click-to-chat address, followed by the number to write to ("https://wa.me/" by default). */
+  readonly clickToChatBaseUrl: string;
   /**
    * Platform facilities replaced by simulations for development and tests, by name ("printer", …), from
    * the comma list `VITE_SIMULATED_FACILITIES`.
@@ -84,6 +90,21 @@ function cloudOptions(env: BuildEnv): CloudOptions | null {
   return o as unknown as CloudOptions;
 }
 
+/** An "http" or "https" address, or the empty text when the setting is not given. */
+function webAddress(env: BuildEnv, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (value === "") return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingsError(`Build setting ${name} must be an absolute address`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new BuildSettingsError(`Build setting ${name} must be an "http" or "https" address`);
+  return value;
+}
+
 function nameSet(env: BuildEnv, name: string): ReadonlySet<string> {
   const raw = env[name];
   if (typeof raw !== "string") return new Set();
@@ -117,6 +138,9 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     buildNumber,
     cloudOptions: cloudOptions(env),
     appTitle: text(env, "VITE_APP_TITLE", ""),
+    rightsNotice: text(env, "VITE_RIGHTS_NOTICE", ""),
+    privacyPolicyUrl: webAddress(env, "VITE_PRIVACY_POLICY_URL", ""),
+    clickToChatBaseUrl: webAddress(env, "VITE_CLICK_TO_CHAT_BASE_URL", "https://wa.me/"),
     simulatedFacilities: nameSet(env, "VITE_SIMULATED_FACILITIES"),
   };
 }
