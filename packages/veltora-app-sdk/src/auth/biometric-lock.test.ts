@@ -57,8 +57,11 @@ async function signedIn(platform: SimulatedBiometricPlatform, preferences: Recor
   await store.save(new UserCredential({ accessToken: "h.e30.s", user }));
   let notified = 0;
   repository.addListener(() => notified++);
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { repository, prefs, notifications: async () => (await settle(), notified) };
+  const notifications = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    return notified;
+  };
+  return { repository, prefs, notifications };
 }
 
 describe("the biometric check", () => {
