@@ -1,0 +1,19 @@
+/** Whether `address` is an absolute "http" or "https" address, the only kind the app opens. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an "http" or "https" address in a new tab that cannot reach back into the app (`noopener`);
+ * any other address is not opened. Answers whether it was opened.
+ */
+export function openExternalLink(address: string, open: Window["open"] = window.open.bind(window)): boolean {
+  if (!isWebAddress(address)) return false;
+  open(address, "_blank", "noopener,noreferrer");
+  return true;
+}

@@ -1,0 +1,121 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type FormEvent, type ReactNode, useState } from "react";
+import { chooseLoginStep, type LoginStep, minPinLength } from "veltora-app-sdk";
+import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
+import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";
+import { LockIcon, PhoneIcon } from "../account-icons.tsx";
+import { useAccountConfig, useAccountServices } from "../account-services.tsx";
+import { onlyDigits, validateLoginPhone, validateLoginPin } from "./login-validators.ts";
+import { LoginStepView } from "./verification-steps.tsx";
+
+const outlined = { "& .MuiOutlinedInput-root": { borderRadius: "4px" } };
+
+function LoginField({
+  hint,
+  icon,
+  value,
+  error,
+  obscure = false,
+  onChange,
+}: {
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  error: string | undefined;
+  obscure?: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      placeholder={hint}
+      type={obscure ? "password" : "text"}
+      value={value}
+      error={error !== undefined}
+      helperText={error}
+      onChange={(event) => onChange(onlyDigits(event.target.value))}
+      sx={outlined}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: {
+          "aria-label": hint,
+          inputMode: "tel",
+          autoComplete: obscure ? "current-password" : "tel",
+        },
+      }}
+    />
+  );
+}
+
+/**
+ * The login form: phone and PIN checked against the server, then, in its own place, the confirmation
+ * step the server chose, with "Kembali" to the form as it was typed. "Lanjutkan" works only with the
+ * privacy consent.
+ */
+export function LoginForm({ consent }: { consent: boolean }) {
+  const services = useAccountServices();
+  const minimum = minPinLength(useAccountConfig().settings);
+  const [phone, setPhone] = useState("");
+  const [pin, setPin] = useState("");
+  const [errors, setErrors] = useState<{ phone?: string | undefined; pin?: string | undefined }>({});
+  const [step, setStep] = useState<LoginStep | undefined>(undefined);
+  const ifMounted = useSetStateIfMounted();
+
+  const onSubmit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!consent) return;
+    const found = { phone: validateLoginPhone(phone), pin: validateLoginPin(pin, minimum) };
+    setErrors(found);
+    if (found.phone !== undefined || found.pin !== undefined) return;
+    const outcome = await runReportingErrors(() =>
+      runWithProgressDialog(() => chooseLoginStep(services, { phone, pin })),
+    );
+    if (outcome.ok && outcome.value !== undefined) {
+      const next = outcome.value;
+      ifMounted(() => setStep(next));
+    }
+  };
+
+  if (step !== undefined) {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <LoginStepView step={step} />
+        <Button variant="text" onClick={() => setStep(undefined)}>
+          Kembali
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => void onSubmit(event)}
+      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+    >
+      <Box>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
+          Login
+        </Typography>
+        <Typography sx={{ color: "text.secondary" }}>Masukkan kredensial Anda untuk melanjutkan</Typography>
+      </Box>
+      <LoginField
+        hint="Nomor HP"
+        icon={<PhoneIcon />}
+        value={phone}
+        error={errors.phone}
+        onChange={setPhone}
+      />
+      <LoginField hint="PIN" icon={<LockIcon />} value={pin} error={errors.pin} obscure onChange={setPin} />
+      <Button type="submit" variant="contained" fullWidth disabled={!consent}>
+        Lanjutkan
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,20 @@
+import Dialog from "@mui/material/Dialog";
+import type { ReactNode } from "react";
+import { openDialog } from "../views/dialogs/dialog-host.tsx";
+
+/**
+ * Lays a page over everything as a full-screen layer of the dialog host: the page's own `close` ends it
+ * with a value, the browser's back (or Escape) without one.
+ */
+export function pushPageLayer<T>(page: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return openDialog<T>((controls) => (
+    <Dialog
+      fullScreen
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.onExited } }}
+    >
+      {page((value) => controls.close(value))}
+    </Dialog>
+  ));
+}
