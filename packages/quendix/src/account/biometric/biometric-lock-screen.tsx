@@ -71,8 +71,9 @@ export function BiometricLockScreen({
   };
   const signInAgain = async () => {
     onLeave?.();
-    const outcome = await runReportingErrors(() => auth.logout());
-    if (outcome.ok) navigation.go("/login");
+    // A logout that failed to reach the server has still ended the session here.
+    await runReportingErrors(() => auth.logout());
+    navigation.go("/login");
   };
 
   const { busy, outcome } = state;
