@@ -11,3 +11,4 @@ export * from "./json/index.ts";
 export * from "./models/index.ts";
 export * from "./platform/index.ts";
 export * from "./realtime/index.ts";
+export * from "./startup/index.ts";

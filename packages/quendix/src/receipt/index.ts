@@ -1,4 +1,9 @@
 export {
+  PrinterService,
+  PrinterServiceType,
+  printerAddressPreferenceKey,
+} from "./printing/printer-service.ts";
+export {
   ExpressionEvaluationError,
   ExpressionParseError,
   ReceiptTemplateError,

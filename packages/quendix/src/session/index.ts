@@ -1,0 +1,1 @@
+export { appSessionScopeName, pushAppSessionScope, registerAppSessionScope } from "./app-session-scope.ts";

@@ -1,0 +1,21 @@
+export { hasAuthScope, openSession, pushAuthScope, registerAuthScope } from "./auth-scope.ts";
+export {
+  packageInfoFromSettings,
+  preferenceStoreSource,
+  type SdkBuildSettings,
+  type SdkEnvironment,
+} from "./sdk-environment.ts";
+export { registerSdkModule } from "./sdk-module.ts";
+export {
+  ConcurrentModificationError,
+  createSdkPlatform,
+  installSdkPlatform,
+  registerSdkServices,
+  runHooks,
+} from "./sdk-services.ts";
+export {
+  DeviceIdServiceType,
+  DeviceInfoType,
+  PackageInfoType,
+  PreferenceStoreType,
+} from "./service-types.ts";
