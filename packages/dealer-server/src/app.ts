@@ -10,6 +10,7 @@ import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerListRoutes } from "./lists.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerRealtime } from "./realtime.ts";
+import { registerRecordRoutes } from "./record-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
 import { readSignature, SignatureLedger } from "./signature.ts";
@@ -82,6 +83,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerAuthRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerListRoutes(app, ctx);
+  registerRecordRoutes(app, ctx);
   const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one

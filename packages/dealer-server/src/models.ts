@@ -22,6 +22,7 @@ const tableTexts: Record<string, string> = {
     "kode nama alamat pemilik kode_referal poin:decimal bonus:decimal bon:decimal max_bon:decimal " +
     "saldo:decimal saldo_minimal:decimal tgl_daftar:date is_verified:bool has_verification_data:bool",
   UserCredential: "access_token user:User",
+  UserReply: "user:User",
   DevInfo: "id os model name",
   SessionInfo:
     "id os model name created_at:date ip_address active:bool allow_transaction:bool is_primary:bool",

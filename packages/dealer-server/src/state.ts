@@ -21,6 +21,14 @@ export interface PushTokenRecord {
   readonly at: number;
 }
 
+/** A message queued for the client's simulated push facility. */
+export interface PushMessageRecord {
+  readonly seq: number;
+  readonly kind: "foreground" | "opened" | "launch" | "token";
+  readonly message?: unknown;
+  readonly token?: unknown;
+}
+
 export interface ErrorReportRecord {
   readonly token: string;
   readonly body: unknown;
@@ -38,6 +46,7 @@ export class DealerState {
   resellers: Reseller[] = [];
   readonly sessions = new Map<string, SessionRecord>();
   readonly pushTokens: PushTokenRecord[] = [];
+  readonly pushMessages: PushMessageRecord[] = [];
   readonly errorReports: ErrorReportRecord[] = [];
   /** Lifetime of the access tokens issued next. */
   tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
@@ -58,6 +67,7 @@ export class DealerState {
       for (const info of r.sessions)
         this.sessions.set(String(info.id), { id: String(info.id), kode: r.user.kode, info, active: true });
     this.pushTokens.length = 0;
+    this.pushMessages.length = 0;
     this.errorReports.length = 0;
     this.tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
   }

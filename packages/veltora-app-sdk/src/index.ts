@@ -10,5 +10,6 @@ export * from "./http/index.ts";
 export * from "./json/index.ts";
 export * from "./models/index.ts";
 export * from "./platform/index.ts";
+export * from "./push/index.ts";
 export * from "./realtime/index.ts";
 export * from "./startup/index.ts";

@@ -1,4 +1,15 @@
-import { type ServiceLocator, serviceLocator } from "veltora-app-sdk";
+import {
+  AppNavigatorType,
+  type LocalNotifications,
+  LocalNotificationsType,
+  ProfileRepositoryType,
+  PushMessagingType,
+  PushNotificationService,
+  PushNotificationServiceType,
+  type ServiceLocator,
+  ServiceWorkerLocalNotifications,
+  serviceLocator,
+} from "veltora-app-sdk";
 import {
   PosProductRemoteDataSource,
   PosProductRemoteDataSourceType,
@@ -19,8 +30,32 @@ import {
 /** Name of the scope of the app's own session services, above the SDK's "auth". */
 export const appSessionScopeName = "auth2";
 
-/** Registers the app's session services into the scope being pushed: the point-of-sale data layer. */
+function localNotifications(locator: ServiceLocator): LocalNotifications {
+  return locator.isRegistered(LocalNotificationsType)
+    ? locator.get(LocalNotificationsType)
+    : new ServiceWorkerLocalNotifications();
+}
+
+/**
+ * Registers the app's session services into the scope being pushed: the push notifications, when the
+ * device has a push facility, then the point-of-sale data layer. Without a push facility (a browser
+ * without push messaging, a build without cloud options) push stays off and the scope is built all the
+ * same, so that signing in never depends on it.
+ */
 export function registerAppSessionScope(locator: ServiceLocator): void {
+  if (locator.isRegistered(PushMessagingType)) {
+    locator.registerSingleton(
+      PushNotificationServiceType,
+      () =>
+        new PushNotificationService({
+          messaging: locator.get(PushMessagingType),
+          notifications: localNotifications(locator),
+          navigator: () => locator.get(AppNavigatorType),
+          profileRepository: () => locator.get(ProfileRepositoryType),
+        }),
+      { dispose: (service) => service.dispose() },
+    );
+  }
   locator.registerSingleton(PosPurchaseRemoteDataSourceType, () => new PosPurchaseRemoteDataSource());
   locator.registerSingleton(PosProductRemoteDataSourceType, () => new PosProductRemoteDataSource());
   locator.registerSingleton(PosSalesRemoteDataSourceType, () => new PosSalesRemoteDataSource());

@@ -1,11 +1,11 @@
 import { typeKey } from "../core/service-locator.ts";
+import { reportUncaught } from "../core/uncaught-error.ts";
 import { decodeJsonText, encodeJsonText } from "../json/json-text.ts";
 import { isJsonObject, type JsonObject, type JsonValue } from "../json/json-value.ts";
 import { APKInfo, apkInfoFromJson } from "../models/apk-info.ts";
 import { AppInfo, AppInfoJsonExtension, appInfoFromJson } from "../models/app-info.ts";
 import { Capabilities, capabilitiesFromJson } from "../models/capabilities.ts";
 import type { PreferenceStore } from "../platform/preference-store.ts";
-import { reportUncaught } from "../realtime/realtime-connection.ts";
 import type { RealtimeService } from "../realtime/realtime-service.ts";
 import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
 

@@ -1,6 +1,7 @@
 export { hasAuthScope, openSession, pushAuthScope, registerAuthScope } from "./auth-scope.ts";
 export {
   packageInfoFromSettings,
+  platformAppFiles,
   preferenceStoreSource,
   type SdkBuildSettings,
   type SdkEnvironment,

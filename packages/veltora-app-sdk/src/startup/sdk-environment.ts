@@ -3,6 +3,7 @@ import type { BuildSettings } from "../config/build-settings.ts";
 import type { RandomSource } from "../crypto/random.ts";
 import type { PackageInfo } from "../http/interceptors/client-info-interceptor.ts";
 import type { DeviceIdPlatform } from "../http/interceptors/device-id-service.ts";
+import { type AppFiles, MemoryAppFiles, OriginPrivateAppFiles } from "../platform/app-files.ts";
 import type { DeviceInfo } from "../platform/device-info.ts";
 import { type PreferenceBackend, PreferenceStore } from "../platform/preference-store.ts";
 import type { WebSocketConstructor } from "../realtime/web-socket.ts";
@@ -40,6 +41,8 @@ export interface SdkEnvironment {
   readonly fetch?: typeof fetch;
   readonly random?: RandomSource;
   readonly biometricPlatform?: BiometricPlatform;
+  /** The app's own files (the menu cache); the browser's private file system, else memory, by default. */
+  readonly appFiles?: AppFiles;
   /** Wait between the realtime channel's reconnection attempts; 3 s by default. */
   readonly reconnectDelayMs?: number;
   /** The clients' debug log; none by default. */
@@ -62,4 +65,10 @@ export function packageInfoFromSettings(settings: SdkBuildSettings): PackageInfo
     version: settings.versionName,
     buildNumber: String(settings.buildNumber),
   };
+}
+
+/** The platform's own app files: the origin private file system where the browser has one, else memory. */
+export function platformAppFiles(): AppFiles {
+  const storage = (globalThis as { navigator?: { storage?: { getDirectory?: unknown } } }).navigator?.storage;
+  return typeof storage?.getDirectory === "function" ? new OriginPrivateAppFiles() : new MemoryAppFiles();
 }

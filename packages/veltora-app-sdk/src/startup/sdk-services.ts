@@ -7,10 +7,11 @@ import { SecureRandom } from "../crypto/random.ts";
 import { DeviceIdService, WebDeviceIdPlatform } from "../http/interceptors/device-id-service.ts";
 import { registerHttpClients } from "../http/sdk-clients.ts";
 import { registerSdkJsonAdapters } from "../models/sdk-json-adapter-registrar.ts";
+import { AppFilesType } from "../platform/app-files.ts";
 import { readDeviceInfo } from "../platform/device-info.ts";
 import type { PreferenceStore } from "../platform/preference-store.ts";
 import { pushAuthScope } from "./auth-scope.ts";
-import { packageInfoFromSettings, type SdkEnvironment } from "./sdk-environment.ts";
+import { packageInfoFromSettings, platformAppFiles, type SdkEnvironment } from "./sdk-environment.ts";
 import { registerSdkModule } from "./sdk-module.ts";
 import {
   DeviceIdServiceType,
@@ -76,6 +77,8 @@ export async function registerSdkServices(
   locator.registerSingleton(PackageInfoType, () => packageInfo);
   const preferences = await environment.preferences();
   locator.registerSingleton(PreferenceStoreType, () => preferences);
+  // The app's files sit beside the preferences: the menu cache of the session scope lives there.
+  locator.registerSingleton(AppFilesType, () => environment.appFiles ?? platformAppFiles());
   locator.registerSingleton(
     DeviceIdServiceType,
     () =>
