@@ -52,31 +52,28 @@ const disposeRepository = (repository: SdkRepository) => repository.dispose();
 /**
  * Registers the signed-in reseller's SDK services into the scope being pushed, in order: the data
  * sources (each made at once, so its first loads and realtime subscriptions start here), then the
- * repositories over them. Every data source that follows a realtime event is disposed with the scope,
- * which gives the event up, so the next sign-in's data source receives it.
+ * repositories over them. Every data source is disposed with the scope: one that follows a realtime
+ * event gives it up, so the next sign-in's data source receives it, and a request of the previous
+ * session still under way is cut off rather than answered 401 and taken for the new session's end.
  */
 export function registerAuthScope(locator: ServiceLocator): void {
   const realtime = () => locator.get(realtimeServiceType);
   const preferences = () => locator.get(PreferenceStoreType);
   const clients = locatorClients(locator);
-  const source = <T extends RemoteDataSource>(key: TypeKey<T>, make: () => T, disposed = false) =>
-    locator.registerSingleton(key, make, disposed ? { dispose: disposeSource } : undefined);
+  const source = <T extends RemoteDataSource>(key: TypeKey<T>, make: () => T) =>
+    locator.registerSingleton(key, make, { dispose: disposeSource });
   const repository = <T extends SdkRepository>(key: TypeKey<T>, make: () => T, disposed = false) =>
     locator.registerSingleton(key, make, disposed ? { dispose: disposeRepository } : undefined);
 
-  source(
-    AnnouncementDataSourceType,
-    () => new AnnouncementDataSource(realtime(), preferences(), clients),
-    true,
-  );
-  source(MenuDataSourceType, () => new MenuDataSource(realtime(), locator.get(AppFilesType), clients), true);
-  source(DepositDataSourceType, () => new DepositDataSource(realtime(), clients), true);
-  source(BannerDataSourceType, () => new BannerDataSource(realtime(), clients), true);
+  source(AnnouncementDataSourceType, () => new AnnouncementDataSource(realtime(), preferences(), clients));
+  source(MenuDataSourceType, () => new MenuDataSource(realtime(), locator.get(AppFilesType), clients));
+  source(DepositDataSourceType, () => new DepositDataSource(realtime(), clients));
+  source(BannerDataSourceType, () => new BannerDataSource(realtime(), clients));
   repository(
     AnnouncementRepositoryType,
     () => new AnnouncementRepositoryImpl(locator.get(AnnouncementDataSourceType)),
   );
-  source(DownlineDataSourceType, () => new DownlineDataSource(clients), true);
+  source(DownlineDataSourceType, () => new DownlineDataSource(clients));
   source(ReferralDataSourceType, () => new ReferralDataSource(clients));
   source(BonusDataSourceType, () => new BonusDataSource(clients));
   source(ReportDataSourceType, () => new ReportDataSource(clients));
@@ -110,7 +107,6 @@ export function registerAuthScope(locator: ServiceLocator): void {
         sessionStore: locator.get(SessionStoreType),
         clients,
       }),
-    true,
   );
   repository(ProductRepositoryType, () => new ProductRepositoryImpl(locator.get(ProductDataSourceType)));
   repository(CreditRepositoryType, () => new CreditRepositoryImpl(locator.get(CreditDataSourceType)));
