@@ -14,7 +14,7 @@ export function RootApp() {
       projectId={settings.projectId}
       baseUrl={settings.defaultBaseUrl}
       routerBuilder={() => routerBuilder(settings.projectId, locator)}
-      registerServices={() => registerAppServices({ locator, ...(readAsset ? { readAsset } : {}) })}
+      registerServices={() => registerAppServices({ settings, locator, ...(readAsset ? { readAsset } : {}) })}
       registerSessionServices={() => pushAppSessionScope(locator)}
       appBuilder={appBuilder}
       splashBuilder={(failure) => <Splash failure={failure} />}

@@ -1,7 +1,7 @@
 // Start-up over the stand-in dealer server on Node, for tests only: the build settings, the SDK
 // environment, a stored session, a record of every registration and the teardown of what started.
 import { type RunningDealerServer, startDealerServer } from "dealer-server";
-import { pushAppSessionScope, resetOperatorMapForTest } from "quendix";
+import { pushAppSessionScope, resetOperatorMapForTest, SimulatedPrinterFacility } from "quendix";
 import {
   AppSettingsDataSourceType,
   type BuildSettings,
@@ -200,7 +200,11 @@ export async function startHeadless(
       baseUrl: settings.defaultBaseUrl,
       routerBuilder: async () => ({ dispose() {} }) as never,
       registerServices: () =>
-        registerAppServices({ readAsset: async () => JSON.stringify({ TELENUSA: "telenusa,tn" }) }),
+        registerAppServices({
+          settings,
+          readAsset: async () => JSON.stringify({ TELENUSA: "telenusa,tn" }),
+          printerFacility: () => new SimulatedPrinterFacility(),
+        }),
       registerSessionServices: () => pushAppSessionScope(),
     },
     preferences,

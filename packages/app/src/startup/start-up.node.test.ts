@@ -7,7 +7,6 @@ import {
   BannerDataSourceType,
   hasAuthScope,
   MenuDataSourceType,
-  openSession,
   ProfileDataSourceType,
   ProfileRepositoryType,
   PushNotificationServiceType,
@@ -189,7 +188,7 @@ describe("start-up without a stored session", () => {
     const app = await startHeadless(server);
     await app.state.initialize();
     const seen = recordRegistrations();
-    await openSession(await issuedCredential(server));
+    await serviceLocator.get(AuthRepositoryType).startSession(await issuedCredential(server));
     expect(names(seen, "auth")).toEqual(authServices);
     expect(names(seen, "auth2")).toEqual(posServices);
     expect(serviceLocator.isRegistered(PushNotificationServiceType)).toBe(false);
@@ -243,7 +242,7 @@ describe("start-up with a stored session", () => {
     await serviceLocator.get(AuthRepositoryType).logout();
     expect(hasAuthScope()).toBe(true);
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    await openSession(await issuedCredential(server, "081298765402"));
+    await serviceLocator.get(AuthRepositoryType).startSession(await issuedCredential(server, "081298765402"));
     const disposals = debug.mock.calls
       .map((call) => String(call[0]))
       .filter((line) => line.endsWith(" disposed"));

@@ -1,6 +1,5 @@
 import { AuthRepositoryType, authScopeName } from "../auth/auth-repository.ts";
 import { SessionStoreType } from "../auth/session-store.ts";
-import { SdkConfigType } from "../config/sdk-config.ts";
 import { type ServiceLocator, serviceLocator, type TypeKey } from "../core/service-locator.ts";
 import { AnnouncementDataSource, AnnouncementDataSourceType } from "../data/announcement-data-source.ts";
 import { AnnouncementRepositoryImpl, AnnouncementRepositoryType } from "../data/announcement-repository.ts";
@@ -41,7 +40,6 @@ import { StatisticsRepositoryImpl, StatisticsRepositoryType } from "../data/stat
 import { StorageDataSource, StorageDataSourceType } from "../data/storage-data-source.ts";
 import { TransactionDataSource, TransactionDataSourceType } from "../data/transaction-data-source.ts";
 import { TransactionRepositoryImpl, TransactionRepositoryType } from "../data/transaction-repository.ts";
-import type { UserCredential } from "../models/user.ts";
 import { AppFilesType } from "../platform/app-files.ts";
 import { realtimeServiceType } from "../realtime/realtime-service.ts";
 import { PreferenceStoreType } from "./service-types.ts";
@@ -150,22 +148,4 @@ export function pushAuthScope(locator: ServiceLocator = serviceLocator): Service
 /** Whether any scope of the stack is named "auth". */
 export function hasAuthScope(locator: ServiceLocator = serviceLocator): boolean {
   return locator.hasScope(authScopeName);
-}
-
-/**
- * What every sign-in does once the server answered with a credential: stores it, drops the previous
- * session's scopes ("auth2" and whatever the login hooks added, then "auth"), pushes a fresh "auth", runs
- * the app's `onLogin`, waits until every service is ready and lets `AuthRepository`'s listeners know.
- * A failure of any step reaches the caller.
- */
-export async function openSession(
-  credential: UserCredential,
-  locator: ServiceLocator = serviceLocator,
-): Promise<void> {
-  await locator.get(SessionStoreType).save(credential);
-  if (hasAuthScope(locator)) await locator.dropScopesDownTo(authScopeName);
-  pushAuthScope(locator);
-  await locator.get(SdkConfigType).onLogin();
-  await locator.allReady();
-  locator.get(AuthRepositoryType).notifyListeners();
 }

@@ -1,4 +1,4 @@
-export { hasAuthScope, openSession, pushAuthScope, registerAuthScope } from "./auth-scope.ts";
+export { hasAuthScope, pushAuthScope, registerAuthScope } from "./auth-scope.ts";
 export {
   packageInfoFromSettings,
   platformAppFiles,

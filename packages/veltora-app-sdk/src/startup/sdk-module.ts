@@ -1,5 +1,5 @@
 import { AuthDataSource, AuthDataSourceType } from "../auth/auth-data-source.ts";
-import { AuthRepositoryImpl, AuthRepositoryType } from "../auth/auth-repository.ts";
+import { AuthRepositoryImpl, AuthRepositoryType, locatorSessionScopes } from "../auth/auth-repository.ts";
 import { SessionStore, SessionStoreType } from "../auth/session-store.ts";
 import { SdkConfigType } from "../config/sdk-config.ts";
 import type { ServiceLocator } from "../core/service-locator.ts";
@@ -27,6 +27,7 @@ import {
   SessionInterceptorType,
 } from "../http/sdk-clients.ts";
 import { RealtimeServiceImpl, realtimeServiceType } from "../realtime/realtime-service.ts";
+import { pushAuthScope } from "./auth-scope.ts";
 import type { SdkEnvironment } from "./sdk-environment.ts";
 import {
   DeviceIdServiceType,
@@ -125,6 +126,7 @@ export function registerSdkModule(locator: ServiceLocator, environment: SdkEnvir
         locator.get(SessionStoreType),
         preferences(),
         locator,
+        locatorSessionScopes(locator, pushAuthScope),
       ),
   );
   locator.registerLazySingleton(
