@@ -44,13 +44,15 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
     await control("config-host", { host: named });
     const { context, page } = await openApp(browser);
     await expect
-      .poll(() => page.getByTestId("app-name").textContent(), { timeout: 10_000 })
-      .toBe("Quendix Dev");
-    await expect
-      .poll(async () => {
-        const requests = await controlGet<LoggedRequest[]>(serverUrl(), "requests");
-        return configurationPaths.every((path) => requests.some((r) => r.path === path && r.status === 200));
-      })
+      .poll(
+        async () => {
+          const requests = await controlGet<LoggedRequest[]>(serverUrl(), "requests");
+          return configurationPaths.every((path) =>
+            requests.some((r) => r.path === path && r.status === 200),
+          );
+        },
+        { timeout: 10_000 },
+      )
       .toBe(true);
     const requests = await controlGet<LoggedRequest[]>(serverUrl(), "requests");
     const central = requests.find((r) => r.path === "/central/config.json");
@@ -95,7 +97,14 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
         if (message.type() === "error") printed.push(message.text());
       });
       await page.goto(stack.appUrl);
-      await expect.poll(() => page.getByTestId("project-id").textContent()).toContain("Project ID: ");
+      // The media manifest is asked for once the package information is registered, which a report needs.
+      await expect
+        .poll(async () =>
+          (await controlGet<LoggedRequest[]>(stack.server.url, "requests")).some(
+            (r) => r.path === "/media/manifest",
+          ),
+        )
+        .toBe(true);
       await page.evaluate(() => {
         setTimeout(() => {
           throw new Error("Kesalahan uji di halaman");

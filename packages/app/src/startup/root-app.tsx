@@ -1,6 +1,6 @@
 import { pushAppSessionScope } from "quendix";
+import { createAppRouter } from "../router/index.ts";
 import { appBuilder } from "./app-builder.tsx";
-import { routerBuilder } from "./placeholder-router.tsx";
 import { registerAppServices } from "./register-app-services.ts";
 import { SdkApp } from "./sdk-app.tsx";
 import { Splash } from "./splash.tsx";
@@ -13,7 +13,7 @@ export function RootApp() {
     <SdkApp
       projectId={settings.projectId}
       baseUrl={settings.defaultBaseUrl}
-      routerBuilder={() => routerBuilder(settings.projectId, locator)}
+      routerBuilder={async () => createAppRouter({ locator })}
       registerServices={() => registerAppServices({ settings, locator, ...(readAsset ? { readAsset } : {}) })}
       registerSessionServices={() => pushAppSessionScope(locator)}
       appBuilder={appBuilder}

@@ -1,6 +1,6 @@
 import { AppPreferences, AppPreferencesType } from "quendix";
-import type { createBrowserRouter } from "react-router";
 import {
+  AppNavigatorType,
   ChangeNotifier,
   MediaManifestRepositoryType,
   type PreferenceStore,
@@ -10,21 +10,15 @@ import {
   SdkPlatform,
   type ServiceLocator,
   serviceLocator,
-  typeKey,
 } from "veltora-app-sdk";
-
-/** The app's URL router. */
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
-
-/** Locator key of the app's router, registered during start-up. */
-export const AppRouterType = typeKey<AppRouter>("AppRouter");
+import { type AppNavigator, AppRouterType } from "../router/index.ts";
 
 /** What the app hands the SDK host besides its views. */
 export interface SdkHostCallbacks {
   readonly projectId: string;
   /** The build's default base URL. */
   readonly baseUrl: string;
-  readonly routerBuilder: () => Promise<AppRouter>;
+  readonly routerBuilder: () => Promise<AppNavigator>;
   /** The app's start-time registrations. */
   readonly registerServices: () => Promise<void>;
   /** Pushes the app's session scope "auth2". */
@@ -81,6 +75,8 @@ export class SdkAppState extends ChangeNotifier {
   readonly onInit = async (): Promise<void> => {
     const router = await this.host.routerBuilder();
     this.locator.registerSingleton(AppRouterType, () => router);
+    // Services outside the views (an opened push message) navigate through the same router.
+    this.locator.registerSingleton(AppNavigatorType, () => router);
     await this.host.registerServices();
     await this.locator.get(MediaManifestRepositoryType).ready;
     await runHooks(SdkConfig.initHooks);

@@ -1,11 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { createMemoryRouter } from "react-router";
 import {
   APKInfo,
   AppConfigRepository,
   AppConfigRepositoryType,
   AppInfo,
+  type AuthRepository,
+  AuthRepositoryType,
   Capabilities,
   MediaManifestRepository,
   MediaManifestRepositoryType,
@@ -18,8 +19,9 @@ import {
   UnimplementedError,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppRouterType, createAppRouter } from "../router/index.ts";
+import { FakeSession, pageShown } from "../router/router.fixture.tsx";
 import { SdkApp } from "./sdk-app.tsx";
-import { type AppRouter, AppRouterType } from "./sdk-app-state.ts";
 
 class FixedAppConfig extends AppConfigRepository {
   appInfo = new AppInfo({ name: "Quendix Dev", logo: "", customDesign: {} });
@@ -53,6 +55,7 @@ function deferred() {
 function installPlatform(locator: ServiceLocator, gate: Promise<void>) {
   SdkPlatform.instance = new SdkPlatformImpl(async () => {
     await gate;
+    locator.registerSingleton(AuthRepositoryType, () => new FakeSession() as unknown as AuthRepository);
     locator.registerSingleton(AppConfigRepositoryType, () => new FixedAppConfig());
     locator.registerSingleton(MediaManifestRepositoryType, () => new ReadyManifest());
     await locator.get(SdkConfigType).onInit();
@@ -60,13 +63,12 @@ function installPlatform(locator: ServiceLocator, gate: Promise<void>) {
 }
 
 function renderHost(locator: ServiceLocator, onError = vi.fn()) {
-  const router: AppRouter = createMemoryRouter([{ path: "*", element: <p>Beranda</p> }]);
   render(
     <StrictMode>
       <SdkApp
         projectId="quendix-test-000000000000001"
         baseUrl="http://dealer.test/"
-        routerBuilder={async () => router}
+        routerBuilder={async () => createAppRouter({ locator, initialEntries: ["/"] })}
         registerServices={async () => {}}
         registerSessionServices={async () => {}}
         appBuilder={(child) => <div data-testid="app-builder">{child}</div>}
@@ -86,7 +88,7 @@ afterEach(() => {
 });
 
 describe("SdkApp", () => {
-  it("shows the splash until the SDK has started, then the routed page inside the app builder", async () => {
+  it("shows the splash until the SDK has started, then the router's page inside the app builder", async () => {
     const locator = new ServiceLocator();
     const gate = deferred();
     installPlatform(locator, gate.promise);
@@ -99,8 +101,9 @@ describe("SdkApp", () => {
     });
     expect(screen.getByText("splash")).toBeDefined();
     await act(async () => gate.resolve());
-    expect(await screen.findByText("Beranda")).toBeDefined();
-    expect(screen.getByTestId("app-builder").textContent).toBe("Beranda");
+    // Nobody is signed in: the router's redirect shows the (wide) login page.
+    await pageShown("LoginScreenWide");
+    expect(screen.getByTestId("app-builder").textContent).toContain("LoginScreenWide");
     expect(screen.queryByText("splash")).toBeNull();
     expect(hook).toHaveBeenCalledTimes(1);
     expect(locator.isRegistered(AppRouterType)).toBe(true);

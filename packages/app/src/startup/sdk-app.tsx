@@ -1,7 +1,7 @@
 import { useNotifier } from "quendix";
 import { type ReactNode, useEffect, useState } from "react";
 import { type PreferenceStore, type ServiceLocator, serviceLocator } from "veltora-app-sdk";
-import { ApplicationView } from "./application-view.tsx";
+import { AppView } from "../root/index.ts";
 import { reportZoneError } from "./error-reporter.ts";
 import { SdkAppState, type SdkHostCallbacks } from "./sdk-app-state.ts";
 
@@ -35,5 +35,5 @@ export function SdkApp(props: SdkAppProps) {
     const shown = props.showFailure ?? import.meta.env.DEV;
     return props.splashBuilder(shown ? state.failure : undefined);
   }
-  return <ApplicationView locator={locator} appBuilder={props.appBuilder} />;
+  return <AppView locator={locator} appBuilder={props.appBuilder} />;
 }

@@ -68,6 +68,7 @@ const rootServices = [
   "AuthRepository",
   "AppConfigRepository",
   "AppRouter",
+  "AppNavigator",
   "PrinterService",
 ];
 
