@@ -8,7 +8,7 @@ import {
   setUncaughtErrorReporter,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { initializeServices, type PushFacility } from "./initialize-services.ts";
+import { browserPushFacility, initializeServices, type PushFacility } from "./initialize-services.ts";
 
 afterEach(() => {
   serviceLocator.reset();
@@ -63,5 +63,20 @@ describe("initializeServices", () => {
     vi.mocked(push.messaging.requestPermission).mockRejectedValueOnce(new Error("NotAllowedError"));
     await initializeServices({ locator: new ServiceLocator(), pushFacility: push.make });
     await vi.waitFor(() => expect(uncaught).toEqual([new Error("NotAllowedError")]));
+  });
+});
+
+describe("browserPushFacility", () => {
+  it.each([
+    { note: "a build without cloud options", simulated: [], expected: undefined },
+    { note: "a build that simulates push", simulated: ["push"], expected: SimulatedPushMessaging },
+  ])("gives $note the right facility", async ({ simulated, expected }) => {
+    const facility = await browserPushFacility({
+      cloudOptions: null,
+      simulatedFacilities: new Set(simulated),
+      defaultBaseUrl: "http://dealer.test/",
+    });
+    if (expected === undefined) expect(facility).toBeUndefined();
+    else expect([facility?.messaging instanceof expected, facility?.supported]).toEqual([true, true]);
   });
 });

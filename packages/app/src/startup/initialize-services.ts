@@ -15,12 +15,6 @@ export interface PushFacility {
   readonly supported: boolean;
 }
 
-/**
- * The local-storage key whose value, a stand-in server's base URL, selects the simulated push facility
- * fed by that server, for development and end-to-end runs of builds without cloud-app options.
- */
-export const simulatedPushFeedKey = "simulated_push_feed";
-
 function browserReceivesPush(): boolean {
   return (
     typeof navigator !== "undefined" &&
@@ -32,15 +26,20 @@ function browserReceivesPush(): boolean {
 }
 
 /**
- * The browser's push facility: the cloud's when the build has cloud-app options, the simulated one when
- * the development setting names a feed, else none (push stays off).
+ * The browser's push facility: the cloud's when the build has cloud-app options; the simulated one fed
+ * by the build's default server (the stand-in) when the build names "push" among its simulated
+ * facilities; else none, and push stays off.
  */
-export async function browserPushFacility(settings: BuildSettings): Promise<PushFacility | undefined> {
+export async function browserPushFacility(
+  settings: Pick<BuildSettings, "cloudOptions" | "simulatedFacilities" | "defaultBaseUrl">,
+): Promise<PushFacility | undefined> {
   const cloud = cloudPushMessagingFor(settings);
   if (cloud !== undefined) return { messaging: cloud, supported: browserReceivesPush() };
-  const feed = globalThis.localStorage?.getItem(simulatedPushFeedKey);
-  if (!feed) return undefined;
-  return { messaging: new SimulatedPushMessaging({ feed: { url: feed } }), supported: true };
+  if (!settings.simulatedFacilities.has("push")) return undefined;
+  return {
+    messaging: new SimulatedPushMessaging({ feed: { url: settings.defaultBaseUrl } }),
+    supported: true,
+  };
 }
 
 export interface InitializeServicesOptions {
