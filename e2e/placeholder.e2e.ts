@@ -16,7 +16,7 @@ describe.skipIf(!hasChromium)("the built app", () => {
     await control("reset");
     const { context, page } = await openApp(browser);
     await expect
-      .poll(() => page.getByRole("heading", { level: 1 }).first().textContent())
+      .poll(() => page.locator("[data-page]").first().getAttribute("data-page"))
       .toBe("LoginScreen");
     expect(new URL(page.url()).pathname).toBe("/login");
     const requests = (await (await fetch(new URL("__control/requests", serverUrl()))).json()) as {

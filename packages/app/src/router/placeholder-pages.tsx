@@ -8,16 +8,10 @@ type ItemPage = { item: MenuItem };
 type DetailLoader = { reffId?: string; id?: number; transaction?: Transaction };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const LoginScreen = placeholderPage("LoginScreen");
-export const LoginScreenWide = placeholderPage("LoginScreenWide");
-export const BiometricLockScreen = placeholderPage<{ unlock: boolean }>("BiometricLockScreen");
-export const RegisterScreen = placeholderPage("RegisterScreen");
-export const RegisterScreenWide = placeholderPage("RegisterScreenWide");
 export const AccountPage = placeholderPage("AccountPage");
 export const ProfilePageWide = placeholderPage("ProfilePageWide");
 export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
-export const PrivacyPolicyPage = placeholderPage("PrivacyPolicyPage");
 export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
 export const TextSettingsPage = placeholderPage("TextSettingsPage");
 

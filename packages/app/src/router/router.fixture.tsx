@@ -1,11 +1,18 @@
 // The app's router over a memory history with a session the test controls, for the router's tests.
 import { render, screen, waitFor } from "@testing-library/react";
-import { ImageLoader, ImageLoaderProvider } from "quendix";
+import { AccountBuildSettingsType, ImageLoader, ImageLoaderProvider } from "quendix";
 import { RouterProvider } from "react-router";
 import {
+  APKInfo,
+  AppConfigRepositoryType,
   type AuthRepository,
   AuthRepositoryType,
+  BiometricService,
+  BiometricServiceType,
+  Capabilities,
   ChangeNotifier,
+  type CloudAuth,
+  CloudAuthType,
   type MenuItem,
   type MenuV2,
   ServiceLocator,
@@ -34,6 +41,50 @@ export class FakeSession extends ChangeNotifier {
     Object.assign(this, values);
     this.notifyListeners();
   }
+
+  /** The lock screen's check: this session's device has none, so it never unlocks. */
+  async unlockWithBiometrics(): Promise<"unavailable"> {
+    return "unavailable";
+  }
+}
+
+/** An app configuration with nothing published yet. */
+class UnpublishedConfig extends ChangeNotifier {
+  readonly settings = {};
+  readonly capabilities = Capabilities.defaults;
+  readonly latestApk = APKInfo.empty;
+  isAuthMethodEnabled(): boolean {
+    return false;
+  }
+}
+
+/**
+ * What the account pages read besides the session, where `locator` lacks it: a cloud that is never
+ * asked, a device without a biometric check, an app configuration with nothing published, and the build
+ * settings of the development build.
+ */
+export function registerAccountStubs(locator: ServiceLocator): void {
+  const unused = () => Promise.reject(new Error("The cloud is not asked in this test"));
+  const cloud: CloudAuth = {
+    prepare: async () => {},
+    verifyPhoneNumber: unused,
+    signInWithPhoneCode: unused,
+    signInWithGoogle: unused,
+  };
+  if (!locator.isRegistered(CloudAuthType)) locator.registerSingleton(CloudAuthType, () => cloud);
+  if (!locator.isRegistered(BiometricServiceType))
+    locator.registerSingleton(BiometricServiceType, () => new BiometricService());
+  if (!locator.isRegistered(AppConfigRepositoryType))
+    locator.registerSingleton(AppConfigRepositoryType, () => new UnpublishedConfig() as never);
+  if (!locator.isRegistered(AccountBuildSettingsType))
+    locator.registerSingleton(AccountBuildSettingsType, () => ({
+      appTitle: "Quendix Dev",
+      versionName: "3.0.12",
+      buildNumber: 10903,
+      rightsNotice: "",
+      privacyPolicyUrl: "",
+      clickToChatBaseUrl: "https://wa.me/",
+    }));
 }
 
 /** A menu the test can replace; notifies like the menu repository. */
@@ -72,6 +123,7 @@ export function mountRouter(
   const locator = new ServiceLocator();
   locator.registerSingleton(AuthRepositoryType, () => session as unknown as AuthRepository);
   if (menu) locator.registerSingleton(MenuLookupType, () => menu);
+  registerAccountStubs(locator);
   const navigator = createAppRouter({ locator, initialEntries: [at] });
   render(
     <ImageLoaderProvider loader={quietImages}>
@@ -94,9 +146,10 @@ export function mountRouter(
   };
 }
 
-/** The placeholder page shown, by its heading. */
+/** The page shown, by its name (a placeholder's is its heading). */
 export function shownPage(): string | undefined {
-  return screen.queryAllByRole("heading", { level: 1 }).map((h) => h.textContent ?? "")[0];
+  const named = document.querySelector("[data-page]")?.getAttribute("data-page");
+  return named ?? screen.queryAllByRole("heading", { level: 1 }).map((h) => h.textContent ?? "")[0];
 }
 
 /** Waits until the page headed `title` is on screen; the router renders its pages in a transition. */

@@ -1,6 +1,15 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { PageAppBar, ResponsiveLayout } from "quendix";
+import {
+  BiometricLockScreen,
+  LoginScreen,
+  LoginScreenWide,
+  PageAppBar,
+  PrivacyPolicyPage,
+  RegisterScreen,
+  RegisterScreenWide,
+  ResponsiveLayout,
+} from "quendix";
 import { type ReactNode, useEffect, useMemo } from "react";
 import {
   isRouteErrorResponse,
@@ -10,6 +19,7 @@ import {
   useMatches,
   useRouteError,
 } from "react-router";
+import { AccountRoutesProvider } from "./account-routes.tsx";
 import type { AppNavigator } from "./app-router.tsx";
 import { branchIndexOfRouteId, branchPaths, branchRouteId, type ShellNavigation } from "./branches.ts";
 import {
@@ -24,7 +34,6 @@ import {
 import {
   AccountPage,
   BalanceTransferPage,
-  BiometricLockScreen,
   BonusExchangePage,
   ChatHubPage,
   ChatTopicsPage,
@@ -42,8 +51,6 @@ import {
   HomePageWide,
   IdentityVerificationPage,
   LinkedDevicesPage,
-  LoginScreen,
-  LoginScreenWide,
   MutationPage,
   MutationReportPage,
   PointRewardsPage,
@@ -53,13 +60,10 @@ import {
   PosPurchasesPage,
   PosSalesPage,
   PricesPage,
-  PrivacyPolicyPage,
   ProfilePageWide,
   ProfitLossPage,
   ProfitLossReportPage,
   ReferralCodesPage,
-  RegisterScreen,
-  RegisterScreenWide,
   RewardRedemptionHistoryPage,
   ShopPage,
   TextSettingsPage,
@@ -73,6 +77,15 @@ import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
 import { DesktopShell, MobileShell } from "./shell-placeholders.tsx";
 import { EmptyPage, NotAvailablePage, Scaffold } from "./status-pages.tsx";
 
+/** A page of the account area, named for the journeys and tests that follow the router. */
+function SignInPage({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div data-page={name} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
+}
+
 function responsive(narrow: ReactNode, wide: ReactNode) {
   return <ResponsiveLayout narrow={narrow} wide={wide} />;
 }
@@ -84,7 +97,11 @@ function withChildren(path: string, page: ReactNode, children: RouteObject[], id
 
 function RootLayout({ navigator }: { navigator: AppNavigator }) {
   const build = useAppBuilder();
-  return <AppNavigatorProvider value={navigator}>{build(<Outlet />)}</AppNavigatorProvider>;
+  return (
+    <AppNavigatorProvider value={navigator}>
+      <AccountRoutesProvider navigator={navigator}>{build(<Outlet />)}</AccountRoutesProvider>
+    </AppNavigatorProvider>
+  );
 }
 
 function ShellRoute({ navigator }: { navigator: AppNavigator }) {
@@ -162,9 +179,36 @@ export function buildAppRoutes({
       errorElement: <RouteErrorPage />,
       HydrateFallback: () => null,
       children: [
-        { path: "/login", element: responsive(<LoginScreen />, <LoginScreenWide />) },
-        { path: "/biometric", element: <BiometricLockScreen unlock /> },
-        { path: "/register", element: responsive(<RegisterScreen />, <RegisterScreenWide />) },
+        {
+          path: "/login",
+          element: responsive(
+            <SignInPage name="LoginScreen">
+              <LoginScreen />
+            </SignInPage>,
+            <SignInPage name="LoginScreenWide">
+              <LoginScreenWide />
+            </SignInPage>,
+          ),
+        },
+        {
+          path: "/biometric",
+          element: (
+            <SignInPage name="BiometricLockScreen">
+              <BiometricLockScreen unlock />
+            </SignInPage>
+          ),
+        },
+        {
+          path: "/register",
+          element: responsive(
+            <SignInPage name="RegisterScreen">
+              <RegisterScreen />
+            </SignInPage>,
+            <SignInPage name="RegisterScreenWide">
+              <RegisterScreenWide />
+            </SignInPage>,
+          ),
+        },
         // Never shown: the redirect rule sends "/" on to "/menu".
         { path: "/", element: null },
         { id: "shell", element: <ShellRoute navigator={navigator} />, children: branchRoutes() },
@@ -203,7 +247,14 @@ export function buildAppRoutes({
         { path: "/laba-rugi", element: <ProfitLossPage /> },
         { path: "/prices", element: <PricesPage /> },
         { path: "/menu/:slug", element: purchasePage },
-        { path: "/privacy-policy", element: <PrivacyPolicyPage /> },
+        {
+          path: "/privacy-policy",
+          element: (
+            <SignInPage name="PrivacyPolicyPage">
+              <PrivacyPolicyPage />
+            </SignInPage>
+          ),
+        },
         { path: "/delete-account", element: <DeleteAccountPage /> },
         { path: "/font-settings", element: <TextSettingsPage /> },
         // A location no route names.

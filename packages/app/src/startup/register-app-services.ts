@@ -1,4 +1,5 @@
 import {
+  AccountBuildSettingsType,
   createPrinterFacility,
   loadOperatorMap,
   type PrinterFacility,
@@ -7,16 +8,33 @@ import {
 } from "quendix";
 import {
   type BuildSettings,
+  CloudAuthType,
+  createCloudAuth,
   MediaManifestRepositoryType,
   PreferenceStoreType,
   reportUncaught,
+  SdkConfigType,
   type ServiceLocator,
   serviceLocator,
 } from "veltora-app-sdk";
 
 export interface AppServicesOptions {
-  /** The build settings that choose the printer facility. */
-  readonly settings: Pick<BuildSettings, "simulatedFacilities">;
+  /**
+   * The build settings: the printer facility, the cloud sign-in (the cloud's own SDK, or the stand-in's
+   * simulation), and what the account screens show and open.
+   */
+  readonly settings: Pick<
+    BuildSettings,
+    | "simulatedFacilities"
+    | "cloudOptions"
+    | "defaultBaseUrl"
+    | "appTitle"
+    | "versionName"
+    | "buildNumber"
+    | "rightsNotice"
+    | "privacyPolicyUrl"
+    | "clickToChatBaseUrl"
+  >;
   readonly locator?: ServiceLocator;
   /** Reads an app asset as text; the bundle's own by default. */
   readonly readAsset?: (name: string) => Promise<string>;
@@ -26,7 +44,8 @@ export interface AppServicesOptions {
 
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), registers
- * the printer service over the preference store and waits for the server's media manifest.
+ * the printer service over the preference store, the cloud sign-in and the account screens' build
+ * settings, and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -36,5 +55,18 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     PrinterServiceType,
     () => new PrinterService(locator.get(PreferenceStoreType), facility()),
   );
+  const { settings } = options;
+  // The simulated cloud lives on the dealer server: its address as start-up resolved it.
+  locator.registerSingleton(CloudAuthType, () =>
+    createCloudAuth(settings, { baseUrl: () => locator.get(SdkConfigType).baseUrl }),
+  );
+  locator.registerSingleton(AccountBuildSettingsType, () => ({
+    appTitle: settings.appTitle,
+    versionName: settings.versionName,
+    buildNumber: settings.buildNumber,
+    rightsNotice: settings.rightsNotice,
+    privacyPolicyUrl: settings.privacyPolicyUrl,
+    clickToChatBaseUrl: settings.clickToChatBaseUrl,
+  }));
   await locator.get(MediaManifestRepositoryType).ready;
 }

@@ -1,6 +1,6 @@
 import { pushAppSessionScope } from "quendix";
 import { createAppRouter } from "../router/index.ts";
-import { appBuilder } from "./app-builder.tsx";
+import { createAppBuilder } from "./app-builder.tsx";
 import { registerAppServices } from "./register-app-services.ts";
 import { SdkApp } from "./sdk-app.tsx";
 import { Splash } from "./splash.tsx";
@@ -16,7 +16,7 @@ export function RootApp() {
       routerBuilder={async () => createAppRouter({ locator })}
       registerServices={() => registerAppServices({ settings, locator, ...(readAsset ? { readAsset } : {}) })}
       registerSessionServices={() => pushAppSessionScope(locator)}
-      appBuilder={appBuilder}
+      appBuilder={createAppBuilder(settings.buildNumber, locator)}
       splashBuilder={(failure) => <Splash failure={failure} />}
       preferences={sdk.preferences}
       locator={locator}

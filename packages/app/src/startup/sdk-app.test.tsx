@@ -20,7 +20,7 @@ import {
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppRouterType, createAppRouter } from "../router/index.ts";
-import { FakeSession, pageShown } from "../router/router.fixture.tsx";
+import { FakeSession, pageShown, registerAccountStubs } from "../router/router.fixture.tsx";
 import { SdkApp } from "./sdk-app.tsx";
 
 class FixedAppConfig extends AppConfigRepository {
@@ -58,6 +58,7 @@ function installPlatform(locator: ServiceLocator, gate: Promise<void>) {
     locator.registerSingleton(AuthRepositoryType, () => new FakeSession() as unknown as AuthRepository);
     locator.registerSingleton(AppConfigRepositoryType, () => new FixedAppConfig());
     locator.registerSingleton(MediaManifestRepositoryType, () => new ReadyManifest());
+    registerAccountStubs(locator);
     await locator.get(SdkConfigType).onInit();
   });
 }
@@ -103,7 +104,7 @@ describe("SdkApp", () => {
     await act(async () => gate.resolve());
     // Nobody is signed in: the router's redirect shows the (wide) login page.
     await pageShown("LoginScreenWide");
-    expect(screen.getByTestId("app-builder").textContent).toContain("LoginScreenWide");
+    expect(screen.getByTestId("app-builder").querySelector('[data-page="LoginScreenWide"]')).not.toBeNull();
     expect(screen.queryByText("splash")).toBeNull();
     expect(hook).toHaveBeenCalledTimes(1);
     expect(locator.isRegistered(AppRouterType)).toBe(true);

@@ -70,6 +70,8 @@ const rootServices = [
   "AppRouter",
   "AppNavigator",
   "PrinterService",
+  "CloudAuth",
+  "AccountBuildSettings",
 ];
 
 const authServices = [

@@ -1,12 +1,18 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type {
-  APKInfo,
-  AuthRepository,
-  BiometricService,
-  BuildSettings,
-  Capabilities,
-  ChangeNotifier,
-  CloudAuth,
+import {
+  type APKInfo,
+  AppConfigRepositoryType,
+  type AuthRepository,
+  AuthRepositoryType,
+  type BiometricService,
+  BiometricServiceType,
+  type BuildSettings,
+  type Capabilities,
+  type ChangeNotifier,
+  type CloudAuth,
+  CloudAuthType,
+  type ServiceLocator,
+  typeKey,
 } from "veltora-app-sdk";
 import { useNotifier } from "../views/use-notifier.ts";
 
@@ -43,6 +49,37 @@ export interface AccountServices {
   readonly biometrics: BiometricService;
   readonly settings: AccountBuildSettings;
   readonly navigation: AccountNavigation;
+}
+
+/** Where the app registers the build settings the account screens read. */
+export const AccountBuildSettingsType = typeKey<AccountBuildSettings>("AccountBuildSettings");
+
+/**
+ * The account services of `locator` (the session, the cloud, the app configuration, the biometric check
+ * and the build settings, each looked up when first read) with the app's `navigation`.
+ */
+export function locatorAccountServices(
+  locator: ServiceLocator,
+  navigation: AccountNavigation,
+): AccountServices {
+  return {
+    get auth() {
+      return locator.get(AuthRepositoryType);
+    },
+    get cloud() {
+      return locator.get(CloudAuthType);
+    },
+    get config() {
+      return locator.get(AppConfigRepositoryType);
+    },
+    get biometrics() {
+      return locator.get(BiometricServiceType);
+    },
+    get settings() {
+      return locator.get(AccountBuildSettingsType);
+    },
+    navigation,
+  };
 }
 
 const AccountServicesContext = createContext<AccountServices | undefined>(undefined);

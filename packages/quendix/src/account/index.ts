@@ -1,9 +1,11 @@
 export {
   type AccountBuildSettings,
+  AccountBuildSettingsType,
   type AccountConfig,
   type AccountNavigation,
   type AccountServices,
   AccountServicesProvider,
+  locatorAccountServices,
   useAccountConfig,
   useAccountServices,
 } from "./account-services.tsx";

@@ -4,12 +4,12 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { type BiometricCheck, type BiometricKind, checkBiometrics } from "veltora-app-sdk";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
 import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { type AccountServices, AccountServicesProvider, useAccountServices } from "../account-services.tsx";
 import { pushPageLayer } from "../page-layer.tsx";
+import { ScreenFrame } from "../screen-frame.tsx";
 
 /** The advice after a failed check, by whether the device checks faces. */
 export function failedCheckAdvice(face: boolean): string {
@@ -108,7 +108,7 @@ export function BiometricLockScreen({
   }
 
   return (
-    <PageBackground>
+    <ScreenFrame>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", overflowY: "auto", p: 2 }}>
         <Card sx={{ m: "auto", p: 3, maxWidth: 450, width: "100%", boxSizing: "border-box" }}>
           <Box
@@ -125,7 +125,7 @@ export function BiometricLockScreen({
           </Box>
         </Card>
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }
 

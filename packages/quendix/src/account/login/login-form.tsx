@@ -13,7 +13,13 @@ import { useAccountConfig, useAccountServices } from "../account-services.tsx";
 import { onlyDigits, validateLoginPhone, validateLoginPin } from "./login-validators.ts";
 import { LoginStepView } from "./verification-steps.tsx";
 
-const outlined = { "& .MuiOutlinedInput-root": { borderRadius: "4px" } };
+// The login fields keep a visible outline with square-ish corners, whatever the theme's fields do.
+const outlined = {
+  "& .MuiOutlinedInput-root": { borderRadius: "4px" },
+  "& .MuiOutlinedInput-notchedOutline": { border: "1px solid", borderColor: "divider" },
+  "& .Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: "primary.main", borderWidth: 2 },
+  "& .Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: "error.main" },
+};
 
 function LoginField({
   hint,

@@ -4,7 +4,6 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { consentMissingText, loginWithGoogle } from "veltora-app-sdk";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { failureText } from "../../views/dialogs/failure-text.ts";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
@@ -14,6 +13,7 @@ import { useCustomDesign } from "../../views/theme/app-theme.ts";
 import { cardBorderRadius } from "../../views/theme/custom-design.ts";
 import { useAccountConfig, useAccountServices } from "../account-services.tsx";
 import { ConsentLine } from "../privacy/consent-line.tsx";
+import { ScreenFrame } from "../screen-frame.tsx";
 import { SignInBrand } from "../sign-in-brand.tsx";
 import { LoginForm } from "./login-form.tsx";
 
@@ -86,7 +86,7 @@ export function LoginScreen() {
   usePreparedCloud();
   const radius = cardBorderRadius(useCustomDesign());
   return (
-    <PageBackground>
+    <ScreenFrame>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         <Box
           component="header"
@@ -113,7 +113,7 @@ export function LoginScreen() {
           <LoginContent />
         </Paper>
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }
 
@@ -121,7 +121,7 @@ export function LoginScreen() {
 export function LoginScreenWide() {
   usePreparedCloud();
   return (
-    <PageBackground>
+    <ScreenFrame>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex" }}>
         <Box sx={{ flex: 7, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <SignInBrand logoHeight={150} />
@@ -135,6 +135,6 @@ export function LoginScreenWide() {
           </Box>
         </Paper>
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }

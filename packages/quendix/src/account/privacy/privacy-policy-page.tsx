@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { type AccountServices, AccountServicesProvider, useAccountServices } from "../account-services.tsx";
 import { isWebAddress } from "../external-link.ts";
 import { pushPageLayer } from "../page-layer.tsx";
+import { ScreenFrame } from "../screen-frame.tsx";
 
 /** Shown instead of the frame when the build names no usable privacy-policy address. */
 export const privacyPolicyMissingText = "Kebijakan privasi belum tersedia.";
@@ -19,7 +19,7 @@ export function PrivacyPolicyPage({ onBack }: { onBack?: () => void }) {
   const { settings, navigation } = useAccountServices();
   const address = settings.privacyPolicyUrl;
   return (
-    <PageBackground>
+    <ScreenFrame>
       <PageAppBar
         title="Privacy Policy"
         leading={<BackButton onClick={() => (onBack ?? navigation.back)()} />}
@@ -40,7 +40,7 @@ export function PrivacyPolicyPage({ onBack }: { onBack?: () => void }) {
           </Typography>
         )}
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }
 

@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import type { MagicCode } from "veltora-app-sdk";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { type AccountServices, AccountServicesProvider } from "../account-services.tsx";
 import { MagicCodeVerificationView } from "../login/verification-steps.tsx";
 import { pushPageLayer } from "../page-layer.tsx";
+import { ScreenFrame } from "../screen-frame.tsx";
 
 /** The registration's page for a magic code: "Verifikasi Nomor Telepon" over the magic-code step. */
 export function PhoneVerificationPage({
@@ -19,14 +19,14 @@ export function PhoneVerificationPage({
   onBack: () => void;
 }) {
   return (
-    <PageBackground>
+    <ScreenFrame>
       <PageAppBar title="Verifikasi Nomor Telepon" leading={<BackButton onClick={onBack} />} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 2 }}>
         <Paper sx={{ p: 2, maxWidth: 450, mx: "auto" }}>
           <MagicCodeVerificationView magicCode={magicCode} onComplete={onVerified} />
         </Paper>
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }
 

@@ -5,13 +5,13 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { minPinLength } from "veltora-app-sdk";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { GroupedNumberController } from "../../views/input/grouped-number-controller.ts";
 import { useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useAccountConfig, useAccountServices } from "../account-services.tsx";
 import { onlyDigits } from "../login/login-validators.ts";
 import { ConsentLine } from "../privacy/consent-line.tsx";
+import { ScreenFrame } from "../screen-frame.tsx";
 import { SignInBrand } from "../sign-in-brand.tsx";
 import { registerFromNarrowForm, registerFromWideForm } from "./registration-flows.ts";
 import {
@@ -168,21 +168,21 @@ function RegisterForm({ wide }: { wide: boolean }) {
 /** The registration page of narrow screens: "Daftar Akun" in the app bar, the form in a scrolling card. */
 export function RegisterScreen() {
   return (
-    <PageBackground>
+    <ScreenFrame>
       <PageAppBar title="Daftar Akun" />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 2 }}>
         <Paper sx={{ p: 2, maxWidth: 600, mx: "auto" }}>
           <RegisterForm wide={false} />
         </Paper>
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }
 
 /** The registration page of wide screens: logo and title on the left seven tenths, the form on the right. */
 export function RegisterScreenWide() {
   return (
-    <PageBackground>
+    <ScreenFrame>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex" }}>
         <Box sx={{ flex: 7, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <SignInBrand logoHeight={150} />
@@ -199,6 +199,6 @@ export function RegisterScreenWide() {
           </Box>
         </Paper>
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }

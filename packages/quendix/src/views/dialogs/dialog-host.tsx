@@ -57,6 +57,8 @@ class DialogStack {
   // Back steps the host itself asked for (a dialog closed by code); their "popstate" is ours alone.
   private ownBacks = 0;
   private nextMarker = 0;
+  // The entry of a dialog closed by code, until its step back is taken; a dialog opened meanwhile takes it.
+  private released: { readonly marker: string; readonly timer: number } | undefined;
   private readonly session = Math.random().toString(36).slice(2);
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -135,6 +137,13 @@ class DialogStack {
     // A back step of our own is still under way; pushing now could be undone by it.
     if (!win || this.ownBacks > 0) return;
     while (this.chain.length < this.openCount()) {
+      const released = this.released;
+      if (released !== undefined && markerOf(win.history.state) === released.marker) {
+        win.clearTimeout(released.timer);
+        this.released = undefined;
+        this.chain.push(released.marker);
+        continue;
+      }
       const marker = `${this.session}:${++this.nextMarker}`;
       win.history.pushState({ ...asObject(win.history.state), [historyKey]: marker }, "");
       this.chain.push(marker);
@@ -146,11 +155,19 @@ class DialogStack {
     const win = this.win;
     if (!win || this.chain.length <= this.openCount()) return;
     const top = this.chain.pop();
-    // When the page has navigated meanwhile, the entry lies under the new page's and stays.
-    if (markerOf(win.history.state) === top) {
-      this.ownBacks++;
+    // The step back waits for the work that closed the dialog to settle: a sign-in that ends as its
+    // progress dialog closes makes the page navigate right after, and a page entry pushed while the back
+    // is under way would be lost. When the page has navigated meanwhile, the entry lies under the new
+    // page's and stays.
+    if (top === undefined) return;
+    const timer = win.setTimeout(() => {
+      if (this.released?.timer === timer) this.released = undefined;
+      if (markerOf(win.history.state) !== top) return;
+      // A host that has gone meanwhile no longer hears the step; the entry goes all the same.
+      if (this.win === win) this.ownBacks++;
       win.history.back();
-    }
+    }, 0);
+    this.released = { marker: top, timer };
   }
 
   private readonly handlePopState = (event: PopStateEvent): void => {

@@ -179,7 +179,8 @@ describe("showConfirmDialog", () => {
     expect(screen.getByText("Transaksi berhasil")).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "Tutup" }));
     await info;
-    expect(window.history.state?.dialogHost).toBeUndefined();
+    // The entry goes once the work that closed the dialog has settled.
+    await waitFor(() => expect(window.history.state?.dialogHost).toBeUndefined());
     window.removeEventListener("popstate", router);
     expect(routerSaw).toBe(0);
   });

@@ -1,0 +1,236 @@
+import { generateKeyPairSync, randomBytes } from "node:crypto";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import {
+  decodeJsonText,
+  encodeSessionRecord,
+  readBuildSettings,
+  registerPrimitiveJsonAdapters,
+  serviceLocator,
+  userCredentialFromJson,
+  userJsonAdapterRegistrations,
+} from "veltora-app-sdk";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  componentsUrl,
+  control,
+  hasChromium,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serverUrl,
+} from "./browser.ts";
+import { readBuildSettingsFromDevEnv } from "./settings.ts";
+
+interface Codes {
+  readonly whatsapp: { readonly code: string } | null;
+}
+
+async function codesOf(phone: string): Promise<Codes> {
+  const res = await fetch(new URL(`__control/otp?phone=${phone}`, serverUrl()));
+  return (await res.json()) as Codes;
+}
+
+async function failedChecks(): Promise<unknown> {
+  return (await fetch(new URL("__control/checks", serverUrl()))).json();
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** A platform authenticator in the page that verifies its user, as a phone's fingerprint sensor does. */
+async function virtualAuthenticator(context: BrowserContext, page: Page, verified: boolean) {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: verified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+/** The local-storage entries of a signed-in session of `phone` with the biometric lock on. */
+async function lockedSessionEntries(phone: string, credentialId: string): Promise<[string, string][]> {
+  const settings = readBuildSettings({
+    ...readBuildSettingsFromDevEnv(),
+    VITE_DEFAULT_BASE_URL: serverUrl(),
+  });
+  serviceLocator.reset();
+  registerPrimitiveJsonAdapters();
+  for (const register of userJsonAdapterRegistrations) register();
+  const reply = await fetch(new URL("__control/credential", serverUrl()), {
+    method: "POST",
+    body: JSON.stringify({ phone }),
+  });
+  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
+  const record = encodeSessionRecord(credential, {
+    passphrase: settings.sessionPassphrase,
+    iv: settings.sessionIv,
+  });
+  return [
+    ["quendix.session", JSON.stringify({ t: "s", v: record })],
+    ["quendix.use_biometric", JSON.stringify({ t: "b", v: true })],
+    ["quendix.biometric_credential", JSON.stringify({ t: "s", v: credentialId })],
+  ];
+}
+
+const widths = [
+  { name: "narrow", width: 390, height: 844, page: "LoginScreen", register: "RegisterScreen" },
+  { name: "wide", width: 1280, height: 900, page: "LoginScreenWide", register: "RegisterScreenWide" },
+] as const;
+
+describe.skipIf(!hasChromium)("signing in to the built app", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  describe.each(widths)("$name ($width x $height)", (screen) => {
+    const open = (at: string) => openApp(browser, { width: screen.width, height: screen.height, path: at });
+
+    async function fillLogin(page: Page, phone: string, pin: string) {
+      await page.locator(`[data-page="${screen.page}"]`).waitFor();
+      await page.getByRole("checkbox", { name: "Persetujuan Kebijakan Privasi" }).check();
+      await page.getByLabel("Nomor HP", { exact: true }).fill(phone);
+      await page.getByLabel("PIN", { exact: true }).fill(pin);
+      await page.getByRole("button", { name: "Lanjutkan", exact: true }).click();
+    }
+
+    it("signs a reseller in with the WhatsApp code and lands on the menu", async () => {
+      await control("reset");
+      const { context, page } = await open("login");
+      await page.locator(`[data-page="${screen.page}"]`).waitFor();
+      await screenshot(page, `login-${screen.name}`);
+      await fillLogin(page, "081234567801", "123456");
+      await page.getByText("Masukkan kode OTP yang telah dikirimkan ke nomor Anda").waitFor();
+      const code = (await codesOf("081234567801")).whatsapp!.code;
+      await page.getByLabel("Kode OTP").fill(code);
+      await page.getByRole("button", { name: "Verifikasi" }).click();
+      await expect.poll(() => path(page), { timeout: 15_000 }).toBe("/menu");
+      expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
+      await context.close();
+    });
+
+    it("says PIN Salah! for a wrong PIN and stays on the form", async () => {
+      await control("reset");
+      const { context, page } = await open("login");
+      await fillLogin(page, "081234567801", "111111");
+      const dialog = page.getByRole("dialog", { name: "PIN Salah!" });
+      await dialog.waitFor();
+      await screenshot(page, `login-wrong-pin-${screen.name}`);
+      await dialog.getByRole("button", { name: "Tutup" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect(path(page)).toBe("/login");
+      expect(await page.getByLabel("Nomor HP", { exact: true }).inputValue()).toBe("081234567801");
+      await context.close();
+    });
+
+    it("registers a new number, confirmed by its WhatsApp code, and lands signed in", async () => {
+      await control("reset");
+      const phone = screen.name === "narrow" ? "081399988877" : "081399988866";
+      const { context, page } = await open("register");
+      await page.locator(`[data-page="${screen.register}"]`).waitFor();
+      await page.getByLabel("Nama", { exact: true }).fill("Toko Maju Jaya");
+      await page.getByLabel(screen.name === "narrow" ? "Nomor HP/WA (Wajib)" : "Nomor HP/WA").fill(phone);
+      await page.getByLabel("Wilayah (Opsional)").fill("Bandung");
+      await page.getByLabel("Pin", { exact: true }).fill("135790");
+      await page.getByLabel("Konfirmasi Pin").fill("135790");
+      await page.getByRole("checkbox", { name: "Persetujuan Kebijakan Privasi" }).check();
+      const submit = page.getByRole("button", { name: "Daftarkan Akun" });
+      await expect.poll(() => submit.isEnabled()).toBe(true);
+      // The button's colour change runs 250 ms.
+      await page.waitForTimeout(300);
+      await screenshot(page, `register-${screen.name}`);
+      await submit.click();
+      const dialog = page.getByRole("dialog", { name: "Verifikasi Nomor" });
+      await dialog.getByLabel("Kode OTP").waitFor();
+      const code = (await codesOf(phone)).whatsapp!.code;
+      await dialog.getByLabel("Kode OTP").fill(code);
+      await dialog.getByRole("button", { name: "Verifikasi" }).click();
+      await expect.poll(() => path(page), { timeout: 15_000 }).toBe("/menu");
+      const requests = (await (await fetch(new URL("__control/requests", serverUrl()))).json()) as {
+        path: string;
+        status: number;
+        body?: unknown;
+      }[];
+      const registration = requests.find((r) => r.path === "/auth/register");
+      expect(registration?.status).toBe(200);
+      expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
+      await context.close();
+    });
+
+    it("shows a locked session the lock, which opens with the device's check", async () => {
+      await control("reset");
+      const { context, page } = await open("");
+      const { cdp, authenticatorId } = await virtualAuthenticator(context, page, false);
+      const id = randomBytes(16);
+      const { privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+      await cdp.send("WebAuthn.addCredential", {
+        authenticatorId,
+        credential: {
+          credentialId: id.toString("base64"),
+          isResidentCredential: false,
+          rpId: "localhost",
+          privateKey: privateKey.export({ type: "pkcs8", format: "der" }).toString("base64"),
+          signCount: 0,
+        },
+      });
+      const entries = await lockedSessionEntries("081234567801", id.toString("base64url"));
+      await page.evaluate((items) => {
+        for (const [key, value] of items) localStorage.setItem(key, value);
+      }, entries);
+      await page.reload();
+      await expect.poll(() => path(page), { timeout: 15_000 }).toBe("/biometric");
+      // The sensor does not recognise the user: the lock stays, and says so.
+      await page.getByText("Verifikasi Gagal").waitFor();
+      await screenshot(page, `biometric-${screen.name}`);
+      expect(path(page)).toBe("/biometric");
+      await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: true });
+      await page.getByRole("button", { name: "Ulangi" }).click();
+      await expect.poll(() => path(page), { timeout: 15_000 }).toBe("/menu");
+      await context.close();
+    });
+  });
+
+  it("makes the lock's credential in Chromium's platform authenticator and checks the user with it", async () => {
+    const context = await browser.newContext({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
+    const page = await context.newPage();
+    // WebAuthn refuses IP addresses as relying parties: the same pages under "localhost".
+    const url = new URL(componentsUrl());
+    url.hostname = "localhost";
+    url.hash = "webauthn-biometric";
+    const dataset = (key: string) => page.evaluate((k) => document.body.dataset[k], key);
+    await page.goto(url.toString());
+    await page.waitForSelector("body[data-component-ready]", { state: "attached" });
+
+    await page.getByRole("button", { name: "Tersedia" }).click();
+    await expect.poll(() => dataset("available")).toBe("false");
+
+    const { cdp, authenticatorId } = await virtualAuthenticator(context, page, true);
+    await page.getByRole("button", { name: "Tersedia" }).click();
+    await expect.poll(() => dataset("available")).toBe("true");
+    await page.getByRole("button", { name: "Aktifkan" }).click();
+    await expect.poll(() => dataset("enrolled")).toBe("yes");
+    const { credentials } = (await cdp.send("WebAuthn.getCredentials", { authenticatorId })) as {
+      credentials: { credentialId: string; rpId: string }[];
+    };
+    expect(
+      credentials.map((c) => [Buffer.from(c.credentialId, "base64").toString("base64url"), c.rpId]),
+    ).toEqual([[await dataset("credential"), "localhost"]]);
+
+    await page.getByRole("button", { name: "Periksa" }).click();
+    await expect.poll(() => dataset("checked")).toBe("passed");
+    await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
+    await page.evaluate(() => delete document.body.dataset.checked);
+    await page.getByRole("button", { name: "Periksa" }).click();
+    await expect.poll(() => dataset("checked")).toBe("refused");
+    await context.close();
+  });
+});
