@@ -166,6 +166,40 @@ describe.skipIf(!hasChromium)("signing in to the built app", () => {
       await context.close();
     });
 
+    it("opens the dealer's privacy policy in its frame from the consent text, without the consent", async () => {
+      await control("reset");
+      const { context, page } = await open("login");
+      await page.getByText("Saya setuju dengan Kebijakan Privasi").click();
+      const frame = page.frameLocator('iframe[title="Privacy Policy"]');
+      await frame.getByRole("heading", { name: "Kebijakan Privasi" }).waitFor();
+      await page.getByRole("button", { name: "Kembali" }).click();
+      await page.locator('iframe[title="Privacy Policy"]').waitFor({ state: "detached" });
+      expect(await page.getByRole("checkbox", { name: "Persetujuan Kebijakan Privasi" }).isChecked()).toBe(
+        false,
+      );
+      await context.close();
+    });
+
+    it("offers a newer published build once, over the login page", async () => {
+      await control("reset");
+      await control("app-config", {
+        latestApk: {
+          link: "https://dealer.example/app-3.1.0.apk",
+          version: "3.1.0",
+          sha: "",
+          build_number: 10904,
+        },
+      });
+      const { context, page } = await open("login");
+      const prompt = page.getByRole("dialog", { name: "Versi 3.1.0 Tersedia" });
+      await prompt.waitFor({ timeout: 10_000 });
+      await prompt.getByRole("button", { name: "Nanti Saja" }).click();
+      await prompt.waitFor({ state: "detached" });
+      await page.waitForTimeout(1500);
+      expect(await page.getByRole("dialog").count()).toBe(0);
+      await context.close();
+    });
+
     it("shows a locked session the lock, which opens with the device's check", async () => {
       await control("reset");
       const { context, page } = await open("");
