@@ -1,3 +1,6 @@
+export { LogoImage, type LogoImageProps, useLogoContext } from "./logos/logo-image.tsx";
+export { operatorLogoAsset, operatorLogoPath } from "./logos/operator-logo.ts";
+export { type LogoContext, type LogoSources, logoSources, resolveLogoUrl } from "./logos/resolve-logo-url.ts";
 export { showChooseNumberDialog } from "./picker/choose-number-dialog.tsx";
 export {
   type ContactsFacility,
