@@ -1,6 +1,87 @@
+export { AnnouncementOverlay, nextPopupAnnouncement } from "./home/announcement-overlay.tsx";
+export {
+  BannerCarousel,
+  bannerIntervalMs,
+  bannerMoveMs,
+  bannerPageAt,
+  bannerPageFraction,
+  nextBannerPage,
+} from "./home/banner-carousel.tsx";
+export { HomeBalanceCard } from "./home/home-balance-card.tsx";
+export { defaultHomeLogo, homeHeaderHeight, useHomeTitleColor, useScreenSize } from "./home/home-design.ts";
+export { BottomSpacer, HomePage, type HomePageProps } from "./home/home-page.tsx";
+export { HomePageWide, homeColumnWidth, homeHistoryMinWidth } from "./home/home-page-wide.tsx";
+export { BonPage, ContactCsPage } from "./home/home-placeholder-pages.tsx";
+export { refreshHome, useRefresh } from "./home/home-refresh.ts";
+export {
+  type HomeRepositories,
+  HomeRepositoriesProvider,
+  useHomeRepositories,
+} from "./home/home-repositories.tsx";
+export {
+  defaultBonusIcon,
+  defaultPoinIcon,
+  type HomeStat,
+  HomeStatsRow,
+  HomeStatTile,
+  homeStats,
+} from "./home/home-stats-row.tsx";
+export {
+  historyPageForTier,
+  LatestTransactionsPanel,
+  latestTransactionsLimit,
+} from "./home/latest-transactions-panel.tsx";
+export {
+  PullToRefresh,
+  type PullToRefreshProps,
+  refreshPullDistance,
+  refreshSpinnerOffset,
+} from "./home/pull-to-refresh.tsx";
+export {
+  type QuickAction,
+  QuickActionButton,
+  QuickActionsBar,
+  quickActions,
+} from "./home/quick-actions-bar.tsx";
+export { RunningText, runningTextLine, runningTextLogo, runningTextStepMs } from "./home/running-text.tsx";
+export { hiddenBalanceText, SaldoCard } from "./home/saldo-card.tsx";
 export { LogoImage, type LogoImageProps, useLogoContext } from "./logos/logo-image.tsx";
 export { operatorLogoAsset, operatorLogoPath } from "./logos/operator-logo.ts";
 export { type LogoContext, type LogoSources, logoSources, resolveLogoUrl } from "./logos/resolve-logo-url.ts";
+export { HomeMenuSection, HomeMenuSectionWide } from "./menu/home-menu-section.tsx";
+export {
+  MenuFolderGrid,
+  type MenuFolderGridProps,
+  MenuFolderSheet,
+  MenuFolderTile,
+  type MenuFolderTileProps,
+  menuTiles,
+} from "./menu/menu-folder.tsx";
+export { allGroupsChip, MenuGroupTabs, type MenuGroupTabsProps } from "./menu/menu-group-tabs.tsx";
+export { firstMenuTileMark, MenuItemTile, type MenuItemTileProps } from "./menu/menu-item-tile.tsx";
+export {
+  branchRootLocations,
+  homeMenuItemLocation,
+  homeMenuItemLocationWide,
+  type MenuItemTap,
+  menuChipNames,
+  menuGridColumns,
+  menuGroups,
+  menuItemTap,
+  menuTileChildren,
+  menuTileGap,
+  menuTileStride,
+} from "./menu/menu-layout.ts";
+export {
+  type MenuNavigation,
+  MenuNavigationProvider,
+  openPageRoute,
+  useMenuNavigation,
+} from "./menu/menu-navigation.tsx";
+export { MenuTileGrid } from "./menu/menu-tile-grid.tsx";
+export { NotAvailablePage } from "./menu/not-available-page.tsx";
+export { SearchAppBar, type SearchAppBarProps, searchFocusDelayMs } from "./menu/search-app-bar.tsx";
+export { isWebPageUrl, WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
 export { showChooseNumberDialog } from "./picker/choose-number-dialog.tsx";
 export {
   type ContactsFacility,

@@ -4,6 +4,16 @@ export {
   announcementUpdatedEvent,
 } from "./announcement-data-source.ts";
 export {
+  AnnouncementTypes,
+  announcementKey,
+  announcementOpenedPreference,
+  localDateText,
+  openedKeysAfterClose,
+  readOpenedAnnouncementKeys,
+  storedAnnouncementKey,
+  writeOpenedAnnouncementKeys,
+} from "./announcement-keys.ts";
+export {
   AnnouncementRepository,
   AnnouncementRepositoryImpl,
   AnnouncementRepositoryType,
