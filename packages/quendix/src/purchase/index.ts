@@ -82,6 +82,16 @@ export { MenuTileGrid } from "./menu/menu-tile-grid.tsx";
 export { NotAvailablePage } from "./menu/not-available-page.tsx";
 export { SearchAppBar, type SearchAppBarProps, searchFocusDelayMs } from "./menu/search-app-bar.tsx";
 export { isWebPageUrl, WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
+export {
+  compareOperatorKeys,
+  loadOperatorMap,
+  operatorAliases,
+  operatorKeys,
+  operatorMapAsset,
+  readAppAssetText,
+  resetOperatorMapForTest,
+  UnknownOperatorError,
+} from "./operator-map.ts";
 export { showChooseNumberDialog } from "./picker/choose-number-dialog.tsx";
 export {
   type ContactsFacility,
