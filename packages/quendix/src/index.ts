@@ -1,4 +1,5 @@
 // Each feature area keeps its public names in its own index.
 export * from "./domain/index.ts";
+export * from "./purchase/index.ts";
 export * from "./receipt/index.ts";
 export * from "./views/index.ts";
