@@ -199,6 +199,19 @@ export class TestTransactionRepository extends TransactionRepository {
   async updateResellerSale(): Promise<boolean> {
     return false;
   }
+  // The home and menu views start no purchase.
+  check(): Promise<Transaction | undefined> {
+    throw new Error("not in these tests");
+  }
+  inquiry(): Promise<Transaction> {
+    throw new Error("not in these tests");
+  }
+  purchase(): Promise<Transaction> {
+    throw new Error("not in these tests");
+  }
+  waitForFinalStatus(): Promise<Transaction> {
+    throw new Error("not in these tests");
+  }
 }
 
 export function announcement(title: string, type: string, enabled = true): Announcement {
