@@ -187,3 +187,42 @@ export {
   productListReceiptPatterns,
   type RequestExtras,
 } from "./pipeline/transaction-requests.ts";
+export {
+  applyPickedDestination,
+  cleanPickedDestination,
+  hasAutoCheckOnPurchase,
+} from "./products/destination.ts";
+export { cardGlideMs, DestinationCard, type DestinationCardProps } from "./products/destination-card.tsx";
+export {
+  availabilityRibbon,
+  incompleteNumberText,
+  type OwnConfirmation,
+  PriceLoader,
+  ProductConfirmationSheet,
+  type ProductConfirmationSheetProps,
+  priceRow,
+  unavailableProductText,
+} from "./products/product-confirmation-sheet.tsx";
+export {
+  type ListedProvider,
+  listedProviders,
+  ProductListPage,
+  useDestinationController,
+} from "./products/product-list-page.tsx";
+export {
+  buyProduct,
+  offersProduct,
+  type ProductFilter,
+  productRepository,
+} from "./products/product-purchase.ts";
+export { ProviderProductList, type ProviderProductListProps } from "./products/provider-product-list.tsx";
+export {
+  openProviderProductSearchPage,
+  ProviderProductSearchPage,
+  type ProviderProductSearchPageProps,
+} from "./products/provider-product-search-page.tsx";
+export {
+  justifyContentOf,
+  type MainAxisAlignment,
+  TransactionPageDesign,
+} from "./products/transaction-page-design.ts";
