@@ -35,7 +35,6 @@ export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBil
 export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
 export const QrisPaymentPage = placeholderPage<ItemPage>("QrisPaymentPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
-export const ProductListPage = placeholderPage<ItemPage>("ProductListPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
 export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
 export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
@@ -49,7 +48,6 @@ export const MutationPage = placeholderPage("MutationPage");
 export const MutationReportPage = placeholderPage("MutationReportPage");
 export const ProfitLossPage = placeholderPage("ProfitLossPage");
 export const ProfitLossReportPage = placeholderPage("ProfitLossReportPage");
-export const PricesPage = placeholderPage("PricesPage");
 
 export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage");
 export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { PageAppBar, ResponsiveLayout } from "quendix";
+import { PageAppBar, PricesPage, ResponsiveLayout } from "quendix";
 import { type ReactNode, useEffect, useMemo } from "react";
 import {
   isRouteErrorResponse,
@@ -52,7 +52,6 @@ import {
   PosProductsPage,
   PosPurchasesPage,
   PosSalesPage,
-  PricesPage,
   PrivacyPolicyPage,
   ProfilePageWide,
   ProfitLossPage,

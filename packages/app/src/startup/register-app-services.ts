@@ -1,9 +1,11 @@
 import {
+  createPickerFacilities,
   createPrinterFacility,
   loadOperatorMap,
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
+  setPickerFacilities,
 } from "quendix";
 import {
   type BuildSettings,
@@ -15,7 +17,7 @@ import {
 } from "veltora-app-sdk";
 
 export interface AppServicesOptions {
-  /** The build settings that choose the printer facility. */
+  /** The build settings that choose the printer facility and the destination picker's facilities. */
   readonly settings: Pick<BuildSettings, "simulatedFacilities">;
   readonly locator?: ServiceLocator;
   /** Reads an app asset as text; the bundle's own by default. */
@@ -25,12 +27,14 @@ export interface AppServicesOptions {
 }
 
 /**
- * The app's start-time registrations: starts reading the operator alias map (not awaited), registers
- * the printer service over the preference store and waits for the server's media manifest.
+ * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
+ * destination picker's contacts and speech facilities, registers the printer service over the preference
+ * store and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
   loadOperatorMap(options.readAsset).catch(reportUncaught);
+  setPickerFacilities(createPickerFacilities(options.settings));
   const facility = options.printerFacility ?? (() => createPrinterFacility(options.settings));
   locator.registerSingleton(
     PrinterServiceType,

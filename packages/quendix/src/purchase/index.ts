@@ -193,6 +193,7 @@ export {
   hasAutoCheckOnPurchase,
 } from "./products/destination.ts";
 export { cardGlideMs, DestinationCard, type DestinationCardProps } from "./products/destination-card.tsx";
+export { PricesPage } from "./products/prices-page.tsx";
 export {
   availabilityRibbon,
   incompleteNumberText,
