@@ -92,6 +92,7 @@ export function DestinationCard({
           fullWidth
           autoFocus
           variant="filled"
+          hiddenLabel
           placeholder={hint}
           value={binding.value}
           onChange={onChange}
@@ -107,13 +108,12 @@ export function DestinationCard({
                   <DestinationPicker onPicked={(text) => applyPickedDestination(controller, text)} />
                 </InputAdornment>
               ),
-              sx: { fontSize: 20, pt: 1, pb: 1 },
+              sx: { fontSize: 20 },
             },
             htmlInput: {
               "aria-label": hint,
               inputMode: onlyNumbers ? "tel" : "text",
               type: onlyNumbers ? "tel" : "text",
-              style: { paddingTop: 12, paddingBottom: 12 },
             },
           }}
         />

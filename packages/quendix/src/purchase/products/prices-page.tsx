@@ -22,7 +22,7 @@ export function PricesPage({
     <PageBackground>
       <SearchAppBar
         title={
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
             Harga Jual
           </Typography>
         }

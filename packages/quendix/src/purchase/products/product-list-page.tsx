@@ -60,7 +60,7 @@ export function ProductListPage({ item }: { item: MenuItem }) {
     <PageBackground>
       <SearchAppBar
         title={
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
             {item.name}
           </Typography>
         }

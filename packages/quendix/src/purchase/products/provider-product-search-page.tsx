@@ -11,6 +11,7 @@ import {
   type ProductProvider,
   reportUncaught,
 } from "veltora-app-sdk";
+import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { CloseIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
@@ -92,7 +93,7 @@ export function ProviderProductSearchPage({
     );
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <PageBackground>
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 1, gap: 0.5 }}>
         <BackButton onClick={onClose} />
         {searching ? (
@@ -103,10 +104,11 @@ export function ProviderProductSearchPage({
               placeholder={`Cari ${providerItem.name}`}
               inputProps={{ "aria-label": `Cari ${providerItem.name}` }}
               onChange={(event) => setQuery(event.target.value)}
-              sx={{ flex: "1 1 auto", px: 1 }}
+              sx={{ flex: "1 1 auto", px: 1, bgcolor: "background.paper", borderRadius: 1 }}
             />
             <IconButton
               aria-label="Tutup pencarian"
+              sx={{ color: "common.white" }}
               onClick={() => {
                 setSearching(false);
                 setQuery("");
@@ -123,7 +125,7 @@ export function ProviderProductSearchPage({
             >
               {providerItem.name}
             </Typography>
-            <IconButton aria-label="Cari" onClick={() => setSearching(true)}>
+            <IconButton aria-label="Cari" onClick={() => setSearching(true)} sx={{ color: "common.white" }}>
               <SearchGlyph />
             </IconButton>
           </>
@@ -151,7 +153,7 @@ export function ProviderProductSearchPage({
           />
         ))}
       </Box>
-    </Box>
+    </PageBackground>
   );
 }
 
