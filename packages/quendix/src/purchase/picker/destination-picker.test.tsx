@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 import {
   Customer,
   CustomerContact,
@@ -55,10 +56,10 @@ function setFacilities(
 function renderPicker() {
   const onPicked = vi.fn();
   render(
-    <>
+    <StrictMode>
       <DialogHost />
       <DestinationPicker onPicked={onPicked} />
-    </>,
+    </StrictMode>,
   );
   return onPicked;
 }

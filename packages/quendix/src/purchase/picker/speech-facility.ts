@@ -117,8 +117,6 @@ export interface SimulatedSpeechOptions {
   readonly intervalMs?: number;
   /** Recognition answers not available, as in a browser without a recogniser or with the microphone refused. */
   readonly unavailable?: boolean;
-  /** The recogniser fails with this error once it listens ("network"). */
-  readonly error?: string;
 }
 
 /** Speech recognition without a microphone, for development and tests. */
@@ -145,11 +143,6 @@ export class SimulatedSpeechFacility implements SpeechRecognitionFacility {
     this.listener = options.onResult;
     this.callbacks?.onStatus("listening");
     const interval = this.options.intervalMs ?? 50;
-    if (this.options.error !== undefined) {
-      const error = this.options.error;
-      this.timers.push(setTimeout(() => this.callbacks?.onError(error), interval));
-      return;
-    }
     const utterances = this.options.utterances ?? [];
     utterances.forEach((text, i) => {
       this.timers.push(setTimeout(() => this.say(text, i === utterances.length - 1), interval * (i + 1)));
@@ -159,6 +152,11 @@ export class SimulatedSpeechFacility implements SpeechRecognitionFacility {
   /** Delivers one result to the current listener. */
   say(text: string, final = false): void {
     this.listener?.({ alternatives: [text], final });
+  }
+
+  /** Fails the recogniser as a browser's does ("network", "not-allowed"). */
+  fail(error: string): void {
+    this.callbacks?.onError(error);
   }
 
   /** Whether a listener is attached and has not been stopped. */

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { SimulatedSpeechFacility } from "./speech-facility.ts";
@@ -18,7 +19,11 @@ describe("VoiceInputDialog", () => {
     },
     { note: "digits only", said: "085711112222", digits: "085711112222" },
   ])("keeps only the digits of what was said: $note", async ({ said, digits }) => {
-    render(<DialogHost />);
+    render(
+      <StrictMode>
+        <DialogHost />
+      </StrictMode>,
+    );
     const speech = new SimulatedSpeechFacility();
     const answer = showVoiceInputDialog(speech);
     expect(await screen.findByText("Mulai bicara")).toBeTruthy();
@@ -31,7 +36,11 @@ describe("VoiceInputDialog", () => {
   });
 
   it("follows the partial results as they grow", async () => {
-    render(<DialogHost />);
+    render(
+      <StrictMode>
+        <DialogHost />
+      </StrictMode>,
+    );
     const speech = new SimulatedSpeechFacility({
       utterances: ["nol delapan", "0812", "0812 3456"],
       intervalMs: 5,
@@ -43,7 +52,11 @@ describe("VoiceInputDialog", () => {
   });
 
   it("waits with its indicator while recognition is not available, and answers nothing when dismissed", async () => {
-    render(<DialogHost />);
+    render(
+      <StrictMode>
+        <DialogHost />
+      </StrictMode>,
+    );
     const speech = new SimulatedSpeechFacility({ unavailable: true });
     const answer = showVoiceInputDialog(speech);
     await waitFor(() => expect(progress()).not.toBeNull());
@@ -54,7 +67,11 @@ describe("VoiceInputDialog", () => {
   });
 
   it("initialises once while recognition answers available, and again after a recogniser error", async () => {
-    render(<DialogHost />);
+    render(
+      <StrictMode>
+        <DialogHost />
+      </StrictMode>,
+    );
     const speech = new SimulatedSpeechFacility();
     for (let i = 0; i < 2; i++) {
       const answer = showVoiceInputDialog(speech);
@@ -64,11 +81,12 @@ describe("VoiceInputDialog", () => {
     }
     expect(speech.initializations).toBe(1);
 
-    const failing = new SimulatedSpeechFacility({ error: "network", intervalMs: 5 });
+    const failing = new SimulatedSpeechFacility();
     const first = showVoiceInputDialog(failing);
     await screen.findByText("Mulai bicara");
+    act(() => failing.fail("network"));
     // The error counts as not available: back to the indicator, nothing to use.
-    await waitFor(() => expect(progress()).not.toBeNull());
+    expect(progress()).not.toBeNull();
     await userEvent.keyboard("{Escape}");
     await expect(first).resolves.toBeUndefined();
     const second = showVoiceInputDialog(failing);

@@ -9,9 +9,10 @@ import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { pickerFacilities } from "./picker-facilities.ts";
 import type { SpeechCallbacks, SpeechRecognitionFacility } from "./speech-facility.ts";
 
-// Recognisers that once answered available: later dialogs start listening at once. An error of the
-// recogniser ("network", a refused microphone) takes it off again, so the next dialog asks anew.
-const answeredAvailable = new WeakSet<SpeechRecognitionFacility>();
+// The answer of each recogniser's initialisation: once it answered available, later dialogs start
+// listening at once. An answer of not available, a failed initialisation or an error of the recogniser
+// ("network", a refused microphone) drops it, so the next dialog asks anew.
+const answers = new WeakMap<SpeechRecognitionFacility, Promise<boolean>>();
 
 // The recogniser is process-wide: its callbacks go to the dialog shown now.
 let shownCallbacks: SpeechCallbacks | undefined;
@@ -19,6 +20,24 @@ const relay: SpeechCallbacks = {
   onStatus: (status) => shownCallbacks?.onStatus(status),
   onError: (error) => shownCallbacks?.onError(error),
 };
+
+function initialized(speech: SpeechRecognitionFacility): Promise<boolean> {
+  let answer = answers.get(speech);
+  if (!answer) {
+    answer = speech.initialize(relay).then(
+      (available) => {
+        if (!available) answers.delete(speech);
+        return available;
+      },
+      (error: unknown) => {
+        answers.delete(speech);
+        throw error;
+      },
+    );
+    answers.set(speech, answer);
+  }
+  return answer;
+}
 
 /** The voice input's content: a progress indicator until the recogniser listens, then the prompt and the digits heard. */
 export function VoiceInputDialog({
@@ -38,17 +57,14 @@ export function VoiceInputDialog({
         if (shown && status === "listening") setListening(true);
       },
       onError: () => {
-        answeredAvailable.delete(speech);
+        answers.delete(speech);
         if (shown) setListening(false);
       },
     };
     shownCallbacks = callbacks;
-    const ready = answeredAvailable.has(speech) ? Promise.resolve(true) : speech.initialize(relay);
-    ready
+    initialized(speech)
       .then(async (available) => {
-        if (!available) return;
-        answeredAvailable.add(speech);
-        if (!shown) return;
+        if (!available || !shown) return;
         setListening(true);
         await speech.listen({
           localeId: "id_ID",

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import type { MenuItem, MenuProviderItem, ProductProvider } from "veltora-app-sdk";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { GroupedNumberController } from "../../views/input/grouped-number-controller.ts";
@@ -34,15 +34,26 @@ export function listedProviders(item: MenuItem, search: string): ListedProvider[
     }));
 }
 
-/** A page's own destination controller, made once and disposed when the page closes. */
+/** A page's own destination controller, made when the page opens and disposed when it closes. */
 export function useDestinationController(options: {
   raw: boolean;
   leading62ToZero: boolean;
 }): GroupedNumberController {
-  const [controller] = useState(() => new GroupedNumberController("", options));
-  useEffect(() => () => controller.dispose(), [controller]);
-  useNotifier(controller);
-  return controller;
+  const made = useRef<GroupedNumberController | undefined>(undefined);
+  const [, remade] = useReducer((n: number) => n + 1, 0);
+  made.current ??= new GroupedNumberController("", options);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the options are fixed for the page's life
+  useEffect(() => {
+    // A mount that follows an unmount of the same page (React's development check) needs a new one.
+    if (made.current!.isDisposed) {
+      made.current = new GroupedNumberController("", options);
+      remade();
+    }
+    const controller = made.current!;
+    return () => controller.dispose();
+  }, []);
+  useNotifier(made.current);
+  return made.current;
 }
 
 /**

@@ -2,7 +2,7 @@
 // repository whose price lookups the test answers, and the theme, images, navigation and dialogs.
 import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import {
   type JsonObject,
   MenuItem,
@@ -145,13 +145,16 @@ export function renderPurchase(
   const navigation = options.navigation ?? recordingNavigation();
   const design = options.design ? new CustomDesign(options.design) : undefined;
   const theme = buildLightTheme(design, 0xff1565c0, 0xff1565c0);
+  // Strict, as the app renders: effects run twice on mount.
   const surround = (inner: ReactNode) => (
-    <ThemeProvider theme={theme}>
-      <ImageLoaderProvider loader={offlineImages}>
-        <MenuNavigationProvider value={navigation}>{inner}</MenuNavigationProvider>
-        <DialogHost />
-      </ImageLoaderProvider>
-    </ThemeProvider>
+    <StrictMode>
+      <ThemeProvider theme={theme}>
+        <ImageLoaderProvider loader={offlineImages}>
+          <MenuNavigationProvider value={navigation}>{inner}</MenuNavigationProvider>
+          <DialogHost />
+        </ImageLoaderProvider>
+      </ThemeProvider>
+    </StrictMode>
   );
   const result = render(surround(view));
   /** Renders the view again with new props, inside the same surroundings. */

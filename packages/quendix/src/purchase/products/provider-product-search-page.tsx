@@ -54,17 +54,23 @@ export function ProviderProductSearchPage({
   const shown = useRef(true);
   const field = useRef<HTMLInputElement | null>(null);
 
+  const lookup = useRef<Promise<Product[]> | undefined>(undefined);
+
   useEffect(() => {
     shown.current = true;
-    const repository = productRepository();
-    repository?.getPrices(provider.kode).then(
-      (products) => {
-        if (shown.current) setLive(products);
-      },
-      (error: unknown) => {
-        if (shown.current) reportUncaught(error);
-      },
-    );
+    // One lookup per opening, also when React mounts the page twice in development.
+    if (!lookup.current) {
+      const pending = productRepository()?.getPrices(provider.kode);
+      lookup.current = pending;
+      pending?.then(
+        (products) => {
+          if (shown.current) setLive(products);
+        },
+        (error: unknown) => {
+          if (shown.current) reportUncaught(error);
+        },
+      );
+    }
     return () => {
       shown.current = false;
     };
