@@ -85,6 +85,41 @@ export type {
   WebBluetoothService,
 } from "./printing/web-bluetooth-types.ts";
 export {
+  type AppDirectories,
+  type AppDirectory,
+  applicationCacheDirectory,
+  browserDirectories,
+  CacheFolder,
+  cacheSubdirectory,
+  type DirectoryHandle,
+  type FileHandle,
+  MemoryDirectory,
+  type WritableFile,
+} from "./screen/cache-folders.ts";
+export {
+  browserFileShare,
+  captureReceiptImage,
+  downloadFile,
+  type ReceiptFileShare,
+  type ReceiptImageCapture,
+} from "./screen/receipt-image.ts";
+export {
+  initialSellingPrice,
+  openReceiptScreen,
+  ReceiptScreen,
+  type ReceiptScreenProps,
+  type ReceiptScreenServices,
+  receiptImageFileName,
+  receiptScreenServices,
+  simpleReceiptPreferenceKey,
+} from "./screen/receipt-screen.tsx";
+export {
+  type SellingPrice,
+  SellingPriceDialog,
+  type SellingPriceDialogProps,
+  showSellingPriceDialog,
+} from "./screen/selling-price-dialog.tsx";
+export {
   ExpressionEvaluationError,
   ExpressionParseError,
   ReceiptTemplateError,
