@@ -119,6 +119,25 @@ export {
   type SellingPriceDialogProps,
   showSellingPriceDialog,
 } from "./screen/selling-price-dialog.tsx";
+export { cropLogo, LogoCropDialog, pickAndCropLogo } from "./settings/logo-crop-dialog.tsx";
+export {
+  encodeLogo,
+  fittedSize,
+  logoFileName,
+  logoJpegQuality,
+  logoMaxSize,
+  type PixelArea,
+  pickImageFile,
+} from "./settings/logo-image.ts";
+export {
+  openReceiptInfoScreen,
+  ReceiptInfoPanel,
+  type ReceiptInfoPanelProps,
+  ReceiptInfoScreen,
+  type ReceiptInfoScreenProps,
+  type ReceiptInfoServices,
+  receiptInfoServices,
+} from "./settings/receipt-info-form.tsx";
 export {
   ExpressionEvaluationError,
   ExpressionParseError,

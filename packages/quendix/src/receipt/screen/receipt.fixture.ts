@@ -1,9 +1,11 @@
 // Surroundings of the receipt screens for tests: a transaction, the reseller's profile and the
 // transaction operations, each recording what reached it.
+import { createElement, type ReactElement } from "react";
 import {
   DateTime,
   type HistoryQuery,
   ProfileInfo,
+  ProfileInfoRepository,
   ProfileRepository,
   type ResellerSale,
   Transaction,
@@ -11,6 +13,10 @@ import {
   TransaksiRS,
   User,
 } from "veltora-app-sdk";
+import { CachedFileService } from "../../views/images/cached-file-service.ts";
+import { ImageCacheManager } from "../../views/images/image-cache-manager.ts";
+import { ImageLoader } from "../../views/images/image-loader.ts";
+import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
 
 type TransactionFields = ConstructorParameters<typeof Transaction>[0];
 
@@ -129,4 +135,30 @@ export class FakeProfileRepository extends ProfileRepository {
     this.info = this.info.copyWith(info);
     this.notifyListeners();
   }
+}
+
+/** Uploads that it records, each answered with a new address, or refused while `failure` is set. */
+export class RecordingProfileInfoRepository extends ProfileInfoRepository {
+  readonly uploads: { file: Blob; fileName: string | undefined }[] = [];
+  failure: Error | undefined;
+  private count = 0;
+
+  uploadFile(file: Blob, fileName?: string): Promise<string> {
+    this.uploads.push({ file, fileName });
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve(`https://dealer.test/public/uploads/${++this.count}/${fileName}`);
+  }
+}
+
+/** `ui` with images that load from nowhere: every address and asset is missing, and nothing is fetched. */
+export function withOfflineImages(ui: ReactElement): ReactElement {
+  const fileService = new CachedFileService({ fetch: async () => new Response("", { status: 404 }) });
+  const cache = new ImageCacheManager({ fileService });
+  const loader = new ImageLoader({
+    cacheManager: () => cache,
+    readAsset: async (name) => {
+      throw new Error(`no asset ${name}`);
+    },
+  });
+  return createElement(ImageLoaderProvider, { loader }, ui);
 }
