@@ -67,11 +67,21 @@ export interface MountedRouter {
 /** Mounts the app's router at `at` with `session` as the `AuthRepository` and `menu` as the menu. */
 export function mountRouter(
   at: string,
-  { session = new FakeSession(), menu }: { session?: FakeSession; menu?: FakeMenu } = {},
+  {
+    session = new FakeSession(),
+    menu,
+    register,
+  }: {
+    session?: FakeSession;
+    menu?: FakeMenu;
+    /** Registers further services the pages look up. */
+    register?: (locator: ServiceLocator) => void;
+  } = {},
 ): MountedRouter {
   const locator = new ServiceLocator();
   locator.registerSingleton(AuthRepositoryType, () => session as unknown as AuthRepository);
   if (menu) locator.registerSingleton(MenuLookupType, () => menu);
+  register?.(locator);
   const navigator = createAppRouter({ locator, initialEntries: [at] });
   render(
     <ImageLoaderProvider loader={quietImages}>

@@ -22,7 +22,6 @@ import {
   TransactionDetailRoute,
 } from "./loading-routes.tsx";
 import {
-  AccountPage,
   BalanceTransferPage,
   BiometricLockScreen,
   BonusExchangePage,
@@ -54,7 +53,6 @@ import {
   PosSalesPage,
   PricesPage,
   PrivacyPolicyPage,
-  ProfilePageWide,
   ProfitLossPage,
   ProfitLossReportPage,
   ReferralCodesPage,
@@ -68,6 +66,7 @@ import {
   TransactionAnalyticsPageWide,
   TransactionHistoryPage,
 } from "./placeholder-pages.tsx";
+import { AccountPage, ProfilePageWide } from "./profile-pages.tsx";
 import { PurchasePageRoute } from "./purchase-page.tsx";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
 import { DesktopShell, MobileShell } from "./shell-placeholders.tsx";

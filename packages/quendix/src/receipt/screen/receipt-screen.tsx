@@ -8,6 +8,7 @@ import {
   formatDate,
   formatNumber,
   type PreferenceStore,
+  PreferenceStoreType,
   type ProfileInfo,
   type ProfileRepository,
   ProfileRepositoryType,
@@ -23,7 +24,7 @@ import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { ResultDialog } from "../../views/dialogs/result-dialog.tsx";
-import { monofontoFontFamily } from "../../views/fonts/monofonto.ts";
+import { monofontoFontFamily, registerMonofonto } from "../../views/fonts/monofonto.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
@@ -79,7 +80,7 @@ export function receiptScreenServices(
   const printerService = given.printerService ?? locator.get(PrinterServiceType);
   return {
     printerService,
-    preferences: given.preferences ?? printerService.preferenceStore,
+    preferences: given.preferences ?? locator.get(PreferenceStoreType),
     transactionRepository: given.transactionRepository ?? locator.get(TransactionRepositoryType),
     profileRepository: given.profileRepository ?? locator.get(ProfileRepositoryType),
     captureImage: given.captureImage ?? captureReceiptImage,
@@ -232,6 +233,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
   const [readiness] = useState(() => new CanvasReadiness());
   const boundary = useRef<HTMLDivElement>(null);
   useNotifier(profileRepository);
+  useEffect(() => runUnawaited(registerMonofonto()), []);
 
   const renderer = rendererOf(transaction, snPatterns, sale);
   let receipt: ReactNode;
