@@ -145,10 +145,13 @@ const px = (size: number) => `${size}px`;
 /** The white paper of the receipt: its torn outline, a soft shadow, 24 inside at the sides and 48 above and below. */
 function PaperCard({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ m: px(48), filter: "drop-shadow(0px 2px 6px rgba(0, 0, 0, 0.25))" }}>
-      <ReceiptPaperClipper>
-        <Box sx={{ bgcolor: "#ffffff", color: "#000000", px: px(24), py: px(48) }}>{children}</Box>
-      </ReceiptPaperClipper>
+    // The margin is padding, so that it is part of the captured receipt rather than collapsing away.
+    <Box sx={{ p: px(48) }}>
+      <Box sx={{ filter: "drop-shadow(0px 2px 6px rgba(0, 0, 0, 0.25))" }}>
+        <ReceiptPaperClipper>
+          <Box sx={{ bgcolor: "#ffffff", color: "#000000", px: px(24), py: px(48) }}>{children}</Box>
+        </ReceiptPaperClipper>
+      </Box>
     </Box>
   );
 }
@@ -247,7 +250,9 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             <Box
               data-simple-receipt=""
               sx={{
-                width: px(350),
+                // 350 wide, or as wide as its 32 columns where the font's letters are wider.
+                minWidth: px(350),
+                width: "max-content",
                 fontFamily: monofontoFontFamily,
                 fontSize: px(20),
                 letterSpacing: px(1),
