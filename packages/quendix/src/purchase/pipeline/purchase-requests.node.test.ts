@@ -1,4 +1,6 @@
 import {
+  ClientInfoInterceptor,
+  ClientInfoInterceptorType,
   encodeJsonText,
   MenuItem,
   MenuProviderItem,
@@ -53,6 +55,22 @@ describe("generateReffId", () => {
     expect(generateReffId({ version: "3.0.12", now: at(9, 5), random: drawing(0, 25, 26, 35, 16) })).toBe(
       "AS3012-AZ09Q0905",
     );
+  });
+
+  it("reads the version that the client headers send when none is given", () => {
+    serviceLocator.reset();
+    expect(generateReffId({ now: at(9, 5) })).toMatch(/^AS000-[A-Z0-9]{5}0905$/);
+    serviceLocator.registerSingleton(
+      ClientInfoInterceptorType,
+      () =>
+        new ClientInfoInterceptor({
+          packageInfo: { packageName: "id.quendix", version: "2.13.1", buildNumber: "10903" },
+          deviceInfo: null,
+          deviceIds: { deviceIdHash: async () => "0".repeat(32) },
+        }),
+    );
+    expect(generateReffId({ now: at(9, 5) })).toMatch(/^AS2131-[A-Z0-9]{5}0905$/);
+    serviceLocator.reset();
   });
 
   it("makes ids of one minute that differ only in the five random characters", () => {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { TransactionPollingOptions, TransactionRequest } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  makeProfileInfo,
   purchaseRequest,
   type Reply,
   registerModels,
@@ -12,6 +13,7 @@ import {
   testServices,
   transactionJson,
 } from "./pipeline.fixture.tsx";
+import type { PurchaseServices } from "./purchase-services.ts";
 import { submitPurchase } from "./submit-purchase.tsx";
 
 beforeEach(registerModels);
@@ -21,6 +23,8 @@ const reffId = "AS3012-K7Q2Z0905";
 const pollPath = `transactions/${reffId}`;
 
 interface Scenario {
+  services?: Partial<PurchaseServices>;
+  isShown?: () => boolean;
   check?: (n: number) => Reply;
   purchase?: (n: number) => Reply;
   poll?: (n: number) => Reply;
@@ -43,9 +47,13 @@ function start(scenario: Scenario) {
   });
   const { services, navigation } = testServices({
     transactions: repositoryOver(server.source({ pollIntervalMs: 50, ...scenario.polling })),
+    ...scenario.services,
   });
   let answer: boolean | "pending" | { failed: unknown } = "pending";
-  void submitPurchase(scenario.request ?? purchaseRequest(), { services }).then(
+  void submitPurchase(scenario.request ?? purchaseRequest(), {
+    services,
+    ...(scenario.isShown ? { isShown: scenario.isShown } : {}),
+  }).then(
     (a) => (answer = a),
     (e: unknown) => (answer = { failed: e }),
   );
@@ -119,6 +127,33 @@ describe("the duplicate check", () => {
     expect(await screen.findByText("Sukses")).toBeTruthy();
     expect(screen.queryByText("Transaksi Ganda Terdeteksi")).toBeNull();
     expect(server.to("transactions/purchase")).toHaveLength(1);
+  });
+
+  it("sends neither check nor purchase when the transaction PIN dialog is left", async () => {
+    const user = userEvent.setup();
+    const { server, answer } = start({
+      services: {
+        profileInfo: () => makeProfileInfo("c2NyYW1ibGVk"),
+        pinReader: { unscrambleWithUserCode: () => "246810" },
+      },
+    });
+    await user.click(await screen.findByRole("button", { name: "BATAL" }));
+    await waitFor(() => expect(answer()).toBe(false));
+    expect(server.sent).toEqual([]);
+  });
+
+  it("stops before the purchase when the calling page has gone during the check", async () => {
+    let shown = true;
+    const { server, answer } = start({
+      check: () => {
+        shown = false;
+        return { status: 404 };
+      },
+      isShown: () => shown,
+    });
+    await waitFor(() => expect(answer()).toBe(false));
+    expect(server.to("transactions/check")).toHaveLength(1);
+    expect(server.to("transactions/purchase")).toHaveLength(0);
   });
 
   it("fails and sends no purchase when the check itself fails", async () => {
