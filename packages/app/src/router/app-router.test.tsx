@@ -272,6 +272,18 @@ class KnownTransactions extends TransactionRepository {
   updateResellerSale(): Promise<boolean> {
     return Promise.resolve(true);
   }
+  check(): Promise<Transaction | undefined> {
+    return Promise.resolve(undefined);
+  }
+  inquiry(): Promise<Transaction> {
+    return Promise.reject(new Error("no inquiry here"));
+  }
+  purchase(): Promise<Transaction> {
+    return Promise.reject(new Error("no purchase here"));
+  }
+  waitForFinalStatus(): Promise<Transaction> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 const transaction = new Transaction({

@@ -67,6 +67,22 @@ export class RecordingTransactionRepository extends TransactionRepository {
     this.sales.push(sale);
     return Promise.resolve(true);
   }
+
+  check(): Promise<Transaction | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  inquiry(): Promise<Transaction> {
+    return Promise.reject(new Error("no inquiry here"));
+  }
+
+  purchase(): Promise<Transaction> {
+    return Promise.reject(new Error("no purchase here"));
+  }
+
+  waitForFinalStatus(): Promise<Transaction> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 /**
