@@ -211,6 +211,7 @@ function BottomNavItemView({
         component="span"
         sx={{
           textAlign: "center",
+          fontFamily: theme.typography.fontFamily,
           fontSize: rem(12),
           fontWeight: 500,
           color: theme.palette.primary.contrastText,

@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { rem } from "../theme/type-scale.ts";
 import { MaterialGlyph } from "./side-menu-icons.tsx";
 
 /** An entry of the side menu that opens a branch. */
@@ -162,6 +163,8 @@ function SideMenuEntryView({
           p: 1,
           backgroundColor: selected ? theme.palette.primary.main : theme.palette.background.paper,
           color: selected ? onPrimary : theme.palette.text.primary,
+          fontFamily: theme.typography.fontFamily,
+          fontSize: rem(14),
           transition: "background-color 300ms",
         }}
       >
