@@ -1,12 +1,13 @@
 import { performance } from "node:perf_hooks";
+import { DateTime, formatDate } from "veltora-app-sdk";
+// The template engine's own modules: the package index also pulls in views that only a bundler can load.
+import { ReceiptTemplateRenderer } from "../../packages/quendix/src/receipt/template/receipt-template-renderer.ts";
 import {
-  defaultReceiptTemplate,
-  ReceiptTemplateRenderer,
   type ReceiptValue,
   receiptValueText,
-  receiptVariables,
-} from "quendix";
-import { DateTime, formatDate } from "veltora-app-sdk";
+} from "../../packages/quendix/src/receipt/template/receipt-value.ts";
+import { receiptVariables } from "../../packages/quendix/src/receipt/template/receipt-variables.ts";
+import { defaultReceiptTemplate } from "../../packages/quendix/src/receipt/template/template-lines.ts";
 
 // A postpaid electricity bill: header, three blocks of two-column lines, rules and a computed section.
 const billTemplate = [

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAuthRoutes } from "./auth-routes.ts";
 import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
+import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
 import type { DealerContext, Env } from "./context.ts";
 import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
@@ -10,8 +11,10 @@ import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerListRoutes } from "./lists.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerRealtime } from "./realtime.ts";
+import { registerRecordRoutes } from "./record-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
+import { registerSignInRoutes } from "./sign-in-routes.ts";
 import { readSignature, SignatureLedger } from "./signature.ts";
 import { DealerState } from "./state.ts";
 import { TokenIssuer } from "./tokens.ts";
@@ -21,15 +24,28 @@ export { DealerState } from "./state.ts";
 /** Which header checks a path gets: the dealer API, the central configuration service, or none. */
 function checksFor(path: string): "api" | "central" | "none" {
   if (path.startsWith("/central/")) return "central";
-  // The bot API and the media files are other services; browsers cannot set websocket headers.
-  if (path.startsWith(botApiPrefix) || path.startsWith("/www/") || path === "/channel") return "none";
+  // The bot API, the simulated cloud and the media files are other services; browsers cannot set
+  // websocket headers.
+  if (
+    path.startsWith(botApiPrefix) ||
+    path.startsWith(cloudSimPrefix) ||
+    path.startsWith("/www/") ||
+    path === "/channel"
+  )
+    return "none";
   return "api";
 }
 
 export function createDealerApp(settings: ServerSettings, initialSeed = "default") {
   const control = new ControlState();
   const state = new DealerState(initialSeed);
-  const ctx: DealerContext = { settings, state, control, tokens: new TokenIssuer() };
+  const ctx: DealerContext = {
+    settings,
+    state,
+    control,
+    tokens: new TokenIssuer(),
+    cloud: new CloudTokens(),
+  };
   const signatures = new SignatureLedger();
   const app = new Hono<Env>();
   const ws = createNodeWebSocket({ app });
@@ -80,11 +96,14 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
   registerConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerSignInRoutes(app, ctx);
+  registerCloudSim(app, ctx);
   registerProfileRoutes(app, ctx);
   registerListRoutes(app, ctx);
+  registerRecordRoutes(app, ctx);
   const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
-  // Purchases, sign-in verification, receipts, reports and the network's write operations: one
+  // Purchases, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 
   app.post(`${controlPrefix}/reset`, async (c) => {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
 import { type DealerApp, type DealerContext, type Env, readJsonObject, refuse, reply } from "./context.ts";
 import { controlPrefix } from "./control.ts";
@@ -63,10 +63,6 @@ export function requireSession(ctx: DealerContext): MiddlewareHandler<Env> {
   };
 }
 
-export function saltedPinDigest(saltText: string, username: string, pin: string): string {
-  return createHash("md5").update(`${saltText}${username}${pin}`, "utf8").digest("hex");
-}
-
 export function registerAuthRoutes(app: DealerApp, ctx: DealerContext): void {
   const authed = requireSession(ctx);
 
@@ -103,19 +99,6 @@ export function registerAuthRoutes(app: DealerApp, ctx: DealerContext): void {
     return c.json({});
   });
 
-  // Public client. A wrong PIN is the user's mistake, not the client's: it is refused but not counted.
-  app.post("/auth/check/pin", async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    if (typeof body.username !== "string" || body.username === "") return refuse(c, "username", "missing");
-    if (typeof body.pin !== "string" || !/^[0-9a-f]{32}$/.test(body.pin))
-      return refuse(c, "pin", "not a lowercase MD5 digest");
-    const reseller = ctx.state.findReseller({ username: body.username });
-    if (!reseller) return c.json({ message: "Akun tidak ditemukan" }, 400);
-    const expected = saltedPinDigest(ctx.settings.saltText, reseller.username, reseller.pin);
-    return body.pin === expected ? c.json({ message: "PIN benar" }) : c.json({ message: "PIN salah" }, 400);
-  });
-
   app.get("/sessions", authed, (c) =>
     reply(
       ctx,
@@ -123,8 +106,6 @@ export function registerAuthRoutes(app: DealerApp, ctx: DealerContext): void {
       "[SessionInfo]",
     ),
   );
-
-  // Sign-in routes (phone check, code confirmations, registration) answer with `issueCredential`.
 
   app.post(`${controlPrefix}/token-lifetime`, async (c) => {
     const { seconds } = (await c.req.json().catch(() => ({}))) as { seconds?: unknown };

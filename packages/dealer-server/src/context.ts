@@ -1,5 +1,6 @@
 import type { HttpBindings } from "@hono/node-server";
 import type { Context, Hono } from "hono";
+import type { CloudTokens } from "./cloud-sim.ts";
 import type { ControlState, LoggedRequest } from "./control.ts";
 import { encodeJson, type Shape } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
@@ -20,6 +21,8 @@ export interface DealerContext {
   readonly state: DealerState;
   readonly control: ControlState;
   readonly tokens: TokenIssuer;
+  /** The simulated cloud's identity tokens. */
+  readonly cloud: CloudTokens;
 }
 
 /** Answers 400 (401 for the bearer token) naming the check, and counts the failure on the logged request. */

@@ -1,5 +1,6 @@
 export { createDealerApp, DealerState } from "./app.ts";
-export { issueCredential, saltedPinDigest } from "./auth-routes.ts";
+export { issueCredential } from "./auth-routes.ts";
+export { cloudSimPrefix } from "./cloud-sim.ts";
 export { controlPrefix, type FaultSpec, type LoggedRequest } from "./control.ts";
 export { botApiPrefix } from "./error-chat.ts";
 export { encodeJson, shapeProblems } from "./models.ts";
@@ -7,4 +8,6 @@ export type { ChannelFrame, RealtimeHub } from "./realtime.ts";
 export { loadSeed, type Seed, type SeedReseller, seedNames, seedProblems } from "./seeds.ts";
 export { type RunningDealerServer, startDealerServer } from "./server.ts";
 export { type ServerSettings, serverSettingsFromEnv } from "./settings.ts";
+export { magicTargetPhone, saltedPinDigest } from "./sign-in-routes.ts";
+export type { SignInLimits } from "./sign-in-state.ts";
 export { readSignature } from "./signature.ts";

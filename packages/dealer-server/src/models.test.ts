@@ -97,9 +97,10 @@ describe("payload key tables", () => {
   it("loads every seed fixture without a problem", () => {
     for (const name of seedNames()) expect(() => loadSeed(name), name).not.toThrow();
     const seed = loadSeed("default");
-    expect(seed.resellers.map((r) => [r.phone, r.pin, r.username, r.user.kode])).toEqual([
-      ["081234567801", "123456", "rinacell", "RS00101"],
-      ["081298765402", "654321", "budiphone", "RS00102"],
+    expect(seed.resellers.map((r) => [r.phone, r.pin, r.username, r.user.kode, r.method])).toEqual([
+      ["081234567801", "123456", "rinacell", "RS00101", "whatsapp"],
+      ["081298765402", "654321", "budiphone", "RS00102", "magic"],
+      ["081355500103", "246810", "sintapulsa", "RS00103", "sms"],
     ]);
   });
 

@@ -22,6 +22,9 @@ const tableTexts: Record<string, string> = {
     "kode nama alamat pemilik kode_referal poin:decimal bonus:decimal bon:decimal max_bon:decimal " +
     "saldo:decimal saldo_minimal:decimal tgl_daftar:date is_verified:bool has_verification_data:bool",
   UserCredential: "access_token user:User",
+  CheckPhoneResult: "username? message? method",
+  MagicCode: "source_phone target_phone magic_code expired_at:date",
+  UserReply: "user:User",
   DevInfo: "id os model name",
   SessionInfo:
     "id os model name created_at:date ip_address active:bool allow_transaction:bool is_primary:bool",
@@ -79,7 +82,7 @@ const tableTexts: Record<string, string> = {
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
     "resellers:[SeedReseller]",
   SeedReseller:
-    "phone pin username upline? markup:decimal user:User profileInfo:ProfileInfo sessions:[SessionInfo] " +
+    "phone pin username method? email? upline? markup:decimal user:User profileInfo:ProfileInfo sessions:[SessionInfo] " +
     "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer]",
 };
 

@@ -1,6 +1,7 @@
 import { requireSession } from "./auth-routes.ts";
 import { type DealerApp, type DealerContext, readJsonObject, refuse, reply } from "./context.ts";
 import { controlPrefix } from "./control.ts";
+import type { JsonObject } from "./seeds.ts";
 
 export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void {
   const authed = requireSession(ctx);
@@ -21,7 +22,39 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
     return c.json({});
   });
 
-  // Name and PIN changes, identity verification and the receipt settings belong here.
+  app.put("/profile/nama", authed, async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    if (typeof body.nama !== "string" || body.nama.trim() === "") return refuse(c, "nama", "missing");
+    const reseller = c.get("reseller");
+    reseller.user = { ...reseller.user, nama: body.nama };
+    return reply(ctx, { user: reseller.user }, "UserReply");
+  });
+
+  // PIN changes, identity verification and the receipt settings belong here.
 
   app.get(`${controlPrefix}/push-tokens`, (c) => c.json(ctx.state.pushTokens));
+
+  // Messages for the client's simulated push facility, which polls for them in development and tests.
+  app.post(`${controlPrefix}/push/send`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as JsonObject | null;
+    const kind = body?.kind;
+    if (kind !== "foreground" && kind !== "opened" && kind !== "launch" && kind !== "token")
+      return c.json({ message: 'kind must be "foreground", "opened", "launch" or "token"' }, 400);
+    if (kind === "token" && (typeof body?.token !== "string" || body.token === ""))
+      return c.json({ message: "token must be a text" }, 400);
+    const message = body?.message;
+    if (kind !== "token") {
+      const data = (message as JsonObject | undefined)?.data;
+      if (typeof message !== "object" || message === null || typeof data !== "object" || data === null)
+        return c.json({ message: 'message must be an object with a "data" object' }, 400);
+    }
+    const seq = ctx.state.pushMessages.length + 1;
+    ctx.state.pushMessages.push({ seq, kind, ...(kind === "token" ? { token: body?.token } : { message }) });
+    return c.json({ seq });
+  });
+  app.get(`${controlPrefix}/push/messages`, (c) => {
+    const after = Number(c.req.query("after") ?? "0");
+    return c.json({ messages: ctx.state.pushMessages.filter((m) => m.seq > after) });
+  });
 }

@@ -14,6 +14,10 @@ export interface SeedReseller {
   readonly pin: string;
   /** The account's user name, as the phone check answers it and the PIN check expects it. */
   readonly username: string;
+  /** How the server confirms a sign-in of this phone: "sms", "whatsapp" (the default) or "magic". */
+  readonly method?: string;
+  /** The Google account's e-mail address that signs in to this account. */
+  readonly email?: string;
   /** Code of the upline, when the reseller is somebody's downline. */
   readonly upline: string | null;
   /** The markup the upline has set for this reseller. */

@@ -1,4 +1,5 @@
 import { type JsonObject, loadSeed, type Seed, type SeedReseller } from "./seeds.ts";
+import { defaultSignInMethod, localPhone, SignInLedger } from "./sign-in-state.ts";
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -21,6 +22,14 @@ export interface PushTokenRecord {
   readonly at: number;
 }
 
+/** A message queued for the client's simulated push facility. */
+export interface PushMessageRecord {
+  readonly seq: number;
+  readonly kind: "foreground" | "opened" | "launch" | "token";
+  readonly message?: unknown;
+  readonly token?: unknown;
+}
+
 export interface ErrorReportRecord {
   readonly token: string;
   readonly body: unknown;
@@ -38,9 +47,11 @@ export class DealerState {
   resellers: Reseller[] = [];
   readonly sessions = new Map<string, SessionRecord>();
   readonly pushTokens: PushTokenRecord[] = [];
+  readonly pushMessages: PushMessageRecord[] = [];
   readonly errorReports: ErrorReportRecord[] = [];
   /** Lifetime of the access tokens issued next. */
   tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
+  readonly signIn = new SignInLedger();
 
   constructor(seedName = "default") {
     this.reset(seedName);
@@ -58,23 +69,46 @@ export class DealerState {
       for (const info of r.sessions)
         this.sessions.set(String(info.id), { id: String(info.id), kode: r.user.kode, info, active: true });
     this.pushTokens.length = 0;
+    this.pushMessages.length = 0;
     this.errorReports.length = 0;
     this.tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
+    this.signIn.reset();
   }
 
   reseller(kode: string): Reseller | undefined {
     return this.resellers.find((r) => r.user.kode === kode);
   }
 
-  /** Finds a reseller by code, phone number (08… or 628…) or user name. */
-  findReseller(key: { kode?: string; phone?: string; username?: string }): Reseller | undefined {
-    const local = (p: string) => p.replace(/^\+?62/, "0");
+  /** Finds a reseller by code, phone number (08…, 8…, 628… or +628…), user name or Google e-mail. */
+  findReseller(key: {
+    kode?: string;
+    phone?: string;
+    username?: string;
+    email?: string;
+  }): Reseller | undefined {
     return this.resellers.find(
       (r) =>
         (key.kode !== undefined && r.user.kode === key.kode) ||
-        (key.phone !== undefined && local(r.phone) === local(key.phone)) ||
-        (key.username !== undefined && r.username === key.username),
+        (key.phone !== undefined && localPhone(r.phone) === localPhone(key.phone)) ||
+        (key.username !== undefined && r.username === key.username) ||
+        (key.email !== undefined &&
+          r.email !== undefined &&
+          r.email.toLowerCase() === key.email.toLowerCase()),
     );
+  }
+
+  /** The confirmation a sign-in or registration of this number gets. */
+  signInMethod(phone: string): string {
+    return (
+      this.signIn.methods.get(localPhone(phone)) ??
+      this.findReseller({ phone })?.method ??
+      defaultSignInMethod
+    );
+  }
+
+  /** Adds a newly registered account. */
+  addReseller(reseller: Reseller): void {
+    this.resellers.push(reseller);
   }
 
   sessionsOf(kode: string): SessionRecord[] {

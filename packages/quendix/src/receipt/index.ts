@@ -1,4 +1,90 @@
 export {
+  BluetoothDeviceList,
+  type BluetoothDeviceListProps,
+  bluetoothUnsupportedText,
+  printerPickerFailedText,
+} from "./printing/bluetooth-device-list.tsx";
+export {
+  createPrinterFacility,
+  type PrinterFacilityScope,
+  simulatedPrinterGlobalName,
+} from "./printing/create-printer-facility.ts";
+export { PrinterSheet, showDeviceListSheet } from "./printing/device-list-sheet.tsx";
+export type { OverlayControls } from "./printing/overlay.ts";
+export { type PrintingScreen, type PrintOptions, print } from "./printing/print-action.ts";
+export {
+  type PrintJob,
+  PrintProgressDialog,
+  type PrintProgressDialogProps,
+  printStatusText,
+  showPrintProgressDialog,
+} from "./printing/print-progress-dialog.tsx";
+export {
+  PrinterChooserSheet,
+  type PrinterChooserSheetProps,
+  showPrinterChooserSheet,
+} from "./printing/printer-chooser-sheet.tsx";
+export {
+  type BluetoothState,
+  type CapturedImage,
+  type DeviceSearch,
+  type PrinterDevice,
+  type PrinterFacility,
+  printChunkBytes,
+  printChunkDelayMs,
+  printWidthDots,
+  type ReceiptCanvasController,
+  type WriteProgress,
+} from "./printing/printer-facility.ts";
+export {
+  type PrinterDeviceChooser,
+  PrinterService,
+  type PrinterServiceOptions,
+  PrinterServiceType,
+  type PrintProgress,
+  printerAddressKey,
+  printerIdleTimeoutMs,
+} from "./printing/printer-service.ts";
+export {
+  encodeRasterImage,
+  type RasterOptions,
+  rasterPrintJob,
+  receiptCanvasPrintJob,
+} from "./printing/raster-image.ts";
+export {
+  captureElement,
+  type ElementCapture,
+  ReceiptCanvas,
+  type ReceiptCanvasProps,
+  receiptCanvasReadyDelayMs,
+  receiptCanvasWidth,
+} from "./printing/receipt-canvas.tsx";
+export {
+  printReceipt,
+  type ReceiptPrintingScreen,
+  type ReceiptPrintOptions,
+} from "./printing/receipt-print-action.ts";
+export {
+  SimulatedPrinterFacility,
+  type SimulatedPrinterOptions,
+  type SimulatedPrintJob,
+  simulatedPrinterDevice,
+} from "./printing/simulated-printer-facility.ts";
+export { useViewMountState, type ViewMountState } from "./printing/view-mount-state.ts";
+export {
+  thermalPrinterServices,
+  WebBluetoothPrinterFacility,
+  type WebBluetoothPrinterOptions,
+} from "./printing/web-bluetooth-printer-facility.ts";
+export type {
+  PermissionQuery,
+  WebBluetooth,
+  WebBluetoothCharacteristic,
+  WebBluetoothDevice,
+  WebBluetoothGattServer,
+  WebBluetoothService,
+} from "./printing/web-bluetooth-types.ts";
+export {
   ExpressionEvaluationError,
   ExpressionParseError,
   ReceiptTemplateError,

@@ -1,21 +1,68 @@
 import { typeKey } from "../core/service-locator.ts";
 import { md5Hex } from "../crypto/digests.ts";
 import { type ClientSource, RemoteDataSource } from "../data/remote-data-source.ts";
-import { ApiException } from "../http/api-exception.ts";
+import { ApiException, AppException } from "../http/api-exception.ts";
 import { HttpFailure } from "../http/http-failure.ts";
+import type { HttpResponse } from "../http/http-response.ts";
 import { sessionCredentialExtra } from "../http/interceptors/session-interceptor.ts";
-import { isJsonObject, type JsonObject } from "../json/json-value.ts";
+import { isJsonObject, type JsonObject, type JsonValue } from "../json/json-value.ts";
 import { DevInfo, DevInfoJsonExtension } from "../models/dev-info.ts";
-import type { UserCredential } from "../models/user.ts";
-import { userCredentialFromJson } from "../models/user.ts";
+import {
+  type CheckPhoneResult,
+  checkPhoneResultFromJson,
+  type MagicCode,
+  magicCodeFromJson,
+  type UserCredential,
+  userCredentialFromJson,
+} from "../models/user.ts";
 import type { DeviceInfo } from "../platform/device-info.ts";
 import type { SessionStore } from "./session-store.ts";
 
-/** The outcome of a PIN check: the server accepted it, answered and refused it, or could not be asked. */
+/**
+ * The outcome of a PIN check: the server accepted it, refused it, closed the account's PIN check after
+ * too many wrong PINs (with its message), or could not be asked.
+ */
 export type PinCheck =
   | { readonly outcome: "accepted" }
   | { readonly outcome: "refused"; readonly message: string }
+  | { readonly outcome: "blocked"; readonly message: string }
   | { readonly outcome: "failed"; readonly error: ApiException };
+
+/** The values of a registration, as the form holds them after `registrationInput`. */
+export interface RegistrationInput {
+  readonly name: string;
+  readonly address: string;
+  /** Digits, "62…". */
+  readonly phone: string;
+  readonly pin: string;
+  /** Left out of the request when absent. */
+  readonly referral?: string | undefined;
+}
+
+/** A 200 reply that lacks what it must carry. */
+export const unreadableReplyText = "Jawaban server tidak dapat dibaca, silahkan coba lagi.";
+
+/**
+ * The PIN digest the server checks: lowercase hex MD5 over salt text, user name and PIN, each UTF-16 code
+ * unit of the three texts giving its low 8 bits as one byte.
+ */
+export function pinDigest(saltText: string, username: string, pin: string): string {
+  const text = `${saltText}${username}${pin}`;
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+  return md5Hex(bytes);
+}
+
+/** A failure outlives its request: the PIN, code or token it carried must not go with it. */
+function withoutBody(error: unknown): never {
+  if (error instanceof HttpFailure) error.request.data = undefined;
+  throw error;
+}
+
+/** The credential of a confirmation's reply; nothing when the body is not a JSON object. */
+function credentialOrNothing(data: unknown): UserCredential | undefined {
+  return isJsonObject(data) ? userCredentialFromJson(data) : undefined;
+}
 
 export interface AuthDataSourceOptions {
   readonly sessionStore: SessionStore;
@@ -232,23 +279,119 @@ export class AuthDataSource extends RemoteDataSource {
   }
 
   /**
-   * Asks the server whether the PIN is the account's: POST "auth/check/pin" with the user name and the
-   * lowercase hex MD5 of salt text, user name and PIN. Neither PIN nor digest is kept.
+   * Asks the server whether the PIN is the account's: POST "auth/check/pin" with the user name and
+   * `pinDigest`. A 429 is the server closing the check after too many wrong PINs; another answer below 500
+   * refuses the PIN; no answer or a 5xx fails. Neither PIN nor digest is kept.
    */
   async checkPin(input: { readonly username: string; readonly pin: string }): Promise<PinCheck> {
-    const digest = md5Hex(`${this.options.saltText}${input.username}${input.pin}`);
+    const digest = pinDigest(this.options.saltText, input.username, input.pin);
     try {
       await this.publicClient.post("auth/check/pin", { username: input.username, pin: digest });
       return { outcome: "accepted" };
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      // The failure outlives the request: it must not carry the digest along.
       e.request.data = undefined;
       const status = e.response?.status ?? 0;
+      if (status === 429) return { outcome: "blocked", message: e.message };
       if (status > 0 && status < 500) return { outcome: "refused", message: e.message };
       return { outcome: "failed", error: e instanceof ApiException ? e : ApiException.from(e) };
     }
   }
+
+  /**
+   * POST "auth/check/phone": whether the number has an account and how the server confirms it. Any status
+   * with a `CheckPhoneResult` body is an answer (an unknown number comes as 404 without "username"); a
+   * reply of another status that is no such body fails with the client's `ApiException`, a 200 one with
+   * the decoding error.
+   */
+  async checkPhone(phone: string): Promise<CheckPhoneResult> {
+    const response = await this.publicClient.post(
+      "auth/check/phone",
+      { phone },
+      { validateStatus: () => true },
+    );
+    try {
+      const result = checkPhoneResultFromJson(response.data as JsonValue);
+      if (result === undefined)
+        throw new TypeError("Expected a JSON object for CheckPhoneResult but got null");
+      return result;
+    } catch (error) {
+      if (response.status === 200) throw error;
+      throw refusedReply(response, error);
+    }
+  }
+
+  /** POST "auth/verify/phone": the server sends a code by WhatsApp; answers its verification id. */
+  async requestWhatsappOtp(phone: string): Promise<string> {
+    const response = await this.publicClient.post("auth/verify/phone", { phone });
+    const data = response.data;
+    const id = isJsonObject(data) ? data.verification_id : undefined;
+    if (typeof id !== "string" || id === "") throw new AppException(unreadableReplyText);
+    return id;
+  }
+
+  /** POST "auth/magic": the code the reseller sends by WhatsApp, with its target number and expiry. */
+  async requestMagicCode(phone: string): Promise<MagicCode> {
+    const response = await this.publicClient.post("auth/magic", { phone });
+    const code = magicCodeFromJson(response.data as JsonValue);
+    if (code === undefined) throw new AppException(unreadableReplyText);
+    return code;
+  }
+
+  /**
+   * POST "auth/verify/otp" with the verification id, the code and the device: the credential when the
+   * reply is a JSON object, nothing for any other 200 body (the server accepted the code without a session).
+   */
+  async verifyOtp(input: {
+    readonly code: string;
+    readonly verificationId: string;
+  }): Promise<UserCredential | undefined> {
+    const body = await this.withDevice({ verification_id: input.verificationId, otp: input.code });
+    const response = await this.publicClient.post("auth/verify/otp", body).catch(withoutBody);
+    return credentialOrNothing(response.data);
+  }
+
+  /** POST "auth/magic/verify" with the magic code and the device; answers as `verifyOtp`. */
+  async verifyMagicCode(magicCode: string): Promise<UserCredential | undefined> {
+    const body = await this.withDevice({ magic_code: magicCode });
+    const response = await this.publicClient.post("auth/magic/verify", body).catch(withoutBody);
+    return credentialOrNothing(response.data);
+  }
+
+  /** POST "auth/firebase" with the cloud user's identity token and the device; nothing for a null body. */
+  async loginWithFirebase(idToken: string): Promise<UserCredential | undefined> {
+    const body = await this.withDevice({ token: idToken });
+    const response = await this.publicClient.post("auth/firebase", body).catch(withoutBody);
+    return userCredentialFromJson(response.data as JsonValue);
+  }
+
+  /**
+   * POST "auth/register" with "nama", "alamat", "phone", "pin" (as typed), "referral" (only when given) and
+   * the device; nothing for a null body.
+   */
+  async register(input: RegistrationInput): Promise<UserCredential | undefined> {
+    const fields: JsonObject = {
+      nama: input.name,
+      alamat: input.address,
+      phone: input.phone,
+      pin: input.pin,
+    };
+    if (input.referral !== undefined && input.referral !== "") fields.referral = input.referral;
+    const body = await this.withDevice(fields);
+    const response = await this.publicClient.post("auth/register", body).catch(withoutBody);
+    return userCredentialFromJson(response.data as JsonValue);
+  }
+
+  /** The fields followed by "device", once the device description exists (absent for an unknown device). */
+  private async withDevice(fields: JsonObject): Promise<JsonObject> {
+    const device = await this.devInfo;
+    return device === undefined ? fields : { ...fields, device: DevInfoJsonExtension.toJson(device) };
+  }
+}
+
+/** The client's failure for a reply whose status its rule would have refused. */
+function refusedReply(response: HttpResponse, error: unknown): ApiException {
+  return new ApiException({ request: response.request, response, kind: "badResponse", error });
 }
 
 export const AuthDataSourceType = typeKey<AuthDataSource>("AuthDataSource");

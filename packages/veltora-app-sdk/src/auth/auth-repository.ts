@@ -1,15 +1,56 @@
-import { type ServiceLocator, serviceLocator, typeKey } from "../core/service-locator.ts";
+import { SdkConfigType } from "../config/sdk-config.ts";
+import { AsyncLock } from "../core/async-lock.ts";
+import { type ServiceLocator, StateError, serviceLocator, typeKey } from "../core/service-locator.ts";
 import { SdkRepository } from "../data/remote-data-source.ts";
-import type { User } from "../models/user.ts";
+import type { CheckPhoneResult, MagicCode, User, UserCredential } from "../models/user.ts";
 import type { PreferenceStore } from "../platform/preference-store.ts";
-import type { AuthDataSource, PinCheck } from "./auth-data-source.ts";
+import type { AuthDataSource, PinCheck, RegistrationInput } from "./auth-data-source.ts";
 import type { SessionStore } from "./session-store.ts";
+import { normalizePhone } from "./sign-in-rules.ts";
 
 /** Preference that switches the biometric lock on; stored as a boolean. */
 export const useBiometricPreferenceKey = "use_biometric";
 
 /** Name of the service-locator scope that holds a signed-in reseller's SDK services. */
 export const authScopeName = "auth";
+
+/**
+ * What a code confirmation, cloud sign-in or registration did: "signedIn" once the returned credential's
+ * session has started; "confirmed" when the server accepted it but sent no credential (for a new number
+ * that is the confirmation of the phone; at login, a failure to report).
+ */
+export type SignInOutcome = "signedIn" | "confirmed";
+
+/**
+ * The service-locator steps of a session start, handed in by start-up so the SDK's auth code does not
+ * reach into the registrations itself.
+ */
+export interface SessionScopes {
+  /** Whether a scope named "auth" is on the stack. */
+  hasAuthScope(): boolean;
+  /** Drops scopes from the top down to and including "auth" (so "auth2" and anything above go too). */
+  dropToAuth(): Promise<void>;
+  /** Pushes a fresh scope "auth" with the SDK's session registrations. */
+  pushAuthScope(): void;
+  /** The app's login callback, `SdkConfig.onLogin` (it pushes "auth2" and runs the login hooks). */
+  onLogin(): Promise<void>;
+  /** Resolves once every registered service is ready. */
+  allReady(): Promise<void>;
+}
+
+/** `SessionScopes` over a locator: its scope operations, the given `pushAuthScope`, its `SdkConfig`. */
+export function locatorSessionScopes(
+  locator: ServiceLocator,
+  pushAuthScope: (locator: ServiceLocator) => void,
+): SessionScopes {
+  return {
+    hasAuthScope: () => locator.hasScope(authScopeName),
+    dropToAuth: () => locator.dropScopesDownTo(authScopeName),
+    pushAuthScope: () => pushAuthScope(locator),
+    onLogin: () => locator.get(SdkConfigType).onLogin(),
+    allReady: () => locator.allReady(),
+  };
+}
 
 /**
  * The login session as the app sees it: whether someone is signed in and unlocked, the current user and
@@ -31,19 +72,46 @@ export abstract class AuthRepository extends SdkRepository {
   abstract refreshSession(signal?: AbortSignal): Promise<boolean>;
   /** Ends the session; completes when the stored session has been cleared. */
   abstract logout(): Promise<void>;
+  /** Checks the PIN against the user name that `checkPhone` returned; never throws a server failure. */
   abstract checkPin(input: { readonly username: string; readonly pin: string }): Promise<PinCheck>;
+  /** Whether the number has an account (`username`) and how the server confirms it (`method`). */
+  abstract checkPhone(phone: string): Promise<CheckPhoneResult>;
+  /** The server sends a code by WhatsApp; answers its verification id. */
+  abstract requestWhatsappOtp(phone: string): Promise<string>;
+  /** The code the reseller sends by WhatsApp to confirm the number. */
+  abstract requestMagicCode(phone: string): Promise<MagicCode>;
+  /** Confirms a WhatsApp code; a returned credential starts the session. */
+  abstract verifyOtp(input: {
+    readonly code: string;
+    readonly verificationId: string;
+  }): Promise<SignInOutcome>;
+  /** Confirms a magic code once the reseller has sent it; a returned credential starts the session. */
+  abstract verifyMagicCode(magicCode: string): Promise<SignInOutcome>;
+  /** Signs in with the cloud user's identity token; the credential starts the session. */
+  abstract loginWithFirebaseToken(idToken: string): Promise<SignInOutcome>;
+  /** Registers a new account; the credential starts the session. */
+  abstract register(input: RegistrationInput): Promise<SignInOutcome>;
+  /**
+   * Turns a credential into a running session, each step awaited: store it (the store notifies), drop the
+   * session scopes of an earlier sign-in, push a fresh "auth", run the login callback, wait until every
+   * service is ready, then notify. A failure after the first step leaves the credential stored.
+   */
+  abstract startSession(credential: UserCredential): Promise<void>;
 }
 
 export const AuthRepositoryType = typeKey<AuthRepository>("AuthRepository");
 
 export class AuthRepositoryImpl extends AuthRepository {
   private readonly onStoreChange = () => void this.onSessionChanged();
+  private readonly sessionStart = new AsyncLock();
 
   constructor(
     private readonly dataSource: AuthDataSource,
     private readonly store: SessionStore,
     private readonly preferences: PreferenceStore,
     private readonly locator: ServiceLocator = serviceLocator,
+    /** The session start's scope steps; without them `startSession` fails before storing anything. */
+    private readonly scopes?: SessionScopes,
   ) {
     super();
     store.addListener(this.onStoreChange);
@@ -94,6 +162,55 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   checkPin(input: { readonly username: string; readonly pin: string }): Promise<PinCheck> {
     return this.dataSource.checkPin(input);
+  }
+
+  checkPhone(phone: string): Promise<CheckPhoneResult> {
+    return this.dataSource.checkPhone(normalizePhone(phone));
+  }
+
+  requestWhatsappOtp(phone: string): Promise<string> {
+    return this.dataSource.requestWhatsappOtp(normalizePhone(phone));
+  }
+
+  requestMagicCode(phone: string): Promise<MagicCode> {
+    return this.dataSource.requestMagicCode(normalizePhone(phone));
+  }
+
+  async verifyOtp(input: { readonly code: string; readonly verificationId: string }): Promise<SignInOutcome> {
+    return this.startWith(await this.dataSource.verifyOtp(input));
+  }
+
+  async verifyMagicCode(magicCode: string): Promise<SignInOutcome> {
+    return this.startWith(await this.dataSource.verifyMagicCode(magicCode));
+  }
+
+  async loginWithFirebaseToken(idToken: string): Promise<SignInOutcome> {
+    return this.startWith(await this.dataSource.loginWithFirebase(idToken));
+  }
+
+  async register(input: RegistrationInput): Promise<SignInOutcome> {
+    return this.startWith(await this.dataSource.register({ ...input, phone: normalizePhone(input.phone) }));
+  }
+
+  startSession(credential: UserCredential): Promise<void> {
+    const scopes = this.scopes;
+    if (scopes === undefined)
+      return Promise.reject(new StateError("AuthRepositoryImpl was made without its session scopes"));
+    // Two sign-ins that overlap would interleave their scope drops and pushes.
+    return this.sessionStart.synchronized(async () => {
+      await this.store.save(credential);
+      if (scopes.hasAuthScope()) await scopes.dropToAuth();
+      scopes.pushAuthScope();
+      await scopes.onLogin();
+      await scopes.allReady();
+      this.notifyListeners();
+    });
+  }
+
+  private async startWith(credential: UserCredential | undefined): Promise<SignInOutcome> {
+    if (credential === undefined) return "confirmed";
+    await this.startSession(credential);
+    return "signedIn";
   }
 
   /** A cleared session drops the scope "auth" when it is the topmost one; then the listeners hear of it. */

@@ -3,12 +3,18 @@ export {
   type AuthDataSourceOptions,
   AuthDataSourceType,
   type PinCheck,
+  pinDigest,
+  type RegistrationInput,
+  unreadableReplyText,
 } from "./auth-data-source.ts";
 export {
   AuthRepository,
   AuthRepositoryImpl,
   AuthRepositoryType,
   authScopeName,
+  locatorSessionScopes,
+  type SessionScopes,
+  type SignInOutcome,
   useBiometricPreferenceKey,
 } from "./auth-repository.ts";
 export {
@@ -19,3 +25,36 @@ export {
   SessionStoreType,
   sessionPreferenceKey,
 } from "./session-store.ts";
+export {
+  consentMissingText,
+  defaultRegion,
+  failureText,
+  internationalPhone,
+  invalidOtpText,
+  magicCodeChatLink,
+  minPinLength,
+  normalizePhone,
+  noSessionText,
+  phoneAlreadyRegisteredText,
+  phoneNotRegisteredText,
+  pinCheckFailure,
+  type RegistrationForm,
+  registrationFailedPrefix,
+  registrationFailureText,
+  registrationInput,
+  requireConfirmedCode,
+  requireSignedIn,
+  requireUnregistered,
+  whatsappChatBaseUrl,
+  wrongPinText,
+} from "./sign-in-rules.ts";
+export {
+  chooseLoginStep,
+  confirmLoginStep,
+  confirmRegistrationCode,
+  type LoginStep,
+  loginWithGoogle,
+  type RegistrationCode,
+  type SignInServices,
+  sendRegistrationCode,
+} from "./sign-in-steps.ts";

@@ -1,6 +1,8 @@
 // The SDK's session pieces wired over the stand-in dealer server, for tests only.
 import { type RunningDealerServer, startDealerServer } from "dealer-server";
-import { SdkConfig, SdkPlatformImpl } from "../config/sdk-config.ts";
+import type { CloudAuth } from "../cloud/cloud-auth.ts";
+import { createCloudAuth } from "../cloud/create-cloud-auth.ts";
+import { SdkConfig, SdkConfigType, SdkPlatformImpl } from "../config/sdk-config.ts";
 import { serviceLocator } from "../core/service-locator.ts";
 import { SecureRandom } from "../crypto/random.ts";
 import type { HttpClient } from "../http/http-client.ts";
@@ -29,8 +31,14 @@ import { type UserCredential, userCredentialFromJson, userJsonAdapterRegistratio
 import type { DeviceInfo } from "../platform/device-info.ts";
 import { MemoryPreferenceBackend, PreferenceStore } from "../platform/preference-store.ts";
 import { AuthDataSource } from "./auth-data-source.ts";
-import { AuthRepositoryImpl } from "./auth-repository.ts";
+import {
+  AuthRepositoryImpl,
+  authScopeName,
+  locatorSessionScopes,
+  type SessionScopes,
+} from "./auth-repository.ts";
 import { SessionStore } from "./session-store.ts";
+import type { SignInServices } from "./sign-in-steps.ts";
 
 export const settings = {
   projectId: "quendix-test-000000000000001",
@@ -93,6 +101,9 @@ export interface SessionClient {
   readonly repository: AuthRepositoryImpl;
   readonly interceptor: SessionInterceptor;
   readonly sent: SentRequest[];
+  /** The simulated cloud, as a build without cloud-app options makes it. */
+  readonly cloud: CloudAuth;
+  readonly services: SignInServices;
   /** A new authenticated client, as a data source would look it up. */
   apiClient(): HttpClient;
   publicClient(): HttpClient;
@@ -106,7 +117,12 @@ export interface SessionClientSetup {
   deviceInfo?: DeviceInfo | null;
   /** The clients' debug log. */
   log?: (line: string) => void;
+  /** The session start's scope steps; by default over the process locator, with empty "auth" and "auth2". */
+  scopes?: SessionScopes;
 }
+
+/** Name of the app's session scope, which the test login callback pushes. */
+export const appScopeName = "auth2";
 
 /**
  * Resets the locator, registers the model adapters, and wires the session store, the auth data source and
@@ -134,9 +150,10 @@ export async function sessionClient(
     settings.projectId,
     server.url,
     async () => {},
-    async () => {},
+    async () => locator.pushScope(appScopeName, () => {}),
     new SdkPlatformImpl(async () => {}),
   );
+  locator.registerSingleton(SdkConfigType, () => config);
   const deviceIds = new DeviceIdService({
     platform: { getDeviceId: () => "test-device-1" },
     saltText: settings.saltText,
@@ -174,7 +191,9 @@ export async function sessionClient(
     saltText: settings.saltText,
     ...(setup.retryDelayMs === undefined ? {} : { retryDelayMs: setup.retryDelayMs }),
   });
-  const repository = new AuthRepositoryImpl(dataSource, store, preferences, locator);
+  const scopes = setup.scopes ?? locatorSessionScopes(locator, (l) => l.pushScope(authScopeName, () => {}));
+  const repository = new AuthRepositoryImpl(dataSource, store, preferences, locator, scopes);
+  const cloud = createCloudAuth({ cloudOptions: null, defaultBaseUrl: server.url });
   return {
     server,
     preferences,
@@ -183,6 +202,8 @@ export async function sessionClient(
     repository,
     interceptor,
     sent,
+    cloud,
+    services: { auth: repository, cloud },
     apiClient: () => locator.get(HttpClientType),
     publicClient: () => locator.get(HttpClientType, { instanceName: publicClientName }),
     renewals: () => server.control.requests.filter((r) => r.path === "/auth/refresh-token").length,

@@ -27,6 +27,20 @@ describe("readBuildSettings", () => {
   });
 
   it.each([
+    { note: "not set", value: undefined, expected: [] },
+    { note: "empty", value: "", expected: [] },
+    { note: "one name", value: "printer", expected: ["printer"] },
+    {
+      note: "blanks, case and empty entries",
+      value: " Printer, ,scanner ,",
+      expected: ["printer", "scanner"],
+    },
+  ])("reads the simulated facilities: $note", ({ value, expected }) => {
+    const s = readBuildSettings({ ...env, VITE_SIMULATED_FACILITIES: value });
+    expect([...s.simulatedFacilities]).toEqual(expected);
+  });
+
+  it.each([
     { note: "missing project id", patch: { VITE_PROJECT_ID: "" } },
     { note: "short initialisation vector", patch: { VITE_SESSION_IV_HEX: "0011" } },
     { note: "cloud options not JSON", patch: { VITE_CLOUD_OPTIONS: "{" } },

@@ -20,6 +20,11 @@ export interface BuildSettings {
   readonly buildNumber: number;
   readonly cloudOptions: CloudOptions | null;
   readonly appTitle: string;
+  /**
+   * Platform facilities replaced by simulations for development and tests, by name ("printer", …), from
+   * the comma list `VITE_SIMULATED_FACILITIES`.
+   */
+  readonly simulatedFacilities: ReadonlySet<string>;
 }
 
 export interface CloudOptions {
@@ -79,6 +84,17 @@ function cloudOptions(env: BuildEnv): CloudOptions | null {
   return o as unknown as CloudOptions;
 }
 
+function nameSet(env: BuildEnv, name: string): ReadonlySet<string> {
+  const raw = env[name];
+  if (typeof raw !== "string") return new Set();
+  return new Set(
+    raw
+      .split(",")
+      .map((entry) => entry.trim().toLowerCase())
+      .filter((entry) => entry !== ""),
+  );
+}
+
 /** Reads and checks the build settings from a `VITE_…` environment (Vite's `import.meta.env` or `process.env`). */
 export function readBuildSettings(env: BuildEnv): BuildSettings {
   const buildNumber = Number.parseInt(text(env, "VITE_BUILD_NUMBER"), 10);
@@ -101,5 +117,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     buildNumber,
     cloudOptions: cloudOptions(env),
     appTitle: text(env, "VITE_APP_TITLE", ""),
+    simulatedFacilities: nameSet(env, "VITE_SIMULATED_FACILITIES"),
   };
 }

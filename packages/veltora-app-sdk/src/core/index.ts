@@ -20,3 +20,9 @@ export {
   TypeKey,
   typeKey,
 } from "./service-locator.ts";
+export {
+  reportUncaught,
+  runUnawaited,
+  setUncaughtErrorReporter,
+  type UncaughtErrorReporter,
+} from "./uncaught-error.ts";

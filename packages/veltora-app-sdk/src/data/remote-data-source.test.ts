@@ -47,14 +47,14 @@ describe("RemoteDataSource", () => {
     expect(built).toEqual(["api", "public", "api"]);
   });
 
-  it("closes both clients at disposal: running requests are cut off, later ones fail at once", async () => {
+  it("closes both clients at disposal: running requests are cut off with a connection error, later ones fail at once", async () => {
     const { locator } = locatorWithClients();
     const source = new SampleDataSource(locatorClients(locator));
     const running = source.apiClient.get("slow").catch((e: HttpFailure) => e);
     await new Promise((r) => setTimeout(r, 50));
     const before = server.received.length;
     source.dispose();
-    expect(((await running) as HttpFailure).kind).toBe("cancelled");
+    expect(((await running) as HttpFailure).kind).toBe("connectionError");
     for (const client of [source.apiClient, source.publicClient]) {
       const failure = await client.get("fast").catch((e: HttpFailure) => e);
       expect((failure as HttpFailure).kind).toBe("connectionError");

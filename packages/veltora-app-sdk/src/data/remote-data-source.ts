@@ -1,5 +1,6 @@
 import { DisposableNotifier } from "../core/change-notifier.ts";
 import { type ServiceLocator, serviceLocator } from "../core/service-locator.ts";
+import { reportUncaught } from "../core/uncaught-error.ts";
 import type { HttpClient } from "../http/http-client.ts";
 import { HttpClientType, publicClientName } from "../http/sdk-clients.ts";
 
@@ -46,6 +47,23 @@ export abstract class RemoteDataSource extends DisposableNotifier {
     this.api?.close();
     this.open?.close();
     super.dispose();
+  }
+
+  /**
+   * Starts work that nobody awaits (an initial load, a subscription). Its failure goes to the
+   * uncaught-error reporter unless the data source has been disposed by then: a load cut off by the
+   * disposal is no fault.
+   */
+  protected startUnawaited(work: () => Promise<unknown>): void {
+    let started: Promise<unknown>;
+    try {
+      started = work();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.catch((error: unknown) => {
+      if (!this.disposed) reportUncaught(error);
+    });
   }
 
   private made(client: HttpClient): HttpClient {

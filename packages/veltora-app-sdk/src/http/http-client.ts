@@ -35,6 +35,8 @@ export interface HttpClientOptions {
 
 type RequestShortcut = Omit<RequestOptions, "path" | "method" | "data">;
 
+const closedDescription = "Klien HTTP sudah ditutup.";
+
 const secretHeaders = new Set(["authorization", "x-signature", "x-client-sec"]);
 
 /** The headers as a plain object with "Authorization", "X-Signature" and "X-Client-Sec" masked as `***`. */
@@ -119,8 +121,8 @@ export class HttpClient {
   }
 
   /**
-   * Releases the client: requests still running are cancelled, requests made afterwards fail with a
-   * connection error.
+   * Releases the client: requests still running are cut off and, like requests made afterwards, fail
+   * with a connection error.
    */
   close(): void {
     if (this.isClosed) return;
@@ -132,7 +134,7 @@ export class HttpClient {
   async request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     const request = new HttpRequest(options, this.defaults);
     if (this.isClosed) {
-      throw new HttpFailure({ request, kind: "connectionError", description: "Klien HTTP sudah ditutup." });
+      throw new HttpFailure({ request, kind: "connectionError", description: closedDescription });
     }
     request.signal = request.signal
       ? AbortSignal.any([request.signal, this.closing.signal])
@@ -188,8 +190,7 @@ export class HttpClient {
     } catch (e) {
       throw new HttpFailure({ request, kind: "unclassified", error: e });
     }
-    if (request.signal?.aborted)
-      throw new HttpFailure({ request, kind: "cancelled", error: request.signal.reason });
+    if (request.signal?.aborted) throw this.abortFailure(request, request.signal.reason);
 
     const pathOnly = url.split("?")[0];
     this.log?.(`--> ${request.method} ${pathOnly} ${JSON.stringify(maskedHeaders(request.headers))}`);
@@ -230,6 +231,7 @@ export class HttpClient {
       try {
         raw = await fetchImpl(url, init);
       } catch (e) {
+        if (this.cutOff(request)) throw this.abortFailure(request, e);
         const kind = timedOut ? "connectTimeout" : failureKind(e, request);
         this.log?.(`<-- ${kind} ${request.method} ${pathOnly}`);
         throw new HttpFailure({ request, kind, error: e });
@@ -239,6 +241,7 @@ export class HttpClient {
       try {
         data = await this.readBody(raw, request.responseType);
       } catch (e) {
+        if (this.cutOff(request)) throw this.abortFailure(request, e);
         const kind = failureKind(e, request);
         this.log?.(`<-- ${kind} ${request.method} ${pathOnly}`);
         throw new HttpFailure({ request, kind, error: e });
@@ -258,6 +261,18 @@ export class HttpClient {
       throw new HttpFailure({ request, response, kind: "badResponse" });
     }
     return response;
+  }
+
+  /** Whether the request was stopped by `close()` rather than by its own signal. */
+  private cutOff(request: HttpRequest): boolean {
+    return request.signal?.aborted === true && request.signal.reason === this.closing.signal.reason;
+  }
+
+  /** A request stopped on the way: a connection error when `close()` cut it off, else cancelled. */
+  private abortFailure(request: HttpRequest, error: unknown): HttpFailure {
+    return this.cutOff(request)
+      ? new HttpFailure({ request, kind: "connectionError", error, description: closedDescription })
+      : new HttpFailure({ request, kind: "cancelled", error });
   }
 
   private async readBody(raw: Response, type: ResponseType): Promise<unknown> {

@@ -1,4 +1,12 @@
 export {
+  AppFilePathError,
+  type AppFiles,
+  AppFilesType,
+  appFileSegments,
+  MemoryAppFiles,
+  OriginPrivateAppFiles,
+} from "./app-files.ts";
+export {
   type DeviceInfo,
   type NavigatorLike,
   nodeDeviceInfo,

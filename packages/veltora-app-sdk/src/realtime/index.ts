@@ -4,7 +4,6 @@ export {
   RealtimeConnection,
   type RealtimeConnectionOptions,
   type RealtimeConnectionState,
-  reportUncaught,
 } from "./realtime-connection.ts";
 export {
   defaultPingIntervalMs,

@@ -1,5 +1,6 @@
 import { AsyncLock } from "../core/async-lock.ts";
 import { DisposableNotifier } from "../core/change-notifier.ts";
+import { reportUncaught } from "../core/uncaught-error.ts";
 import { type RandomSource, SecureRandom } from "../crypto/random.ts";
 import { encodeJsonText } from "../json/json-text.ts";
 import type { JsonValue } from "../json/json-value.ts";
@@ -31,19 +32,15 @@ export interface RealtimeConnectionOptions {
   readonly onConnected?: () => void | Promise<void>;
   /** Debug lines ("[WS] Connecting: " and "[WS] Disconnected: " with the channel URL); default `console.debug`. */
   readonly log?: (line: string) => void;
-  /** Failures nobody awaits (a failing frame listener, a channel error); default: thrown as uncaught. */
+  /** Failures nobody awaits (a failing frame listener, a channel error); default: `reportUncaught`. */
   readonly reportError?: (error: unknown) => void;
 }
 
+// Kept here too for the modules that take it from the channel.
+export { reportUncaught } from "../core/uncaught-error.ts";
+
 /** The default reconnect delay. */
 export const defaultReconnectDelayMs = 3000;
-
-/** Hands an error to the platform's uncaught-error handling, outside the current call. */
-export function reportUncaught(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
-}
 
 interface Attempt {
   readonly socket: WebSocketLike;

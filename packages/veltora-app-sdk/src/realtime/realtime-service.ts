@@ -1,8 +1,9 @@
 import { DisposableNotifier, type Listener } from "../core/change-notifier.ts";
 import { type TypeKey, typeKey } from "../core/service-locator.ts";
+import { reportUncaught } from "../core/uncaught-error.ts";
 import { decodeJsonText } from "../json/json-text.ts";
 import { isJsonObject, type JsonObject, type JsonValue } from "../json/json-value.ts";
-import { RealtimeConnection, type RealtimeConnectionOptions, reportUncaught } from "./realtime-connection.ts";
+import { RealtimeConnection, type RealtimeConnectionOptions } from "./realtime-connection.ts";
 
 /** Called with the data of each event it is subscribed to. */
 export type RealtimeHandler = (data: JsonValue) => void | Promise<void>;

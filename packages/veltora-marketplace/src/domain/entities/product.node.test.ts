@@ -2,16 +2,13 @@ import {
   decodeJsonText,
   decodeJsonValue,
   encodeJsonText,
-  jsonDecoder,
-  jsonExtension,
-  ModelJsonAdapter,
-  registerModelJsonAdapter,
+  productFromJson,
   registerPrimitiveJsonAdapters,
-  required,
+  registerProductJsonAdapter,
+  Product as SdkProduct,
+  ProductJsonExtension as SdkProductJsonExtension,
   ServiceNotRegisteredError,
   serviceLocator,
-  stringType,
-  typeKey,
 } from "veltora-app-sdk";
 import { beforeEach, describe, expect, it } from "vitest";
 import { registerMarketplaceJsonAdapters } from "../marketplace-json-adapter-registrar.ts";
@@ -80,45 +77,24 @@ describe("Seller", () => {
   });
 });
 
-// The reseller server's product lives in the SDK; this stand-in takes its type name and a few of its keys.
-class ServerProduct {
-  constructor(
-    readonly kode: string,
-    readonly nama: string,
-  ) {}
-}
-const ServerProductType = typeKey<ServerProduct>("Product");
-const ServerProductJsonKeys = { kode: required("kode", stringType), nama: required("nama", stringType) };
-class ServerProductJsonAdapter extends ModelJsonAdapter<ServerProduct, typeof ServerProductJsonKeys> {
-  constructor() {
-    super({
-      type: ServerProductType,
-      fields: ServerProductJsonKeys,
-      build: (v) => new ServerProduct(v.kode, v.nama),
-    });
-  }
-}
-const registerServerProductJsonAdapter = () => registerModelJsonAdapter(new ServerProductJsonAdapter());
-const serverProductFromJson = jsonDecoder(ServerProductType);
-const ServerProductJsonExtension = jsonExtension(ServerProductType);
-
 describe("the two Product models", () => {
-  const serverProductJson = { kode: "TSEL5", nama: "Telkomsel 5.000" };
+  const serverProductJson = { kode: "TLN5", nama: "Telenusa 5.000", provider: "TELENUSA", harga: 5850.0 };
 
   it("encode and decode each through its own adapter, both named Product in failures", () => {
     registerPrimitiveJsonAdapters();
-    registerServerProductJsonAdapter();
+    registerProductJsonAdapter();
     registerMarketplaceJsonAdapters();
     expect(marketplaceProductFromJson(productJson())).toBeInstanceOf(Product);
-    expect(serverProductFromJson(serverProductJson)).toBeInstanceOf(ServerProduct);
-    expect(ServerProductJsonExtension.toJson(serverProductFromJson(serverProductJson)!)).toEqual(
-      serverProductJson,
-    );
+    expect(productFromJson(serverProductJson)).toBeInstanceOf(SdkProduct);
+    expect(SdkProductJsonExtension.toJson(productFromJson(serverProductJson)!)).toMatchObject({
+      kode: "TLN5",
+      provider: "TELENUSA",
+    });
     expect(Object.keys(ProductJsonExtension.toJson(marketplaceProductFromJson(productJson())!))).toHaveLength(
       17,
     );
     expect(chainOf(failureOf(() => marketplaceProductFromJson(serverProductJson)))[0]).toBe("Product.id");
-    expect(chainOf(failureOf(() => serverProductFromJson(productJson())))[0]).toBe("Product.kode");
+    expect(chainOf(failureOf(() => productFromJson(productJson())))[0]).toBe("Product.kode");
   });
 
   it("stay apart in the registry: registering one leaves the other undecodable", () => {
@@ -126,12 +102,12 @@ describe("the two Product models", () => {
     registerSellerJsonAdapter();
     registerMarketplaceProductJsonAdapter();
     expect(marketplaceProductFromJson(productJson())).toBeInstanceOf(Product);
-    expect(() => serverProductFromJson(serverProductJson)).toThrow(ServiceNotRegisteredError);
+    expect(() => productFromJson(serverProductJson)).toThrow(ServiceNotRegisteredError);
 
     serviceLocator.reset();
     registerPrimitiveJsonAdapters();
-    registerServerProductJsonAdapter();
-    expect(serverProductFromJson(serverProductJson)).toBeInstanceOf(ServerProduct);
+    registerProductJsonAdapter();
+    expect(productFromJson(serverProductJson)).toBeInstanceOf(SdkProduct);
     expect(() => marketplaceProductFromJson(productJson())).toThrow(ServiceNotRegisteredError);
     expect(() => marketplaceProductFromJson(productJson())).toThrow(
       `No registration of JsonAdapter<${MarketplaceProductType.name}> in any scope`,

@@ -1,0 +1,140 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { idID } from "@mui/material/locale";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import {
+  type AppThemes,
+  buildAppThemes,
+  DecorationProvider,
+  DialogHost,
+  defaultImageLoader,
+  ImageLoader,
+  ImageLoaderProvider,
+  TextScaleBuilder,
+  type ThemeMode,
+  useFontFamily,
+  useNotifier,
+} from "quendix";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { RouterProvider } from "react-router";
+import { SdkConfigType, type ServiceLocator } from "veltora-app-sdk";
+import {
+  type AppBuilder,
+  AppBuilderProvider,
+  type AppNavigator,
+  AppNavigatorProvider,
+} from "../router/index.ts";
+import { useAppInfo, useAppPreferences, useAuthRepository } from "./app-providers.tsx";
+import { MediaFilesSourceType } from "./app-services.ts";
+
+/** The theme switch: 200 ms, ease-in-out. */
+export const themeChangeTransition = "200ms cubic-bezier(0.42, 0, 0.58, 1)";
+
+const themeChangeStyles = {
+  body: { transition: `background-color ${themeChangeTransition}, color ${themeChangeTransition}` },
+};
+
+/** Whether `mode` shows the dark theme now; "system" follows the device's colour-scheme preference. */
+export function useDarkMode(mode: ThemeMode): boolean {
+  const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  return mode === "dark" || (mode === "system" && deviceDark);
+}
+
+/** Both themes from the dealer's `AppInfo` and the user's font settings, rebuilt only when those change. */
+export function useAppThemes(): AppThemes {
+  const appInfo = useAppInfo();
+  const preferences = useAppPreferences();
+  const { fontFamily, fontScale } = preferences;
+  return useMemo(() => buildAppThemes(appInfo, { fontFamily, fontScale }), [appInfo, fontFamily, fontScale]);
+}
+
+function withTrailingSlash(url: string): string {
+  return url === "" || url.endsWith("/") ? url : `${url}/`;
+}
+
+/** The page decoration's settings: the design's background, the session and the server's media. */
+function SessionDecoration({
+  locator,
+  background,
+  children,
+}: {
+  locator: ServiceLocator;
+  background: string | undefined;
+  children: ReactNode;
+}) {
+  const auth = useAuthRepository();
+  const media = locator.isRegistered(MediaFilesSourceType) ? locator.get(MediaFilesSourceType) : undefined;
+  useNotifier(media);
+  const defaultBaseUrl = locator.isRegistered(SdkConfigType)
+    ? withTrailingSlash(locator.get(SdkConfigType).defaultBaseUrl)
+    : "";
+  const signedIn = auth.isLoggedIn;
+  const mediaFiles = media?.mediaFiles;
+  const value = useMemo(
+    () => ({ designBackground: background, signedIn, defaultBaseUrl, mediaFiles: mediaFiles ?? [] }),
+    [background, signedIn, defaultBaseUrl, mediaFiles],
+  );
+  return <DecorationProvider value={value}>{children}</DecorationProvider>;
+}
+
+function appImageLoader(locator: ServiceLocator): ImageLoader {
+  if (!locator.isRegistered(SdkConfigType)) return defaultImageLoader();
+  const config = locator.get(SdkConfigType);
+  return new ImageLoader({ projectId: config.projectId, dealerBaseUrl: () => config.baseUrl });
+}
+
+export interface AppMaterialAppProps {
+  readonly navigator: AppNavigator;
+  readonly appBuilder: AppBuilder;
+  readonly locator: ServiceLocator;
+}
+
+/**
+ * The router app: the light or dark theme of the dealer's `AppInfo` as the user's theme mode picks it,
+ * in the Indonesian locale, the user's text size and font, the dealer's name as the document title, the
+ * page decoration's settings and the dialog host above every page.
+ */
+export function AppMaterialApp({ navigator, appBuilder, locator }: AppMaterialAppProps) {
+  const appInfo = useAppInfo();
+  const preferences = useAppPreferences();
+  const themes = useAppThemes();
+  const dark = useDarkMode(preferences.themeMode);
+  const selected = dark ? themes.dark : themes.light;
+  const theme = useMemo(() => createTheme(selected, idID), [selected]);
+  const [images] = useState(() => appImageLoader(locator));
+  useFontFamily(preferences.fontFamily);
+
+  useEffect(() => {
+    document.documentElement.lang = "id";
+  }, []);
+  useEffect(() => {
+    // An app information not read yet has no name; the page keeps the title it was served with.
+    if (appInfo.name !== "") document.title = appInfo.name;
+  }, [appInfo.name]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={themeChangeStyles} />
+      <ImageLoaderProvider loader={images}>
+        <SessionDecoration locator={locator} background={themes.customDesign?.background}>
+          <AppNavigatorProvider value={navigator}>
+            <TextScaleBuilder preferences={preferences}>
+              <AppBuilderProvider value={appBuilder}>
+                <RouterProvider router={navigator.router} />
+              </AppBuilderProvider>
+            </TextScaleBuilder>
+            {/* Above the router: dialogs open over every page, the shells included. */}
+            <DialogHost />
+          </AppNavigatorProvider>
+        </SessionDecoration>
+      </ImageLoaderProvider>
+    </ThemeProvider>
+  );
+}
+
+/** `AppMaterialApp` with these settings. */
+export function buildMaterialApp(props: AppMaterialAppProps): ReactNode {
+  return <AppMaterialApp {...props} />;
+}

@@ -1,0 +1,340 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { RouterProvider } from "react-router";
+import {
+  type AuthRepository,
+  AuthRepositoryType,
+  DateTime,
+  ServiceLocator,
+  serviceLocator,
+  Transaction,
+} from "veltora-app-sdk";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator, AppRouter } from "./app-router.tsx";
+import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
+import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
+
+afterEach(cleanup);
+
+const signedOut = () => new FakeSession();
+const signedIn = () => new FakeSession({ isLoggedIn: true });
+const locked = () => new FakeSession({ isLoggedIn: true, useBiometric: true, unlocked: false });
+
+describe("redirects on navigation", () => {
+  it.each([
+    {
+      note: "no session: the start page",
+      session: signedOut,
+      at: "/",
+      end: "/login",
+      page: "LoginScreenWide",
+    },
+    {
+      note: "no session: a page",
+      session: signedOut,
+      at: "/profile",
+      end: "/login",
+      page: "LoginScreenWide",
+    },
+    {
+      note: "no session: an unknown location",
+      session: signedOut,
+      at: "/nowhere",
+      end: "/login",
+      page: "LoginScreenWide",
+    },
+    {
+      note: "no session: registration",
+      session: signedOut,
+      at: "/register",
+      end: "/register",
+      page: "RegisterScreenWide",
+    },
+    {
+      note: "no session: the lock",
+      session: signedOut,
+      at: "/biometric",
+      end: "/biometric",
+      page: "BiometricLockScreen",
+    },
+    {
+      note: "a session without lock: the start page",
+      session: signedIn,
+      at: "/",
+      end: "/menu",
+      page: "HomePageWide",
+    },
+    {
+      note: "a session without lock: login",
+      session: signedIn,
+      at: "/login",
+      end: "/menu",
+      page: "HomePageWide",
+    },
+    {
+      note: "a session with the lock off: the lock page",
+      session: () => new FakeSession({ isLoggedIn: true, useBiometric: false, unlocked: false }),
+      at: "/biometric",
+      end: "/menu",
+      page: "HomePageWide",
+    },
+    {
+      note: "locked: the start page",
+      session: locked,
+      at: "/",
+      end: "/biometric",
+      page: "BiometricLockScreen",
+    },
+    { note: "locked: login", session: locked, at: "/login", end: "/biometric", page: "BiometricLockScreen" },
+    {
+      note: "locked: a purchase page",
+      session: locked,
+      at: "/menu/xyz",
+      end: "/biometric",
+      page: "BiometricLockScreen",
+    },
+    {
+      note: "locked: the lock stays",
+      session: locked,
+      at: "/biometric",
+      end: "/biometric",
+      page: "BiometricLockScreen",
+    },
+  ])("$note: $at ends on $end", async ({ session, at, end, page }) => {
+    const router = mountRouter(at, { session: session() });
+    await router.settlesAt(end);
+    await pageShown(page);
+  });
+
+  it("keeps checking each later navigation", async () => {
+    const session = signedOut();
+    const router = mountRouter("/login", { session });
+    await router.settlesAt("/login");
+    await act(() => router.navigator.go("/tiket"));
+    await router.settlesAt("/login");
+    session.isLoggedIn = true;
+    await act(() => router.navigator.go("/tiket"));
+    await router.settlesAt("/tiket");
+    await pageShown("TopupPage");
+  });
+
+  it("shows the not-available page for a location no route names once signed in", async () => {
+    const router = mountRouter("/nowhere/at/all", { session: signedIn() });
+    await router.settlesAt("/nowhere/at/all");
+    expect(await screen.findByRole("heading", { name: "Tidak Tersedia" })).toBeTruthy();
+    expect(screen.getByText("Halaman tidak tersedia")).toBeTruthy();
+  });
+});
+
+describe("AppRouter", () => {
+  it("builds the router over the browser's history, with the process's locator", async () => {
+    serviceLocator.registerSingleton(AuthRepositoryType, () => signedOut() as unknown as AuthRepository);
+    window.history.replaceState(null, "", "/profile");
+    const navigator = await AppRouter();
+    try {
+      await waitFor(() => expect(window.location.pathname).toBe("/login"));
+    } finally {
+      navigator.dispose();
+      serviceLocator.reset();
+      window.history.replaceState(null, "", "/");
+    }
+  });
+});
+
+describe("a redirect chain past the limit", () => {
+  it("shows the error page and hands the error to the window's error handlers", async () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal("reportError", (error: unknown) => reported.push(error));
+    const locator = new ServiceLocator();
+    locator.registerSingleton(AuthRepositoryType, () => signedIn() as unknown as AuthRepository);
+    const looping = new (class extends AppNavigator {
+      override redirectFor(location: string): string | undefined {
+        return resolveRedirects(location, (l) => `${l}x`);
+      }
+    })({ locator, initialEntries: ["/a"] });
+    render(<RouterProvider router={looping.router} />);
+    expect(await screen.findByRole("heading", { name: "Terjadi Kesalahan" })).toBeTruthy();
+    expect(screen.getByText("Halaman ini tidak dapat dibuka.")).toBeTruthy();
+    await waitFor(() => expect(reported).toHaveLength(1));
+    expect(reported[0]).toBeInstanceOf(RedirectLimitError);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("redirects when the session notifies", () => {
+  it.each([
+    {
+      note: "logout on the profile",
+      at: "/profile",
+      before: signedIn,
+      change: { isLoggedIn: false },
+      end: "/login",
+    },
+    { note: "sign-in on login", at: "/login", before: signedOut, change: { isLoggedIn: true }, end: "/menu" },
+    {
+      note: "unlock on the lock",
+      at: "/biometric",
+      before: locked,
+      change: { unlocked: true },
+      end: "/menu",
+    },
+    {
+      note: "lock on the statistics",
+      at: "/statistik",
+      before: () => new FakeSession({ isLoggedIn: true, useBiometric: true, unlocked: true }),
+      change: { unlocked: false },
+      end: "/biometric",
+    },
+  ])("$note goes to $end", async ({ at, before, change, end }) => {
+    const session = before();
+    const router = mountRouter(at, { session });
+    await router.settlesAt(at);
+    act(() => session.change(change));
+    await router.settlesAt(end);
+  });
+
+  it("stops following the session once disposed", async () => {
+    const session = signedIn();
+    const router = mountRouter("/profile", { session });
+    await router.settlesAt("/profile");
+    router.navigator.dispose();
+    expect(session.hasListeners).toBe(false);
+  });
+});
+
+describe("branches", () => {
+  it("shows each branch at its last location and unmounts the branches not shown", async () => {
+    const router = mountRouter("/menu", { session: signedIn() });
+    const { navigator } = router;
+    await router.settlesAt("/menu");
+    await act(() => navigator.go("/statistik?range=7"));
+    await act(() => navigator.go("/downlines/register"));
+    await pageShown("DownlineRegistrationForm");
+    await act(() => navigator.go("/menu/proceed/xyz"));
+    await act(() => navigator.goBranch(1));
+    await router.settlesAt("/statistik?range=7");
+    await pageShown("TransactionAnalyticsPageWide");
+    expect(screen.queryByText("DownlineRegistrationForm")).toBeNull();
+    expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("1");
+
+    await act(() => navigator.goBranch(6));
+    await router.settlesAt("/downlines/register");
+    expect(screen.queryByText("TransactionAnalyticsPageWide")).toBeNull();
+    // A page above the shell is not the menu branch's location: the branch comes back at its root.
+    await act(() => navigator.goBranch(0));
+    await router.settlesAt("/menu");
+    await pageShown("HomePageWide");
+    await act(() => navigator.goBranch(8));
+    await router.settlesAt("/reports");
+    await waitFor(() =>
+      expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("8"),
+    );
+  });
+
+  it("starts every branch at its root again after a logout", async () => {
+    const session = signedIn();
+    const router = mountRouter("/statistik?range=7", { session });
+    await router.settlesAt("/statistik?range=7");
+    act(() => session.change({ isLoggedIn: false }));
+    await router.settlesAt("/login");
+    act(() => session.change({ isLoggedIn: true }));
+    await router.settlesAt("/menu");
+    await act(() => router.navigator.goBranch(1));
+    await router.settlesAt("/statistik");
+  });
+
+  it("covers the shell with every page outside the branches", async () => {
+    const router = mountRouter("/menu", { session: signedIn() });
+    await router.settlesAt("/menu");
+    await waitFor(() => expect(document.querySelector("[data-shell]")).not.toBeNull());
+    for (const location of ["/menu/proceed/xyz", "/history", "/downline/register", "/font-settings"]) {
+      await act(() => router.navigator.go(location));
+      await router.settlesAt(location);
+      await waitFor(() => expect(document.querySelector("[data-shell]")).toBeNull());
+    }
+  });
+});
+
+const transaction = new Transaction({
+  kode: 77,
+  tanggal: DateTime.utc({ year: 2025, month: 3, day: 4 }),
+  kodeProduk: "S10",
+  namaProduk: "Pulsa 10.000",
+  nominal: 10000,
+  qty: 1,
+  tujuan: "081234567890",
+  harga: 10250,
+  keterangan: "",
+  sn: "",
+  regexSN: "",
+  receiptCaptions: "",
+  receiptExpression: "",
+  reffId: "R-77",
+  hasReceipt: true,
+  statusTransaksi: 1,
+  statusText: "Sukses",
+  saldoAwal: 0,
+  saldoAkhir: 0,
+});
+
+describe("routes with parameters", () => {
+  it.each([
+    { at: "/history/ABC123", page: "TransactionDetailLoader", lines: ["reffId: ABC123"] },
+    { at: "/history/trx/12", page: "TransactionDetailLoader", lines: ["id: 12"] },
+    { at: "/menu/history/R-9", page: "MenuTransactionDetailLoader", lines: ["reffId: R-9"] },
+    { at: "/menu/history/trx/-4", page: "MenuTransactionDetailLoader", lines: ["id: -4"] },
+    { at: "/pos/sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
+    { at: "/pos-sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
+    { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
+    { at: "/pos-purchase/3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
+    { at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] },
+    { at: "/customer-list", page: "CustomerGridPage", lines: ["pickMode: false"] },
+  ])("$at opens $page", async ({ at, page, lines }) => {
+    const router = mountRouter(at, { session: signedIn() });
+    await router.settlesAt(at);
+    await pageShown(page);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    "/history/trx/abc",
+    "/menu/history/trx/1.5",
+    "/pos/sales/x12",
+    "/pos-sales/12abc",
+    "/pos/purchase/99999999999999999999",
+    "/pos/sales/edit/abc",
+    "/pos/purchase/edit/abc",
+  ])("%s, not a whole number, shows the empty state", async (at) => {
+    const router = mountRouter(at, { session: signedIn() });
+    await router.settlesAt(at);
+    expect(await screen.findByText("Ups!")).toBeTruthy();
+    expect(screen.getByText("Tidak ada data yang ditemukan.")).toBeTruthy();
+  });
+
+  it("hands the detail the transaction the navigation carried, and only a transaction", async () => {
+    const router = mountRouter("/menu", { session: signedIn() });
+    await router.settlesAt("/menu");
+    await act(() => router.navigator.push("/history/R-77", transaction));
+    expect(await screen.findByText("transaction: Transaction 77")).toBeTruthy();
+    await act(() => router.navigator.push("/history/R-78", { kode: 78 }));
+    expect(await screen.findByText("reffId: R-78")).toBeTruthy();
+    expect(screen.queryByText(/^transaction:/)).toBeNull();
+  });
+
+  it.each([
+    { at: "/pos/product/8991234", page: "PosProductFormDesktopPage" },
+    { at: "/pos/purchase/edit/5", page: "PosPurchaseEditorDesktopPage" },
+    { at: "/pos/sales/edit/5", page: "PosSaleEditorDesktopPage" },
+  ])("$at shows the progress page while it loads, then $page", async ({ at, page }) => {
+    const router = mountRouter(at, { session: signedIn() });
+    await router.settlesAt(at);
+    expect(await screen.findByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(shownPage()).toBe(page), { timeout: 2000 });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("opens the new-product form at once for the create route", async () => {
+    const router = mountRouter("/pos/product/create", { session: signedIn() });
+    await router.settlesAt("/pos/product/create");
+    await pageShown("PosProductFormDesktopPage");
+  });
+});

@@ -1,0 +1,182 @@
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type DataRouter,
+  type LoaderFunction,
+  matchRoutes,
+  type RouteObject,
+  type RouterState,
+  redirect,
+} from "react-router";
+import {
+  type AuthRepository,
+  AuthRepositoryType,
+  type ServiceLocator,
+  serviceLocator,
+  typeKey,
+} from "veltora-app-sdk";
+import { BranchStore, branchIndexOfRouteId } from "./branches.ts";
+import { authRedirect, resolveRedirects, routeRedirect } from "./redirects.ts";
+import { buildAppRoutes } from "./routes.tsx";
+
+/** The full route pattern a location matches ("/menu/:slug", "/history/trx/:id"), or "" for none. */
+export function matchedPattern(routes: RouteObject[], location: string): string {
+  const pathname = location.split(/[?#]/, 1)[0] ?? "";
+  let pattern = "";
+  for (const match of matchRoutes(routes, pathname) ?? []) {
+    const path = match.route.path;
+    if (path === undefined || path === "") continue;
+    pattern = path.startsWith("/") ? path : `${pattern.replace(/\/$/, "")}/${path}`;
+  }
+  return pattern;
+}
+
+export interface CreateAppRouterOptions {
+  /** Where the redirect rule and the routes find their services; the process's locator by default. */
+  readonly locator?: ServiceLocator;
+  /** A memory history starting at these locations instead of the browser's (tests). */
+  readonly initialEntries?: readonly string[];
+  /** The entry of `initialEntries` shown first; the last one by default. */
+  readonly initialIndex?: number;
+}
+
+const extraKey = "appExtra";
+const keptExtras = 50;
+
+/**
+ * The app's one URL router with what screens and shells move by: `go` and `push` to a location, and
+ * `goBranch` to a branch of the shell at its last location. The redirect rule runs before every navigation
+ * and again whenever the `AuthRepository` notifies.
+ */
+export class AppNavigator {
+  /** The data router to mount (`RouterProvider`). */
+  readonly router: DataRouter;
+  /** Each branch's last location. */
+  readonly branches = new BranchStore();
+  readonly locator: ServiceLocator;
+  /** The route table the router was made from. */
+  readonly routes: RouteObject[];
+  private readonly extras = new Map<string, unknown>();
+  private nextExtra = 0;
+  private readonly stopWatching: () => void;
+  private session: AuthRepository | undefined;
+  private readonly refresh = () => {
+    // A signed-out session leaves the shell: the next one starts every branch at its root.
+    if (this.session?.isLoggedIn === false) this.branches.clear();
+    void this.router.revalidate();
+  };
+
+  constructor(options: CreateAppRouterOptions = {}) {
+    this.locator = options.locator ?? serviceLocator;
+    const loader: LoaderFunction = ({ request }) => {
+      const url = new URL(request.url);
+      const target = this.redirectFor(url.pathname + url.search);
+      if (target !== undefined) throw redirect(target);
+      return null;
+    };
+    this.routes = buildAppRoutes({ navigator: this, loader });
+    this.router = options.initialEntries
+      ? createMemoryRouter(this.routes, {
+          initialEntries: [...options.initialEntries],
+          initialIndex: options.initialIndex,
+        })
+      : createBrowserRouter(this.routes);
+    this.record(this.router.state);
+    this.stopWatching = this.router.subscribe((state) => this.record(state));
+    if (this.locator.isRegistered(AuthRepositoryType)) this.follow(this.locator.get(AuthRepositoryType));
+  }
+
+  /**
+   * Where the redirect rule sends `location` (path and query), after every chained redirect; nothing
+   * when it stays. Fails with `RedirectLimitError` past the redirect limit.
+   */
+  redirectFor(location: string): string | undefined {
+    const session = this.locator.get(AuthRepositoryType);
+    this.follow(session);
+    return resolveRedirects(location, (current) => {
+      const pattern = matchedPattern(this.routes, current);
+      return authRedirect(session, pattern) ?? routeRedirect(pattern);
+    });
+  }
+
+  /**
+   * Shows `location`, carrying `extra` to its page (`useRouteExtra`). In the browser every navigation adds
+   * a history entry, so going and pushing differ only in what the caller means to do next.
+   */
+  go(location: string, extra?: unknown): Promise<void> {
+    return this.router.navigate(location, { state: this.stateFor(extra) });
+  }
+
+  /** Shows `location` on top of the current page, carrying `extra` to it. */
+  push(location: string, extra?: unknown): Promise<void> {
+    return this.router.navigate(location, { state: this.stateFor(extra) });
+  }
+
+  /** Shows branch `index` (0 to 10) at the location it last had, or at its root the first time. */
+  goBranch(index: number): Promise<void> {
+    const target = this.branches.locationOf(index);
+    const { pathname, search, hash } = this.router.state.location;
+    if (target === pathname + search + hash) return Promise.resolve();
+    return this.router.navigate(target);
+  }
+
+  /** The extra that a navigation state carries, while it is among the recent ones; else nothing. */
+  extraOf(state: unknown): unknown {
+    if (typeof state !== "object" || state === null) return undefined;
+    const key = (state as Record<string, unknown>)[extraKey];
+    return typeof key === "string" ? this.extras.get(key) : undefined;
+  }
+
+  /** Stops following the session and releases the router. */
+  dispose(): void {
+    this.session?.removeListener(this.refresh);
+    this.session = undefined;
+    this.stopWatching();
+    this.router.dispose();
+  }
+
+  // The redirect rule runs again on every notification of the session it reads.
+  private follow(session: AuthRepository): void {
+    if (this.session === session) return;
+    this.session?.removeListener(this.refresh);
+    this.session = session;
+    session.addListener(this.refresh);
+  }
+
+  // Extras stay in memory rather than in the browser's history, which keeps only plain data; after a
+  // reload a page finds none and loads what it needs itself.
+  private stateFor(extra: unknown): Record<string, string> | undefined {
+    if (extra === undefined) return undefined;
+    const key = `extra-${++this.nextExtra}`;
+    this.extras.set(key, extra);
+    for (const old of this.extras.keys()) {
+      if (this.extras.size <= keptExtras) break;
+      this.extras.delete(old);
+    }
+    return { [extraKey]: key };
+  }
+
+  private record(state: RouterState): void {
+    if (!state.initialized || state.navigation.state !== "idle" || state.revalidation !== "idle") return;
+    for (const match of state.matches) {
+      const index = branchIndexOfRouteId(match.route.id);
+      if (index === undefined) continue;
+      const { pathname, search, hash } = state.location;
+      this.branches.record(index, pathname + search + hash);
+      return;
+    }
+  }
+}
+
+/** Makes the app's router; with `initialEntries` over a memory history, else over the browser's. */
+export function createAppRouter(options?: CreateAppRouterOptions): AppNavigator {
+  return new AppNavigator(options);
+}
+
+/** Builds the app's router once at start-up; the SDK host awaits it and registers it under `AppRouterType`. */
+export async function AppRouter(): Promise<AppNavigator> {
+  return createAppRouter();
+}
+
+/** Where the SDK host registers the app's router. */
+export const AppRouterType = typeKey<AppNavigator>("AppRouter");

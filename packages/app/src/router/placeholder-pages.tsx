@@ -1,0 +1,93 @@
+// The pages that the feature areas build, standing in until each arrives; every one is replaced by the
+// real page of the same name.
+import type { PosProduct, PosPurchase, PosSales } from "quendix";
+import type { MenuItem, Transaction } from "veltora-app-sdk";
+import { placeholderPage } from "./placeholder-page.tsx";
+
+type ItemPage = { item: MenuItem };
+type DetailLoader = { reffId?: string; id?: number; transaction?: Transaction };
+type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
+
+export const LoginScreen = placeholderPage("LoginScreen");
+export const LoginScreenWide = placeholderPage("LoginScreenWide");
+export const BiometricLockScreen = placeholderPage<{ unlock: boolean }>("BiometricLockScreen");
+export const RegisterScreen = placeholderPage("RegisterScreen");
+export const RegisterScreenWide = placeholderPage("RegisterScreenWide");
+export const AccountPage = placeholderPage("AccountPage");
+export const ProfilePageWide = placeholderPage("ProfilePageWide");
+export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
+export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
+export const PrivacyPolicyPage = placeholderPage("PrivacyPolicyPage");
+export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
+export const TextSettingsPage = placeholderPage("TextSettingsPage");
+
+export const HomePage = placeholderPage<{ sizes: readonly [number, number] }>("HomePage");
+export const HomePageWide = placeholderPage("HomePageWide");
+export const PrefixProductPage = placeholderPage<ItemPage>("PrefixProductPage");
+export const CustomerIdProductPage = placeholderPage<ItemPage>("CustomerIdProductPage");
+export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
+export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
+export const VoucherProviderPage = placeholderPage<ItemPage>("VoucherProviderPage");
+export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
+export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
+export const GroupBillPage = placeholderPage<ItemPage>("GroupBillPage");
+export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBillPage");
+export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
+export const QrisPaymentPage = placeholderPage<ItemPage>("QrisPaymentPage");
+export const BillPage = placeholderPage<ItemPage>("BillPage");
+export const ProductListPage = placeholderPage<ItemPage>("ProductListPage");
+export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
+export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
+export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
+
+export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
+export const TransactionDetailLoader = placeholderPage<DetailLoader>("TransactionDetailLoader");
+export const MenuTransactionDetailLoader = placeholderPage<DetailLoader>("MenuTransactionDetailLoader");
+export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
+export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
+export const MutationPage = placeholderPage("MutationPage");
+export const MutationReportPage = placeholderPage("MutationReportPage");
+export const ProfitLossPage = placeholderPage("ProfitLossPage");
+export const ProfitLossReportPage = placeholderPage("ProfitLossReportPage");
+export const PricesPage = placeholderPage("PricesPage");
+
+export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage");
+export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");
+export const DownlineRegistrationPage = placeholderPage("DownlineRegistrationPage");
+export const DownlineRegistrationForm = placeholderPage("DownlineRegistrationForm");
+export const PointRewardsPage = placeholderPage("PointRewardsPage");
+export const RewardRedemptionHistoryPage = placeholderPage("RewardRedemptionHistoryPage");
+export const BonusExchangePage = placeholderPage("BonusExchangePage");
+export const BalanceTransferPage = placeholderPage("BalanceTransferPage");
+export const TopupPage = placeholderPage("TopupPage");
+export const DebtBookPage = placeholderPage("DebtBookPage");
+export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
+export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
+
+export const ContactCsPage = placeholderPage("ContactCsPage");
+export const ChatTopicsPage = placeholderPage("ChatTopicsPage");
+export const ChatHubPage = placeholderPage("ChatHubPage");
+export const CustomerListPage = placeholderPage<{ pickMode: boolean }>("CustomerListPage");
+export const CustomerGridPage = placeholderPage<{ pickMode: boolean }>("CustomerGridPage");
+
+export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
+export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
+export const PosProductsPage = placeholderPage("PosProductsPage");
+export const PosPurchasesPage = placeholderPage("PosPurchasesPage");
+export const PosSalesPage = placeholderPage("PosSalesPage");
+export const PosProductFormPage = placeholderPage<{ product?: PosProduct }>("PosProductFormPage");
+export const PosProductFormDesktopPage = placeholderPage<{ product?: PosProduct }>(
+  "PosProductFormDesktopPage",
+);
+export const PosPurchaseEditorPage = placeholderPage<{ purchase?: PosPurchase }>("PosPurchaseEditorPage");
+export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(
+  "PosPurchaseEditorDesktopPage",
+);
+export const PosSaleEditorPage = placeholderPage<{ sale?: PosSales; products: readonly PosProduct[] }>(
+  "PosSaleEditorPage",
+);
+export const PosSaleEditorDesktopPage = placeholderPage<{ sale?: PosSales }>("PosSaleEditorDesktopPage");
+export const PosPurchaseDetailLoader = placeholderPage<{ id: number }>("PosPurchaseDetailLoader");
+export const PosSaleDetailLoader = placeholderPage<{ id: number }>("PosSaleDetailLoader");
+
+export const ShopPage = placeholderPage("ShopPage");

@@ -1,0 +1,105 @@
+// The app's router over a memory history with a session the test controls, for the router's tests.
+import { render, screen, waitFor } from "@testing-library/react";
+import { ImageLoader, ImageLoaderProvider } from "quendix";
+import { RouterProvider } from "react-router";
+import {
+  type AuthRepository,
+  AuthRepositoryType,
+  ChangeNotifier,
+  type MenuItem,
+  type MenuV2,
+  ServiceLocator,
+} from "veltora-app-sdk";
+import { expect } from "vitest";
+import { type AppNavigator, createAppRouter } from "./app-router.tsx";
+import { findMenuItemBySlug } from "./find-menu-item.ts";
+import { MenuLookupType } from "./menu-lookup.ts";
+
+/** What the redirect rule reads of `AuthRepository`, changed by the test; every change notifies. */
+export class FakeSession extends ChangeNotifier {
+  isLoggedIn = false;
+  useBiometric = false;
+  unlocked = true;
+
+  constructor(values: Partial<Pick<FakeSession, "isLoggedIn" | "useBiometric" | "unlocked">> = {}) {
+    super();
+    Object.assign(this, values);
+  }
+
+  get isUnlocked(): boolean {
+    return !this.useBiometric || this.unlocked;
+  }
+
+  change(values: Partial<Pick<FakeSession, "isLoggedIn" | "useBiometric" | "unlocked">>): void {
+    Object.assign(this, values);
+    this.notifyListeners();
+  }
+}
+
+/** A menu the test can replace; notifies like the menu repository. */
+export class FakeMenu extends ChangeNotifier {
+  constructor(public menu: MenuV2) {
+    super();
+  }
+
+  findMenuItemBySlug(slug: string): MenuItem | undefined {
+    return findMenuItemBySlug(this.menu, slug);
+  }
+
+  replace(menu: MenuV2): void {
+    this.menu = menu;
+    this.notifyListeners();
+  }
+}
+
+/** Answers every picture of the page decoration with one byte, so no test reaches for the network. */
+export const quietImages = new ImageLoader({ readAsset: async () => new Uint8Array([1]) });
+
+export interface MountedRouter {
+  readonly navigator: AppNavigator;
+  readonly locator: ServiceLocator;
+  /** The current path and query. */
+  location(): string;
+  /** Waits until the router rests at `location`. */
+  settlesAt(location: string): Promise<void>;
+}
+
+/** Mounts the app's router at `at` with `session` as the `AuthRepository` and `menu` as the menu. */
+export function mountRouter(
+  at: string,
+  { session = new FakeSession(), menu }: { session?: FakeSession; menu?: FakeMenu } = {},
+): MountedRouter {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(AuthRepositoryType, () => session as unknown as AuthRepository);
+  if (menu) locator.registerSingleton(MenuLookupType, () => menu);
+  const navigator = createAppRouter({ locator, initialEntries: [at] });
+  render(
+    <ImageLoaderProvider loader={quietImages}>
+      <RouterProvider router={navigator.router} />
+    </ImageLoaderProvider>,
+  );
+  const location = () => {
+    const { pathname, search } = navigator.router.state.location;
+    return pathname + search;
+  };
+  return {
+    navigator,
+    locator,
+    location,
+    settlesAt: (expected) =>
+      waitFor(() => {
+        expect(navigator.router.state.navigation.state).toBe("idle");
+        expect(location()).toBe(expected);
+      }),
+  };
+}
+
+/** The placeholder page shown, by its heading. */
+export function shownPage(): string | undefined {
+  return screen.queryAllByRole("heading", { level: 1 }).map((h) => h.textContent ?? "")[0];
+}
+
+/** Waits until the page headed `title` is on screen; the router renders its pages in a transition. */
+export function pageShown(title: string): Promise<void> {
+  return waitFor(() => expect(shownPage()).toBe(title));
+}

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningDealerServer, startDealerServer } from "./index.ts";
+import { apiHeaders, testClient, testSettings } from "./testing.ts";
+
+describe("records read one by one and written", () => {
+  let server: RunningDealerServer;
+  let client: ReturnType<typeof testClient>;
+  let token: string;
+  const send = (method: string, path: string, body?: string | FormData, contentType = "application/json") => {
+    const headers: Record<string, string> = { ...apiHeaders(), Authorization: `Bearer ${token}` };
+    if (body instanceof FormData) delete headers["content-type"];
+    else headers["content-type"] = contentType;
+    return fetch(new URL(path, server.url), { method, headers, body });
+  };
+  const failedChecks = () => client.failedChecks();
+
+  beforeAll(async () => {
+    server = await startDealerServer({ settings: testSettings });
+    client = testClient(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await client.control("reset", {});
+    token = (await client.credential({ kode: "RS00101" })).access_token;
+  });
+
+  it.each([
+    { note: "a fraction written out", body: '{"nominal":150000.0}', check: "nominal: not an integer" },
+    { note: "a text", body: '{"nominal":"150000"}', check: "nominal: not an integer" },
+    { note: "nothing", body: '{"nominal":0}', check: "nominal: not above 0" },
+  ])("refuses a top-up amount that is $note", async ({ body, check }) => {
+    expect((await send("POST", "tiket/topup", body)).status).toBe(400);
+    expect(await failedChecks()).toEqual([`/tiket/topup ${check}`]);
+  });
+
+  it("opens an unpaid ticket whose amount to transfer carries a unique code", async () => {
+    const res = await send("POST", "tiket/topup", '{"nominal":150000}');
+    const text = await res.text();
+    const ticket = JSON.parse(text);
+    expect([ticket.status, ticket.nominal_asli, ticket.nominal > 150000]).toEqual(["A", 150000, true]);
+    expect(text).toContain('"nominal_asli":150000.0');
+    const listed = await (await client.get("tiket", { token })).json();
+    expect(listed.map((t: { kode: number }) => t.kode)).toContain(ticket.kode);
+  });
+
+  it("updates the reseller's sale of its own transaction and refuses a body that disagrees with the path", async () => {
+    const body = '{"trx_id":880101,"harga_jual_rs":15000,"bayar_rs":20000}';
+    expect((await send("PUT", "transactions/880101", body)).status).toBe(200);
+    const trx = await (await client.get("transactions/trx/880101", { token })).json();
+    expect(trx.transaksi_rs).toEqual({
+      kode_reseller: "RS00101",
+      trx_id: 880101,
+      harga_jual: 15000,
+      bayar: 20000,
+    });
+    expect((await send("PUT", "transactions/880102", body)).status).toBe(400);
+    expect((await send("PUT", "transactions/42", body.replace("880101", "42"))).status).toBe(404);
+    expect((await client.get("transactions/trx/42", { token })).status).toBe(404);
+    expect(await failedChecks()).toEqual(["/transactions/880102 trx_id: differs from the path"]);
+  });
+
+  it("saves a new customer with new ids, replaces a known one, removes it, and refuses a malformed one", async () => {
+    const fresh = { ID: 0, name: "Pak Budi", address: "", contacts: [{ ID: 0, type: "HP", value: "0812" }] };
+    expect((await send("POST", "customers/0", JSON.stringify(fresh))).status).toBe(200);
+    const after = await (await client.get("customers", { token })).json();
+    const saved = after.at(-1);
+    expect([saved.name, saved.ID > 402, saved.contacts[0].ID > 0]).toEqual(["Pak Budi", true, true]);
+
+    const renamed = { ...saved, name: "Pak Budi S." };
+    expect((await send("POST", `customers/${saved.ID}`, JSON.stringify(renamed))).status).toBe(200);
+    expect((await send("DELETE", `customers/${saved.ID}`)).status).toBe(200);
+    expect((await send("DELETE", `customers/${saved.ID}`)).status).toBe(404);
+
+    expect(
+      (await send("POST", "customers/0", JSON.stringify({ ...fresh, contacts: undefined }))).status,
+    ).toBe(400);
+    expect(await failedChecks()).toEqual([expect.stringMatching(/^\/customers\/0 body: body\.contacts/)]);
+  });
+
+  it('takes an upload only as a multipart form with a file under "file" and serves it under www/', async () => {
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }), "logo struk.png");
+    const res = await send("POST", "storage/upload", form);
+    const { url } = await res.json();
+    expect(url).toMatch(/\/www\/uploads\/\d+-logo_struk\.png$/);
+    expect((await fetch(url)).status).toBe(200);
+
+    expect((await send("POST", "storage/upload", '{"file":"x"}')).status).toBe(400);
+    expect(await failedChecks()).toEqual(["/storage/upload content-type: not multipart/form-data"]);
+  });
+
+  it("changes the reseller's name and answers the changed user", async () => {
+    const res = await send("PUT", "profile/nama", '{"nama":"Rina Cell Baru"}');
+    expect((await res.json()).user.nama).toBe("Rina Cell Baru");
+    expect((await (await client.get("profile", { token })).json()).nama).toBe("Rina Cell Baru");
+    expect((await send("PUT", "profile/nama", '{"nama":" "}')).status).toBe(400);
+  });
+
+  it("queues messages for the simulated push facility and hands out those after a sequence number", async () => {
+    const message = { data: { type: "transaction", reffid: "trx-1" } };
+    expect((await client.control("push/send", { kind: "opened", message })).body).toEqual({ seq: 1 });
+    expect((await client.control("push/send", { kind: "token", token: "t-2" })).body).toEqual({ seq: 2 });
+    expect((await client.control("push/send", { kind: "opened" })).status).toBe(400);
+    expect((await client.control("push/messages?after=1")).body).toEqual({
+      messages: [{ seq: 2, kind: "token", token: "t-2" }],
+    });
+  });
+});

@@ -1,0 +1,152 @@
+import { requireSession } from "./auth-routes.ts";
+import {
+  type DealerApp,
+  type DealerContext,
+  type DealerRequest,
+  readJsonObject,
+  refuse,
+  reply,
+} from "./context.ts";
+import { shapeProblems } from "./models.ts";
+import type { JsonObject } from "./seeds.ts";
+import type { DealerState } from "./state.ts";
+
+const decimalPath = /^(0|[1-9]\d*)$/;
+
+/**
+ * The keys whose values the raw body writes as plain integer literals; the client must never send such a
+ * value as a text or with a fraction ("150000.0").
+ */
+function nonIntegerKeys(raw: string, body: JsonObject, keys: readonly string[]): string[] {
+  return keys.filter((key) => {
+    if (!Number.isSafeInteger(body[key])) return true;
+    const literal = new RegExp(`"${key}"\\s*:\\s*(-?\\d+)\\s*[,}]`).exec(raw);
+    return literal === null;
+  });
+}
+
+/** The body as a checked JSON object whose integer keys are integer literals; else the refusal. */
+async function readIntegers(c: DealerRequest, keys: readonly string[]): Promise<JsonObject | Response> {
+  const body = await readJsonObject(c);
+  if (body instanceof Response) return body;
+  const wrong = nonIntegerKeys(await c.req.text(), body, keys);
+  if (wrong.length > 0) return refuse(c, wrong[0]!, "not an integer");
+  return body;
+}
+
+function nextId(
+  state: DealerState,
+  pick: (r: DealerState["resellers"][number]) => JsonObject[],
+  key: string,
+) {
+  let max = 0;
+  for (const r of state.resellers) for (const item of pick(r)) max = Math.max(max, Number(item[key]) || 0);
+  return max + 1;
+}
+
+/**
+ * The records a signed-in reseller reads one by one or writes: transaction detail and sale price, deposit
+ * tickets, the customer book and file uploads.
+ */
+export function registerRecordRoutes(app: DealerApp, ctx: DealerContext): void {
+  const authed = requireSession(ctx);
+
+  app.get("/transactions/trx/:id", authed, (c) => {
+    const id = c.req.param("id");
+    if (!decimalPath.test(id)) return refuse(c, "id", "not a decimal number");
+    const found = c.get("reseller").transactions.find((t) => t.kode === Number(id));
+    if (!found) return c.json({ message: "Transaksi tidak ditemukan" }, 404);
+    return reply(ctx, found, "Transaction");
+  });
+
+  app.put("/transactions/:id", authed, async (c) => {
+    const id = c.req.param("id");
+    if (!decimalPath.test(id)) return refuse(c, "id", "not a decimal number");
+    const body = await readIntegers(c, ["trx_id", "harga_jual_rs", "bayar_rs"]);
+    if (body instanceof Response) return body;
+    if (body.trx_id !== Number(id)) return refuse(c, "trx_id", "differs from the path");
+    const reseller = c.get("reseller");
+    const found = reseller.transactions.find((t) => t.kode === Number(id));
+    if (!found) return c.json({ message: "Transaksi tidak ditemukan" }, 404);
+    found.transaksi_rs = {
+      kode_reseller: reseller.user.kode,
+      trx_id: body.trx_id,
+      harga_jual: body.harga_jual_rs,
+      bayar: body.bayar_rs,
+    };
+    return c.json({});
+  });
+
+  app.post("/tiket/topup", authed, async (c) => {
+    const body = await readIntegers(c, ["nominal"]);
+    if (body instanceof Response) return body;
+    const amount = body.nominal as number;
+    if (amount <= 0) return refuse(c, "nominal", "not above 0");
+    const kode = nextId(ctx.state, (r) => r.tickets, "kode");
+    // The unique code added to the amount tells the transfers apart.
+    const ticket: JsonObject = {
+      kode,
+      tanggal: new Date().toISOString(),
+      nominal: amount + (kode % 900) + 100,
+      nominal_asli: amount,
+      status: "A",
+      keterangan: "Menunggu pembayaran",
+      instruksi: ctx.state.data.banks,
+    };
+    c.get("reseller").tickets.push(ticket);
+    return reply(ctx, ticket, "Tiket");
+  });
+
+  app.post("/customers/:id", authed, async (c) => {
+    const id = c.req.param("id");
+    if (!decimalPath.test(id)) return refuse(c, "id", "not a decimal number");
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const problems = shapeProblems(body, "Customer", "body");
+    if (problems.length > 0) return refuse(c, "body", problems.join("; "));
+    if (body.ID !== Number(id)) return refuse(c, "ID", "differs from the path");
+    const customers = c.get("reseller").customers;
+    const index = customers.findIndex((k) => k.ID === Number(id));
+    if (id !== "0" && index < 0) return c.json({ message: "Pelanggan tidak ditemukan" }, 404);
+    let nextContact = nextId(ctx.state, (r) => r.customers.flatMap((k) => k.contacts as JsonObject[]), "ID");
+    const contacts = (body.contacts as JsonObject[]).map((contact) =>
+      contact.ID === 0 ? { ...contact, ID: nextContact++ } : contact,
+    );
+    if (id === "0") {
+      customers.push({ ...body, ID: nextId(ctx.state, (r) => r.customers, "ID"), contacts });
+    } else {
+      customers[index] = { ...body, contacts };
+    }
+    return c.json({});
+  });
+
+  app.delete("/customers/:id", authed, (c) => {
+    const id = c.req.param("id");
+    if (!decimalPath.test(id)) return refuse(c, "id", "not a decimal number");
+    const customers = c.get("reseller").customers;
+    const index = customers.findIndex((k) => k.ID === Number(id));
+    if (index < 0) return c.json({ message: "Pelanggan tidak ditemukan" }, 404);
+    customers.splice(index, 1);
+    return c.json({});
+  });
+
+  app.post("/storage/upload", authed, async (c) => {
+    if (!/^multipart\/form-data;\s*boundary=/i.test(c.req.header("content-type") ?? ""))
+      return refuse(c, "content-type", "not multipart/form-data");
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      return refuse(c, "body", "not a multipart form");
+    }
+    const file = form.get("file");
+    if (file === null || typeof file === "string") return refuse(c, "file", "missing");
+    if (file.size === 0) return refuse(c, "file", "empty");
+    const name = (file.name || "upload").replace(/[^\w.-]/g, "_");
+    const path = `uploads/${nextUpload++}-${name}`;
+    ctx.state.data.media.push(path);
+    return c.json({ url: `${ctx.state.selfUrl}www/${path}` });
+  });
+}
+
+let nextUpload = 1;

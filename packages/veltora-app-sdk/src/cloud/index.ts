@@ -1,0 +1,16 @@
+export {
+  type CloudAuth,
+  CloudAuthError,
+  CloudAuthType,
+  cloudErrorCode,
+  cloudErrorText,
+  isCloudCancellation,
+} from "./cloud-auth.ts";
+export { type CloudAuthDependencies, createCloudAuth } from "./create-cloud-auth.ts";
+export {
+  FirebaseCloudAuth,
+  type FirebaseCloudAuthOptions,
+  type FirebaseModules,
+  importFirebase,
+} from "./firebase-cloud-auth.ts";
+export { SimulatedCloudAuth, type SimulatedCloudAuthOptions } from "./simulated-cloud-auth.ts";

@@ -1,0 +1,148 @@
+// The data sources' surroundings over the stand-in dealer server, for tests only: a signed-in session,
+// the SDK clients, a realtime service on the stand-in's channel, and the uncaught-error reports.
+import type { RunningDealerServer } from "dealer-server";
+import { WebSocket as NodeWebSocket } from "ws";
+import {
+  control,
+  issuedCredential,
+  type SessionClient,
+  sessionClient,
+  settings,
+} from "../auth/session-client.fixture.ts";
+import { setUncaughtErrorReporter } from "../core/uncaught-error.ts";
+import { announcementJsonAdapterRegistrations } from "../models/announcement.ts";
+import { bankJsonAdapterRegistrations } from "../models/bank.ts";
+import { bannerAdJsonAdapterRegistrations } from "../models/banner-ad.ts";
+import { chatTopicJsonAdapterRegistrations } from "../models/chat-topic.ts";
+import { creditJsonAdapterRegistrations } from "../models/credit.ts";
+import { csJsonAdapterRegistrations } from "../models/cs.ts";
+import { customerJsonAdapterRegistrations } from "../models/customer.ts";
+import { downlineJsonAdapterRegistrations } from "../models/downline.ts";
+import { menuV2JsonAdapterRegistrations } from "../models/menu-v2.ts";
+import { mutasiJsonAdapterRegistrations } from "../models/mutasi.ts";
+import { productJsonAdapterRegistrations } from "../models/product.ts";
+import { profileJsonAdapterRegistrations } from "../models/profile.ts";
+import { referalJsonAdapterRegistrations } from "../models/referal.ts";
+import { tiketJsonAdapterRegistrations } from "../models/tiket.ts";
+import { transactionJsonAdapterRegistrations } from "../models/transaction.ts";
+import type { UserCredential } from "../models/user.ts";
+import { RealtimeServiceImpl } from "../realtime/realtime-service.ts";
+import { type ClientSource, locatorClients } from "./remote-data-source.ts";
+
+export { control, eventually, pause } from "../auth/session-client.fixture.ts";
+
+const modelRegistrations = [
+  announcementJsonAdapterRegistrations,
+  bankJsonAdapterRegistrations,
+  bannerAdJsonAdapterRegistrations,
+  chatTopicJsonAdapterRegistrations,
+  creditJsonAdapterRegistrations,
+  csJsonAdapterRegistrations,
+  customerJsonAdapterRegistrations,
+  downlineJsonAdapterRegistrations,
+  menuV2JsonAdapterRegistrations,
+  mutasiJsonAdapterRegistrations,
+  productJsonAdapterRegistrations,
+  profileJsonAdapterRegistrations,
+  referalJsonAdapterRegistrations,
+  tiketJsonAdapterRegistrations,
+  transactionJsonAdapterRegistrations,
+];
+
+/** A channel connection as the stand-in's control API describes it. */
+export interface ChannelConnection {
+  readonly id: number;
+  readonly open: boolean;
+  readonly subscriptions: string[];
+  readonly values: Record<string, unknown>;
+}
+
+export interface DataClient extends SessionClient {
+  readonly credential: UserCredential;
+  readonly realtime: RealtimeServiceImpl;
+  readonly clients: ClientSource;
+  /** What reached the uncaught-error reporter. */
+  readonly uncaught: unknown[];
+  /** The requests that reached the stand-in on this path, with their query text. */
+  requestsTo(path: string): { method: string; query: string; body?: unknown }[];
+  /** Pushes a realtime event through the stand-in; resolves with how many sockets it reached. */
+  push(event: string, data?: unknown): Promise<number>;
+  /** Waits until the open connection is subscribed to every event, and gives it. */
+  subscribed(...events: string[]): Promise<ChannelConnection>;
+  /** Waits until no open connection is subscribed to the event. */
+  unsubscribed(event: string): Promise<void>;
+  /** The checks the client failed so far; a correct client fails none. */
+  failedChecks(): Promise<string[]>;
+  close(): void;
+}
+
+/**
+ * Resets the stand-in, signs the first seeded reseller in, registers the SDK clients and the model
+ * adapters, starts a realtime service and catches the uncaught-error reports.
+ */
+export async function dataClient(server: RunningDealerServer): Promise<DataClient> {
+  await control(server, "reset", {});
+  const session = await sessionClient(server);
+  for (const list of modelRegistrations) for (const register of list) register();
+  const credential = await issuedCredential(server);
+  await session.store.save(credential);
+  const uncaught: unknown[] = [];
+  setUncaughtErrorReporter((error) => uncaught.push(error));
+  const realtime = new RealtimeServiceImpl({
+    baseUrl: () => server.url,
+    projectId: settings.projectId,
+    webSocket: NodeWebSocket,
+    reconnectDelayMs: 50,
+    pingIntervalMs: 60_000,
+    log: () => {},
+  });
+  const channel = async () => (await control(server, "realtime")) as { connections: ChannelConnection[] };
+  return {
+    ...session,
+    credential,
+    realtime,
+    clients: locatorClients(),
+    uncaught,
+    requestsTo: (path) =>
+      server.control.requests
+        .filter((r) => r.path === path)
+        .map((r) => ({
+          method: r.method,
+          query: r.query,
+          ...(r.body === undefined ? {} : { body: r.body }),
+        })),
+    push: async (event, data) =>
+      (
+        (await control(server, "realtime/push", data === undefined ? { event } : { event, data })) as {
+          delivered: number;
+        }
+      ).delivered,
+    subscribed: async (...events) => {
+      let found: ChannelConnection | undefined;
+      const until = Date.now() + 5000;
+      while (Date.now() < until) {
+        found = (await channel()).connections.find(
+          (c) => c.open && events.every((e) => c.subscriptions.includes(e)),
+        );
+        if (found) return found;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      throw new Error(`no open connection subscribed to ${events.join(", ")}`);
+    },
+    unsubscribed: async (event) => {
+      const until = Date.now() + 5000;
+      while ((await channel()).connections.some((c) => c.open && c.subscriptions.includes(event))) {
+        if (Date.now() > until) throw new Error(`still subscribed to ${event}`);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    },
+    failedChecks: async () =>
+      (
+        (await control(server, "checks")) as { requests: { path: string; failedChecks: string[] }[] }
+      ).requests.flatMap((r) => r.failedChecks.map((f) => `${r.path} ${f}`)),
+    close: () => {
+      realtime.dispose();
+      setUncaughtErrorReporter();
+    },
+  };
+}

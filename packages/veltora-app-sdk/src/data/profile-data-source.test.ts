@@ -1,0 +1,166 @@
+import type { RunningDealerServer } from "dealer-server";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandIn } from "../auth/session-client.fixture.ts";
+import { ApiException } from "../http/api-exception.ts";
+import { control, type DataClient, dataClient, eventually, pause } from "./data-source.fixture.ts";
+import { ProfileDataSource } from "./profile-data-source.ts";
+import { ProfileRepositoryImpl } from "./profile-repository.ts";
+
+let server: RunningDealerServer;
+let client: DataClient;
+const made: { dispose(): void }[] = [];
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  client = await dataClient(server);
+});
+afterEach(async () => {
+  for (const m of made.splice(0)) m.dispose();
+  client.close();
+  expect(await client.failedChecks()).toEqual([]);
+});
+
+function profileSource(): ProfileDataSource {
+  const source = new ProfileDataSource({
+    realtime: client.realtime,
+    authRepository: client.repository,
+    sessionStore: client.store,
+    clients: client.clients,
+  });
+  made.push(source);
+  return source;
+}
+
+/** The loading flag at each notification. */
+function watchLoading(source: ProfileDataSource): boolean[] {
+  const seen: boolean[] = [];
+  source.addListener(() => seen.push(source.loading));
+  return seen;
+}
+
+describe("ProfileDataSource", () => {
+  it('shows the stored user with balances of 0 until the profile loads, then the server\'s user, its profile information and the realtime "userId"', async () => {
+    await control(server, "fault", { path: "/profile", delayMs: 200, times: 1 });
+    const source = profileSource();
+    const loading = watchLoading(source);
+    const u = source.user;
+    expect([u.kode, u.nama, u.pemilik, u.saldo, u.poin, u.bonus, u.bon, u.maxBon]).toEqual([
+      "RS00101",
+      "Rina Cell",
+      "Rina Wulandari",
+      0,
+      0,
+      0,
+      0,
+      500000,
+    ]);
+    expect([source.loading, client.realtime.state]).toEqual([true, {}]);
+
+    const ready = await source.userReady;
+    expect([ready.saldo, ready.poin, ready.bonus, ready.bon]).toEqual([1234399, 120, 15250, 50000]);
+    await eventually(() => !source.loading);
+    expect(source.user).toBe(ready);
+    expect(source.profileInfo.receiptHeader).toBe("RINA CELL\nJl. Melati No. 12, Bandung");
+    // The first "loading" notification is sent while the data source is being made, before anyone listens.
+    expect(loading).toEqual([false]);
+    expect(client.realtime.state).toEqual({ userId: "RS00101" });
+    const connection = await client.subscribed("RS00101");
+    expect(connection.values).toEqual({ userId: "RS00101" });
+  });
+
+  it("replaces the whole user, balance included, at each event named after the reseller's code", async () => {
+    const source = profileSource();
+    const repository = new ProfileRepositoryImpl(source, () => {});
+    made.push(repository);
+    await source.userReady;
+    await eventually(() => !source.loading);
+    await client.subscribed("RS00101");
+    let heard = 0;
+    repository.addListener(() => heard++);
+
+    expect(await client.push("RS00101", { saldo: 1200000.0, poin: 121.0, nama: "Rina Cell 2" })).toBe(1);
+    await eventually(() => source.user.saldo === 1200000);
+    expect([repository.user.nama, repository.user.poin, repository.user.bonus]).toEqual([
+      "Rina Cell 2",
+      121,
+      15250,
+    ]);
+    expect(heard).toBe(1);
+  });
+
+  it("clears the loading flag after a failed load and passes the failure on", async () => {
+    const source = profileSource();
+    await eventually(() => !source.loading);
+    const loading = watchLoading(source);
+    await control(server, "fault", { path: "/profile/info", status: 500, times: 1 });
+    const failure = await source.refresh().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it("fails a pending wait for the user at disposal, stays silent, and its cut-off requests fail with a connection error", async () => {
+    await control(server, "fault", { path: "/profile", delayMs: 1000, times: 2 });
+    const source = profileSource();
+    const refresh = source.refresh().catch((e: unknown) => e);
+    let heard = 0;
+    source.addListener(() => heard++);
+    await pause(100);
+    source.dispose();
+
+    await expect(source.userReady).rejects.toThrow("ProfileDataSource is disposed before it's completed.");
+    const failure = (await refresh) as ApiException;
+    expect([failure instanceof ApiException, failure.kind]).toEqual([true, "connectionError"]);
+    expect([heard, client.uncaught]).toEqual([0, []]);
+  });
+
+  it("stops following the reseller's event at disposal, so the next sign-in's data source receives it", async () => {
+    const first = profileSource();
+    await first.userReady;
+    await client.subscribed("RS00101");
+    first.dispose();
+    const second = profileSource();
+    await second.userReady;
+    await eventually(() => !second.loading);
+    await client.push("RS00101", { saldo: 777.0 });
+    await eventually(() => second.user.saldo === 777);
+    expect(first.user.saldo).toBe(1234399);
+  });
+
+  it("stores a changed name with the credential and sends the push token without waiting for the reply", async () => {
+    const source = profileSource();
+    const repository = new ProfileRepositoryImpl(source, () => {});
+    made.push(repository);
+    let stored = 0;
+    client.store.addListener(() => stored++);
+    expect(await repository.updateName("Rina Cell Utama")).toBe(true);
+    expect([client.store.user?.nama, client.store.accessToken, stored]).toEqual([
+      "Rina Cell Utama",
+      client.credential.accessToken,
+      1,
+    ]);
+    expect(client.requestsTo("/profile/nama")[0]?.body).toEqual({ nama: "Rina Cell Utama" });
+
+    await control(server, "fault", { path: "/profile/register-token", delayMs: 300, times: 1 });
+    const started = Date.now();
+    await repository.registerPushToken("device-token-1");
+    expect(Date.now() - started).toBeLessThan(200);
+    await eventually(() => server.state.pushTokens.some((t) => t.token === "device-token-1"));
+  });
+
+  it("re-notifies its data source's changes until disposed, and then writes its line", async () => {
+    const lines: string[] = [];
+    const source = profileSource();
+    const repository = new ProfileRepositoryImpl(source, (line) => lines.push(line));
+    let heard = 0;
+    repository.addListener(() => heard++);
+    await eventually(() => !source.loading);
+    await source.refresh();
+    expect(heard).toBe(3);
+    repository.dispose();
+    await source.refresh();
+    expect([heard, lines]).toEqual([3, ["ProfileRepositoryImpl disposed"]]);
+  });
+});

@@ -1,0 +1,136 @@
+import type { AuthRepository } from "../auth/auth-repository.ts";
+import type { SessionStore } from "../auth/session-store.ts";
+import { StateError, typeKey } from "../core/service-locator.ts";
+import { isJsonObject } from "../json/json-value.ts";
+import { ProfileInfo, profileInfoFromJson } from "../models/profile.ts";
+import { User, userFromJson } from "../models/user.ts";
+import type { RealtimeService } from "../realtime/realtime-service.ts";
+import { decodeObject, settleAll } from "./decoding.ts";
+import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
+
+/** The realtime state entry that names the signed-in reseller. */
+export const userIdStateKey = "userId";
+
+/** The failure of a wait for the user when the data source goes before the first profile load. */
+export const profileDisposedText = "ProfileDataSource is disposed before it's completed.";
+
+export interface ProfileDataSourceOptions {
+  readonly realtime: RealtimeService;
+  /** Gives the stored credential's user. */
+  readonly authRepository: AuthRepository;
+  /** Where a changed name is stored with the credential. */
+  readonly sessionStore: SessionStore;
+  readonly clients?: ClientSource;
+}
+
+/**
+ * The signed-in reseller: the user with its balances, kept current by the profile loads and by the
+ * realtime event named after the reseller's code, and the profile information.
+ */
+export class ProfileDataSource extends RemoteDataSource {
+  /**
+   * The current user. Until the first profile load it is the stored credential's user with "poin",
+   * "bonus", "bon" and "saldo" at 0.
+   */
+  user: User;
+  /** True while `refresh` runs. */
+  loading = true;
+  /** The receipt texts and the transaction PIN of the last profile-info load. */
+  profileInfo: ProfileInfo = ProfileInfo.empty;
+  /** Resolves with the user of the first successful profile load. */
+  readonly userReady: Promise<User>;
+
+  private readonly realtime: RealtimeService;
+  private readonly sessionStore: SessionStore;
+  /** The code whose realtime event this data source follows. */
+  private readonly userEvent: string;
+  private settleUser: { resolve(user: User): void; reject(error: Error): void } | undefined;
+
+  constructor(options: ProfileDataSourceOptions) {
+    super(options.clients);
+    this.realtime = options.realtime;
+    this.sessionStore = options.sessionStore;
+    const stored = options.authRepository.currentUser;
+    if (stored === undefined) throw new StateError("ProfileDataSource needs a signed-in reseller");
+    this.user = new User({ ...stored, poin: 0, bonus: 0, bon: 0, saldo: 0 });
+    this.userEvent = stored.kode;
+    this.userReady = new Promise<User>((resolve, reject) => {
+      this.settleUser = { resolve, reject };
+    });
+    // Nobody needs to wait for the user; those who do receive the failure themselves.
+    this.userReady.catch(() => {});
+    this.startUnawaited(() => this.refresh());
+    this.startUnawaited(() => this.listenUserUpdates());
+  }
+
+  /**
+   * Loads the profile and the profile information at the same time. Sets `loading` and notifies before,
+   * clears it and notifies after, also when a load failed; the failure then reaches the caller.
+   */
+  async refresh(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      await settleAll([this.loadProfile(), this.loadProfileInfo()]);
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Follows the event named after the reseller's code: each event's `User` map replaces the user. */
+  listenUserUpdates(): Promise<void> {
+    return this.realtime.subscribe(this.userEvent, (data) => {
+      this.user = decodeObject(data, userFromJson);
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * PUT "profile/nama" {"nama": name}. On status 200 the reply's "user" replaces the stored credential's
+   * user and the result is true; false otherwise.
+   */
+  async updateName(name: string): Promise<boolean> {
+    const response = await this.apiClient.put("profile/nama", { nama: name });
+    if (response.status !== 200) return false;
+    const user = decodeObject(isJsonObject(response.data) ? response.data.user : undefined, userFromJson);
+    const credential = this.sessionStore.credential;
+    if (credential !== undefined) await this.sessionStore.save(credential.copyWithUser(user));
+    return true;
+  }
+
+  /** POST "profile/register-token" {"token": token} without waiting for the reply. */
+  registerPushToken(token: string): void {
+    this.startUnawaited(() => this.apiClient.post("profile/register-token", { token }));
+  }
+
+  /**
+   * Fails a still pending wait for the user, stops following the reseller's event (so that the next
+   * sign-in's data source receives it), then closes the clients.
+   */
+  override dispose(): void {
+    if (this.disposed) return;
+    this.settleUser?.reject(new Error(profileDisposedText));
+    this.settleUser = undefined;
+    this.realtime.unsubscribe(this.userEvent).catch(() => {});
+    super.dispose();
+  }
+
+  private async loadProfile(): Promise<void> {
+    const response = await this.apiClient.get("profile");
+    if (response.status !== 200) return;
+    const user = decodeObject(response.data, userFromJson);
+    this.user = user;
+    this.settleUser?.resolve(user);
+    this.settleUser = undefined;
+    this.realtime.setValue(userIdStateKey, user.kode);
+  }
+
+  private async loadProfileInfo(): Promise<void> {
+    const response = await this.apiClient.get("profile/info");
+    if (response.status !== 200) return;
+    this.profileInfo = decodeObject(response.data, profileInfoFromJson);
+  }
+}
+
+export const ProfileDataSourceType = typeKey<ProfileDataSource>("ProfileDataSource");

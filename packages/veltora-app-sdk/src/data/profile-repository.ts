@@ -1,0 +1,68 @@
+import { typeKey } from "../core/service-locator.ts";
+import type { ProfileInfo } from "../models/profile.ts";
+import type { User } from "../models/user.ts";
+import { consoleDebugLog, type DebugLog, forwardNotifications } from "./forwarding.ts";
+import type { ProfileDataSource } from "./profile-data-source.ts";
+import { SdkRepository } from "./remote-data-source.ts";
+
+/** The signed-in reseller; notifies whenever the user, the loading flag or the profile information changes. */
+export abstract class ProfileRepository extends SdkRepository {
+  abstract get user(): User;
+  abstract get loading(): boolean;
+  abstract get profileInfo(): ProfileInfo;
+  /** Resolves with the user of the first successful profile load. */
+  abstract get userReady(): Promise<User>;
+  abstract refresh(): Promise<void>;
+  abstract updateName(name: string): Promise<boolean>;
+  /** Sends the device's push token to the server; returns without waiting for the reply. */
+  abstract registerPushToken(token: string): Promise<void>;
+}
+
+export const ProfileRepositoryType = typeKey<ProfileRepository>("ProfileRepository");
+
+export class ProfileRepositoryImpl extends ProfileRepository {
+  private readonly stopForwarding: () => void;
+
+  constructor(
+    private readonly dataSource: ProfileDataSource,
+    private readonly log: DebugLog = consoleDebugLog,
+  ) {
+    super();
+    this.stopForwarding = forwardNotifications(dataSource, this);
+  }
+
+  get user(): User {
+    return this.dataSource.user;
+  }
+
+  get loading(): boolean {
+    return this.dataSource.loading;
+  }
+
+  get profileInfo(): ProfileInfo {
+    return this.dataSource.profileInfo;
+  }
+
+  get userReady(): Promise<User> {
+    return this.dataSource.userReady;
+  }
+
+  refresh(): Promise<void> {
+    return this.dataSource.refresh();
+  }
+
+  updateName(name: string): Promise<boolean> {
+    return this.dataSource.updateName(name);
+  }
+
+  async registerPushToken(token: string): Promise<void> {
+    this.dataSource.registerPushToken(token);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.stopForwarding();
+    this.log("ProfileRepositoryImpl disposed");
+    super.dispose();
+  }
+}

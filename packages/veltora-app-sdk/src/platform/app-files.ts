@@ -1,0 +1,100 @@
+import { typeKey } from "../core/service-locator.ts";
+
+/**
+ * Files under the app's own data directory, named by relative paths of "/"-separated segments
+ * ("cache/menu/menu_v2.json"). A write replaces the file whole: a reader sees the old content or the new
+ * one, never a mix of two writes.
+ */
+export interface AppFiles {
+  /** The file's whole content as UTF-8 text; nothing when the file does not exist. */
+  readText(path: string): Promise<string | undefined>;
+  /** Creates the missing folders and the file, or replaces the file's content whole. */
+  writeText(path: string, text: string): Promise<void>;
+}
+
+/** The service-locator key of the app's files. */
+export const AppFilesType = typeKey<AppFiles>("AppFiles");
+
+/** A path that leaves the app's directory or names no file. */
+export class AppFilePathError extends Error {
+  override name = "AppFilePathError";
+}
+
+/** The segments of a relative file path; fails for an absolute path, "." or ".." segments and empty names. */
+export function appFileSegments(path: string): string[] {
+  const segments = path.split("/");
+  if (path.startsWith("/") || segments.some((s) => s === "" || s === "." || s === ".." || s.includes("\\"))) {
+    throw new AppFilePathError(`Not a file path inside the app's directory: ${JSON.stringify(path)}`);
+  }
+  return segments;
+}
+
+/** Files kept in memory, for tests and for platforms without a file system. */
+export class MemoryAppFiles implements AppFiles {
+  readonly files = new Map<string, string>();
+
+  async readText(path: string): Promise<string | undefined> {
+    return this.files.get(appFileSegments(path).join("/"));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.files.set(appFileSegments(path).join("/"), text);
+  }
+}
+
+/** What the browser's origin private file system offers, as far as it is used here. */
+interface OpfsDirectory {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectory>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFile>;
+}
+interface OpfsFile {
+  getFile(): Promise<{ text(): Promise<string> }>;
+  createWritable?: () => Promise<{ write(data: string): Promise<void>; close(): Promise<void> }>;
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")
+  );
+}
+
+/**
+ * The browser's origin private file system (`navigator.storage.getDirectory()`). A write goes through a
+ * writable stream, which the browser commits in one step when it is closed.
+ */
+export class OriginPrivateAppFiles implements AppFiles {
+  constructor(
+    private readonly root: () => Promise<OpfsDirectory> = () =>
+      (navigator.storage as unknown as { getDirectory(): Promise<OpfsDirectory> }).getDirectory(),
+  ) {}
+
+  async readText(path: string): Promise<string | undefined> {
+    const segments = appFileSegments(path);
+    try {
+      const folder = await this.folder(segments.slice(0, -1), false);
+      const handle = await folder.getFileHandle(segments.at(-1)!);
+      return await (await handle.getFile()).text();
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const segments = appFileSegments(path);
+    const folder = await this.folder(segments.slice(0, -1), true);
+    const handle = await folder.getFileHandle(segments.at(-1)!, { create: true });
+    if (handle.createWritable === undefined) {
+      throw new Error("This browser cannot write files of the origin private file system");
+    }
+    const stream = await handle.createWritable();
+    await stream.write(text);
+    await stream.close();
+  }
+
+  private async folder(segments: readonly string[], create: boolean): Promise<OpfsDirectory> {
+    let folder = await this.root();
+    for (const name of segments) folder = await folder.getDirectoryHandle(name, { create });
+    return folder;
+  }
+}
