@@ -81,7 +81,20 @@ describe.skipIf(!hasChromium)("the signed server client in the built app", () =>
       for (const [key, value] of items) localStorage.setItem(key, value);
     }, entries);
     await page.reload();
-    await expect.poll(() => page.getByTestId("linked-devices").textContent()).toBe("Perangkat tertaut: 2");
+    // Signed in at start: the linked-devices data source asks for "sessions" with the stored token.
+    await expect
+      .poll(async () => {
+        const requests = (await (await fetch(new URL("__control/requests", serverUrl()))).json()) as {
+          path: string;
+          status: number;
+          headers: Record<string, string>;
+        }[];
+        return requests.some(
+          (r) => r.path === "/sessions" && r.status === 200 && r.headers.authorization === "***",
+        );
+      })
+      .toBe(true);
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/menu");
     await screenshot(page, "session-client");
     const checks = (await (await fetch(new URL("__control/checks", serverUrl()))).json()) as {
       failed: number;

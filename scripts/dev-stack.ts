@@ -24,7 +24,8 @@ export async function startDevStack(
     appHostName?: string;
     outDir?: string;
     quiet?: boolean;
-    env?: Record<string, string>;
+    /** Build settings to build with, on top of the development ones; may depend on the running stand-in. */
+    env?: Record<string, string> | ((server: RunningDealerServer) => Record<string, string>);
   } = {},
 ): Promise<DevStack> {
   loadDevEnv();
@@ -37,7 +38,8 @@ export async function startDevStack(
   const appDir = join(repoRoot, "packages", "app");
   const outDir = options.outDir ?? join(appDir, "dist");
   const saved = { ...process.env };
-  Object.assign(process.env, options.env ?? {}, {
+  const env = typeof options.env === "function" ? options.env(server) : (options.env ?? {});
+  Object.assign(process.env, env, {
     VITE_DEFAULT_BASE_URL: server.url,
     VITE_CONFIG_BASE_URL: server.configUrl,
   });

@@ -2,15 +2,19 @@ import { createNodeWebSocket } from "@hono/node-ws";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAuthRoutes } from "./auth-routes.ts";
+import { registerBillerPages } from "./biller-pages.ts";
 import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
 import type { DealerContext, Env } from "./context.ts";
 import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
+import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
+import { registerPurchaseRoutes } from "./purchase-routes.ts";
 import { registerRealtime } from "./realtime.ts";
+import { publicPrefix, registerReceiptRoutes } from "./receipt-routes.ts";
 import { registerRecordRoutes } from "./record-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
@@ -25,11 +29,12 @@ export { DealerState } from "./state.ts";
 function checksFor(path: string): "api" | "central" | "none" {
   if (path.startsWith("/central/")) return "central";
   // The bot API, the simulated cloud and the media files are other services; browsers cannot set
-  // websocket headers.
+  // websocket headers; uploaded files and biller pages are opened by images and web views.
   if (
     path.startsWith(botApiPrefix) ||
     path.startsWith(cloudSimPrefix) ||
     path.startsWith("/www/") ||
+    path.startsWith(publicPrefix) ||
     path === "/channel"
   )
     return "none";
@@ -103,7 +108,11 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerRecordRoutes(app, ctx);
   const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
-  // Purchases, receipts, reports and the network's write operations: one
+  const purchases = registerPurchaseRoutes(app, ctx, realtime);
+  const receipts = registerReceiptRoutes(app, ctx);
+  registerBillerPages(app);
+  registerHomeControls(app, ctx);
+  // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 
   app.post(`${controlPrefix}/reset`, async (c) => {
@@ -116,6 +125,8 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control.reset();
     signatures.clear();
     realtime.reset(control);
+    purchases.reset();
+    receipts.reset();
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));

@@ -31,7 +31,16 @@ export interface LoggedRequest {
 }
 
 const hiddenHeaders = new Set(["authorization", "x-signature", "x-client-sec"]);
-const hiddenBodyKeys = new Set(["access_token", "pin", "token", "otp", "magic_code", "code", "id_token"]);
+const hiddenBodyKeys = new Set([
+  "access_token",
+  "pin",
+  "token",
+  "otp",
+  "magic_code",
+  "code",
+  "id_token",
+  "trx_pin",
+]);
 
 function maskBody(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(maskBody);

@@ -64,6 +64,10 @@ const tableTexts: Record<string, string> = {
     "regex_sn receipt_captions receipt_expression reff_id has_receipt:bool status_transaksi:int " +
     "status_text transaksi_rs?:TransaksiRS saldo_awal:decimal saldo_akhir:decimal",
   TransaksiRS: "kode_reseller trx_id:int harga_jual:int bayar:int",
+  TransactionRequest:
+    "kode_produk nama_produk harga:decimal tujuan reff_id qty?:int counter?:int hp_end_user? additional:map " +
+    "regex_sn harga_jual:decimal payment_method",
+  ResellerSale: "trx_id:int harga_jual_rs:int bayar_rs:int",
   Mutasi: "kode:int tanggal:date kode_produk saldo:decimal jenis kode_transaksi keterangan nominal:decimal",
   Bank: "logo qris bank rekening holder petunjuk type available:bool",
   Tiket: "kode:int tanggal:date nominal:decimal nominal_asli:decimal status keterangan instruksi?:[Bank]",
@@ -80,7 +84,10 @@ const tableTexts: Record<string, string> = {
     "extends? configHost? app:AppInfo settings:map capabilities:Capabilities features:map authMethods:map " +
     "latestApk:APKInfo media:texts services:map menu:MenuV2 banners:[BannerAd] announcements:[Announcement] " +
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
-    "resellers:[SeedReseller]",
+    "bills?:[SeedBill] resellers:[SeedReseller]",
+  // What a bill check finds for a check product and destination ("" for any destination), and what
+  // paying it costs and yields.
+  SeedBill: "check tujuan status_transaksi:int sn keterangan amount:decimal paid_sn",
   SeedReseller:
     "phone pin username method? email? upline? markup:decimal user:User profileInfo:ProfileInfo sessions:[SessionInfo] " +
     "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer]",

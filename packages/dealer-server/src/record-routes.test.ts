@@ -2,14 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningDealerServer, startDealerServer } from "./index.ts";
 import { apiHeaders, testClient, testSettings } from "./testing.ts";
 
-describe("records read one by one and written", () => {
+describe("records written", () => {
   let server: RunningDealerServer;
   let client: ReturnType<typeof testClient>;
   let token: string;
-  const send = (method: string, path: string, body?: string | FormData, contentType = "application/json") => {
-    const headers: Record<string, string> = { ...apiHeaders(), Authorization: `Bearer ${token}` };
-    if (body instanceof FormData) delete headers["content-type"];
-    else headers["content-type"] = contentType;
+  const send = (method: string, path: string, body?: string) => {
+    const headers = { ...apiHeaders(), Authorization: `Bearer ${token}`, "content-type": "application/json" };
     return fetch(new URL(path, server.url), { method, headers, body });
   };
   const failedChecks = () => client.failedChecks();
@@ -43,22 +41,6 @@ describe("records read one by one and written", () => {
     expect(listed.map((t: { kode: number }) => t.kode)).toContain(ticket.kode);
   });
 
-  it("updates the reseller's sale of its own transaction and refuses a body that disagrees with the path", async () => {
-    const body = '{"trx_id":880101,"harga_jual_rs":15000,"bayar_rs":20000}';
-    expect((await send("PUT", "transactions/880101", body)).status).toBe(200);
-    const trx = await (await client.get("transactions/trx/880101", { token })).json();
-    expect(trx.transaksi_rs).toEqual({
-      kode_reseller: "RS00101",
-      trx_id: 880101,
-      harga_jual: 15000,
-      bayar: 20000,
-    });
-    expect((await send("PUT", "transactions/880102", body)).status).toBe(400);
-    expect((await send("PUT", "transactions/42", body.replace("880101", "42"))).status).toBe(404);
-    expect((await client.get("transactions/trx/42", { token })).status).toBe(404);
-    expect(await failedChecks()).toEqual(["/transactions/880102 trx_id: differs from the path"]);
-  });
-
   it("saves a new customer with new ids, replaces a known one, removes it, and refuses a malformed one", async () => {
     const fresh = { ID: 0, name: "Pak Budi", address: "", contacts: [{ ID: 0, type: "HP", value: "0812" }] };
     expect((await send("POST", "customers/0", JSON.stringify(fresh))).status).toBe(200);
@@ -75,18 +57,6 @@ describe("records read one by one and written", () => {
       (await send("POST", "customers/0", JSON.stringify({ ...fresh, contacts: undefined }))).status,
     ).toBe(400);
     expect(await failedChecks()).toEqual([expect.stringMatching(/^\/customers\/0 body: body\.contacts/)]);
-  });
-
-  it('takes an upload only as a multipart form with a file under "file" and serves it under www/', async () => {
-    const form = new FormData();
-    form.append("file", new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }), "logo struk.png");
-    const res = await send("POST", "storage/upload", form);
-    const { url } = await res.json();
-    expect(url).toMatch(/\/www\/uploads\/\d+-logo_struk\.png$/);
-    expect((await fetch(url)).status).toBe(200);
-
-    expect((await send("POST", "storage/upload", '{"file":"x"}')).status).toBe(400);
-    expect(await failedChecks()).toEqual(["/storage/upload content-type: not multipart/form-data"]);
   });
 
   it("changes the reseller's name and answers the changed user", async () => {

@@ -44,38 +44,9 @@ function nextId(
   return max + 1;
 }
 
-/**
- * The records a signed-in reseller reads one by one or writes: transaction detail and sale price, deposit
- * tickets, the customer book and file uploads.
- */
+/** The records a signed-in reseller writes: deposit tickets and the customer book. */
 export function registerRecordRoutes(app: DealerApp, ctx: DealerContext): void {
   const authed = requireSession(ctx);
-
-  app.get("/transactions/trx/:id", authed, (c) => {
-    const id = c.req.param("id");
-    if (!decimalPath.test(id)) return refuse(c, "id", "not a decimal number");
-    const found = c.get("reseller").transactions.find((t) => t.kode === Number(id));
-    if (!found) return c.json({ message: "Transaksi tidak ditemukan" }, 404);
-    return reply(ctx, found, "Transaction");
-  });
-
-  app.put("/transactions/:id", authed, async (c) => {
-    const id = c.req.param("id");
-    if (!decimalPath.test(id)) return refuse(c, "id", "not a decimal number");
-    const body = await readIntegers(c, ["trx_id", "harga_jual_rs", "bayar_rs"]);
-    if (body instanceof Response) return body;
-    if (body.trx_id !== Number(id)) return refuse(c, "trx_id", "differs from the path");
-    const reseller = c.get("reseller");
-    const found = reseller.transactions.find((t) => t.kode === Number(id));
-    if (!found) return c.json({ message: "Transaksi tidak ditemukan" }, 404);
-    found.transaksi_rs = {
-      kode_reseller: reseller.user.kode,
-      trx_id: body.trx_id,
-      harga_jual: body.harga_jual_rs,
-      bayar: body.bayar_rs,
-    };
-    return c.json({});
-  });
 
   app.post("/tiket/topup", authed, async (c) => {
     const body = await readIntegers(c, ["nominal"]);
@@ -129,24 +100,4 @@ export function registerRecordRoutes(app: DealerApp, ctx: DealerContext): void {
     customers.splice(index, 1);
     return c.json({});
   });
-
-  app.post("/storage/upload", authed, async (c) => {
-    if (!/^multipart\/form-data;\s*boundary=/i.test(c.req.header("content-type") ?? ""))
-      return refuse(c, "content-type", "not multipart/form-data");
-    let form: FormData;
-    try {
-      form = await c.req.formData();
-    } catch {
-      return refuse(c, "body", "not a multipart form");
-    }
-    const file = form.get("file");
-    if (file === null || typeof file === "string") return refuse(c, "file", "missing");
-    if (file.size === 0) return refuse(c, "file", "empty");
-    const name = (file.name || "upload").replace(/[^\w.-]/g, "_");
-    const path = `uploads/${nextUpload++}-${name}`;
-    ctx.state.data.media.push(path);
-    return c.json({ url: `${ctx.state.selfUrl}www/${path}` });
-  });
 }
-
-let nextUpload = 1;

@@ -54,6 +54,8 @@ export interface Seed {
   readonly customerServices: JsonObject[];
   /** Credits between resellers: a receivable of "from_user", a debt of "to_user". */
   readonly credits: JsonObject[];
+  /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */
+  readonly bills?: JsonObject[];
   readonly resellers: SeedReseller[];
 }
 

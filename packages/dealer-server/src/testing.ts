@@ -58,14 +58,14 @@ export function testClient(baseUrl: string, settings: ServerSettings = testSetti
   const call = (
     method: string,
     path: string,
-    options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+    options: { body?: unknown; text?: string; token?: string; headers?: Record<string, string> } = {},
   ) => {
     const headers: Record<string, string> = { ...apiHeaders(settings), ...options.headers };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     return fetch(new URL(path, baseUrl), {
       method,
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      body: options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     });
   };
   const control = async (path: string, body?: unknown) => {
@@ -83,6 +83,21 @@ export function testClient(baseUrl: string, settings: ServerSettings = testSetti
       body?: unknown,
       options: { token?: string; headers?: Record<string, string> } = {},
     ) => call("POST", path, { ...options, body }),
+    put: (path: string, body: unknown, options: { token?: string; headers?: Record<string, string> } = {}) =>
+      call("PUT", path, { ...options, body }),
+    /** Sends a body as the given JSON text, for decimals written as the client writes them. */
+    send: (
+      method: string,
+      path: string,
+      text: string,
+      options: { token?: string; headers?: Record<string, string> } = {},
+    ) => call(method, path, { ...options, text }),
+    /** A multipart upload; the form sets its own content type. */
+    upload: (path: string, form: FormData, options: { token?: string } = {}) => {
+      const { "content-type": _json, ...headers } = apiHeaders(settings);
+      if (options.token) headers.Authorization = `Bearer ${options.token}`;
+      return fetch(new URL(path, baseUrl), { method: "POST", headers, body: form });
+    },
     control,
     /** A credential for a seeded reseller, as the control API issues it. */
     credential: async (body: Record<string, unknown> = {}) =>
@@ -93,4 +108,46 @@ export function testClient(baseUrl: string, settings: ServerSettings = testSetti
         r.failedChecks.map((f) => `${r.path} ${f}`),
       ),
   };
+}
+
+/**
+ * A reference id as the client makes it: "AS", the major, minor and patch digits of the version, "-",
+ * five random upper-case letters or digits, and the time of day as HHmm at the client's UTC offset.
+ */
+export function reffId(version = "3.0.12", at = new Date(), offsetMinutes = 7 * 60): string {
+  const digits = /(\d+)\.(\d+)\.(\d+)/.exec(version)?.slice(1).join("") ?? "000";
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+  const random = Array.from({ length: 5 }, () => alphabet[randomInt(0, alphabet.length)]).join("");
+  const local = new Date(at.getTime() + offsetMinutes * 60_000);
+  const hhmm = `${String(local.getUTCHours()).padStart(2, "0")}${String(local.getUTCMinutes()).padStart(2, "0")}`;
+  return `AS${digits}-${random}${hhmm}`;
+}
+
+/** The JSON text of a transaction request with its money written as decimals ("0.0"), keys in order. */
+export function transactionRequestText(fields: {
+  kode_produk: string;
+  nama_produk: string;
+  harga: number;
+  tujuan: string;
+  reff_id?: string;
+  qty?: number;
+  additional?: Record<string, unknown>;
+  regex_sn?: string;
+  harga_jual?: number;
+  payment_method?: string;
+}): string {
+  const decimal = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+  const parts = [
+    `"kode_produk":${JSON.stringify(fields.kode_produk)}`,
+    `"nama_produk":${JSON.stringify(fields.nama_produk)}`,
+    `"harga":${decimal(fields.harga)}`,
+    `"tujuan":${JSON.stringify(fields.tujuan)}`,
+    `"reff_id":${JSON.stringify(fields.reff_id ?? reffId())}`,
+    ...(fields.qty === undefined ? [] : [`"qty":${fields.qty}`]),
+    `"additional":${JSON.stringify(fields.additional ?? {})}`,
+    `"regex_sn":${JSON.stringify(fields.regex_sn ?? "")}`,
+    `"harga_jual":${decimal(fields.harga_jual ?? 0)}`,
+    `"payment_method":${JSON.stringify(fields.payment_method ?? "BALANCE")}`,
+  ];
+  return `{${parts.join(",")}}`;
 }

@@ -1,4 +1,7 @@
 // Each feature area keeps its public names in its own index.
 export * from "./domain/index.ts";
+export * from "./pos/data/index.ts";
+export * from "./purchase/index.ts";
 export * from "./receipt/index.ts";
+export * from "./session/index.ts";
 export * from "./views/index.ts";

@@ -13,3 +13,4 @@ export * from "./models/index.ts";
 export * from "./platform/index.ts";
 export * from "./push/index.ts";
 export * from "./realtime/index.ts";
+export * from "./startup/index.ts";

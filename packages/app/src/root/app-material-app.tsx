@@ -70,7 +70,7 @@ function SessionDecoration({
     ? withTrailingSlash(locator.get(SdkConfigType).defaultBaseUrl)
     : "";
   const signedIn = auth.isLoggedIn;
-  const mediaFiles = media?.mediaFiles;
+  const mediaFiles = media?.files;
   const value = useMemo(
     () => ({ designBackground: background, signedIn, defaultBaseUrl, mediaFiles: mediaFiles ?? [] }),
     [background, signedIn, defaultBaseUrl, mediaFiles],

@@ -120,6 +120,7 @@ export { PagedListProvider } from "./state/paged-list-provider.ts";
 export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
 export {
   AppPreferences,
+  AppPreferencesType,
   fontFamilyPreferenceKey,
   fontScalePreferenceKey,
   type ThemeMode,

@@ -18,6 +18,15 @@ export {
   useBiometricPreferenceKey,
 } from "./auth-repository.ts";
 export {
+  type BiometricKind,
+  type BiometricPlatform,
+  BiometricService,
+  BiometricServiceType,
+  BiometricUnavailableError,
+  biometricReason,
+  noBiometricPlatform,
+} from "./biometric-service.ts";
+export {
   decodeSessionRecord,
   encodeSessionRecord,
   type SessionSecret,

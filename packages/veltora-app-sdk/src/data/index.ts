@@ -8,6 +8,21 @@ export {
   AnnouncementRepositoryImpl,
   AnnouncementRepositoryType,
 } from "./announcement-repository.ts";
+export {
+  AppConfigRepository,
+  AppConfigRepositoryImpl,
+  AppConfigRepositoryType,
+  accountPackages,
+  FeatureExpiryError,
+} from "./app-config-repository.ts";
+export {
+  AppSettingsDataSource,
+  type AppSettingsDataSourceOptions,
+  AppSettingsDataSourceType,
+  appInfoPreferenceKey,
+  appSettingsRefreshDelayMs,
+  themeUpdatedEvent,
+} from "./app-settings-data-source.ts";
 export { BannerDataSource, BannerDataSourceType, bannerUpdatedEvent } from "./banner-data-source.ts";
 export { BannerRepository, BannerRepositoryImpl, BannerRepositoryType } from "./banner-repository.ts";
 export { BonusDataSource, BonusDataSourceType } from "./bonus-data-source.ts";
@@ -26,6 +41,12 @@ export { DownlineRepository, DownlineRepositoryImpl, DownlineRepositoryType } fr
 export { consoleDebugLog, type DebugLog, forwardNotifications } from "./forwarding.ts";
 export { ImportDataSource, ImportDataSourceType } from "./import-data-source.ts";
 export { ImportRepository, ImportRepositoryImpl, ImportRepositoryType } from "./import-repository.ts";
+export { MediaManifestDataSource, MediaManifestDataSourceType } from "./media-manifest-data-source.ts";
+export {
+  MediaManifestRepository,
+  MediaManifestRepositoryImpl,
+  MediaManifestRepositoryType,
+} from "./media-manifest-repository.ts";
 export {
   findMenuItemBySlug,
   MenuDataSource,

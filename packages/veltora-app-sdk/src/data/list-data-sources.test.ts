@@ -65,6 +65,12 @@ function counter(notifier: ChangeNotifier): () => number {
   return () => count;
 }
 
+/** A complete 1×1 PNG: the server takes only real images as uploads. */
+const onePixelPng = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
+  (c) => c.charCodeAt(0),
+);
+
 const rejection = (promise: Promise<unknown>) =>
   promise.then(
     () => "resolved",
@@ -128,21 +134,21 @@ const loaders: {
     note: "banners",
     make: (c) => new BannerDataSource(client.realtime, c),
     read: (s: BannerDataSource) => s.banners.map((b) => b.id),
-    expected: () => ["promo-pulsa", "token-listrik"],
+    expected: () => server.state.data.banners.map((b) => b.id),
     failing: ["/banners"],
   },
   {
     note: "payment methods",
     make: (c) => new DepositDataSource(client.realtime, c),
     read: (s: DepositDataSource) => s.paymentMethods.map((b) => b.bank),
-    expected: () => ["Bank Mandala", "QRIS", "Bank Sentosa"],
+    expected: () => server.state.data.banks.map((b) => b.bank),
     failing: ["/tiket/methods"],
   },
   {
     note: 'announcements from the body\'s "items"',
     make: (c) => new AnnouncementDataSource(client.realtime, preferences, c),
     read: (s: AnnouncementDataSource) => s.announcements.map((a) => a.type),
-    expected: () => ["running-text", "popup-once", "popup-every-open"],
+    expected: () => server.state.data.announcements.map((a) => a.type),
     failing: ["/announcement"],
   },
 ];
@@ -184,11 +190,12 @@ describe("loading a list at creation", () => {
 
   it("leaves the payment methods as they are when their reply is no list", async () => {
     const source = keep(new DepositDataSource(client.realtime, client.clients));
-    await eventually(() => source.paymentMethods.length === 3);
+    const seeded = server.state.data.banks.length;
+    await eventually(() => source.paymentMethods.length === seeded);
     await control(server, "fault", { path: "/tiket/methods", status: 200, body: { banks: [] }, times: 1 });
     const heard = counter(source);
     await source.loadPaymentMethods();
-    expect([source.paymentMethods.length, heard()]).toEqual([3, 0]);
+    expect([source.paymentMethods.length, heard()]).toEqual([seeded, 0]);
   });
 
   it("does not notify when disposed during its load, and fails later requests at once with a connection error", async () => {
@@ -248,7 +255,12 @@ describe("following realtime events", () => {
   it("replaces the banners and the announcements with each event's data", async () => {
     const banners = keep(new BannerDataSource(client.realtime, client.clients));
     const announcements = keep(new AnnouncementDataSource(client.realtime, preferences, client.clients));
-    await eventually(() => banners.banners.length === 2 && announcements.announcements.length === 3);
+    const { data } = server.state;
+    await eventually(
+      () =>
+        banners.banners.length === data.banners.length &&
+        announcements.announcements.length === data.announcements.length,
+    );
     await client.subscribed("banner_updated", "announcement_updated");
     const banner = { id: "baru", image: "{server}www/banners/promo-pulsa.png", title: "Baru", subtitle: "" };
     await client.push("banner_updated", [banner]);
@@ -260,7 +272,7 @@ describe("following realtime events", () => {
   it("applies payment-method events in arrival order, an empty one included, and its repository re-notifies", async () => {
     const source = keep(new DepositDataSource(client.realtime, client.clients));
     const repository = keep(new DepositRepositoryImpl(source));
-    await eventually(() => source.paymentMethods.length === 3);
+    await eventually(() => source.paymentMethods.length === server.state.data.banks.length);
     await client.subscribed("banks_updated");
     const heard = counter(repository);
     const first = server.state.data.banks.slice(0, 2);
@@ -397,6 +409,13 @@ describe("single records", () => {
       path: "/report/mutasi",
       text: "Failed to get mutasi",
     },
+    {
+      note: "the upload",
+      run: (c: ClientSource) =>
+        keep(new StorageDataSource(c)).uploadFile(new Blob([onePixelPng], { type: "image/png" }), "ktp.png"),
+      path: "/storage/upload",
+      text: "Failed to upload file",
+    },
   ])(
     "fails $note with its own text when a reply gets through with another status",
     async ({ run, path, text }) => {
@@ -416,13 +435,12 @@ describe("single records", () => {
     },
   );
 
-  it("uploads a file as a multipart form and gives its address", async () => {
+  it("uploads a file as a multipart form and gives the address the server stores it at", async () => {
     const source = keep(new StorageDataSource(client.clients));
-    const url = await source.uploadFile(
-      new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" }),
-      "logo.png",
-    );
-    expect(url).toMatch(new RegExp(`^${server.url}www/uploads/\\d+-logo\\.png$`));
+    const url = await source.uploadFile(new Blob([onePixelPng], { type: "image/png" }), "receipt_logo.png");
+    expect(url.startsWith(server.url) && url.endsWith("/receipt_logo.png")).toBe(true);
+    const stored = await fetch(url);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(onePixelPng);
   });
 });
 

@@ -38,6 +38,8 @@ afterEach(async () => {
 
 const cachePath = () => join(folder, "cache", "menu", "menu_v2.json");
 const seedMenu = () => structuredClone(server.state.data.menu) as JsonObject;
+/** The ids of the server's top-level entries, in its order. */
+const seedIds = () => (seedMenu().children as JsonObject[]).map((c) => c.id as string);
 /** A valid menu unlike the server's: its first group alone, renamed. */
 const cachedMenuText = () => {
   const menu = seedMenu();
@@ -70,9 +72,9 @@ describe("MenuDataSource", () => {
     const request = server.control.requests.find((r) => r.path === "/menu/v2");
     expect(request?.status ?? 0).toBe(0);
     await eventually(() => seen.length === 2);
-    expect(seen).toEqual(["g-cached", "g-prabayar"]);
+    expect(seen).toEqual(["g-cached", seedIds()[0]]);
     expect(await readFile(cachePath(), "utf8")).toBe(encodeJsonText(MenuV2JsonExtension.toJson(source.menu)));
-    expect(source.menu.mainMenu?.slug).toBe("qris");
+    expect(source.menu.mainMenu?.slug).toBe((seedMenu().main_menu as JsonObject).slug);
   });
 
   it.each([
@@ -89,9 +91,9 @@ describe("MenuDataSource", () => {
     const seen = firstIds(source);
     await eventually(() => seen.length === 1);
     await pause(50);
-    expect(seen).toEqual(["g-prabayar"]);
+    expect(seen).toEqual([seedIds()[0]]);
     const written = menuV2FromJson(JSON.parse(await readFile(cachePath(), "utf8")));
-    expect(written?.children.map((c) => c.id)).toEqual(["g-prabayar", "g-pascabayar"]);
+    expect(written?.children.map((c) => c.id)).toEqual(seedIds());
     expect(client.uncaught).toEqual([]);
   });
 

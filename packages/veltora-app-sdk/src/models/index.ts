@@ -17,6 +17,7 @@ export * from "./notification.ts";
 export * from "./product.ts";
 export * from "./profile.ts";
 export * from "./referal.ts";
+export * from "./sdk-json-adapter-registrar.ts";
 export * from "./statistik.ts";
 export * from "./tiket.ts";
 export * from "./transaction.ts";

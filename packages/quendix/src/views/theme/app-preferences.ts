@@ -1,4 +1,4 @@
-import { ChangeNotifier, type PreferenceStore } from "veltora-app-sdk";
+import { ChangeNotifier, type PreferenceStore, typeKey } from "veltora-app-sdk";
 import { warnThemeProblem } from "./theme-warnings.ts";
 
 /** The stored theme modes, in the order of their stored index. */
@@ -78,3 +78,6 @@ export class AppPreferences extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Locator key of the user's display settings. */
+export const AppPreferencesType = typeKey<AppPreferences>("AppPreferences");

@@ -1,0 +1,25 @@
+import { pushAppSessionScope } from "quendix";
+import { createAppRouter } from "../router/index.ts";
+import { appBuilder } from "./app-builder.tsx";
+import { registerAppServices } from "./register-app-services.ts";
+import { SdkApp } from "./sdk-app.tsx";
+import { Splash } from "./splash.tsx";
+import { startupOptions } from "./startup-options.ts";
+
+/** The root view: the SDK host with the build's project and default base URL and the app's callbacks. */
+export function RootApp() {
+  const { settings, sdk, locator, readAsset } = startupOptions();
+  return (
+    <SdkApp
+      projectId={settings.projectId}
+      baseUrl={settings.defaultBaseUrl}
+      routerBuilder={async () => createAppRouter({ locator })}
+      registerServices={() => registerAppServices({ settings, locator, ...(readAsset ? { readAsset } : {}) })}
+      registerSessionServices={() => pushAppSessionScope(locator)}
+      appBuilder={appBuilder}
+      splashBuilder={(failure) => <Splash failure={failure} />}
+      preferences={sdk.preferences}
+      locator={locator}
+    />
+  );
+}

@@ -1,0 +1,41 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { reportUncaught } from "veltora-app-sdk";
+import { CardReaderSdk, EdcCoreDevice } from "veltora-edc-core";
+import { enableEdgeToEdge } from "./edge-to-edge.ts";
+import { reportZoneError } from "./error-reporter.ts";
+import { browserPushFacility, initializeServices, type PushFacility } from "./initialize-services.ts";
+import { RootApp } from "./root-app.tsx";
+import { RootErrorBoundary } from "./root-error-boundary.tsx";
+import { startupOptions } from "./startup-options.ts";
+
+/**
+ * The body of the guarded zone: the UI binding, the process-wide services, edge-to-edge drawing, the
+ * card-reader device with its plug-in started (not awaited), and the root view.
+ */
+export async function startApp(pushFacility?: () => Promise<PushFacility | undefined>): Promise<void> {
+  const options = startupOptions();
+  const container = options.container ?? document.getElementById("root");
+  if (container === null) throw new Error('The page has no "root" element');
+  const root = createRoot(container, {
+    // The root boundary reports what it catches; anything past it goes to the zone as well.
+    onCaughtError: () => {},
+    onUncaughtError: (error, info) => void reportZoneError(error, info.componentStack),
+  });
+  await initializeServices({
+    locator: options.locator,
+    pushFacility: pushFacility ?? (() => browserPushFacility(options.settings)),
+    ...(options.print ? { print: options.print } : {}),
+  });
+  await enableEdgeToEdge();
+  const sdk = CardReaderSdk.instance;
+  EdcCoreDevice.instance = new EdcCoreDevice(sdk);
+  sdk.init().catch(reportUncaught);
+  root.render(
+    <StrictMode>
+      <RootErrorBoundary>
+        <RootApp />
+      </RootErrorBoundary>
+    </StrictMode>,
+  );
+}

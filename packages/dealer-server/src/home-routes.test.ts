@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadSeed, type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
+import { menuEntries } from "./products.ts";
+import type { JsonObject } from "./seeds.ts";
+import { testClient, testSettings } from "./testing.ts";
+
+const routerTypes = [
+  "pra_prefix",
+  "pra_pln",
+  "pra_qty",
+  "pra_denom",
+  "pra_inject",
+  "pasca_spesial",
+  "pasca_web",
+  "pasca_group",
+  "pasca_group_qty",
+  "pasca_group_nominal",
+  "pasca_qris",
+  "edc_cek_saldo",
+  "edc_tarik_tunai",
+  "edc_transfer",
+  "custom_page",
+];
+
+const seed = loadSeed("default");
+const nodes = menuEntries(seed.menu).map((e) => e.node);
+const steps = (node: JsonObject) => {
+  const setting = node.setting as Record<string, JsonObject> | undefined;
+  return setting ? { check: setting.check!, detail: setting.detail!, receipt: setting.receipt! } : undefined;
+};
+
+describe("home screen seed", () => {
+  let server: RunningDealerServer;
+  let client: ReturnType<typeof testClient>;
+  let token: string;
+  beforeAll(async () => {
+    server = await startDealerServer({ settings: testSettings });
+    client = testClient(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await client.control("reset", {});
+    token = (await client.credential({ kode: "RS00101" })).access_token;
+  });
+
+  it("has an item with a slug of every type the router selects, a postpaid other and a plain list", () => {
+    const items = nodes.filter((n) => n.class === "MenuItem");
+    const types = items.map((n) => String(n.type));
+    for (const type of routerTypes) expect(types, type).toContain(type);
+    expect(types.filter((t) => t.startsWith("pasca") && !routerTypes.includes(t))).not.toEqual([]);
+    expect(types.filter((t) => !t.startsWith("pasca") && !routerTypes.includes(t))).not.toEqual([]);
+    const slugs = items.map((n) => n.slug);
+    expect(slugs.every((s) => typeof s === "string" && s !== "")).toBe(true);
+    expect(new Set(slugs).size).toBe(slugs.length);
+    expect((seed.menu.main_menu as JsonObject).type).toBe("pasca_qris");
+    // The router finds items only below the top level: groups and folders hold them all.
+    expect((seed.menu.children as JsonObject[]).map((n) => n.class)).toEqual(
+      expect.arrayContaining(["MenuGroupItem"]),
+    );
+    expect((seed.menu.children as JsonObject[]).some((n) => n.class === "MenuItem")).toBe(false);
+  });
+
+  it("sells every product a receipt setting names, except the one kept off sale", async () => {
+    const codes = nodes
+      .map((n) => steps(n)?.receipt.product_code)
+      .filter((c): c is string => typeof c === "string" && c !== "" && c !== "PLN");
+    const res = await client.get(`product/product-price?code=${codes.join(",")}`, { token });
+    const sold = new Set(((await res.json()) as { kode: string }[]).map((p) => p.kode));
+    expect(codes.filter((c) => !sold.has(c))).toEqual(["DLM"]);
+  });
+
+  it("has a bill for every check product, and patterns that compile", () => {
+    const bills = new Set((seed.bills ?? []).map((b) => b.check));
+    for (const node of nodes) {
+      const s = steps(node);
+      if (!s) continue;
+      for (const step of [s.check, s.detail, s.receipt]) {
+        for (const line of String(step.regex)
+          .split("\n")
+          .filter((l) => l.trim() !== ""))
+          expect(() => new RegExp(line), `${node.id}: ${line}`).not.toThrow();
+      }
+      for (const step of [s.check, s.detail]) {
+        const code = String(step.product_code);
+        if (code === "") continue;
+        if (!code.includes("[kodeproduk]")) expect(bills, `${node.id}: ${code}`).toContain(code);
+      }
+    }
+    // Check codes written as a template name one bill per pay product.
+    for (const code of ["CEKHALOTN", "CEKSSPASCA", "CEKMFSEJ", "CEKMFNUS", "INQBPJSTK"])
+      expect(bills).toContain(code);
+  });
+
+  it("publishes announcements of every kind, disabled ones among them", async () => {
+    const { items } = (await (await client.get("announcement", { token })).json()) as {
+      items: { type: string; enabled: boolean }[];
+    };
+    expect(new Set(items.map((a) => a.type))).toEqual(
+      new Set(["running-text", "popup-once", "popup-every-day", "popup-every-open", "banner"]),
+    );
+    expect(items.some((a) => !a.enabled)).toBe(true);
+  });
+
+  it("answers the balance, bonus, points and debt on the profile", async () => {
+    const user = await (await client.get("profile", { token })).json();
+    expect(user).toMatchObject({ saldo: 1234399, bonus: 15250, poin: 120, bon: 50000 });
+  });
+
+  it("serves the biller pages that web payment items open, in both ways of handing back the bill", async () => {
+    const web = nodes.filter((n) => (n.setting as JsonObject | undefined)?.web_url_sucess);
+    const [byId, byCode] = web.map((n) => {
+      const s = n.setting as { web_url: string; web_url_sucess: string };
+      return {
+        start: s.web_url.replace("{server}", server.url),
+        success: s.web_url_sucess.replace("{server}", server.url),
+      };
+    });
+    // Opened by a web view: no API headers.
+    const start = await fetch(byId!.start);
+    expect([start.status, start.headers.get("content-type")]).toEqual([200, "text/html; charset=UTF-8"]);
+    expect(await start.text()).toContain('method="get" action="pdam-kota/lunas"');
+    // The form lands on the success address, which the app reads as a pattern with the id in it.
+    const reached = await fetch(new URL("pdam-kota/lunas?id=4455667", byId!.start));
+    expect(reached.status).toBe(200);
+    const pattern = new RegExp(byId!.success.replace("[idproduk]", "(?<idproduk>\\d+)"));
+    expect(pattern.exec(reached.url)?.groups?.idproduk).toBe("4455667");
+
+    expect(byCode!.success).not.toContain("[idproduk]");
+    const code = await fetch(byCode!.success, {
+      method: "POST",
+      body: new URLSearchParams({ id: "778899" }),
+    });
+    expect(await code.text()).toContain("KAB778899");
+    expect(await (await client.control("checks")).body.failed).toBe(0);
+  });
+
+  it("seeds a large menu on request, and a reset restores the seed's", async () => {
+    const res = await client.control("menu", { groups: 10, itemsPerGroup: 100 });
+    expect(res.body.items).toBe(1000);
+    const text = await (await client.get("menu/v2", { token })).text();
+    const menu = JSON.parse(text) as { children: { children: unknown[] }[]; main_menu: JsonObject };
+    expect(shapeProblems(menu, "MenuV2")).toEqual([]);
+    expect(menu.children.map((g) => g.children.length)).toEqual(Array(10).fill(100));
+    expect(menu.main_menu.slug).toBe("qris");
+    expect(text.length).toBe(res.body.bytes);
+    expect((await client.control("menu", { groups: 0, itemsPerGroup: 100 })).status).toBe(400);
+
+    await client.control("reset", {});
+    token = (await client.credential({ kode: "RS00101" })).access_token;
+    const again = (await (await client.get("menu/v2", { token })).json()) as { children: unknown[] };
+    expect(again.children).toHaveLength(3);
+  });
+});

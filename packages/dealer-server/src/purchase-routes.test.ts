@@ -1,0 +1,368 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
+import { connectionToken, reffId, testClient, testSettings, transactionRequestText } from "./testing.ts";
+
+type Trx = { kode: number; status_transaksi: number; status_text: string; keterangan: string; sn: string };
+
+const pulsa = (overrides: Partial<Parameters<typeof transactionRequestText>[0]> = {}) =>
+  transactionRequestText({
+    kode_produk: "TN10",
+    nama_produk: "Telenusa 10.000",
+    harga: 10750,
+    tujuan: "081355550000",
+    harga_jual: 12000,
+    ...overrides,
+  });
+
+describe("purchases", () => {
+  let server: RunningDealerServer;
+  let client: ReturnType<typeof testClient>;
+  let token: string;
+  beforeAll(async () => {
+    server = await startDealerServer({ settings: testSettings });
+    client = testClient(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await client.control("reset", {});
+    token = (await client.credential({ kode: "RS00101" })).access_token;
+  });
+
+  const buy = (text: string, as = token) => client.send("POST", "transactions/purchase", text, { token: as });
+  const poll = async (id: string) => {
+    const res = await client.get(`transactions/${id}`, { token });
+    return { status: res.status, body: (await res.json()) as Trx };
+  };
+  const user = async () => (await (await client.get("profile", { token })).json()) as Record<string, number>;
+  const ledger = async () => (await client.control("ledger")).body as { reff_id: string; amount: number }[];
+  const failed = async () => (await client.control("checks")).body.failed as number;
+
+  it("answers live prices by provider and by product codes", async () => {
+    const price = async (query: string) => {
+      const res = await client.get(`product/${query}`, { token });
+      return { status: res.status, text: await res.text() };
+    };
+    const telenusa = await price("price?code=TN");
+    expect(shapeProblems(JSON.parse(telenusa.text), "[Product]")).toEqual([]);
+    expect(JSON.parse(telenusa.text).map((p: { kode: string }) => p.kode)).toEqual(["TN5", "TN10", "TN25"]);
+
+    await client.control("product", { kode: "TN5", harga: 6000, kosong: true });
+    expect((await price("price?code=TN")).text).toContain('"kode":"TN5","nama":"Telenusa 5.000"');
+    expect((await price("price?code=TN")).text).toMatch(
+      /"harga":6000\.0,"status":"aktif","gangguan":false,"kosong":true/,
+    );
+    // The menu keeps the price it was published with.
+    expect(await (await client.get("menu/v2", { token })).text()).toContain('"harga":5850.0');
+
+    const codes = await price("product-price?code=DKU,,DKU,DLM,QRIS");
+    expect(JSON.parse(codes.text).map((p: { kode: string }) => p.kode)).toEqual(["DKU", "QRIS"]);
+    expect((await price("price?code=XX")).status).toBe(404);
+    expect(await failed()).toBe(0);
+    expect((await price("price")).status).toBe(400);
+    expect(await failed()).toBe(1);
+  });
+
+  it("waits for the planned polls, then succeeds and debits the balance once", async () => {
+    await client.control("purchase-plan", { polls: 3, outcome: "success", sn: "SN-UJI-1" });
+    const before = await user();
+    const id = reffId();
+    const res = await buy(pulsa({ reff_id: id }));
+    const first = (await res.json()) as Trx;
+    expect([res.status, first.status_transaksi, first.status_text]).toEqual([200, 0, "Menunggu"]);
+
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await poll(id)).body.status_transaksi);
+    expect(statuses).toEqual([0, 0, 1, 1]);
+    const done = (await poll(id)).body;
+    expect([done.status_text, done.sn, done.keterangan]).toEqual(["Sukses", "SN-UJI-1", "Transaksi sukses"]);
+
+    expect(await ledger()).toEqual([expect.objectContaining({ reff_id: id, amount: 10750 })]);
+    expect((await user()).saldo).toBe(before.saldo! - 10750);
+    const receipt = await (await client.get(`transactions/trx/${first.kode}`, { token })).json();
+    expect(receipt).toMatchObject({
+      reff_id: id,
+      has_receipt: true,
+      receipt_captions: expect.stringContaining("STRUK PULSA"),
+    });
+    expect(receipt.transaksi_rs).toEqual({
+      kode_reseller: "RS00101",
+      trx_id: first.kode,
+      harga_jual: 12000,
+      bayar: 12000,
+    });
+    expect(await failed()).toBe(0);
+  });
+
+  it("tells the reseller's open channel the new balance once the purchase succeeds", async () => {
+    const url = `${server.url.replace(/^http/, "ws")}channel?connection_id=${connectionToken()}&projectId=${testSettings.projectId}`;
+    const ws = new WebSocket(url);
+    const frames: string[] = [];
+    ws.on("message", (data) => frames.push(String(data)));
+    await new Promise((resolve) => ws.on("open", resolve));
+    ws.send(JSON.stringify({ action: "subscribe", data: "RS00101" }));
+    const subscribed = async () => (await client.control("realtime")).body.frames.length > 0;
+    while (!(await subscribed())) await new Promise((r) => setTimeout(r, 10));
+
+    await client.control("purchase-plan", { polls: 0, outcome: "success" });
+    const before = (await user()).saldo!;
+    expect(((await (await buy(pulsa())).json()) as Trx).status_transaksi).toBe(1);
+    while (frames.length === 0) await new Promise((r) => setTimeout(r, 10));
+    ws.terminate();
+    const frame = JSON.parse(frames[0]!);
+    expect([frame.event, frame.data.saldo]).toEqual(["RS00101", before - 10750]);
+    expect(frames[0]).toContain(`"saldo":${before - 10750}.0`);
+  });
+
+  it.each([
+    {
+      note: "a planned failure",
+      plan: { polls: 1, outcome: "failed", keterangan: "Nomor tujuan salah atau tidak aktif" },
+      text: pulsa(),
+      expected: { status_transaksi: 2, keterangan: "Nomor tujuan salah atau tidak aktif" },
+      saldo: 0,
+      bon: 0,
+    },
+    {
+      note: "a price above the balance",
+      text: pulsa({
+        kode_produk: "DKU",
+        nama_produk: "Top Up DompetKu",
+        harga: 2_000_000,
+        additional: { denom: "1998500" },
+      }),
+      expected: { status_transaksi: 2, keterangan: "Saldo tidak mencukupi" },
+      saldo: 0,
+      bon: 0,
+    },
+    {
+      note: "payment on credit",
+      text: pulsa({ payment_method: "CREDIT" }),
+      expected: { status_transaksi: 1, keterangan: "Transaksi sukses" },
+      saldo: 0,
+      bon: 10750,
+    },
+    {
+      note: "a product out of stock",
+      text: pulsa({ kode_produk: "SSV10", nama_produk: "Voucher Fisik Satusel 10.000", harga: 10250 }),
+      expected: { status_transaksi: 2, keterangan: "Stok produk sedang kosong" },
+      saldo: 0,
+      bon: 0,
+    },
+    {
+      note: "the balance",
+      text: pulsa(),
+      expected: { status_transaksi: 1, status_text: "Sukses" },
+      saldo: -10750,
+      bon: 0,
+    },
+  ])("settles $note", async ({ plan, text, expected, saldo, bon }) => {
+    if (plan) await client.control("purchase-plan", plan);
+    const before = await user();
+    const sent = (await (await buy(text)).json()) as Trx & { reff_id: string };
+    const final = sent.status_transaksi === 0 ? (await poll(sent.reff_id)).body : sent;
+    expect(final).toMatchObject(expected);
+    const after = await user();
+    expect([after.saldo! - before.saldo!, after.bon! - before.bon!]).toEqual([saldo, bon]);
+    expect(await ledger()).toHaveLength(saldo !== 0 || bon !== 0 ? 1 : 0);
+    expect(await failed()).toBe(0);
+  });
+
+  it("refuses a reference id used before and counts it as the client's fault", async () => {
+    const id = reffId();
+    expect((await buy(pulsa({ reff_id: id }))).status).toBe(200);
+    const again = await buy(pulsa({ reff_id: id }));
+    expect([again.status, await again.json()]).toEqual([400, { message: "reff_id" }]);
+    expect(await failed()).toBe(1);
+
+    const inquiryId = reffId();
+    await client.send(
+      "POST",
+      "transactions/inquiry",
+      transactionRequestText({
+        kode_produk: "CEKPLN",
+        nama_produk: "CEKPLN.532100112233",
+        harga: 0,
+        tujuan: "532100112233",
+        reff_id: inquiryId,
+      }),
+      { token },
+    );
+    expect((await buy(pulsa({ reff_id: inquiryId }))).status).toBe(400);
+    await poll(id);
+    expect(await ledger()).toHaveLength(1);
+  });
+
+  it("answers 404 for a reference id it never saw, without counting it", async () => {
+    const res = await client.get(`transactions/${reffId()}`, { token });
+    expect([res.status, await res.json()]).toEqual([404, { message: "Transaksi tidak ditemukan" }]);
+    expect(await failed()).toBe(0);
+  });
+
+  it("commits a purchase whose reply was lost, so polling finds its outcome", async () => {
+    await client.control("purchase-drop-reply", { times: 1 });
+    const id = reffId();
+    await expect(buy(pulsa({ reff_id: id }))).rejects.toThrow();
+    expect((await poll(id)).body).toMatchObject({ status_transaksi: 1, sn: expect.stringMatching(/^SN\d+/) });
+    expect(await ledger()).toEqual([expect.objectContaining({ reff_id: id })]);
+
+    // A request lost before the server read it buys nothing.
+    await client.control("fault", { path: "/transactions/purchase", times: 1, drop: true });
+    const lost = reffId();
+    await expect(buy(pulsa({ reff_id: lost }))).rejects.toThrow();
+    expect((await poll(lost)).status).toBe(404);
+    expect(await ledger()).toHaveLength(1);
+  });
+
+  it("refuses to transact from a device the account does not allow, with 403", async () => {
+    const device = (await client.credential({ kode: "RS00101", allowTransaction: false })).access_token;
+    const res = await buy(pulsa(), device);
+    expect([res.status, await res.json()]).toEqual([
+      403,
+      { message: "Perangkat ini tidak diizinkan untuk bertransaksi" },
+    ]);
+    expect(await failed()).toBe(0);
+  });
+
+  it.each([
+    {
+      note: "a price written as an integer",
+      text: pulsa().replace('"harga":10750.0', '"harga":10750'),
+      check: "harga",
+    },
+    {
+      note: "version digits of another version",
+      text: pulsa({ reff_id: reffId("3.1.0") }),
+      check: "reff_id",
+    },
+    {
+      note: "random characters in lower case",
+      text: pulsa({ reff_id: reffId().toLowerCase() }),
+      check: "reff_id",
+    },
+    {
+      note: "a counter",
+      text: pulsa().replace('"additional"', '"counter":1,"additional"'),
+      check: "counter",
+    },
+    {
+      note: "an extra the pages never send",
+      text: pulsa({ additional: { promo: "X" } }),
+      check: "additional",
+    },
+    { note: "a fraction in the selling price", text: pulsa({ harga_jual: 12000.5 }), check: "harga_jual" },
+    {
+      note: "no payment method",
+      text: pulsa().replace(',"payment_method":"BALANCE"', ""),
+      check: "payment_method",
+    },
+    {
+      note: "credit on an account without a credit limit",
+      as: "RS00102",
+      text: pulsa({ payment_method: "CREDIT" }),
+      check: "payment_method",
+    },
+  ])("refuses a purchase with $note", async ({ text, check, as }) => {
+    const bearer = as ? (await client.credential({ kode: as })).access_token : token;
+    const res = await buy(text, bearer);
+    expect([res.status, await res.json()]).toEqual([400, { message: check }]);
+    expect(await failed()).toBeGreaterThan(0);
+    expect(await ledger()).toEqual([]);
+  });
+
+  it("finds the latest similar transaction of the last day for the duplicate check", async () => {
+    const check = async (kode_produk: string, tujuan: string) => {
+      const res = await client.send("POST", "transactions/check", pulsa({ kode_produk, tujuan }), { token });
+      return { status: res.status, body: await res.json() };
+    };
+    const similar = await check("TN10", "081311112222");
+    expect([similar.status, similar.body.kode, similar.body.status_transaksi]).toEqual([200, 880111, 1]);
+    expect(shapeProblems(similar.body, "Transaction")).toEqual([]);
+    // 880103 went to this number a week ago.
+    expect((await check("SS5", "085677778888")).status).toBe(404);
+    expect((await check("TN10", "081399990000")).body).toEqual({ message: "Tidak ada transaksi serupa" });
+
+    await client.control("purchase-plan", { polls: 1, outcome: "failed" });
+    await buy(
+      pulsa({ kode_produk: "TN5", nama_produk: "Telenusa 5.000", harga: 5850, tujuan: "081399990000" }),
+    );
+    const failedOne = await check("TN5", "081399990000");
+    expect([failedOne.status, failedOne.body.status_transaksi]).toEqual([200, 0]);
+    expect(await failed()).toBe(0);
+  });
+
+  it.each([
+    { tujuan: "532100112233", expected: { status_transaksi: 1, sn: "DARMAWAN/R1/900VA" } },
+    { tujuan: "999", expected: { status_transaksi: 2, keterangan: "Nomor pelanggan tidak ditemukan" } },
+  ])("answers a bill check of $tujuan through polling", async ({ tujuan, expected }) => {
+    const id = reffId();
+    const text = transactionRequestText({
+      kode_produk: "CEKPLN",
+      nama_produk: `CEKPLN.${tujuan}`,
+      harga: 0,
+      tujuan,
+      reff_id: id,
+    });
+    const res = await client.send("POST", "transactions/inquiry", text, { token });
+    expect(((await res.json()) as Trx).status_transaksi).toBe(0);
+    expect((await poll(id)).body).toMatchObject({ ...expected, tujuan, reff_id: id });
+    expect(await ledger()).toEqual([]);
+  });
+
+  it("pays a checked bill by its code: the bill's amount plus the product's price", async () => {
+    const tujuan = "512345678901";
+    const check = transactionRequestText({
+      kode_produk: "CEKPLNPASCA",
+      nama_produk: `CEKPLNPASCA.${tujuan}`,
+      harga: 0,
+      tujuan,
+    });
+    const inquiry = (await (
+      await client.send("POST", "transactions/inquiry", check, { token })
+    ).json()) as Trx & {
+      reff_id: string;
+    };
+    expect((await poll(inquiry.reff_id)).body.sn).toBe(
+      "NAMA:HENDRA WIJAYA/PERIODE:MEI 2025/TAGIHAN:245000/DENDA:5000",
+    );
+
+    const id = reffId();
+    await buy(
+      pulsa({
+        kode_produk: "PLNPASCA",
+        nama_produk: `PLNPASCA.${tujuan}`,
+        harga: 0,
+        tujuan,
+        reff_id: id,
+        harga_jual: 255000,
+      }),
+    );
+    expect((await poll(id)).body).toMatchObject({
+      status_transaksi: 1,
+      sn: "REF8812345/HENDRA WIJAYA/MEI 2025",
+    });
+    expect((await ledger()).map((e) => e.amount)).toEqual([252500]);
+  });
+
+  it.each([
+    {
+      note: "a price",
+      text: transactionRequestText({ kode_produk: "CEKPLN", nama_produk: "CEK", harga: 100, tujuan: "1" }),
+      check: "harga",
+    },
+    {
+      note: "payment on credit",
+      text: transactionRequestText({
+        kode_produk: "CEKPLN",
+        nama_produk: "CEK",
+        harga: 0,
+        tujuan: "1",
+        payment_method: "CREDIT",
+      }),
+      check: "payment_method",
+    },
+  ])("refuses a bill check with $note", async ({ text, check }) => {
+    const res = await client.send("POST", "transactions/inquiry", text, { token });
+    expect([res.status, await res.json()]).toEqual([400, { message: check }]);
+  });
+});

@@ -1,0 +1,177 @@
+import { requireSession } from "./auth-routes.ts";
+import {
+  type DealerApp,
+  type DealerContext,
+  type DealerRequest,
+  readJsonObject,
+  refuse,
+  reply,
+} from "./context.ts";
+import { controlPrefix } from "./control.ts";
+import { encodeJson, shapeProblems } from "./models.ts";
+import { PurchaseBook, type PurchasePlan } from "./purchases.ts";
+import type { RealtimeHub } from "./realtime.ts";
+import type { JsonObject } from "./seeds.ts";
+import type { Reseller } from "./state.ts";
+import { type RequestKind, transactionRequestProblems } from "./transaction-requests.ts";
+
+/** Transactions of the same product to the same destination within this span count as similar. */
+const duplicateWindowMs = 24 * 60 * 60 * 1000;
+
+const notTransacting = { message: "Perangkat ini tidak diizinkan untuk bertransaksi" };
+
+/**
+ * Product lookups, the duplicate check, bill checks, purchases and their polling, with the control
+ * endpoints that plan outcomes, lose replies and show the ledger. Returns the book for resets.
+ */
+export function registerPurchaseRoutes(
+  app: DealerApp,
+  ctx: DealerContext,
+  realtime: RealtimeHub,
+): PurchaseBook {
+  const authed = requireSession(ctx);
+  const book = new PurchaseBook(ctx, (reseller) => {
+    // The server tells the reseller's open screens the new balance, as after any change of the account.
+    const data = encodeJson(reseller.user, "User", { server: ctx.state.selfUrl });
+    realtime.push(reseller.user.kode, `{"event":${JSON.stringify(reseller.user.kode)},"data":${data}}`);
+  });
+
+  /** The request body of a purchase, check or inquiry, or the refusal of a malformed one. */
+  const readRequest = async (c: DealerRequest, kind: RequestKind): Promise<JsonObject | Response> => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const reading = transactionRequestProblems(body, await c.req.text(), kind, {
+      version: c.req.header("X-Client-Version") ?? "",
+      offset: c.req.header("X-Client-TimeZone-Offset") ?? "",
+    });
+    c.get("logged").warnings.push(...reading.warnings);
+    const [first, ...rest] = reading.failures;
+    if (first) {
+      c.get("logged").failedChecks.push(...rest.map(([check, reason]) => `${check}: ${reason}`));
+      return refuse(c, first[0], first[1]);
+    }
+    if (body.payment_method === "CREDIT" && !creditAllowed(c.get("reseller")))
+      return refuse(c, "payment_method", "credit is not allowed for this account");
+    return body;
+  };
+
+  const creditAllowed = (reseller: Reseller) =>
+    ctx.state.data.capabilities.veltora === true && Number(reseller.user.max_bon) > 0;
+
+  const mayTransact = (c: DealerRequest) => c.get("session").info.allow_transaction !== false;
+
+  app.get("/product/price", authed, (c) => {
+    const code = c.req.query("code");
+    if (code === undefined || code === "") return refuse(c, "code", "missing");
+    const provider = book.catalogue.provider(code);
+    if (!provider) return c.json({ message: "Produk tidak ditemukan" }, 404);
+    return reply(ctx, provider.products, "[Product]");
+  });
+
+  // Pages send the codes of every entry, duplicates and empty codes included; each product comes once.
+  app.get("/product/product-price", authed, (c) => {
+    const code = c.req.query("code");
+    if (code === undefined) return refuse(c, "code", "missing");
+    if (/\s/.test(code)) return refuse(c, "code", "codes joined by a comma without blanks");
+    const codes = [...new Set(code.split(","))].filter((k) => k !== "");
+    const products = codes.map((k) => book.catalogue.product(k)).filter((p) => p !== undefined);
+    return reply(ctx, products, "[Product]");
+  });
+
+  app.post("/product/qris", authed, async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    if (typeof body.content !== "string" || body.content === "") return refuse(c, "content", "missing");
+    return c.json({ id: book.nextQrisId() });
+  });
+
+  app.post("/transactions/check", authed, async (c) => {
+    const body = await readRequest(c, "purchase");
+    if (body instanceof Response) return body;
+    if (!mayTransact(c)) return c.json(notTransacting, 403);
+    const since = Date.now() - duplicateWindowMs;
+    const similar = c
+      .get("reseller")
+      .transactions.filter(
+        (t) =>
+          t.kode_produk === body.kode_produk &&
+          t.tujuan === body.tujuan &&
+          Date.parse(String(t.tanggal)) >= since,
+      )
+      .sort((a, b) => Date.parse(String(b.tanggal)) - Date.parse(String(a.tanggal)))[0];
+    return similar
+      ? reply(ctx, similar, "Transaction")
+      : c.json({ message: "Tidak ada transaksi serupa" }, 404);
+  });
+
+  app.post("/transactions/inquiry", authed, async (c) => {
+    const body = await readRequest(c, "check");
+    if (body instanceof Response) return body;
+    if (book.knows(String(body.reff_id))) return refuse(c, "reff_id", "already used by another request");
+    if (!mayTransact(c)) return c.json(notTransacting, 403);
+    return reply(ctx, book.startInquiry(c.get("reseller"), body), "Transaction");
+  });
+
+  app.post("/transactions/purchase", authed, async (c) => {
+    const body = await readRequest(c, "purchase");
+    if (body instanceof Response) return body;
+    // A purchase sent again with its reference id would buy twice: a lost reply is resolved by polling.
+    if (book.knows(String(body.reff_id))) return refuse(c, "reff_id", "already used by another request");
+    if (!mayTransact(c)) return c.json(notTransacting, 403);
+    const reseller = c.get("reseller");
+    const price = book.catalogue.product(String(body.kode_produk))?.harga;
+    const plain = body.qty === undefined && (body.additional as JsonObject).denom === undefined;
+    if (plain && body.harga !== 0 && price !== undefined && body.harga !== price)
+      c.get("logged").warnings.push(`harga: ${body.harga} is not the live price ${price}`);
+    const transaction = book.startPurchase(reseller, body);
+    if (book.takeDroppedReply()) {
+      c.env.incoming.socket.destroy();
+      c.get("logged").status = -1;
+      return new Response(null, { status: 500 });
+    }
+    return reply(ctx, transaction, "Transaction");
+  });
+
+  app.get("/transactions/:reffId", authed, (c) => {
+    const transaction = book.poll(c.get("reseller"), c.req.param("reffId"));
+    return transaction
+      ? reply(ctx, transaction, "Transaction")
+      : c.json({ message: "Transaksi tidak ditemukan" }, 404);
+  });
+
+  app.post(`${controlPrefix}/purchase-plan`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Partial<Record<keyof PurchasePlan, unknown>>;
+    if (!Number.isInteger(body.polls) || (body.polls as number) < 0)
+      return c.json({ message: "polls must be a whole number of 0 or more" }, 400);
+    if (body.outcome !== "success" && body.outcome !== "failed")
+      return c.json({ message: 'outcome must be "success" or "failed"' }, 400);
+    for (const key of ["sn", "keterangan"] as const)
+      if (body[key] !== undefined && typeof body[key] !== "string")
+        return c.json({ message: `${key} must be text` }, 400);
+    book.plan = body as PurchasePlan;
+    return c.json({ plan: book.plan });
+  });
+
+  app.post(`${controlPrefix}/purchase-drop-reply`, async (c) => {
+    const { times } = (await c.req.json().catch(() => ({}))) as { times?: unknown };
+    if (!Number.isInteger(times) || (times as number) < 1)
+      return c.json({ message: "times must be a whole number of 1 or more" }, 400);
+    book.dropNextReplies(times as number);
+    return c.json({ times });
+  });
+
+  app.get(`${controlPrefix}/ledger`, (c) => c.json(book.ledger));
+
+  app.post(`${controlPrefix}/product`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as JsonObject | null;
+    if (!body || typeof body.kode !== "string") return c.json({ message: "kode must be text" }, 400);
+    const current = book.catalogue.product(body.kode);
+    if (!current) return c.json({ message: "no such product" }, 404);
+    const problems = shapeProblems({ ...current, ...body }, "Product", "product");
+    if (problems.length > 0) return c.json({ message: problems.join("; ") }, 400);
+    book.catalogue.overrides.set(body.kode, { ...book.catalogue.overrides.get(body.kode), ...body });
+    return reply(ctx, book.catalogue.product(body.kode), "Product");
+  });
+
+  return book;
+}

@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
+import { testClient, testSettings } from "./testing.ts";
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+describe("receipts and receipt settings", () => {
+  let server: RunningDealerServer;
+  let client: ReturnType<typeof testClient>;
+  let token: string;
+  beforeAll(async () => {
+    server = await startDealerServer({ settings: testSettings });
+    client = testClient(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await client.control("reset", {});
+    token = (await client.credential({ kode: "RS00101" })).access_token;
+  });
+  const failed = async () => (await client.control("checks")).body.failed as number;
+
+  it.each([
+    { kode: 880101, captions: "", expression: "" },
+    { kode: 880102, captions: "<100qc>[reffid]", expression: "total = hargajualrs + admin" },
+    { kode: 880105, captions: "KEMBALI: [kembalirs]", expression: "" },
+    { kode: 880108, captions: "==[token]==", expression: "diskon = nominal >= 20000 ? 500 : 0" },
+  ])("answers transaction $kode with its receipt template", async ({ kode, captions, expression }) => {
+    const res = await client.get(`transactions/trx/${kode}`, { token });
+    const body = await res.json();
+    expect(shapeProblems(body, "Transaction")).toEqual([]);
+    expect(body.kode).toBe(kode);
+    if (captions === "") expect(body.receipt_captions).toBe("");
+    else expect(body.receipt_captions).toContain(captions);
+    if (expression === "") expect(body.receipt_expression).toBe("");
+    else expect(body.receipt_expression).toContain(expression);
+    // Each pattern of the serial-number patterns compiles; the first that matches names the groups.
+    const patterns = String(body.regex_sn)
+      .split("\n")
+      .filter((p) => p.trim() !== "");
+    const groups = patterns.map((p) => new RegExp(p).exec(body.sn)?.groups).find((g) => g !== undefined);
+    if (kode === 880108) expect(groups).toMatchObject({ nama: "DARMAWAN", daya: "900VA", kwh: "12.5" });
+  });
+
+  it("answers 404 for a transaction of another reseller or none", async () => {
+    for (const kode of [880201, 990000])
+      expect((await client.get(`transactions/trx/${kode}`, { token })).status).toBe(404);
+    expect(await failed()).toBe(0);
+  });
+
+  it("records the reseller's sale, and answers 404 for an unknown transaction", async () => {
+    const put = (kode: number, text: string) => client.send("PUT", `transactions/${kode}`, text, { token });
+    const res = await put(880101, '{"trx_id":880101,"harga_jual_rs":11500,"bayar_rs":20000}');
+    expect(res.status).toBe(200);
+    const receipt = await (await client.get("transactions/trx/880101", { token })).json();
+    expect(receipt.transaksi_rs).toEqual({
+      kode_reseller: "RS00101",
+      trx_id: 880101,
+      harga_jual: 11500,
+      bayar: 20000,
+    });
+
+    const unknown = await put(42, '{"trx_id":42,"harga_jual_rs":15000,"bayar_rs":0}');
+    expect(unknown.status).toBe(404);
+    expect(await failed()).toBe(0);
+  });
+
+  it.each([
+    {
+      note: "amounts written as decimals",
+      text: '{"trx_id":880101,"harga_jual_rs":11500.0,"bayar_rs":0}',
+      check: "harga_jual_rs",
+    },
+    {
+      note: "an amount written as text",
+      text: '{"trx_id":880101,"harga_jual_rs":"11500","bayar_rs":0}',
+      check: "harga_jual_rs",
+    },
+    {
+      note: "another number than the path's",
+      text: '{"trx_id":880102,"harga_jual_rs":11500,"bayar_rs":0}',
+      check: "trx_id",
+    },
+    { note: "a missing payment", text: '{"trx_id":880101,"harga_jual_rs":11500}', check: "bayar_rs" },
+  ])("refuses a sale update with $note", async ({ text, check }) => {
+    const res = await client.send("PUT", "transactions/880101", text, { token });
+    expect([res.status, await res.json()]).toEqual([400, { message: check }]);
+    expect(await failed()).toBe(1);
+  });
+
+  const info = {
+    receipt_header: "RINA CELL\nBaris 2",
+    receipt_footer: "Terima kasih",
+    receipt_logo: "",
+    trx_pin: "",
+  };
+
+  it("stores the receipt settings and answers them afterwards, the PIN kept out of the log", async () => {
+    const logo = {
+      ...info,
+      receipt_logo: `${server.url}public/uploads/abc/receipt_logo.jpg`,
+      trx_pin: "c2VjcmV0",
+    };
+    expect((await client.put("profile/info", logo, { token })).status).toBe(200);
+    expect(await (await client.get("profile/info", { token })).json()).toEqual(logo);
+    const logged = (await client.control("requests")).body.find(
+      (r: { method: string }) => r.method === "PUT",
+    );
+    expect(logged.body.trx_pin).toBe("***");
+  });
+
+  it.each([
+    { note: "a missing footer", body: { ...info, receipt_footer: undefined }, check: "receipt_footer" },
+    { note: "a header that is no text", body: { ...info, receipt_header: 12 }, check: "receipt_header" },
+    {
+      note: "a logo that is no web address",
+      body: { ...info, receipt_logo: "file:///sdcard/logo.jpg" },
+      check: "receipt_logo",
+    },
+    { note: "a key of another model", body: { ...info, saldo: 1 }, check: "saldo" },
+  ])("refuses receipt settings with $note", async ({ body, check }) => {
+    const res = await client.put("profile/info", body, { token });
+    expect([res.status, await res.json()]).toEqual([400, { message: check }]);
+    expect(await failed()).toBe(1);
+    expect((await (await client.get("profile/info", { token })).json()).receipt_footer).toBe(
+      "Terima kasih atas kunjungan Anda",
+    );
+  });
+
+  it.each([
+    { note: "its own name", name: "receipt_logo.jpg", served: "receipt_logo.jpg" },
+    { note: "a name with blanks", name: "logo struk.jpg", served: "logo_struk.jpg" },
+    { note: "a name that climbs folders", name: "../../etc/logo.jpg", served: ".._.._etc_logo.jpg" },
+  ])(
+    "takes an image under the part name file and serves it to another origin, under $note",
+    async ({ name, served }) => {
+      const form = new FormData();
+      form.append("file", new Blob([jpeg], { type: "image/jpeg" }), name);
+      const res = await client.upload("storage/upload", form, { token });
+      expect(res.status).toBe(200);
+      const { url } = (await res.json()) as { url: string };
+      expect(url.startsWith(`${server.url}public/uploads/`)).toBe(true);
+      expect(url.slice(`${server.url}public/uploads/`.length)).toMatch(/^[0-9a-f]+\//);
+      expect(url.split("/").at(-1)).toBe(served);
+
+      const image = await fetch(url, { headers: { Origin: "http://localhost:4173" } });
+      expect(image.status).toBe(200);
+      expect(image.headers.get("content-type")).toBe("image/jpeg");
+      expect(image.headers.get("access-control-allow-origin")).toBe("http://localhost:4173");
+      expect(new Uint8Array(await image.arrayBuffer())).toEqual(jpeg);
+      expect(await failed()).toBe(0);
+    },
+  );
+
+  it.each([
+    { note: "another part name", part: "logo", bytes: jpeg, status: 400, message: "file" },
+    {
+      note: "a file that is no image",
+      part: "file",
+      bytes: new TextEncoder().encode("hello"),
+      status: 400,
+      message: "file",
+    },
+    {
+      note: "a file above the size limit",
+      part: "file",
+      bytes: new Uint8Array(2 * 1024 * 1024 + 1).fill(0xff),
+      status: 413,
+      message: "Ukuran file melebihi 2 MB",
+    },
+  ])("refuses an upload with $note", async ({ part, bytes, status, message }) => {
+    const form = new FormData();
+    form.append(part, new Blob([bytes]), "receipt_logo.jpg");
+    const res = await client.upload("storage/upload", form, { token });
+    expect([res.status, await res.json()]).toEqual([status, { message }]);
+    expect(await failed()).toBe(status === 400 ? 1 : 0);
+  });
+
+  it("refuses an upload that is not a multipart form", async () => {
+    const res = await client.post("storage/upload", { file: "receipt_logo.jpg" }, { token });
+    expect([res.status, await res.json()]).toEqual([400, { message: "content-type" }]);
+    expect(await failed()).toBe(1);
+  });
+});

@@ -1,0 +1,10 @@
+export {
+  compareOperatorKeys,
+  loadOperatorMap,
+  operatorAliases,
+  operatorKeys,
+  operatorMapAsset,
+  readAppAssetText,
+  resetOperatorMapForTest,
+  UnknownOperatorError,
+} from "./operator-map.ts";
