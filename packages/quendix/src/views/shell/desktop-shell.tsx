@@ -30,92 +30,94 @@ const noProfile = new NoProfile();
  * current branch, then the running text and a footer with the version and the theme-mode switch.
  */
 export function DesktopShell({ navigation }: { navigation: ShellNavigation }) {
+  return (
+    <ShellFrame>
+      <DesktopFrame navigation={navigation} />
+    </ShellFrame>
+  );
+}
+
+function DesktopFrame({ navigation }: { navigation: ShellNavigation }) {
   const { appTitle, version, buildNumber, runningText } = useShellSettings();
   const { profile } = useShellSession();
   const large = useShortestSide() > largeScreenMinShortestSide;
   const selected = selectedSideMenuPosition(sideMenuItems, navigation.currentIndex);
 
   return (
-    <ShellFrame>
-      <Box
-        data-testid="desktop-shell"
-        sx={{
-          height: "100dvh",
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.default",
-          color: "text.primary",
-        }}
-      >
-        <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex" }}>
-          <Box sx={{ flex: "none", display: "flex", flexDirection: "column", minHeight: 0 }}>
-            <Box
-              sx={{
-                mt: "env(safe-area-inset-top, 0px)",
-                ml: "env(safe-area-inset-left, 0px)",
-                mr: "env(safe-area-inset-right, 0px)",
-                width: 64,
-                height: 64,
-                p: 1,
-                boxSizing: "border-box",
-                flex: "none",
-              }}
-            >
-              <FallbackImage
-                source="resources/icon.png"
-                width={48}
-                height={48}
-                fit="contain"
-                alt={appTitle}
-              />
-            </Box>
-            {large ? (
-              <Typography
-                data-testid="dealer-name"
-                sx={{ textAlign: "center", fontSize: rem(14), px: 1, maxWidth: 250, flex: "none" }}
-              >
-                {appTitle}
-              </Typography>
-            ) : null}
-            <SideMenuScope
-              entries={sideMenuItems}
-              selected={selected}
-              onSelected={(_, branch) => navigation.goBranch(branch)}
-              extended={large}
-            />
+    <Box
+      data-testid="desktop-shell"
+      data-shell="DesktopShell"
+      data-branch={navigation.currentIndex}
+      sx={{
+        height: "100dvh",
+        width: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        color: "text.primary",
+      }}
+    >
+      <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex" }}>
+        <Box sx={{ flex: "none", display: "flex", flexDirection: "column", minHeight: 0 }}>
+          <Box
+            sx={{
+              mt: "env(safe-area-inset-top, 0px)",
+              ml: "env(safe-area-inset-left, 0px)",
+              mr: "env(safe-area-inset-right, 0px)",
+              width: 64,
+              height: 64,
+              p: 1,
+              boxSizing: "border-box",
+              flex: "none",
+            }}
+          >
+            <FallbackImage source="resources/icon.png" width={48} height={48} fit="contain" alt={appTitle} />
           </Box>
-          <Divider orientation="vertical" flexItem />
-          <Box sx={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <Box sx={{ m: 1, flex: "none" }}>
-              <HeaderBalanceCard profile={profile ?? noProfile} />
-            </Box>
-            <Divider />
-            <Box
-              sx={{
-                flex: "1 1 auto",
-                minHeight: 0,
-                display: "flex",
-                flexDirection: "column",
-                overflow: "hidden",
-              }}
+          {large ? (
+            <Typography
+              data-testid="dealer-name"
+              sx={{ textAlign: "center", fontSize: rem(14), px: 1, maxWidth: 250, flex: "none" }}
             >
-              {navigation.branchView}
-            </Box>
+              {appTitle}
+            </Typography>
+          ) : null}
+          <SideMenuScope
+            entries={sideMenuItems}
+            selected={selected}
+            onSelected={(_, branch) => navigation.goBranch(branch)}
+            extended={large}
+          />
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <Box sx={{ m: 1, flex: "none" }}>
+            <HeaderBalanceCard profile={profile ?? noProfile} />
+          </Box>
+          <Divider />
+          <Box
+            sx={{
+              flex: "1 1 auto",
+              minHeight: 0,
+              display: "flex",
+              flexDirection: "column",
+              overflow: "hidden",
+            }}
+          >
+            {navigation.branchView}
           </Box>
         </Box>
-        {runningText}
-        <Divider />
-        <Box
-          component="footer"
-          sx={{ height: 32, mx: 1, flex: "none", display: "flex", alignItems: "center", gap: 1 }}
-        >
-          <Typography sx={{ fontSize: rem(14) }}>{versionText(version, buildNumber)}</Typography>
-          <Box sx={{ flex: "1 1 auto" }} />
-          <ThemeModeToggle />
-        </Box>
-        <Box sx={{ height: "env(safe-area-inset-bottom, 0px)", flex: "none" }} />
       </Box>
-    </ShellFrame>
+      {runningText}
+      <Divider />
+      <Box
+        component="footer"
+        sx={{ height: 32, mx: 1, flex: "none", display: "flex", alignItems: "center", gap: 1 }}
+      >
+        <Typography sx={{ fontSize: rem(14) }}>{versionText(version, buildNumber)}</Typography>
+        <Box sx={{ flex: "1 1 auto" }} />
+        <ThemeModeToggle />
+      </Box>
+      <Box sx={{ height: "env(safe-area-inset-bottom, 0px)", flex: "none" }} />
+    </Box>
   );
 }

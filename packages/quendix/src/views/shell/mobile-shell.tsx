@@ -25,6 +25,8 @@ export function MobileShell({ navigation }: { navigation: ShellNavigation }) {
         <PageBackground hideBottomBand>
           <Box
             data-testid="mobile-shell"
+            data-shell="MobileShell"
+            data-branch={navigation.currentIndex}
             sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}
           >
             <Box

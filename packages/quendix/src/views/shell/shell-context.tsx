@@ -1,5 +1,28 @@
-import { type ComponentType, createContext, Fragment, type ReactNode, useContext } from "react";
-import type { ChangeNotifier } from "veltora-app-sdk";
+import {
+  type ComponentType,
+  createContext,
+  Fragment,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+} from "react";
+import {
+  AnnouncementRepositoryType,
+  BannerRepositoryType,
+  ChangeNotifier,
+  MenuRepositoryType,
+  type ProfileRepository,
+  ProfileRepositoryType,
+  type ServiceLocator,
+  SessionRepositoryType,
+  serviceLocator,
+} from "veltora-app-sdk";
+import {
+  SessionProviders,
+  useMenuRepository,
+  useProfileRepository,
+} from "../../session/session-providers.tsx";
 import type { BalanceProfile } from "../display/header-balance-card.tsx";
 
 /** The router's shell navigation that both shells receive. */
@@ -31,12 +54,9 @@ export interface ShellSettings {
   readonly buildNumber: number | string;
   /** The dealer's display name, shown under the icon of the wide shell on large screens. */
   readonly appTitle: string;
-  /**
-   * The outermost wrapper: the session repositories for everything below, which also provides the
-   * `ShellSession` the shells read.
-   */
-  readonly sessionProviders?: ShellFrameWrapper | undefined;
-  /** The wrapper inside it that shows pop-up announcements above the frame. */
+  /** Where the session repositories are registered; the process's locator by default. */
+  readonly locator?: ServiceLocator | undefined;
+  /** The wrapper inside the session providers that shows pop-up announcements above the frame. */
   readonly announcementOverlay?: ShellFrameWrapper | undefined;
   /** The running text of the wide shell, above its footer. */
   readonly runningText?: ReactNode;
@@ -72,7 +92,7 @@ export interface ShellSession {
 
 const SessionContext = createContext<ShellSession>({});
 
-/** Gives the shells below it the session's menu and profile; the session providers wrap it around the frame. */
+/** Gives the shells below it a menu and a profile of their own instead of the session's (tests, previews). */
 export function ShellSessionProvider({ value, children }: { value: ShellSession; children?: ReactNode }) {
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
@@ -82,13 +102,53 @@ export function useShellSession(): ShellSession {
   return useContext(SessionContext);
 }
 
-/** The frame inside the session providers and the announcement overlay, as both shells nest it. */
+const sessionRepositoryTypes = [
+  ProfileRepositoryType,
+  MenuRepositoryType,
+  BannerRepositoryType,
+  SessionRepositoryType,
+  AnnouncementRepositoryType,
+];
+
+/** The balance header's view of the profile repository, notifying whenever the repository does. */
+class ProfileBalance extends ChangeNotifier implements BalanceProfile {
+  constructor(private readonly repository: ProfileRepository) {
+    super();
+  }
+  get isLoading(): boolean {
+    return this.repository.loading;
+  }
+  get user(): ProfileRepository["user"] {
+    return this.repository.user;
+  }
+  follow(): () => void {
+    const forward = () => this.notifyListeners();
+    this.repository.addListener(forward);
+    return () => this.repository.removeListener(forward);
+  }
+}
+
+function SessionRepositories({ children }: { children: ReactNode }) {
+  const menu = useMenuRepository();
+  const profile = useProfileRepository();
+  const balance = useMemo(() => new ProfileBalance(profile), [profile]);
+  useEffect(() => balance.follow(), [balance]);
+  const value = useMemo(() => ({ menu, profile: balance }), [menu, balance]);
+  return <ShellSessionProvider value={value}>{children}</ShellSessionProvider>;
+}
+
+/**
+ * The frame both shells nest in, from the outside in: `SessionProviders` (whose menu and profile the shells
+ * read), then the announcement overlay. Before the session's repositories are registered the frame goes
+ * without them: no balance, and the centre button opens the cashier.
+ */
 export function ShellFrame({ children }: { children: ReactNode }) {
-  const { sessionProviders: Session = Fragment, announcementOverlay: Overlay = Fragment } =
-    useShellSettings();
+  const { locator = serviceLocator, announcementOverlay: Overlay = Fragment } = useShellSettings();
+  const overlaid = <Overlay>{children}</Overlay>;
+  if (!sessionRepositoryTypes.every((type) => locator.isRegistered(type))) return overlaid;
   return (
-    <Session>
-      <Overlay>{children}</Overlay>
-    </Session>
+    <SessionProviders locator={locator}>
+      <SessionRepositories>{overlaid}</SessionRepositories>
+    </SessionProviders>
   );
 }

@@ -1,7 +1,19 @@
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { AppInfo, ChangeNotifier, type JsonObject, PreferenceStore } from "veltora-app-sdk";
+import {
+  AnnouncementRepositoryType,
+  AppInfo,
+  BannerRepositoryType,
+  ChangeNotifier,
+  type JsonObject,
+  MenuRepositoryType,
+  PreferenceStore,
+  ProfileRepositoryType,
+  ServiceLocator,
+  SessionRepositoryType,
+  type TypeKey,
+} from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DecorationProvider } from "../decoration/decoration-context.tsx";
 import type { BalanceProfile } from "../display/header-balance-card.tsx";
@@ -44,6 +56,15 @@ class FakeMenu extends ChangeNotifier implements ShellMenuSource {
   }
 }
 
+class FakeProfileRepository extends ChangeNotifier {
+  loading = false;
+  user = { saldo: 75500, nama: "Rina Cell" };
+  update(user: { saldo: number; nama: string }) {
+    this.user = user;
+    this.notifyListeners();
+  }
+}
+
 class FakeProfile extends ChangeNotifier implements BalanceProfile {
   isLoading = false;
   user = { saldo: 150000, nama: "Rina Cell" };
@@ -59,6 +80,8 @@ interface Setup {
   menu?: FakeMenu;
   settings?: Partial<ShellSettings>;
   preferences?: AppPreferences;
+  /** Leaves the menu and the profile to the session's repositories. */
+  noSession?: boolean;
 }
 
 /** Renders a shell with a recording navigation and image loader. */
@@ -100,9 +123,13 @@ function renderShell(shell: (navigation: ShellNavigation) => ReactNode, setup: S
         >
           <AppPreferencesProvider preferences={preferences}>
             <ShellSettingsProvider value={settings}>
-              <ShellSessionProvider value={{ menu: setup.menu, profile: new FakeProfile() }}>
-                {shell(navigation)}
-              </ShellSessionProvider>
+              {setup.noSession || setup.settings?.locator ? (
+                shell(navigation)
+              ) : (
+                <ShellSessionProvider value={{ menu: setup.menu, profile: new FakeProfile() }}>
+                  {shell(navigation)}
+                </ShellSessionProvider>
+              )}
             </ShellSettingsProvider>
           </AppPreferencesProvider>
         </DecorationProvider>
@@ -113,11 +140,6 @@ function renderShell(shell: (navigation: ShellNavigation) => ReactNode, setup: S
 }
 
 const order: string[] = [];
-
-function Session({ children }: { children: ReactNode }) {
-  order.push("session");
-  return <section aria-label="sesi">{children}</section>;
-}
 
 function Overlay({ children }: { children: ReactNode }) {
   order.push("overlay");
@@ -150,17 +172,44 @@ describe("the shell for the screen width", () => {
     expect(screen.getByText("Isi cabang")).toHaveProperty("isConnected", true);
   });
 
-  it("nests both frames in the session providers, then the announcement overlay", () => {
-    order.length = 0;
+  it("reads the menu and the profile of the session's repositories, inside the announcement overlay", async () => {
+    const locator = new ServiceLocator();
+    const profile = new FakeProfileRepository();
+    const menu = new FakeMenu({ mainMenu: { active: true, slug: "qris" } });
+    const repositories: [TypeKey<unknown>, ChangeNotifier][] = [
+      [ProfileRepositoryType, profile],
+      [MenuRepositoryType, menu],
+      [BannerRepositoryType, new ChangeNotifier()],
+      [SessionRepositoryType, new ChangeNotifier()],
+      [AnnouncementRepositoryType, new ChangeNotifier()],
+    ];
+    for (const [type, repository] of repositories) locator.registerSingleton(type, () => repository);
     for (const width of [390, 1280]) {
       setWindowSize(width, 900);
       order.length = 0;
-      renderShell(bothShells, { settings: { sessionProviders: Session, announcementOverlay: Overlay } });
-      const overlay = within(screen.getByRole("region", { name: "sesi" })).getByRole("region", {
-        name: "pengumuman",
-      });
+      renderShell(bothShells, { settings: { locator, announcementOverlay: Overlay } });
+      const overlay = screen.getByRole("region", { name: "pengumuman" });
       expect(within(overlay).getByText("Isi cabang")).toHaveProperty("isConnected", true);
-      expect(order).toEqual(["session", "overlay"]);
+      expect(order).toEqual(["overlay"]);
+      if (width === 390) {
+        expect(screen.getByRole("button", { name: "Menu utama" })).toHaveProperty("isConnected", true);
+      } else {
+        expect(screen.getByText("Rp 75.500")).toHaveProperty("isConnected", true);
+        act(() => profile.update({ saldo: 80000, nama: "Rina Cell" }));
+        expect(screen.getByText("Rp 80.000")).toHaveProperty("isConnected", true);
+      }
+      cleanup();
+    }
+  });
+
+  it("goes without the session's repositories before they are registered", () => {
+    for (const width of [390, 1280]) {
+      setWindowSize(width, 900);
+      renderShell(bothShells, { settings: { locator: new ServiceLocator() }, noSession: true });
+      expect(screen.getByText("Isi cabang")).toHaveProperty("isConnected", true);
+      if (width === 390)
+        expect(screen.getByRole("button", { name: "Kasir" })).toHaveProperty("isConnected", true);
+      else expect(screen.getByText("Rp -- --- ---")).toHaveProperty("isConnected", true);
       cleanup();
     }
   });
