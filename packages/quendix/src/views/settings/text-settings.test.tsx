@@ -45,6 +45,7 @@ describe("TextSettingsPanel", () => {
       ),
     ).toHaveProperty("isConnected", true);
     expect(screen.getByText("Ukuran Teks: 100%")).toHaveProperty("isConnected", true);
+    expect(screen.getByRole("combobox", { name: "Font Family" }).textContent).toBe("Default");
     expect(resetButton()).toBeNull();
   });
 

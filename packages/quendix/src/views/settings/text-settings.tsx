@@ -63,7 +63,11 @@ export function TextSettingsPanel({ onBack }: TextSettingsProps = {}) {
                   void preferences.setFontFamily(value === defaultFamilyValue ? undefined : value);
                 }}
                 slotProps={{
-                  select: { MenuProps: { slotProps: { list: { "aria-label": "Font Family" } } } },
+                  inputLabel: { shrink: true },
+                  select: {
+                    displayEmpty: true,
+                    MenuProps: { slotProps: { list: { "aria-label": "Font Family" } } },
+                  },
                 }}
               >
                 <MenuItem value={defaultFamilyValue}>Default</MenuItem>
@@ -107,8 +111,10 @@ export function TextSettingsPanel({ onBack }: TextSettingsProps = {}) {
 /** The text settings page ("/font-settings"): the panel on the page background, its bottom band drawn. */
 export function TextSettingsPage({ onBack }: TextSettingsProps = {}) {
   return (
-    <PageBackground>
-      <TextSettingsPanel {...(onBack ? { onBack } : {})} />
-    </PageBackground>
+    <Box sx={{ height: "100dvh" }}>
+      <PageBackground>
+        <TextSettingsPanel {...(onBack ? { onBack } : {})} />
+      </PageBackground>
+    </Box>
   );
 }
