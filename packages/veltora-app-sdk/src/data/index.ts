@@ -93,9 +93,11 @@ export {
 export { StorageDataSource, StorageDataSourceType } from "./storage-data-source.ts";
 export {
   type HistoryQuery,
+  isOutcomeUnknown,
   type ResellerSale,
   TransactionDataSource,
   TransactionDataSourceType,
+  type TransactionPollingOptions,
 } from "./transaction-data-source.ts";
 export {
   TransactionRepository,
