@@ -16,7 +16,6 @@ export const IdentityVerificationPage = placeholderPage("IdentityVerificationPag
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
 export const PrivacyPolicyPage = placeholderPage("PrivacyPolicyPage");
 export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
-export const TextSettingsPage = placeholderPage("TextSettingsPage");
 
 export const HomePage = placeholderPage<{ sizes: readonly [number, number] }>("HomePage");
 export const HomePageWide = placeholderPage("HomePageWide");
