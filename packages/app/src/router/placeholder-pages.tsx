@@ -1,11 +1,10 @@
 // The pages that the feature areas build, standing in until each arrives; every one is replaced by the
 // real page of the same name.
 import type { PosProduct, PosPurchase, PosSales } from "quendix";
-import type { MenuItem, Transaction } from "veltora-app-sdk";
+import type { MenuItem } from "veltora-app-sdk";
 import { placeholderPage } from "./placeholder-page.tsx";
 
 type ItemPage = { item: MenuItem };
-type DetailLoader = { reffId?: string; id?: number; transaction?: Transaction };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
 export const LoginScreen = placeholderPage("LoginScreen");
@@ -13,13 +12,10 @@ export const LoginScreenWide = placeholderPage("LoginScreenWide");
 export const BiometricLockScreen = placeholderPage<{ unlock: boolean }>("BiometricLockScreen");
 export const RegisterScreen = placeholderPage("RegisterScreen");
 export const RegisterScreenWide = placeholderPage("RegisterScreenWide");
-export const AccountPage = placeholderPage("AccountPage");
-export const ProfilePageWide = placeholderPage("ProfilePageWide");
 export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
 export const PrivacyPolicyPage = placeholderPage("PrivacyPolicyPage");
 export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
-export const TextSettingsPage = placeholderPage("TextSettingsPage");
 
 export const HomePage = placeholderPage<{ sizes: readonly [number, number] }>("HomePage");
 export const HomePageWide = placeholderPage("HomePageWide");
@@ -40,8 +36,6 @@ export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithd
 export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
-export const TransactionDetailLoader = placeholderPage<DetailLoader>("TransactionDetailLoader");
-export const MenuTransactionDetailLoader = placeholderPage<DetailLoader>("MenuTransactionDetailLoader");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");

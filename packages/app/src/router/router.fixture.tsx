@@ -1,6 +1,6 @@
 // The app's router over a memory history with a session the test controls, for the router's tests.
 import { render, screen, waitFor } from "@testing-library/react";
-import { ImageLoader, ImageLoaderProvider } from "quendix";
+import { AppPreferences, AppPreferencesProvider, ImageLoader, ImageLoaderProvider } from "quendix";
 import { RouterProvider } from "react-router";
 import {
   type AuthRepository,
@@ -8,6 +8,7 @@ import {
   ChangeNotifier,
   type MenuItem,
   type MenuV2,
+  PreferenceStore,
   ServiceLocator,
 } from "veltora-app-sdk";
 import { expect } from "vitest";
@@ -64,18 +65,35 @@ export interface MountedRouter {
   settlesAt(location: string): Promise<void>;
 }
 
-/** Mounts the app's router at `at` with `session` as the `AuthRepository` and `menu` as the menu. */
+/**
+ * Mounts the app's router at `at` with `session` as the `AuthRepository` and `menu` as the menu;
+ * `register` adds further services first.
+ */
 export function mountRouter(
   at: string,
-  { session = new FakeSession(), menu }: { session?: FakeSession; menu?: FakeMenu } = {},
+  {
+    session = new FakeSession(),
+    menu,
+    dealerName,
+    register,
+  }: {
+    session?: FakeSession;
+    menu?: FakeMenu;
+    dealerName?: string;
+    /** Registers further services the pages look up. */
+    register?: (locator: ServiceLocator) => void;
+  } = {},
 ): MountedRouter {
   const locator = new ServiceLocator();
   locator.registerSingleton(AuthRepositoryType, () => session as unknown as AuthRepository);
   if (menu) locator.registerSingleton(MenuLookupType, () => menu);
-  const navigator = createAppRouter({ locator, initialEntries: [at] });
+  register?.(locator);
+  const navigator = createAppRouter({ locator, initialEntries: [at], ...(dealerName ? { dealerName } : {}) });
   render(
     <ImageLoaderProvider loader={quietImages}>
-      <RouterProvider router={navigator.router} />
+      <AppPreferencesProvider preferences={new AppPreferences(PreferenceStore.memory())}>
+        <RouterProvider router={navigator.router} />
+      </AppPreferencesProvider>
     </ImageLoaderProvider>,
   );
   const location = () => {

@@ -1,6 +1,16 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { PageAppBar, PricesPage, ResponsiveLayout } from "quendix";
+import {
+  DesktopShell,
+  MobileShell,
+  PageAppBar,
+  PricesPage,
+  ResponsiveLayout,
+  type ShellNavigation,
+  type ShellSettings,
+  ShellSettingsProvider,
+  TextSettingsPage,
+} from "quendix";
 import { type ReactNode, useEffect, useMemo } from "react";
 import {
   isRouteErrorResponse,
@@ -10,8 +20,9 @@ import {
   useMatches,
   useRouteError,
 } from "react-router";
+import { PackageInfoType } from "veltora-app-sdk";
 import type { AppNavigator } from "./app-router.tsx";
-import { branchIndexOfRouteId, branchPaths, branchRouteId, type ShellNavigation } from "./branches.ts";
+import { branchIndexOfRouteId, branchPaths, branchRouteId } from "./branches.ts";
 import {
   PosProductCreateRoute,
   PosProductRoute,
@@ -22,7 +33,6 @@ import {
   TransactionDetailRoute,
 } from "./loading-routes.tsx";
 import {
-  AccountPage,
   BalanceTransferPage,
   BiometricLockScreen,
   BonusExchangePage,
@@ -53,7 +63,6 @@ import {
   PosPurchasesPage,
   PosSalesPage,
   PrivacyPolicyPage,
-  ProfilePageWide,
   ProfitLossPage,
   ProfitLossReportPage,
   ReferralCodesPage,
@@ -61,15 +70,14 @@ import {
   RegisterScreenWide,
   RewardRedemptionHistoryPage,
   ShopPage,
-  TextSettingsPage,
   TopupPage,
   TransactionAnalyticsPage,
   TransactionAnalyticsPageWide,
   TransactionHistoryPage,
 } from "./placeholder-pages.tsx";
+import { AccountPage, ProfilePageWide } from "./profile-pages.tsx";
 import { PurchasePageRoute } from "./purchase-page.tsx";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
-import { DesktopShell, MobileShell } from "./shell-placeholders.tsx";
 import { EmptyPage, NotAvailablePage, Scaffold } from "./status-pages.tsx";
 
 function responsive(narrow: ReactNode, wide: ReactNode) {
@@ -86,14 +94,32 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
   return <AppNavigatorProvider value={navigator}>{build(<Outlet />)}</AppNavigatorProvider>;
 }
 
+/** What the shells take from the app: the router's push, the package's version and the dealer's name. */
+function shellSettingsOf(navigator: AppNavigator): ShellSettings {
+  const { locator } = navigator;
+  const info = locator.isRegistered(PackageInfoType) ? locator.get(PackageInfoType) : undefined;
+  return {
+    push: (location) => void navigator.push(location),
+    version: info?.version ?? "",
+    buildNumber: info?.buildNumber ?? "",
+    appTitle: navigator.dealerName,
+    locator,
+  };
+}
+
 function ShellRoute({ navigator }: { navigator: AppNavigator }) {
   const matches = useMatches();
   const currentIndex = matches.map((m) => branchIndexOfRouteId(m.id)).find((i) => i !== undefined) ?? 0;
   const navigation = useMemo<ShellNavigation>(
-    () => ({ currentIndex, goBranch: (index) => void navigator.goBranch(index), child: <Outlet /> }),
+    () => ({ currentIndex, goBranch: (index) => void navigator.goBranch(index), branchView: <Outlet /> }),
     [currentIndex, navigator],
   );
-  return responsive(<MobileShell navigation={navigation} />, <DesktopShell navigation={navigation} />);
+  const settings = useMemo(() => shellSettingsOf(navigator), [navigator]);
+  return (
+    <ShellSettingsProvider value={settings}>
+      {responsive(<MobileShell navigation={navigation} />, <DesktopShell navigation={navigation} />)}
+    </ShellSettingsProvider>
+  );
 }
 
 /** What a failed route shows; the failure also goes to the window's error handlers, so it is reported. */
@@ -204,7 +230,10 @@ export function buildAppRoutes({
         { path: "/menu/:slug", element: purchasePage },
         { path: "/privacy-policy", element: <PrivacyPolicyPage /> },
         { path: "/delete-account", element: <DeleteAccountPage /> },
-        { path: "/font-settings", element: <TextSettingsPage /> },
+        {
+          path: "/font-settings",
+          element: <TextSettingsPage onBack={() => void navigator.router.navigate(-1)} />,
+        },
         // A location no route names.
         { path: "*", element: <NotAvailablePage /> },
       ],

@@ -142,6 +142,10 @@ export class TestProfileRepository extends ProfileRepository {
   async updateName(): Promise<boolean> {
     return true;
   }
+  async updateProfileInfo(info: ProfileInfo): Promise<void> {
+    this.profileInfo = info;
+    this.notifyListeners();
+  }
   async registerPushToken(): Promise<void> {}
   setUser(overrides: Partial<User>): void {
     this.user = makeUser({ ...this.user, ...overrides });
