@@ -1,14 +1,5 @@
 import { generateKeyPairSync, randomBytes } from "node:crypto";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import {
-  decodeJsonText,
-  encodeSessionRecord,
-  readBuildSettings,
-  registerPrimitiveJsonAdapters,
-  serviceLocator,
-  userCredentialFromJson,
-  userJsonAdapterRegistrations,
-} from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   componentsUrl,
@@ -19,7 +10,7 @@ import {
   screenshot,
   serverUrl,
 } from "./browser.ts";
-import { readBuildSettingsFromDevEnv } from "./settings.ts";
+import { storedSessionEntries } from "./stored-session.ts";
 
 interface Codes {
   readonly whatsapp: { readonly code: string } | null;
@@ -55,24 +46,8 @@ async function virtualAuthenticator(context: BrowserContext, page: Page, verifie
 
 /** The local-storage entries of a signed-in session of `phone` with the biometric lock on. */
 async function lockedSessionEntries(phone: string, credentialId: string): Promise<[string, string][]> {
-  const settings = readBuildSettings({
-    ...readBuildSettingsFromDevEnv(),
-    VITE_DEFAULT_BASE_URL: serverUrl(),
-  });
-  serviceLocator.reset();
-  registerPrimitiveJsonAdapters();
-  for (const register of userJsonAdapterRegistrations) register();
-  const reply = await fetch(new URL("__control/credential", serverUrl()), {
-    method: "POST",
-    body: JSON.stringify({ phone }),
-  });
-  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
-  const record = encodeSessionRecord(credential, {
-    passphrase: settings.sessionPassphrase,
-    iv: settings.sessionIv,
-  });
   return [
-    ["quendix.session", JSON.stringify({ t: "s", v: record })],
+    ...(await storedSessionEntries(phone)),
     ["quendix.use_biometric", JSON.stringify({ t: "b", v: true })],
     ["quendix.biometric_credential", JSON.stringify({ t: "s", v: credentialId })],
   ];

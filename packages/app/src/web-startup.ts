@@ -1,18 +1,16 @@
-import { registerAppAssets } from "quendix";
 import {
   createBiometricPlatform,
   LocalStoragePreferenceBackend,
   preferenceStoreSource,
   serviceLocator,
 } from "veltora-app-sdk";
-import iconUrl from "../resources/icon.png?url";
-import logoUrl from "../resources/logo.png?url";
 import { buildSettings } from "./build-settings.ts";
+import { registerDealerResources } from "./resources.ts";
 import type { AppStartup } from "./startup/startup-options.ts";
 
 /** Start-up in the browser: this build's settings, the page's local storage and the platform's facilities. */
 export function webStartup(): AppStartup {
-  registerAppAssets({ "resources/logo.png": logoUrl, "resources/icon.png": iconUrl });
+  registerDealerResources();
   const preferences = preferenceStoreSource(() => new LocalStoragePreferenceBackend());
   return {
     settings: buildSettings,

@@ -5,12 +5,14 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import {
   type AppThemes,
+  AssetAnimationPlayer,
   buildAppThemes,
   DecorationProvider,
   DialogHost,
   defaultImageLoader,
   ImageLoader,
   ImageLoaderProvider,
+  jsonAssetAnimationPlayer,
   TextScaleBuilder,
   type ThemeMode,
   useFontFamily,
@@ -119,15 +121,17 @@ export function AppMaterialApp({ navigator, appBuilder, locator }: AppMaterialAp
       <GlobalStyles styles={themeChangeStyles} />
       <ImageLoaderProvider loader={images}>
         <SessionDecoration locator={locator} background={themes.customDesign?.background}>
-          <AppNavigatorProvider value={navigator}>
-            <TextScaleBuilder preferences={preferences}>
-              <AppBuilderProvider value={appBuilder}>
-                <RouterProvider router={navigator.router} />
-              </AppBuilderProvider>
-            </TextScaleBuilder>
-            {/* Above the router: dialogs open over every page, the shells included. */}
-            <DialogHost />
-          </AppNavigatorProvider>
+          <AssetAnimationPlayer player={jsonAssetAnimationPlayer}>
+            <AppNavigatorProvider value={navigator}>
+              <TextScaleBuilder preferences={preferences}>
+                <AppBuilderProvider value={appBuilder}>
+                  <RouterProvider router={navigator.router} />
+                </AppBuilderProvider>
+              </TextScaleBuilder>
+              {/* Above the router: dialogs open over every page, the shells included. */}
+              <DialogHost />
+            </AppNavigatorProvider>
+          </AssetAnimationPlayer>
         </SessionDecoration>
       </ImageLoaderProvider>
     </ThemeProvider>

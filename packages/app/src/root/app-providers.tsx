@@ -1,11 +1,10 @@
-import { type AppPreferences, useNotifier, useNotifierValue } from "quendix";
+import { type AppPreferences, AppPreferencesProvider, useNotifier, useNotifierValue } from "quendix";
 import { createContext, type ReactNode, useCallback, useContext, useRef } from "react";
 import type { AppInfo, AuthRepository } from "veltora-app-sdk";
 import type { AppInfoSource } from "./app-services.ts";
 
 const AuthContext = createContext<AuthRepository | undefined>(undefined);
 const AppConfigContext = createContext<AppInfoSource | undefined>(undefined);
-const PreferencesContext = createContext<AppPreferences | undefined>(undefined);
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`${name} is used outside the app's root view`);
@@ -26,12 +25,9 @@ export function useAppConfig(): AppInfoSource {
   return config;
 }
 
+// The display preferences travel in the shared views' own context, which the settings views read too.
 /** The user's display preferences; the caller renders again whenever they notify. */
-export function useAppPreferences(): AppPreferences {
-  const preferences = required(useContext(PreferencesContext), "useAppPreferences");
-  useNotifier(preferences);
-  return preferences;
-}
+export { useAppPreferences } from "quendix";
 
 /**
  * The dealer's `AppInfo`, rendering the caller again only when a notification brings one that is not
@@ -71,7 +67,7 @@ export function AppProviders({
   return (
     <AuthContext.Provider value={services.auth}>
       <AppConfigContext.Provider value={services.appConfig}>
-        <PreferencesContext.Provider value={services.preferences}>{children}</PreferencesContext.Provider>
+        <AppPreferencesProvider preferences={services.preferences}>{children}</AppPreferencesProvider>
       </AppConfigContext.Provider>
     </AuthContext.Provider>
   );

@@ -7,6 +7,8 @@ import {
   ServiceLocator,
   serviceLocator,
   Transaction,
+  TransactionRepository,
+  TransactionRepositoryType,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, AppRouter } from "./app-router.tsx";
@@ -254,6 +256,36 @@ describe("branches", () => {
   });
 });
 
+/** The server's transactions: number 77 alone; records the numbers asked for. */
+class KnownTransactions extends TransactionRepository {
+  readonly asked: number[] = [];
+  readonly register = (locator: ServiceLocator) =>
+    locator.registerSingleton(TransactionRepositoryType, () => this as TransactionRepository);
+
+  history(): Promise<Transaction[]> {
+    return Promise.resolve([]);
+  }
+  getTransaction(id: number): Promise<Transaction> {
+    this.asked.push(id);
+    return id === 77 ? Promise.resolve(transaction) : Promise.reject(new Error("Transaksi tidak ditemukan"));
+  }
+  updateResellerSale(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  check(): Promise<Transaction | undefined> {
+    return Promise.resolve(undefined);
+  }
+  inquiry(): Promise<Transaction> {
+    return Promise.reject(new Error("no inquiry here"));
+  }
+  purchase(): Promise<Transaction> {
+    return Promise.reject(new Error("no purchase here"));
+  }
+  waitForFinalStatus(): Promise<Transaction> {
+    return Promise.reject(new Error("no purchase here"));
+  }
+}
+
 const transaction = new Transaction({
   kode: 77,
   tanggal: DateTime.utc({ year: 2025, month: 3, day: 4 }),
@@ -279,9 +311,7 @@ const transaction = new Transaction({
 describe("routes with parameters", () => {
   it.each([
     { at: "/history/ABC123", page: "TransactionDetailLoader", lines: ["reffId: ABC123"] },
-    { at: "/history/trx/12", page: "TransactionDetailLoader", lines: ["id: 12"] },
     { at: "/menu/history/R-9", page: "MenuTransactionDetailLoader", lines: ["reffId: R-9"] },
-    { at: "/menu/history/trx/-4", page: "MenuTransactionDetailLoader", lines: ["id: -4"] },
     { at: "/pos/sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
     { at: "/pos-sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
     { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
@@ -310,14 +340,38 @@ describe("routes with parameters", () => {
     expect(screen.getByText("Tidak ada data yang ditemukan.")).toBeTruthy();
   });
 
-  it("hands the detail the transaction the navigation carried, and only a transaction", async () => {
-    const router = mountRouter("/menu", { session: signedIn() });
+  it.each([
+    { at: "/history/trx/77", number: 77 },
+    { at: "/menu/history/trx/+77", number: 77 },
+    { at: "/history/trx/12", number: 12 },
+  ])("$at loads the transaction of that number and offers its receipt", async ({ at, number }) => {
+    const transactions = new KnownTransactions();
+    const router = mountRouter(at, { session: signedIn(), register: transactions.register });
+    await router.settlesAt(at);
+    if (number === 77) {
+      await pageShown("Detail Transaksi");
+      const details = Array.from(document.querySelectorAll("[data-detail]"), (row) => row.textContent);
+      expect(details).toEqual(["Kode77", "ProdukPulsa 10.000", "Tujuan081234567890", "StatusSukses"]);
+      expect(screen.getByRole("button", { name: "Lihat Struk" })).toBeTruthy();
+    } else {
+      // A number the server does not know.
+      expect(await screen.findByText("Tidak ada data yang ditemukan.")).toBeTruthy();
+    }
+    expect(transactions.asked).toEqual([number]);
+  });
+
+  it("fetches again the transaction the navigation carried, and only a transaction", async () => {
+    const transactions = new KnownTransactions();
+    const router = mountRouter("/menu", { session: signedIn(), register: transactions.register });
     await router.settlesAt("/menu");
     await act(() => router.navigator.push("/history/R-77", transaction));
-    expect(await screen.findByText("transaction: Transaction 77")).toBeTruthy();
+    await pageShown("Detail Transaksi");
+    expect(transactions.asked).toEqual([77]);
+    // A bare reference has no transaction to fetch yet: the stand-in page shows it.
     await act(() => router.navigator.push("/history/R-78", { kode: 78 }));
     expect(await screen.findByText("reffId: R-78")).toBeTruthy();
     expect(screen.queryByText(/^transaction:/)).toBeNull();
+    expect(transactions.asked).toEqual([77]);
   });
 
   it.each([

@@ -38,6 +38,8 @@ export interface CreateAppRouterOptions {
   readonly initialEntries?: readonly string[];
   /** The entry of `initialEntries` shown first; the last one by default. */
   readonly initialIndex?: number;
+  /** The dealer's display name (the build's app title), shown by the wide shell on large screens. */
+  readonly dealerName?: string;
 }
 
 const extraKey = "appExtra";
@@ -54,6 +56,8 @@ export class AppNavigator {
   /** Each branch's last location. */
   readonly branches = new BranchStore();
   readonly locator: ServiceLocator;
+  /** The dealer's display name; empty when the build names none. */
+  readonly dealerName: string;
   /** The route table the router was made from. */
   readonly routes: RouteObject[];
   private readonly extras = new Map<string, unknown>();
@@ -68,6 +72,7 @@ export class AppNavigator {
 
   constructor(options: CreateAppRouterOptions = {}) {
     this.locator = options.locator ?? serviceLocator;
+    this.dealerName = options.dealerName ?? "";
     const loader: LoaderFunction = ({ request }) => {
       const url = new URL(request.url);
       const target = this.redirectFor(url.pathname + url.search);

@@ -1,5 +1,3 @@
-import type { ReactNode } from "react";
-
 /** The root location of each branch of the shell, by branch number. */
 export const branchPaths = [
   "/menu",
@@ -26,16 +24,6 @@ export function branchIndexOfRouteId(id: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/** What the router hands the narrow and wide shells. */
-export interface ShellNavigation {
-  /** The branch shown, 0 to 10. */
-  readonly currentIndex: number;
-  /** Shows branch `index` at the location it last had (its root the first time). */
-  goBranch(index: number): void;
-  /** The current branch's page; the other branches are not mounted. */
-  readonly child: ReactNode;
-}
-
 /** Each branch's last location inside the shell, so that switching back shows it again. */
 export class BranchStore {
   private readonly last = new Map<number, string>();
@@ -57,3 +45,6 @@ export class BranchStore {
     return this.last.get(index) ?? root;
   }
 }
+
+/** What the router hands the narrow and wide shells. */
+export type { ShellNavigation } from "quendix";

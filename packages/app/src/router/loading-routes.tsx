@@ -10,7 +10,6 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useParams } from "react-router";
 import { Transaction } from "veltora-app-sdk";
 import {
-  MenuTransactionDetailLoader,
   PosProductFormDesktopPage,
   PosProductFormPage,
   PosPurchaseDetailLoader,
@@ -19,10 +18,10 @@ import {
   PosSaleDetailLoader,
   PosSaleEditorDesktopPage,
   PosSaleEditorPage,
-  TransactionDetailLoader,
 } from "./placeholder-pages.tsx";
 import { useRouteExtra } from "./route-context.tsx";
 import { EmptyStatePage, ProgressPage } from "./status-pages.tsx";
+import { TransactionDetailLoader } from "./transaction-detail-loader.tsx";
 
 /**
  * A whole-number route parameter read as a decimal integer ("12", "+12", "-3"); nothing for any other
@@ -184,9 +183,10 @@ function useTransactionExtra(): Transaction | undefined {
 export function TransactionDetailRoute({ menu = false }: { menu?: boolean }) {
   const { reffId, id } = useParams();
   const transaction = useTransactionExtra();
-  const Loader = menu ? MenuTransactionDetailLoader : TransactionDetailLoader;
-  if (reffId !== undefined) return <Loader reffId={reffId} transaction={transaction} />;
+  const title = menu ? "MenuTransactionDetailLoader" : "TransactionDetailLoader";
+  if (reffId !== undefined)
+    return <TransactionDetailLoader title={title} reffId={reffId} transaction={transaction} />;
   const number = parseWholeNumber(id);
   if (number === undefined) return <EmptyStatePage />;
-  return <Loader id={number} transaction={transaction} />;
+  return <TransactionDetailLoader title={title} id={number} transaction={transaction} />;
 }

@@ -1,5 +1,11 @@
 import { useNotifier } from "quendix";
-import { ChangeNotifier, type MenuItem, type ServiceLocator, typeKey } from "veltora-app-sdk";
+import {
+  ChangeNotifier,
+  type MenuItem,
+  MenuRepositoryType,
+  type ServiceLocator,
+  typeKey,
+} from "veltora-app-sdk";
 
 /** What the purchase routes need of the menu: the item of a slug in the menu loaded right now. */
 export interface MenuLookup {
@@ -12,9 +18,16 @@ export interface MenuLookup {
  */
 export const MenuLookupType = typeKey<MenuLookup>("MenuLookup");
 
-/** The registered menu lookup, or nothing before the session scope provides one. */
+/**
+ * The registered menu lookup, else the session's menu repository, or nothing before the session scope
+ * provides either.
+ */
 export function useMenuLookup(locator: ServiceLocator): MenuLookup | undefined {
-  const lookup = locator.isRegistered(MenuLookupType) ? locator.get(MenuLookupType) : undefined;
+  const lookup = locator.isRegistered(MenuLookupType)
+    ? locator.get(MenuLookupType)
+    : locator.isRegistered(MenuRepositoryType)
+      ? locator.get(MenuRepositoryType)
+      : undefined;
   useNotifier(lookup instanceof ChangeNotifier ? lookup : undefined);
   return lookup;
 }

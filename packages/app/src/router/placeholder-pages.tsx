@@ -1,19 +1,15 @@
 // The pages that the feature areas build, standing in until each arrives; every one is replaced by the
 // real page of the same name.
 import type { PosProduct, PosPurchase, PosSales } from "quendix";
-import type { MenuItem, Transaction } from "veltora-app-sdk";
+import type { MenuItem } from "veltora-app-sdk";
 import { placeholderPage } from "./placeholder-page.tsx";
 
 type ItemPage = { item: MenuItem };
-type DetailLoader = { reffId?: string; id?: number; transaction?: Transaction };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const AccountPage = placeholderPage("AccountPage");
-export const ProfilePageWide = placeholderPage("ProfilePageWide");
 export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
 export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
-export const TextSettingsPage = placeholderPage("TextSettingsPage");
 
 export const HomePage = placeholderPage<{ sizes: readonly [number, number] }>("HomePage");
 export const HomePageWide = placeholderPage("HomePageWide");
@@ -29,21 +25,17 @@ export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBil
 export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
 export const QrisPaymentPage = placeholderPage<ItemPage>("QrisPaymentPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
-export const ProductListPage = placeholderPage<ItemPage>("ProductListPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
 export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
 export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
-export const TransactionDetailLoader = placeholderPage<DetailLoader>("TransactionDetailLoader");
-export const MenuTransactionDetailLoader = placeholderPage<DetailLoader>("MenuTransactionDetailLoader");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");
 export const MutationReportPage = placeholderPage("MutationReportPage");
 export const ProfitLossPage = placeholderPage("ProfitLossPage");
 export const ProfitLossReportPage = placeholderPage("ProfitLossReportPage");
-export const PricesPage = placeholderPage("PricesPage");
 
 export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage");
 export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");

@@ -1,8 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { ImageLoaderProvider } from "quendix";
+import { type MenuRepository, MenuRepositoryType } from "veltora-app-sdk";
 import { afterEach, describe, expect, it } from "vitest";
 import { folder, group, item, menu } from "./menu.fixture.ts";
 import { customPageBuilders, purchasePageForSlug } from "./purchase-page.tsx";
-import { FakeMenu, FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
+import { FakeMenu, FakeSession, mountRouter, pageShown, quietImages, shownPage } from "./router.fixture.tsx";
 
 afterEach(() => {
   cleanup();
@@ -11,7 +13,9 @@ afterEach(() => {
 
 function showFor(type: string, webUrl = "") {
   const lookup = new FakeMenu(menu([group("g", [item("i", "xyz", type, { webUrl })])]));
-  render(purchasePageForSlug("xyz", lookup));
+  render(
+    <ImageLoaderProvider loader={quietImages}>{purchasePageForSlug("xyz", lookup)}</ImageLoaderProvider>,
+  );
 }
 
 describe("purchasePageForSlug", () => {
@@ -39,6 +43,12 @@ describe("purchasePageForSlug", () => {
     { type: "", page: "ProductListPage" },
   ])('type "$type" opens $page with the item', ({ type, page }) => {
     showFor(type);
+    if (page === "ProductListPage") {
+      // The product list page itself: the item's name over the "Nomor Pelanggan" field.
+      expect(shownPage()).toBe("Menu i");
+      expect(screen.getByRole("textbox", { name: "Nomor Pelanggan" })).toBeTruthy();
+      return;
+    }
     expect(shownPage()).toBe(page);
     expect(screen.getByText(`item: Menu i (xyz, ${type})`)).toBeTruthy();
   });
@@ -96,6 +106,18 @@ describe("the purchase routes", () => {
     act(() => lookup.replace(current().menu));
     await pageShown("GroupQuantityBillPage");
   });
+
+  it.each(["/menu/proceed/voucher-game", "/menu/voucher-game"])(
+    "%s opens the product list page of the session's menu",
+    async (at) => {
+      const repository = new FakeMenu(menu([group("g", [item("vg", "voucher-game", "voucher")])]));
+      const router = mountRouter(at, { session: new FakeSession({ isLoggedIn: true }) });
+      router.locator.registerSingleton(MenuRepositoryType, () => repository as unknown as MenuRepository);
+      await router.settlesAt(at);
+      expect(await screen.findByRole("textbox", { name: "Nomor Pelanggan" })).toBeTruthy();
+      expect(shownPage()).toBe("Menu vg");
+    },
+  );
 
   it("shows the not-available page while no menu is registered", async () => {
     const router = mountRouter("/menu/proceed/xyz", { session: new FakeSession({ isLoggedIn: true }) });

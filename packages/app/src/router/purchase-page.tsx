@@ -1,4 +1,5 @@
-import type { ComponentType, ReactNode } from "react";
+import { type MenuNavigation, MenuNavigationProvider, openPageRoute, ProductListPage } from "quendix";
+import { type ComponentType, type ReactNode, useMemo } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
@@ -13,13 +14,13 @@ import {
   GroupNominalBillPage,
   GroupQuantityBillPage,
   PrefixProductPage,
-  ProductListPage,
   QrisPaymentPage,
   QuantityProductPage,
   SpecialBillPage,
   VoucherProviderPage,
   WebBillPage,
 } from "./placeholder-pages.tsx";
+import { useAppNavigator } from "./route-context.tsx";
 import { NotAvailablePage } from "./status-pages.tsx";
 
 /** The pages a menu item's type can open, each given the item. */
@@ -102,9 +103,23 @@ export function purchasePageForSlug(slug: string, menu: MenuLookup | undefined):
   return <Page key={`${item.id}:${item.type}`} item={item} />;
 }
 
-/** The route page of "/menu/:slug" and "/menu/proceed/:slug". */
+/**
+ * The route page of "/menu/:slug" and "/menu/proceed/:slug", with the app's navigation handed to the
+ * purchase page (a finished purchase goes to "/").
+ */
 export function PurchasePageRoute({ locator }: { locator: ServiceLocator }) {
   const { slug = "" } = useParams();
   const menu = useMenuLookup(locator);
-  return purchasePageForSlug(slug, menu);
+  const navigator = useAppNavigator();
+  const navigation = useMemo<MenuNavigation>(
+    () => ({
+      push: (location, extra) => void navigator.push(location, extra),
+      go: (location) => void navigator.go(location),
+      pushPage: (page) => void openPageRoute(page),
+    }),
+    [navigator],
+  );
+  return (
+    <MenuNavigationProvider value={navigation}>{purchasePageForSlug(slug, menu)}</MenuNavigationProvider>
+  );
 }

@@ -1,6 +1,12 @@
 // The app's router over a memory history with a session the test controls, for the router's tests.
 import { render, screen, waitFor } from "@testing-library/react";
-import { AccountBuildSettingsType, ImageLoader, ImageLoaderProvider } from "quendix";
+import {
+  AccountBuildSettingsType,
+  AppPreferences,
+  AppPreferencesProvider,
+  ImageLoader,
+  ImageLoaderProvider,
+} from "quendix";
 import { RouterProvider } from "react-router";
 import {
   APKInfo,
@@ -15,6 +21,7 @@ import {
   CloudAuthType,
   type MenuItem,
   type MenuV2,
+  PreferenceStore,
   ServiceLocator,
 } from "veltora-app-sdk";
 import { expect } from "vitest";
@@ -115,19 +122,36 @@ export interface MountedRouter {
   settlesAt(location: string): Promise<void>;
 }
 
-/** Mounts the app's router at `at` with `session` as the `AuthRepository` and `menu` as the menu. */
+/**
+ * Mounts the app's router at `at` with `session` as the `AuthRepository` and `menu` as the menu;
+ * `register` adds further services first.
+ */
 export function mountRouter(
   at: string,
-  { session = new FakeSession(), menu }: { session?: FakeSession; menu?: FakeMenu } = {},
+  {
+    session = new FakeSession(),
+    menu,
+    dealerName,
+    register,
+  }: {
+    session?: FakeSession;
+    menu?: FakeMenu;
+    dealerName?: string;
+    /** Registers further services the pages look up. */
+    register?: (locator: ServiceLocator) => void;
+  } = {},
 ): MountedRouter {
   const locator = new ServiceLocator();
   locator.registerSingleton(AuthRepositoryType, () => session as unknown as AuthRepository);
   if (menu) locator.registerSingleton(MenuLookupType, () => menu);
+  register?.(locator);
   registerAccountStubs(locator);
-  const navigator = createAppRouter({ locator, initialEntries: [at] });
+  const navigator = createAppRouter({ locator, initialEntries: [at], ...(dealerName ? { dealerName } : {}) });
   render(
     <ImageLoaderProvider loader={quietImages}>
-      <RouterProvider router={navigator.router} />
+      <AppPreferencesProvider preferences={new AppPreferences(PreferenceStore.memory())}>
+        <RouterProvider router={navigator.router} />
+      </AppPreferencesProvider>
     </ImageLoaderProvider>,
   );
   const location = () => {

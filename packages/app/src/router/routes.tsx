@@ -2,13 +2,20 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import {
   BiometricLockScreen,
+  DesktopShell,
   LoginScreen,
   LoginScreenWide,
+  MobileShell,
   PageAppBar,
+  PricesPage,
   PrivacyPolicyPage,
   RegisterScreen,
   RegisterScreenWide,
   ResponsiveLayout,
+  type ShellNavigation,
+  type ShellSettings,
+  ShellSettingsProvider,
+  TextSettingsPage,
 } from "quendix";
 import { type ReactNode, useEffect, useMemo } from "react";
 import {
@@ -19,9 +26,10 @@ import {
   useMatches,
   useRouteError,
 } from "react-router";
+import { PackageInfoType } from "veltora-app-sdk";
 import { AccountRoutesProvider } from "./account-routes.tsx";
 import type { AppNavigator } from "./app-router.tsx";
-import { branchIndexOfRouteId, branchPaths, branchRouteId, type ShellNavigation } from "./branches.ts";
+import { branchIndexOfRouteId, branchPaths, branchRouteId } from "./branches.ts";
 import {
   PosProductCreateRoute,
   PosProductRoute,
@@ -32,7 +40,6 @@ import {
   TransactionDetailRoute,
 } from "./loading-routes.tsx";
 import {
-  AccountPage,
   BalanceTransferPage,
   BonusExchangePage,
   ChatHubPage,
@@ -59,22 +66,19 @@ import {
   PosProductsPage,
   PosPurchasesPage,
   PosSalesPage,
-  PricesPage,
-  ProfilePageWide,
   ProfitLossPage,
   ProfitLossReportPage,
   ReferralCodesPage,
   RewardRedemptionHistoryPage,
   ShopPage,
-  TextSettingsPage,
   TopupPage,
   TransactionAnalyticsPage,
   TransactionAnalyticsPageWide,
   TransactionHistoryPage,
 } from "./placeholder-pages.tsx";
+import { AccountPage, ProfilePageWide } from "./profile-pages.tsx";
 import { PurchasePageRoute } from "./purchase-page.tsx";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
-import { DesktopShell, MobileShell } from "./shell-placeholders.tsx";
 import { EmptyPage, NotAvailablePage, Scaffold } from "./status-pages.tsx";
 
 /** A page of the account area, named for the journeys and tests that follow the router. */
@@ -104,14 +108,32 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
+/** What the shells take from the app: the router's push, the package's version and the dealer's name. */
+function shellSettingsOf(navigator: AppNavigator): ShellSettings {
+  const { locator } = navigator;
+  const info = locator.isRegistered(PackageInfoType) ? locator.get(PackageInfoType) : undefined;
+  return {
+    push: (location) => void navigator.push(location),
+    version: info?.version ?? "",
+    buildNumber: info?.buildNumber ?? "",
+    appTitle: navigator.dealerName,
+    locator,
+  };
+}
+
 function ShellRoute({ navigator }: { navigator: AppNavigator }) {
   const matches = useMatches();
   const currentIndex = matches.map((m) => branchIndexOfRouteId(m.id)).find((i) => i !== undefined) ?? 0;
   const navigation = useMemo<ShellNavigation>(
-    () => ({ currentIndex, goBranch: (index) => void navigator.goBranch(index), child: <Outlet /> }),
+    () => ({ currentIndex, goBranch: (index) => void navigator.goBranch(index), branchView: <Outlet /> }),
     [currentIndex, navigator],
   );
-  return responsive(<MobileShell navigation={navigation} />, <DesktopShell navigation={navigation} />);
+  const settings = useMemo(() => shellSettingsOf(navigator), [navigator]);
+  return (
+    <ShellSettingsProvider value={settings}>
+      {responsive(<MobileShell navigation={navigation} />, <DesktopShell navigation={navigation} />)}
+    </ShellSettingsProvider>
+  );
 }
 
 /** What a failed route shows; the failure also goes to the window's error handlers, so it is reported. */
@@ -256,7 +278,10 @@ export function buildAppRoutes({
           ),
         },
         { path: "/delete-account", element: <DeleteAccountPage /> },
-        { path: "/font-settings", element: <TextSettingsPage /> },
+        {
+          path: "/font-settings",
+          element: <TextSettingsPage onBack={() => void navigator.router.navigate(-1)} />,
+        },
         // A location no route names.
         { path: "*", element: <NotAvailablePage /> },
       ],

@@ -1,10 +1,12 @@
 import {
   AccountBuildSettingsType,
+  createPickerFacilities,
   createPrinterFacility,
   loadOperatorMap,
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
+  setPickerFacilities,
 } from "quendix";
 import {
   type BuildSettings,
@@ -20,8 +22,8 @@ import {
 
 export interface AppServicesOptions {
   /**
-   * The build settings: the printer facility, the cloud sign-in (the cloud's own SDK, or the stand-in's
-   * simulation), and what the account screens show and open.
+   * The build settings: the printer facility, the destination picker's facilities, the cloud sign-in (the
+   * cloud's own SDK, or the stand-in's simulation), and what the account screens show and open.
    */
   readonly settings: Pick<
     BuildSettings,
@@ -43,13 +45,15 @@ export interface AppServicesOptions {
 }
 
 /**
- * The app's start-time registrations: starts reading the operator alias map (not awaited), registers
- * the printer service over the preference store, the cloud sign-in and the account screens' build
- * settings, and waits for the server's media manifest.
+ * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
+ * destination picker's contacts and speech facilities, registers the printer service over the preference
+ * store, the cloud sign-in and the account screens' build settings, and waits for the server's media
+ * manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
   loadOperatorMap(options.readAsset).catch(reportUncaught);
+  setPickerFacilities(createPickerFacilities(options.settings));
   const facility = options.printerFacility ?? (() => createPrinterFacility(options.settings));
   locator.registerSingleton(
     PrinterServiceType,

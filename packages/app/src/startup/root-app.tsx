@@ -13,7 +13,7 @@ export function RootApp() {
     <SdkApp
       projectId={settings.projectId}
       baseUrl={settings.defaultBaseUrl}
-      routerBuilder={async () => createAppRouter({ locator })}
+      routerBuilder={async () => createAppRouter({ locator, dealerName: settings.appTitle })}
       registerServices={() => registerAppServices({ settings, locator, ...(readAsset ? { readAsset } : {}) })}
       registerSessionServices={() => pushAppSessionScope(locator)}
       appBuilder={createAppBuilder(settings.buildNumber, locator)}

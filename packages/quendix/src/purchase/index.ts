@@ -1,3 +1,87 @@
+export { AnnouncementOverlay, nextPopupAnnouncement } from "./home/announcement-overlay.tsx";
+export {
+  BannerCarousel,
+  bannerIntervalMs,
+  bannerMoveMs,
+  bannerPageAt,
+  bannerPageFraction,
+  nextBannerPage,
+} from "./home/banner-carousel.tsx";
+export { HomeBalanceCard } from "./home/home-balance-card.tsx";
+export { defaultHomeLogo, homeHeaderHeight, useHomeTitleColor, useScreenSize } from "./home/home-design.ts";
+export { BottomSpacer, HomePage, type HomePageProps } from "./home/home-page.tsx";
+export { HomePageWide, homeColumnWidth, homeHistoryMinWidth } from "./home/home-page-wide.tsx";
+export { BonPage, ContactCsPage } from "./home/home-placeholder-pages.tsx";
+export { refreshHome, useRefresh } from "./home/home-refresh.ts";
+export {
+  type HomeRepositories,
+  HomeRepositoriesProvider,
+  useHomeRepositories,
+} from "./home/home-repositories.tsx";
+export {
+  defaultBonusIcon,
+  defaultPoinIcon,
+  type HomeStat,
+  HomeStatsRow,
+  HomeStatTile,
+  homeStats,
+} from "./home/home-stats-row.tsx";
+export {
+  historyPageForTier,
+  LatestTransactionsPanel,
+  latestTransactionsLimit,
+} from "./home/latest-transactions-panel.tsx";
+export {
+  PullToRefresh,
+  type PullToRefreshProps,
+  refreshPullDistance,
+  refreshSpinnerOffset,
+} from "./home/pull-to-refresh.tsx";
+export {
+  type QuickAction,
+  QuickActionButton,
+  QuickActionsBar,
+  quickActions,
+} from "./home/quick-actions-bar.tsx";
+export { RunningText, runningTextLine, runningTextLogo, runningTextStepMs } from "./home/running-text.tsx";
+export { hiddenBalanceText, SaldoCard } from "./home/saldo-card.tsx";
+export { LogoImage, type LogoImageProps, useLogoContext } from "./logos/logo-image.tsx";
+export { operatorLogoAsset, operatorLogoPath } from "./logos/operator-logo.ts";
+export { type LogoContext, type LogoSources, logoSources, resolveLogoUrl } from "./logos/resolve-logo-url.ts";
+export { HomeMenuSection, HomeMenuSectionWide } from "./menu/home-menu-section.tsx";
+export {
+  MenuFolderGrid,
+  type MenuFolderGridProps,
+  MenuFolderSheet,
+  MenuFolderTile,
+  type MenuFolderTileProps,
+  menuTiles,
+} from "./menu/menu-folder.tsx";
+export { allGroupsChip, MenuGroupTabs, type MenuGroupTabsProps } from "./menu/menu-group-tabs.tsx";
+export { firstMenuTileMark, MenuItemTile, type MenuItemTileProps } from "./menu/menu-item-tile.tsx";
+export {
+  branchRootLocations,
+  homeMenuItemLocation,
+  homeMenuItemLocationWide,
+  type MenuItemTap,
+  menuChipNames,
+  menuGridColumns,
+  menuGroups,
+  menuItemTap,
+  menuTileChildren,
+  menuTileGap,
+  menuTileStride,
+} from "./menu/menu-layout.ts";
+export {
+  type MenuNavigation,
+  MenuNavigationProvider,
+  openPageRoute,
+  useMenuNavigation,
+} from "./menu/menu-navigation.tsx";
+export { MenuTileGrid } from "./menu/menu-tile-grid.tsx";
+export { NotAvailablePage } from "./menu/not-available-page.tsx";
+export { SearchAppBar, type SearchAppBarProps, searchFocusDelayMs } from "./menu/search-app-bar.tsx";
+export { isWebPageUrl, WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
 export {
   compareOperatorKeys,
   loadOperatorMap,
@@ -8,3 +92,138 @@ export {
   resetOperatorMapForTest,
   UnknownOperatorError,
 } from "./operator-map.ts";
+export { showChooseNumberDialog } from "./picker/choose-number-dialog.tsx";
+export {
+  type ContactsFacility,
+  type PhoneContact,
+  SimulatedContactsFacility,
+  type SimulatedContactsOptions,
+  WebContactsFacility,
+} from "./picker/contacts-facility.ts";
+export { CustomerPickPage, type CustomerPickPageProps, pickCustomer } from "./picker/customer-pick-page.tsx";
+export { DestinationPicker, type DestinationPickerProps } from "./picker/destination-picker.tsx";
+export {
+  createPickerFacilities,
+  type PickerFacilities,
+  type PickerFacilityScope,
+  pickerFacilities,
+  setPickerFacilities,
+  simulatedContactsKey,
+  simulatedSpeechKey,
+} from "./picker/picker-facilities.ts";
+export {
+  SimulatedSpeechFacility,
+  type SimulatedSpeechOptions,
+  type SpeechCallbacks,
+  type SpeechListenOptions,
+  type SpeechRecognitionFacility,
+  type SpeechResult,
+  WebSpeechFacility,
+} from "./picker/speech-facility.ts";
+export { showVoiceInputDialog, VoiceInputDialog } from "./picker/voice-input-dialog.tsx";
+export {
+  authorizeTransaction,
+  BiometricVerifyView,
+  TransactionPinDialog,
+  unreadablePinText,
+  wrongPinText,
+} from "./pipeline/authorize-transaction.tsx";
+export {
+  type InquiryConfirmationInput,
+  InquiryConfirmationPage,
+  inquiryVariables,
+  openInquiryConfirmation,
+} from "./pipeline/inquiry-confirmation.tsx";
+export {
+  isCreditAllowed,
+  type PaymentChoice,
+  type PaymentMethod,
+  paymentMethodOptions,
+  sellingPriceError,
+} from "./pipeline/payment-choice.ts";
+export { PaymentConfirmationDialog, showPaymentConfirmation } from "./pipeline/payment-confirmation.tsx";
+export {
+  type BiometricCheck,
+  BiometricCheckType,
+  type CapabilitiesSource,
+  PurchaseCapabilitiesType,
+  type PurchaseFlowOptions,
+  type PurchaseNavigation,
+  type PurchaseServices,
+  resolvePurchaseServices,
+  type TransactionPinReader,
+} from "./pipeline/purchase-services.ts";
+export {
+  appVersionText,
+  generateReffId,
+  purchaseRandom,
+  type ReffIdOptions,
+  versionDigits,
+} from "./pipeline/reff-id.ts";
+export {
+  DuplicateWarningContent,
+  duplicateTitle,
+  reffIdCopiedText,
+  snCopiedText,
+  submitPurchase,
+} from "./pipeline/submit-purchase.tsx";
+export {
+  TransactionProcess,
+  waitingPlaceholderDelayMs,
+  waitingStatusText,
+} from "./pipeline/transaction-process.ts";
+export {
+  notCancelledText,
+  openTransactionProcessingPage,
+  TransactionProcessingPage,
+  TransactionProcessingView,
+  type TransactionProcessingViewProps,
+} from "./pipeline/transaction-processing.tsx";
+export {
+  buildCheckRequest,
+  buildPurchaseRequest,
+  type CheckRequestInput,
+  type PurchaseRequestInput,
+  productListReceiptPatterns,
+  type RequestExtras,
+} from "./pipeline/transaction-requests.ts";
+export {
+  applyPickedDestination,
+  cleanPickedDestination,
+  hasAutoCheckOnPurchase,
+} from "./products/destination.ts";
+export { cardGlideMs, DestinationCard, type DestinationCardProps } from "./products/destination-card.tsx";
+export { PricesPage } from "./products/prices-page.tsx";
+export {
+  availabilityRibbon,
+  incompleteNumberText,
+  type OwnConfirmation,
+  PriceLoader,
+  ProductConfirmationSheet,
+  type ProductConfirmationSheetProps,
+  priceRow,
+  unavailableProductText,
+} from "./products/product-confirmation-sheet.tsx";
+export {
+  type ListedProvider,
+  listedProviders,
+  ProductListPage,
+  useDestinationController,
+} from "./products/product-list-page.tsx";
+export {
+  buyProduct,
+  offersProduct,
+  type ProductFilter,
+  productRepository,
+} from "./products/product-purchase.ts";
+export { ProviderProductList, type ProviderProductListProps } from "./products/provider-product-list.tsx";
+export {
+  openProviderProductSearchPage,
+  ProviderProductSearchPage,
+  type ProviderProductSearchPageProps,
+} from "./products/provider-product-search-page.tsx";
+export {
+  justifyContentOf,
+  type MainAxisAlignment,
+  TransactionPageDesign,
+} from "./products/transaction-page-design.ts";

@@ -85,6 +85,60 @@ export type {
   WebBluetoothService,
 } from "./printing/web-bluetooth-types.ts";
 export {
+  type AppDirectories,
+  type AppDirectory,
+  applicationCacheDirectory,
+  browserDirectories,
+  CacheFolder,
+  cacheSubdirectory,
+  type DirectoryHandle,
+  type FileHandle,
+  MemoryDirectory,
+  type WritableFile,
+} from "./screen/cache-folders.ts";
+export {
+  browserFileShare,
+  captureReceiptImage,
+  downloadFile,
+  type ReceiptFileShare,
+  type ReceiptImageCapture,
+} from "./screen/receipt-image.ts";
+export {
+  initialSellingPrice,
+  openReceiptScreen,
+  ReceiptScreen,
+  type ReceiptScreenProps,
+  type ReceiptScreenServices,
+  receiptImageFileName,
+  receiptScreenServices,
+  simpleReceiptPreferenceKey,
+} from "./screen/receipt-screen.tsx";
+export {
+  type SellingPrice,
+  SellingPriceDialog,
+  type SellingPriceDialogProps,
+  showSellingPriceDialog,
+} from "./screen/selling-price-dialog.tsx";
+export { cropLogo, LogoCropDialog, pickAndCropLogo } from "./settings/logo-crop-dialog.tsx";
+export {
+  encodeLogo,
+  fittedSize,
+  logoFileName,
+  logoJpegQuality,
+  logoMaxSize,
+  type PixelArea,
+  pickImageFile,
+} from "./settings/logo-image.ts";
+export {
+  openReceiptInfoScreen,
+  ReceiptInfoPanel,
+  type ReceiptInfoPanelProps,
+  ReceiptInfoScreen,
+  type ReceiptInfoScreenProps,
+  type ReceiptInfoServices,
+  receiptInfoServices,
+} from "./settings/receipt-info-form.tsx";
+export {
   ExpressionEvaluationError,
   ExpressionParseError,
   ReceiptTemplateError,

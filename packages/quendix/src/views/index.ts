@@ -8,6 +8,7 @@ export * from "./decoration/index.ts";
 export {
   type AnimationPlayer,
   AssetAnimation,
+  AssetAnimationGlyph,
   AssetAnimationPlayer,
   type AssetAnimationProps,
 } from "./dialogs/asset-animation.tsx";
@@ -27,6 +28,7 @@ export {
 } from "./dialogs/dialog-host.tsx";
 export { EmptyStateView, type EmptyStateViewProps } from "./dialogs/empty-state-view.tsx";
 export { failureText } from "./dialogs/failure-text.ts";
+export { JsonAssetAnimation, jsonAssetAnimationPlayer } from "./dialogs/json-asset-animation.tsx";
 export { dialogMaxWidth, MaxWidthCenter } from "./dialogs/max-width-center.tsx";
 export { buildPopupMenuItem } from "./dialogs/popup-menu-item.tsx";
 export {
@@ -111,6 +113,8 @@ export { type ScanCodeOptions, scanCode } from "./scanner/scan-code.ts";
 export { openScannerPage, ScannerPage, type ScannerPageProps } from "./scanner/scanner-page.tsx";
 export { codeScanner, setCodeScanner, simulatedScannerKey } from "./scanner/scanner-setting.ts";
 export { SimulatedCodeScanner, type SimulatedScannerOptions } from "./scanner/simulated-code-scanner.ts";
+export * from "./settings/index.ts";
+export * from "./shell/index.ts";
 export { AsyncDataNotifier, loadSettleMs } from "./state/async-data-notifier.ts";
 export { PagedListProvider } from "./state/paged-list-provider.ts";
 export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
@@ -124,6 +128,7 @@ export {
   themeModes,
   writeThemeModePreference,
 } from "./theme/app-preferences.ts";
+export { AppPreferencesProvider, useAppPreferences } from "./theme/app-preferences-context.tsx";
 export {
   type AppColorScheme,
   type AppThemes,

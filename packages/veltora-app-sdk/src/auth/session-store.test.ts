@@ -139,3 +139,27 @@ describe("SessionStore", () => {
     expect(store.userId).toBe(expected);
   });
 });
+
+describe("the transaction PIN under the user's code", () => {
+  it("scrambles with the stored user's code as pass phrase and reads it back", async () => {
+    const store = await storeOver(new MemoryPreferenceBackend());
+    await store.save(credential());
+    const stored = store.scrambleWithUserCode("246810");
+    expect(stored).toBe(scrambleText("246810", "RS00101", sessionSecret.iv));
+    expect(store.unscrambleWithUserCode(stored)).toBe("246810");
+  });
+
+  it.each([
+    { note: "scrambled with another code", text: scrambleText("246810", "RS00999", sessionSecret.iv) },
+    { note: "not scrambled", text: "246810" },
+  ])("fails for a PIN $note", async ({ text }) => {
+    const store = await storeOver(new MemoryPreferenceBackend());
+    await store.save(credential());
+    expect(() => store.unscrambleWithUserCode(text)).toThrow();
+  });
+
+  it("fails without a signed-in user", async () => {
+    const store = await storeOver(new MemoryPreferenceBackend());
+    expect(() => store.scrambleWithUserCode("246810")).toThrow("No signed-in user");
+  });
+});

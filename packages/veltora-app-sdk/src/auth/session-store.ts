@@ -113,6 +113,28 @@ export class SessionStore extends ChangeNotifier {
       return undefined;
     }
   }
+
+  /**
+   * `scrambleText` of the text with the stored user's "kode" as pass phrase, the form in which the server
+   * keeps the transaction PIN ("trx_pin"). Fails without a stored credential.
+   */
+  scrambleWithUserCode(text: string): string {
+    return scrambleText(text, this.requireUserCode(), this.secret.iv);
+  }
+
+  /**
+   * Reverses `scrambleWithUserCode`; fails without a stored credential, or with `UnscrambleError` for a
+   * text that was not scrambled with this user's code.
+   */
+  unscrambleWithUserCode(text: string): string {
+    return unscrambleText(text, this.requireUserCode(), this.secret.iv);
+  }
+
+  private requireUserCode(): string {
+    const kode = this.user?.kode;
+    if (kode === undefined) throw new Error("No signed-in user");
+    return kode;
+  }
 }
 
 export const SessionStoreType = typeKey<SessionStore>("SessionStore");

@@ -4,6 +4,16 @@ export {
   announcementUpdatedEvent,
 } from "./announcement-data-source.ts";
 export {
+  AnnouncementTypes,
+  announcementKey,
+  announcementOpenedPreference,
+  localDateText,
+  openedKeysAfterClose,
+  readOpenedAnnouncementKeys,
+  storedAnnouncementKey,
+  writeOpenedAnnouncementKeys,
+} from "./announcement-keys.ts";
+export {
   AnnouncementRepository,
   AnnouncementRepositoryImpl,
   AnnouncementRepositoryType,
@@ -93,9 +103,11 @@ export {
 export { StorageDataSource, StorageDataSourceType } from "./storage-data-source.ts";
 export {
   type HistoryQuery,
+  isOutcomeUnknown,
   type ResellerSale,
   TransactionDataSource,
   TransactionDataSourceType,
+  type TransactionPollingOptions,
 } from "./transaction-data-source.ts";
 export {
   TransactionRepository,

@@ -439,6 +439,10 @@ describe("single records", () => {
     const source = keep(new StorageDataSource(client.clients));
     const url = await source.uploadFile(new Blob([onePixelPng], { type: "image/png" }), "receipt_logo.png");
     expect(url.startsWith(server.url) && url.endsWith("/receipt_logo.png")).toBe(true);
+    // One part, "file", named as given and as long as the bytes.
+    expect(client.requestsTo("/storage/upload")[0]?.body).toEqual({
+      file: { name: "receipt_logo.png", size: onePixelPng.length },
+    });
     const stored = await fetch(url);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(onePixelPng);
   });

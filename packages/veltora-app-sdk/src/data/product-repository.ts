@@ -1,9 +1,17 @@
 import { typeKey } from "../core/service-locator.ts";
+import type { Product } from "../models/product.ts";
 import type { ProductDataSource } from "./product-data-source.ts";
 import { SdkRepository } from "./remote-data-source.ts";
 
 /** The product and price lookups of the purchase pages. */
-export abstract class ProductRepository extends SdkRepository {}
+export abstract class ProductRepository extends SdkRepository {
+  /** The live products of one provider ("product/price"). */
+  abstract getPrices(providerCode: string): Promise<Product[]>;
+  /** The live products of these codes ("product/product-price"), in the server's order. */
+  abstract getProductPrices(codes: readonly string[]): Promise<Product[]>;
+  /** The live product of one code, or nothing when the server knows none. */
+  abstract getProduct(code: string): Promise<Product | undefined>;
+}
 
 export const ProductRepositoryType = typeKey<ProductRepository>("ProductRepository");
 
@@ -11,5 +19,17 @@ export class ProductRepositoryImpl extends ProductRepository {
   /** The operations of this area forward to `dataSource`. */
   constructor(protected readonly dataSource: ProductDataSource) {
     super();
+  }
+
+  getPrices(providerCode: string): Promise<Product[]> {
+    return this.dataSource.getPrices(providerCode);
+  }
+
+  getProductPrices(codes: readonly string[]): Promise<Product[]> {
+    return this.dataSource.getProductPrices(codes);
+  }
+
+  getProduct(code: string): Promise<Product | undefined> {
+    return this.dataSource.getProduct(code);
   }
 }

@@ -150,6 +150,50 @@ describe("ProfileDataSource", () => {
     await eventually(() => server.state.pushTokens.some((t) => t.token === "device-token-1"));
   });
 
+  it.each([
+    { note: "taken", fault: undefined },
+    { note: "refused", fault: { status: 500 } },
+    { note: "cut off", fault: { drop: true } },
+  ])("stores the receipt settings and notifies its listeners either way: $note", async ({ fault }) => {
+    const source = profileSource();
+    const repository = new ProfileRepositoryImpl(source, () => {});
+    made.push(repository);
+    await eventually(() => !source.loading);
+    const before = source.profileInfo;
+    const info = before.copyWith({ receiptHeader: "RINA CELL 2", receiptFooter: "", receiptLogo: "" });
+    if (fault) await control(server, "fault", { path: "/profile/info", method: "PUT", times: 1, ...fault });
+    const heard: string[] = [];
+    repository.addListener(() => heard.push(repository.profileInfo.receiptHeader));
+    const loadsBefore = client.requestsTo("/profile/info").filter((r) => r.method === "GET").length;
+
+    const failure = await repository.updateProfileInfo(info).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+
+    const stored = server.state.resellers.find((r) => r.user.kode === "RS00101")?.profileInfo;
+    if (fault) {
+      expect(stored?.receipt_header).toBe("RINA CELL\nJl. Melati No. 12, Bandung");
+      expect(failure).toBeInstanceOf(ApiException);
+      expect([heard, repository.profileInfo]).toEqual([["RINA CELL\nJl. Melati No. 12, Bandung"], before]);
+    } else {
+      expect(failure).toBeUndefined();
+      expect(stored).toEqual({
+        receipt_header: "RINA CELL 2",
+        receipt_footer: "",
+        receipt_logo: "",
+        trx_pin: before.trxPin,
+      });
+      // The new texts are current at once; the refresh that follows finds the same on the server.
+      expect(repository.profileInfo).toBe(info);
+      expect(heard[0]).toBe("RINA CELL 2");
+      await eventually(() => !source.loading);
+      const loads = client.requestsTo("/profile/info").filter((r) => r.method === "GET").length;
+      expect(loads).toBe(loadsBefore + 1);
+      expect(repository.profileInfo.receiptHeader).toBe("RINA CELL 2");
+    }
+  });
+
   it("re-notifies its data source's changes until disposed, and then writes its line", async () => {
     const lines: string[] = [];
     const source = profileSource();

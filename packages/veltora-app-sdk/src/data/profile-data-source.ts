@@ -2,7 +2,7 @@ import type { AuthRepository } from "../auth/auth-repository.ts";
 import type { SessionStore } from "../auth/session-store.ts";
 import { StateError, typeKey } from "../core/service-locator.ts";
 import { isJsonObject } from "../json/json-value.ts";
-import { ProfileInfo, profileInfoFromJson } from "../models/profile.ts";
+import { ProfileInfo, ProfileInfoJsonExtension, profileInfoFromJson } from "../models/profile.ts";
 import { User, userFromJson } from "../models/user.ts";
 import type { RealtimeService } from "../realtime/realtime-service.ts";
 import { decodeObject, settleAll } from "./decoding.ts";
@@ -97,6 +97,24 @@ export class ProfileDataSource extends RemoteDataSource {
     const credential = this.sessionStore.credential;
     if (credential !== undefined) await this.sessionStore.save(credential.copyWithUser(user));
     return true;
+  }
+
+  /**
+   * PUT "profile/info" with the info's "receipt_header", "receipt_footer", "receipt_logo" and "trx_pin".
+   * When the server takes it (status 200) it becomes the current profile information at once and a
+   * refresh starts without waiting. The listeners are notified in every case, also when the request
+   * failed; the failure then reaches the caller unchanged.
+   */
+  async updateProfileInfo(info: ProfileInfo): Promise<void> {
+    try {
+      const response = await this.apiClient.put("profile/info", ProfileInfoJsonExtension.toJson(info));
+      if (response.status === 200) {
+        this.profileInfo = info;
+        this.startUnawaited(() => this.refresh());
+      }
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** POST "profile/register-token" {"token": token} without waiting for the reply. */

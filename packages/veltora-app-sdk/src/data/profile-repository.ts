@@ -14,6 +14,11 @@ export abstract class ProfileRepository extends SdkRepository {
   abstract get userReady(): Promise<User>;
   abstract refresh(): Promise<void>;
   abstract updateName(name: string): Promise<boolean>;
+  /**
+   * Stores the receipt header, footer and logo and the transaction-PIN setting on the server; on success
+   * they are the current profile information at once. Notifies also when it fails.
+   */
+  abstract updateProfileInfo(info: ProfileInfo): Promise<void>;
   /** Sends the device's push token to the server; returns without waiting for the reply. */
   abstract registerPushToken(token: string): Promise<void>;
 }
@@ -53,6 +58,10 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   updateName(name: string): Promise<boolean> {
     return this.dataSource.updateName(name);
+  }
+
+  updateProfileInfo(info: ProfileInfo): Promise<void> {
+    return this.dataSource.updateProfileInfo(info);
   }
 
   async registerPushToken(token: string): Promise<void> {

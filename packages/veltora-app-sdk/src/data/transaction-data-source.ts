@@ -1,7 +1,10 @@
 import type { DateTime } from "../core/date-time.ts";
 import { typeKey } from "../core/service-locator.ts";
+import { reportUncaught } from "../core/uncaught-error.ts";
 import { toIsoWithOffset } from "../format/date-format.ts";
+import { HttpFailure } from "../http/http-failure.ts";
 import { type Transaction, transactionFromJson } from "../models/transaction.ts";
+import { type TransactionRequest, TransactionRequestJsonExtension } from "../models/transaction-request.ts";
 import { DataSourceException, decodeList, decodeObject } from "./decoding.ts";
 import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
 
@@ -33,7 +36,40 @@ export interface ResellerSale {
   readonly trxId: number;
 }
 
+/** How a data source waits for a transaction's final status. */
+export interface TransactionPollingOptions {
+  /** Time between two asks of "transactions/" + the reference id; 1 s by default. */
+  readonly pollIntervalMs?: number;
+  /**
+   * After a purchase whose reply was lost, how long the server must keep answering 404 for its reference
+   * id before the purchase counts as never made; 30 s by default.
+   */
+  readonly notFoundLimitMs?: number;
+  /** Milliseconds since the epoch; `Date.now` by default. */
+  readonly now?: () => number;
+}
+
 const flag = (value: boolean) => (value ? 1 : 0);
+
+/**
+ * Whether a failed money-moving request may still have been carried out: no reply (the connection broke
+ * or timed out) or a gateway's 502, 503 or 504. Any other failure is the server's answer.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof HttpFailure)) return false;
+  const status = error.response?.status;
+  if (status !== undefined) return status === 502 || status === 503 || status === 504;
+  return (
+    error.kind === "connectionError" ||
+    error.kind === "connectTimeout" ||
+    error.kind === "sendTimeout" ||
+    error.kind === "receiveTimeout"
+  );
+}
+
+const isFinal = (t: Transaction) => t.statusTransaksi === 1 || t.statusTransaksi === 2;
+
+const isNotFound = (error: unknown) => error instanceof HttpFailure && error.response?.status === 404;
 
 function wholeNumber(name: string, value: number): number {
   if (!Number.isSafeInteger(value)) throw new RangeError(`${name} must be a whole number, not ${value}`);
@@ -42,8 +78,15 @@ function wholeNumber(name: string, value: number): number {
 
 /** The reseller's transactions: the history pages, one transaction, and the reseller's own sale price. */
 export class TransactionDataSource extends RemoteDataSource {
-  constructor(clients?: ClientSource) {
+  private readonly pollIntervalMs: number;
+  private readonly notFoundLimitMs: number;
+  private readonly now: () => number;
+
+  constructor(clients?: ClientSource, options: TransactionPollingOptions = {}) {
     super(clients);
+    this.pollIntervalMs = options.pollIntervalMs ?? 1000;
+    this.notFoundLimitMs = options.notFoundLimitMs ?? 30_000;
+    this.now = options.now ?? Date.now;
   }
 
   /**
@@ -89,6 +132,102 @@ export class TransactionDataSource extends RemoteDataSource {
       { validateStatus: () => true },
     );
     return response.status === 200;
+  }
+
+  /**
+   * POST "transactions/check" with the purchase request: the similar transaction the server found, or
+   * nothing for any status but 200. 401 and 403 still fail.
+   */
+  async check(request: TransactionRequest): Promise<Transaction | undefined> {
+    const response = await this.apiClient.post(
+      "transactions/check",
+      TransactionRequestJsonExtension.toJson(request),
+      { validateStatus: () => true },
+    );
+    if (response.status !== 200) return undefined;
+    return decodeObject(response.data, transactionFromJson);
+  }
+
+  /** POST "transactions/inquiry" with the check request; a waiting reply is followed to its final status. */
+  async inquiry(request: TransactionRequest): Promise<Transaction> {
+    const response = await this.apiClient.post(
+      "transactions/inquiry",
+      TransactionRequestJsonExtension.toJson(request),
+    );
+    const reply = decodeObject(response.data, transactionFromJson);
+    return isFinal(reply) ? reply : this.waitForFinalStatus(reply.reffId);
+  }
+
+  /**
+   * POST "transactions/purchase" with the request, sent once and never again; a waiting reply is followed
+   * to its final status. When no reply came (or a gateway answered 502, 503 or 504) the purchase may have
+   * gone through: its outcome is then asked for by the request's reference id, and the purchase fails with
+   * the original failure only once the server has answered 404 for it for `notFoundLimitMs`.
+   */
+  async purchase(request: TransactionRequest): Promise<Transaction> {
+    let data: unknown;
+    try {
+      data = (
+        await this.apiClient.post("transactions/purchase", TransactionRequestJsonExtension.toJson(request))
+      ).data;
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) throw error;
+      return this.pollUntilFinal(request.reffId, error);
+    }
+    const reply = decodeObject(data, transactionFromJson);
+    return isFinal(reply) ? reply : this.waitForFinalStatus(reply.reffId);
+  }
+
+  /** GET "transactions/" + the reference id: the transaction as it stands; any other outcome fails. */
+  async getByReffId(reffId: string): Promise<Transaction> {
+    const response = await this.apiClient.get(`transactions/${encodeURIComponent(reffId)}`);
+    return decodeObject(response.data, transactionFromJson);
+  }
+
+  /**
+   * Asks for the transaction every poll interval, the first time one interval from now, and answers the
+   * first one whose status is 1 or 2. There is no limit: failed asks go to the uncaught-error reporter
+   * and the asking goes on. Fails only when the data source is disposed first.
+   */
+  waitForFinalStatus(reffId: string): Promise<Transaction> {
+    return this.pollUntilFinal(reffId);
+  }
+
+  // With `lostReply` (the failure of a purchase without reply) a 404 is an answer: long enough, it ends
+  // the wait with that failure. An ask does not wait for the previous one, so slow replies may overlap.
+  private pollUntilFinal(reffId: string, lostReply?: unknown): Promise<Transaction> {
+    return new Promise<Transaction>((resolve, reject) => {
+      let done = false;
+      let notFoundSince: number | undefined;
+      const finish = (end: () => void) => {
+        if (done) return;
+        done = true;
+        clearInterval(timer);
+        end();
+      };
+      const tick = async () => {
+        if (this.disposed) {
+          finish(() => reject(new Error(`Stopped waiting for ${reffId}: the data source was disposed`)));
+          return;
+        }
+        try {
+          const transaction = await this.getByReffId(reffId);
+          if (done) return;
+          notFoundSince = undefined;
+          if (isFinal(transaction)) finish(() => resolve(transaction));
+        } catch (error) {
+          if (done) return;
+          if (lostReply !== undefined && isNotFound(error)) {
+            const now = this.now();
+            notFoundSince ??= now;
+            if (now - notFoundSince >= this.notFoundLimitMs) finish(() => reject(lostReply));
+          } else if (!this.disposed) {
+            reportUncaught(error);
+          }
+        }
+      };
+      const timer = setInterval(() => void tick(), this.pollIntervalMs);
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { typeKey } from "../core/service-locator.ts";
 import type { Transaction } from "../models/transaction.ts";
+import type { TransactionRequest } from "../models/transaction-request.ts";
 import { SdkRepository } from "./remote-data-source.ts";
 import type { HistoryQuery, ResellerSale, TransactionDataSource } from "./transaction-data-source.ts";
 
@@ -10,6 +11,14 @@ export abstract class TransactionRepository extends SdkRepository {
   abstract getTransaction(id: number): Promise<Transaction>;
   /** True when the server took the new sale price (status 200). */
   abstract updateResellerSale(sale: ResellerSale): Promise<boolean>;
+  /** The similar transaction of the duplicate check, or nothing. */
+  abstract check(request: TransactionRequest): Promise<Transaction | undefined>;
+  /** The bill check's final result. */
+  abstract inquiry(request: TransactionRequest): Promise<Transaction>;
+  /** The purchase's final result; a lost reply is resolved by its reference id, never by sending again. */
+  abstract purchase(request: TransactionRequest): Promise<Transaction>;
+  /** The first final state of the transaction with this reference id. */
+  abstract waitForFinalStatus(reffId: string): Promise<Transaction>;
 }
 
 export const TransactionRepositoryType = typeKey<TransactionRepository>("TransactionRepository");
@@ -29,5 +38,21 @@ export class TransactionRepositoryImpl extends TransactionRepository {
 
   updateResellerSale(sale: ResellerSale): Promise<boolean> {
     return this.dataSource.updateResellerSale(sale);
+  }
+
+  check(request: TransactionRequest): Promise<Transaction | undefined> {
+    return this.dataSource.check(request);
+  }
+
+  inquiry(request: TransactionRequest): Promise<Transaction> {
+    return this.dataSource.inquiry(request);
+  }
+
+  purchase(request: TransactionRequest): Promise<Transaction> {
+    return this.dataSource.purchase(request);
+  }
+
+  waitForFinalStatus(reffId: string): Promise<Transaction> {
+    return this.dataSource.waitForFinalStatus(reffId);
   }
 }

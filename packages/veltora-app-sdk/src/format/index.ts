@@ -1,3 +1,4 @@
+export { formatCompactAmount } from "./compact-amount.ts";
 export { formatDate, toIsoWithOffset } from "./date-format.ts";
 export {
   decimalNumberFormat,

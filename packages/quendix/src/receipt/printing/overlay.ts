@@ -1,2 +1,4 @@
-// Where the printing dialogs and sheets are shown: this line alone chooses it.
-export { type OverlayControls, openOverlay } from "./local-overlay.tsx";
+export {
+  type DialogControls as OverlayControls,
+  openDialog as openOverlay,
+} from "../../views/dialogs/dialog-host.tsx";

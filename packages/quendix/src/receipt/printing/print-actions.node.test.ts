@@ -133,17 +133,27 @@ describe("printReceipt (transaction receipt)", () => {
     expect(screen.close).not.toHaveBeenCalled();
   });
 
-  it("counts a text receipt that cannot be rendered as a failed print", async () => {
+  it.each([
+    { note: "text", simpleReceipt: true },
+    { note: "formatted", simpleReceipt: false },
+  ])("counts a $note receipt that cannot be rendered as a failed print", async ({ simpleReceipt }) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { options, calls } = setup({ saved: "AA:01" });
-    const screen = screenOf({
-      simpleReceipt: true,
-      bytes: () => {
-        throw new Error("Pola SN tidak valid");
-      },
-    });
+    const failure = new Error("Pola SN tidak valid");
+    const unrendered = Promise.reject(failure);
+    unrendered.catch(() => {});
+    const screen = {
+      ...screenOf({
+        simpleReceipt,
+        bytes: () => {
+          throw failure;
+        },
+      }),
+      receiptCanvasReady: unrendered,
+    };
     await printReceipt(screen, options);
     expect(options.showProgress).not.toHaveBeenCalled();
     expect(calls).toEqual(["Gagal / Gagal mencetak struk"]);
+    expect(screen.close).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { PreferenceStore } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { bluetoothUnsupportedText, printerPickerFailedText } from "./bluetooth-device-list.tsx";
 import { printStatusText, showPrintProgressDialog } from "./print-progress-dialog.tsx";
 import { showPrinterChooserSheet } from "./printer-chooser-sheet.tsx";
@@ -30,10 +31,12 @@ class SteppedPrinter extends SimulatedPrinterFacility {
 
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  render(<DialogHost />);
 });
 afterEach(async () => {
-  // Each dialog and sheet is gone before the next test, so none hides the next one's content.
+  // The host keeps a closed dialog until its exit transition ends: each is gone before the next test.
   await waitFor(() => expect(document.querySelectorAll(".MuiModal-root")).toHaveLength(0));
+  cleanup();
   vi.restoreAllMocks();
 });
 

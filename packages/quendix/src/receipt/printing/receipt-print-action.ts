@@ -11,7 +11,10 @@ export interface ReceiptPrintingScreen {
   readonly simpleReceipt: boolean;
   /** The text receipt's printer bytes: ESC @ and its lines. */
   receiptBytes(): Uint8Array;
-  /** Settles with the formatted receipt's canvas controller once the canvas has handed it over. */
+  /**
+   * Settles with the formatted receipt's canvas controller once the canvas has handed it over; fails when
+   * the formatted receipt cannot be rendered.
+   */
   readonly receiptCanvasReady: Promise<ReceiptCanvasController>;
   /** Closes the screen, handing `result` to whoever opened it. */
   close(result?: boolean): void;
@@ -79,9 +82,14 @@ export async function printReceipt(
     }
     result = data === undefined ? false : await showProgress({ data });
   } else {
-    const controller = await screen.receiptCanvasReady;
+    let controller: ReceiptCanvasController | undefined;
+    try {
+      controller = await screen.receiptCanvasReady;
+    } catch (error) {
+      console.warn("The receipt could not be rendered for printing:", error);
+    }
     if (!screen.mounted) return;
-    result = await showProgress({ controller });
+    result = controller === undefined ? false : await showProgress({ controller });
   }
 
   if (!screen.mounted) return;

@@ -27,8 +27,13 @@ export function AssetAnimationPlayer({ player, children }: { player: AnimationPl
  */
 export function AssetAnimation(props: AssetAnimationProps) {
   const player = useContext(PlayerContext);
-  const theme = useTheme();
   if (player) return <>{player(props)}</>;
+  return <AssetAnimationGlyph {...props} />;
+}
+
+/** The still glyph that stands for an animation: shown without a player and where a file cannot play. */
+export function AssetAnimationGlyph(props: AssetAnimationProps) {
+  const theme = useTheme();
   const side = Math.min(props.width, props.height) * 0.6;
   const glyph = props.asset.endsWith("success.json") ? (
     <CheckCircleIcon sx={{ fontSize: side, color: theme.palette.success.main }} />
@@ -42,6 +47,7 @@ export function AssetAnimation(props: AssetAnimationProps) {
   return (
     <Box
       aria-hidden
+      data-testid="animation-glyph"
       sx={{
         width: props.width,
         height: props.height,

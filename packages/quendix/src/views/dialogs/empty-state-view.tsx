@@ -1,4 +1,6 @@
 import { Box, Typography } from "@mui/material";
+import { useCustomDesign } from "../theme/app-theme.ts";
+import { argbToCss } from "../theme/color.ts";
 import { AssetAnimation } from "./asset-animation.tsx";
 
 export interface EmptyStateViewProps {
@@ -6,7 +8,7 @@ export interface EmptyStateViewProps {
   readonly title?: string;
   /** "Tidak ada data yang ditemukan." by default. */
   readonly message?: string;
-  /** The colour of both texts: the title colour of the dealer's home page design, when there is one. */
+  /** The colour of both texts; by default the title colour of the dealer's home page design, if it has one. */
   readonly color?: string;
 }
 
@@ -16,8 +18,18 @@ export function EmptyStateView({
   message = "Tidak ada data yang ditemukan.",
   color,
 }: EmptyStateViewProps) {
+  const titleColor = useCustomDesign()?.homePage?.titleColor;
+  const textColor = color ?? (titleColor === undefined ? undefined : argbToCss(titleColor));
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", color }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+        color: textColor,
+      }}
+    >
       <AssetAnimation asset="assets/lottie/empty.json" width={250} height={250} repeat />
       <Typography sx={{ fontWeight: 700, fontSize: 24, color: "inherit" }}>{title}</Typography>
       <Typography sx={{ fontSize: 18, color: "inherit" }}>{message}</Typography>

@@ -40,6 +40,11 @@ export class ClientInfoInterceptor implements Interceptor {
     this.userAgentAllowed = options.userAgentAllowed ?? isNodeRuntime();
   }
 
+  /** The app's name, version and build number that the headers carry. */
+  get packageInfo(): PackageInfo {
+    return this.options.packageInfo;
+  }
+
   async onRequest(request: HttpRequest, handler: RequestHandler): Promise<void> {
     const { packageInfo, deviceInfo, deviceIds, now } = this.options;
     const digest = await deviceIds.deviceIdHash();

@@ -1,0 +1,305 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import {
+  decodeJsonText,
+  devInfoJsonAdapterRegistrations,
+  encodeSessionRecord,
+  LocalStoragePreferenceBackend,
+  PreferenceStore,
+  readBuildSettings,
+  registerPrimitiveJsonAdapters,
+  serviceLocator,
+  userCredentialFromJson,
+  userJsonAdapterRegistrations,
+} from "veltora-app-sdk";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { control, hasChromium, launchBrowser, openApp, outputDir, screenshot, serverUrl } from "./browser.ts";
+import { readBuildSettingsFromDevEnv } from "./settings.ts";
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly body?: unknown;
+}
+
+async function controlGet<T>(path: string): Promise<T> {
+  const res = await fetch(new URL(`__control/${path}`, serverUrl()));
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** The local-storage entries of a stored session of the first seeded reseller. */
+async function signedInEntries(): Promise<[string, string][]> {
+  const settings = readBuildSettings({
+    ...readBuildSettingsFromDevEnv(),
+    VITE_DEFAULT_BASE_URL: serverUrl(),
+  });
+  serviceLocator.reset();
+  registerPrimitiveJsonAdapters();
+  for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
+  const reply = await fetch(new URL("__control/credential", serverUrl()), {
+    method: "POST",
+    body: JSON.stringify({ phone: "081234567801" }),
+  });
+  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
+  const items = new Map<string, string>();
+  const storage = {
+    get length() {
+      return items.size;
+    },
+    key: (index: number) => [...items.keys()][index] ?? null,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+  } satisfies Storage;
+  const preferences = await PreferenceStore.load(new LocalStoragePreferenceBackend(storage));
+  await preferences.setString(
+    "session",
+    encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
+  );
+  return [...items];
+}
+
+/** The jobs the simulated printer recorded, oldest first. */
+function printerJobs(page: Page): Promise<number[][]> {
+  return page.evaluate(() => (window.__simulatedPrinter?.jobs ?? []).map((job) => job.bytes));
+}
+
+const receiptDialog = (page: Page) => page.getByRole("dialog", { name: "Struk" });
+
+async function openReceipt(page: Page, kode: number): Promise<void> {
+  await page.goto(new URL(`/history/trx/${kode}`, page.url()).toString());
+  await page.getByRole("button", { name: "Lihat Struk" }).click();
+  await receiptDialog(page).waitFor();
+}
+
+async function receiptTitle(page: Page): Promise<string> {
+  return (await receiptDialog(page).getByRole("heading", { level: 1 }).textContent()) ?? "";
+}
+
+/** Switches the open receipt to the given form. */
+async function showForm(page: Page, form: "Struk Sederhana" | "Struk Berformat"): Promise<void> {
+  if ((await receiptTitle(page)) !== form) {
+    const other = form === "Struk Sederhana" ? "Struk Berformat" : "Struk Sederhana";
+    await receiptDialog(page).getByRole("button", { name: other, exact: true }).click();
+  }
+  await expect.poll(() => receiptTitle(page)).toBe(form);
+}
+
+/** Waits until the dialogs' entrance transitions (225 ms) and the receipt's layout are over. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+/** A PNG picture drawn in the page: a black bar on white, `width` × `height`. */
+async function drawnPicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height }) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext("2d")!;
+      context.fillStyle = "#ffffff";
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = "#000000";
+      context.fillRect(width / 10, height / 3, (width * 8) / 10, height / 3);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/png"));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = "";
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    { width, height },
+  );
+  return Buffer.from(base64, "base64");
+}
+
+/** Width and height of a baseline or progressive JPEG, from its start-of-frame segment. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]!;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    if (marker === 0xc0 || marker === 0xc2) {
+      return {
+        height: (bytes[at + 5]! << 8) | bytes[at + 6]!,
+        width: (bytes[at + 7]! << 8) | bytes[at + 8]!,
+      };
+    }
+    at += 2 + length;
+  }
+  throw new Error("no start-of-frame segment");
+}
+
+describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    await control("reset");
+    browser = await launchBrowser();
+    ({ context, page } = await openApp(browser));
+    const entries = await signedInEntries();
+    await page.evaluate((items) => {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    }, entries);
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === "/menu", { timeout: 15_000 });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it("shows a transaction's detail and both forms of its receipt", async () => {
+    await page.goto(new URL("/history/trx/880101", page.url()).toString());
+    const details = page.locator("[data-detail]");
+    await expect
+      .poll(() => details.allTextContents())
+      .toEqual(["Kode880101", "ProdukTelenusa 10.000", "Tujuan081311112222", "StatusSukses"]);
+    await page.getByRole("button", { name: "Lihat Struk" }).click();
+    await receiptDialog(page).waitFor();
+    expect(await receiptTitle(page)).toBe("Struk Berformat");
+    await expect
+      .poll(() => page.locator("[data-receipt-canvas] [data-receipt-header]").textContent())
+      .toBe("RINA CELL\nJl. Melati No. 12, Bandung");
+    // No sale recorded: the selling price is the purchase price.
+    expect(await page.getByRole("button", { name: "Harga Jual: 10.750" }).count()).toBe(1);
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
+    await screenshot(page, "receipt-formatted");
+
+    await showForm(page, "Struk Sederhana");
+    const text = (await page.locator("[data-simple-receipt]").textContent()) ?? "";
+    expect(text.split("\n")).toContain("KEMBALI : -10.750               ");
+    await settled(page);
+    await screenshot(page, "receipt-simple");
+    await receiptDialog(page).getByRole("button", { name: "Kembali" }).click();
+    await receiptDialog(page).waitFor({ state: "detached" });
+  });
+
+  it("prints the simple receipt to the printer chosen, as ESC @, its lines and three more line feeds", async () => {
+    await openReceipt(page, 880101);
+    await showForm(page, "Struk Sederhana");
+    const text = (await page.locator("[data-simple-receipt]").textContent()) ?? "";
+    const before = (await printerJobs(page)).length;
+
+    await receiptDialog(page).getByRole("button", { name: "Print", exact: true }).click();
+    // No printer saved yet: the sheet offers the simulated one.
+    await page.getByRole("presentation").getByText("Pilih Printer").waitFor();
+    await page.getByText("Printer Simulasi").click();
+    // A print that went through closes the receipt.
+    await receiptDialog(page).waitFor({ state: "detached", timeout: 15_000 });
+
+    const jobs = await printerJobs(page);
+    expect(jobs).toHaveLength(before + 1);
+    const lines = text.split("\n");
+    expect(lines.every((line) => line.length === 32)).toBe(true);
+    expect(lines[0]).toBe("TRX : 880101/trx-rs00101-880101 ");
+    expect(lines.slice(-2)).toEqual(["             SN/REF             ", "          SN8801010412          "]);
+    const expected = [0x1b, 0x40, ...[...`${text}\n`].map((c) => c.charCodeAt(0) & 0xff), 0x0a, 0x0a, 0x0a];
+    expect(jobs.at(-1)).toEqual(expected);
+  });
+
+  it("prints the formatted receipt as a raster image 45 bytes a row that is not blank", async () => {
+    // The mode was kept: the receipt opens in simple mode.
+    await openReceipt(page, 880102);
+    expect(await receiptTitle(page)).toBe("Struk Sederhana");
+    await showForm(page, "Struk Berformat");
+    await page.waitForTimeout(300);
+    const before = (await printerJobs(page)).length;
+    await receiptDialog(page).getByRole("button", { name: "Print", exact: true }).click();
+    await receiptDialog(page).waitFor({ state: "detached", timeout: 30_000 });
+
+    const jobs = await printerJobs(page);
+    expect(jobs).toHaveLength(before + 1);
+    const job = jobs.at(-1)!;
+    // ESC @, then the picture in bands of at most 256 rows, each "GS v 0" 45 bytes a row, then three LF.
+    expect(job.slice(0, 2)).toEqual([0x1b, 0x40]);
+    const raster: number[] = [];
+    let at = 2;
+    while (at < job.length - 3) {
+      expect(job.slice(at, at + 6)).toEqual([0x1d, 0x76, 0x30, 0, 45, 0]);
+      const rows = job[at + 6]! + job[at + 7]! * 256;
+      expect(rows).toBeGreaterThan(0);
+      expect(rows).toBeLessThanOrEqual(256);
+      raster.push(...job.slice(at + 8, at + 8 + rows * 45));
+      at += 8 + rows * 45;
+    }
+    expect(at).toBe(job.length - 3);
+    expect(job.slice(-3)).toEqual([0x0a, 0x0a, 0x0a]);
+    expect(raster.length / 45).toBeGreaterThan(300);
+    const black = raster.filter((b) => b !== 0).length;
+    expect(black).toBeGreaterThan(raster.length * 0.02);
+    expect(black).toBeLessThan(raster.length * 0.6);
+  });
+
+  it("shares the receipt as the download receipt.png where the browser shares no files", async () => {
+    await openReceipt(page, 880102);
+    await showForm(page, "Struk Berformat");
+    const download = page.waitForEvent("download", { timeout: 30_000 });
+    await receiptDialog(page).getByRole("button", { name: "Share" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("receipt.png");
+    await file.saveAs(join(outputDir, "receipt-shared.png"));
+    const bytes = await readFile(join(outputDir, "receipt-shared.png"));
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // Captured at a pixel ratio of 4: the paper (400 wide inside 24 at each side) and its margin of 48.
+    const width = bytes.readUInt32BE(16);
+    expect(width).toBe((400 + 2 * 24 + 2 * 48) * 4);
+    await receiptDialog(page).getByRole("button", { name: "Kembali" }).click();
+    await receiptDialog(page).waitFor({ state: "detached" });
+  });
+
+  it("stores a new header and logo in the settings, and the receipt shows them", async () => {
+    await page.goto(new URL("/profile", page.url()).toString());
+    await page.getByText("Ubah Info Struk").click();
+    const settings = page.getByRole("dialog", { name: "Informasi Struk" });
+    await settings.waitFor();
+    await settings.getByLabel("Header").fill("TOKO RINA\nPasar Baru Blok C");
+
+    const chooser = page.waitForEvent("filechooser");
+    await settings.getByRole("button", { name: "Pilih Logo" }).click();
+    await (await chooser).setFiles({
+      name: "logo.png",
+      mimeType: "image/png",
+      buffer: await drawnPicture(page, 1600, 800),
+    });
+    const crop = page.getByRole("dialog", { name: "Potong Logo" });
+    await crop.getByRole("button", { name: "Selesai" }).click();
+    await expect
+      .poll(() => settings.locator("[data-logo]").getAttribute("data-logo"), { timeout: 15_000 })
+      .toMatch(/\/public\/uploads\/\w+\/receipt_logo\.jpg$/);
+    const logo = (await settings.locator("[data-logo]").getAttribute("data-logo"))!;
+    await settled(page);
+    await screenshot(page, "receipt-settings");
+
+    await settings.getByRole("button", { name: "Simpan" }).click();
+    await settings.waitFor({ state: "detached" });
+
+    const requests = await controlGet<LoggedRequest[]>("requests");
+    const upload = requests.find((r) => r.path === "/storage/upload");
+    const stored = new Uint8Array(await (await fetch(logo)).arrayBuffer());
+    expect(upload?.body).toEqual({ file: { name: "receipt_logo.jpg", size: stored.length } });
+    expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    // The whole picture framed: made smaller to fit 1080 across, its shape kept.
+    expect(jpegSize(stored)).toEqual({ width: 1080, height: 540 });
+    expect(requests.find((r) => r.method === "PUT" && r.path === "/profile/info")?.status).toBe(200);
+
+    await openReceipt(page, 880101);
+    await showForm(page, "Struk Berformat");
+    await expect
+      .poll(() => page.locator("[data-receipt-canvas] [data-receipt-header]").textContent())
+      .toBe("TOKO RINA\nPasar Baru Blok C");
+    await expect.poll(() => page.locator("[data-receipt-canvas] img").count(), { timeout: 10_000 }).toBe(1);
+    await settled(page);
+    await screenshot(page, "receipt-formatted-settings");
+    const checks = await controlGet<{ failed: number }>("checks");
+    expect(checks.failed).toBe(0);
+  });
+});

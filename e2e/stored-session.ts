@@ -1,0 +1,63 @@
+import {
+  decodeJsonText,
+  devInfoJsonAdapterRegistrations,
+  encodeSessionRecord,
+  LocalStoragePreferenceBackend,
+  PreferenceStore,
+  readBuildSettings,
+  registerPrimitiveJsonAdapters,
+  serviceLocator,
+  userCredentialFromJson,
+  userJsonAdapterRegistrations,
+} from "veltora-app-sdk";
+import { serverUrl } from "./browser.ts";
+import { readBuildSettingsFromDevEnv } from "./settings.ts";
+
+/** A local storage stand-in, so the SDK itself writes the entries the page will read. */
+class RecordingStorage implements Storage {
+  readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+/**
+ * The local-storage entries of a session that the stand-in opens for the reseller of `phone`, scrambled
+ * under the "session" preference as the app's preference store keeps it.
+ */
+export async function storedSessionEntries(phone = "081234567801"): Promise<[string, string][]> {
+  const settings = readBuildSettings({
+    ...readBuildSettingsFromDevEnv(),
+    VITE_DEFAULT_BASE_URL: serverUrl(),
+  });
+  serviceLocator.reset();
+  registerPrimitiveJsonAdapters();
+  for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
+  const reply = await fetch(new URL("__control/credential", serverUrl()), {
+    method: "POST",
+    body: JSON.stringify({ phone }),
+  });
+  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
+  const storage = new RecordingStorage();
+  const preferences = await PreferenceStore.load(new LocalStoragePreferenceBackend(storage));
+  await preferences.setString(
+    "session",
+    encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
+  );
+  return [...storage.items];
+}

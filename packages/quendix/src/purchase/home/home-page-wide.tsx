@@ -1,0 +1,55 @@
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import { useRef } from "react";
+import { useAccountTier } from "../../views/input/date-range/account-tier.tsx";
+import { useElementWidth } from "../menu/element-width.ts";
+import { HomeMenuSectionWide } from "../menu/home-menu-section.tsx";
+import { HomeBalanceCard } from "./home-balance-card.tsx";
+import { historyPageForTier } from "./latest-transactions-panel.tsx";
+
+/** Above this width the wide home shows the history beside its column. */
+export const homeHistoryMinWidth = 1000;
+/** The width of the wide home's column beside the history. */
+export const homeColumnWidth = 350;
+
+/**
+ * The wide home: a scrolling column of the balance card and the menu; wider than 1000, the history panel
+ * of the account's tier at its left.
+ */
+export function HomePageWide() {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box);
+  const tier = useAccountTier();
+  const withHistory = width > homeHistoryMinWidth;
+  const column = (
+    <Box
+      data-testid="home-column"
+      sx={{
+        flex: withHistory ? `0 0 ${homeColumnWidth}px` : "1 1 auto",
+        width: withHistory ? homeColumnWidth : "100%",
+        minWidth: 0,
+        overflowY: "auto",
+      }}
+    >
+      <Box sx={{ height: 200 }}>
+        <HomeBalanceCard />
+      </Box>
+      <HomeMenuSectionWide />
+    </Box>
+  );
+  return (
+    <Box
+      ref={box}
+      data-testid="home-page-wide"
+      sx={{ flex: "1 1 auto", minHeight: 0, height: "100%", display: "flex" }}
+    >
+      {withHistory ? (
+        <>
+          {historyPageForTier(tier)}
+          <Divider orientation="vertical" flexItem />
+        </>
+      ) : null}
+      {column}
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import Paper from "@mui/material/Paper";
+import { useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import type { MenuItem, MenuV2 } from "veltora-app-sdk";
+import { StaggeredEntrance, StaggeredEntranceScope } from "../../views/decoration/staggered-entrance.tsx";
+import { rem } from "../../views/theme/type-scale.ts";
+import { menuTiles } from "./menu-folder.tsx";
+import { menuChipNames, menuGroups } from "./menu-layout.ts";
+import { MenuTileGrid } from "./menu-tile-grid.tsx";
+
+/** The chip that shows every group. */
+export const allGroupsChip = "Semua";
+
+export interface MenuGroupTabsProps {
+  menu: MenuV2;
+  /** Receives every tapped item whose type is neither "in_app_webview" nor "goto_page". */
+  onItem: (item: MenuItem) => void;
+  /** The group chosen at first; empty for all. */
+  initialGroup?: string;
+}
+
+function GroupChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        flex: "none",
+        height: 32,
+        px: 1.5,
+        borderRadius: "16px",
+        border: `1px solid ${primary}`,
+        boxSizing: "border-box",
+        fontSize: rem(14),
+        fontFamily: theme.typography.fontFamily,
+        whiteSpace: "nowrap",
+        backgroundColor: selected ? primary : theme.palette.background.paper,
+        color: selected ? theme.palette.primary.contrastText : theme.palette.text.primary,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The menu as the reseller taps it: a scrolling row of group chips ("Semua" and each group name once) above
+ * one card per group that has children, each a grid of its item and folder tiles. The menu is shown as the
+ * server sent it; no entry is hidden for its "active" flag or access rule.
+ */
+export function MenuGroupTabs({ menu, onItem, initialGroup = "" }: MenuGroupTabsProps) {
+  const [selectedGroup, setSelectedGroup] = useState(initialGroup);
+  const shown = menuGroups(menu).filter((group) => selectedGroup === "" || group.name === selectedGroup);
+  return (
+    <StaggeredEntranceScope>
+      <Box
+        role="toolbar"
+        aria-label="Grup menu"
+        sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1, py: 1, scrollbarWidth: "none" }}
+      >
+        <GroupChip label={allGroupsChip} selected={selectedGroup === ""} onTap={() => setSelectedGroup("")} />
+        {menuChipNames(menu).map((name) => (
+          <GroupChip
+            key={`chip-${name}`}
+            label={name}
+            selected={selectedGroup !== "" && name === selectedGroup}
+            onTap={() => setSelectedGroup(name)}
+          />
+        ))}
+      </Box>
+      {shown.map((group, index) => (
+        <Paper
+          // biome-ignore lint/suspicious/noArrayIndexKey: groups may share an id; the position tells them apart.
+          key={`${group.id}-${index}`}
+          component="section"
+          aria-label={group.name}
+          elevation={2}
+          sx={{ borderRadius: "8px", mx: 1, mb: 1, p: 1, bgcolor: "background.paper" }}
+        >
+          <StaggeredEntrance>
+            <Box component="h2" sx={{ m: 0, mb: 1, fontSize: rem(16), fontWeight: 700 }}>
+              {group.name}
+            </Box>
+          </StaggeredEntrance>
+          <MenuTileGrid>{menuTiles(group.children, onItem)}</MenuTileGrid>
+          <Divider sx={{ mt: 1 }} />
+        </Paper>
+      ))}
+    </StaggeredEntranceScope>
+  );
+}

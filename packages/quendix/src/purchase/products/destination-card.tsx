@@ -1,0 +1,123 @@
+import Card from "@mui/material/Card";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { type ChangeEvent, type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
+import type { GroupedNumberController } from "../../views/input/grouped-number-controller.ts";
+import { useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
+import { DestinationPicker } from "../picker/destination-picker.tsx";
+import { applyPickedDestination } from "./destination.ts";
+
+/** How long the destination card glides to a new place. */
+export const cardGlideMs = 300;
+
+/**
+ * Lets an element glide, on a linear curve, from where the previous render left it to where this render
+ * put it, as a card that moves inside its page when the rows around it change.
+ */
+function useGlide<T extends HTMLElement>(): (element: T | null) => void {
+  const element = useRef<T | null>(null);
+  const last = useRef<{ x: number; y: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const box = node.getBoundingClientRect();
+    const previous = last.current;
+    last.current = { x: box.left, y: box.top };
+    if (!previous || (previous.x === box.left && previous.y === box.top)) return;
+    if (typeof node.animate !== "function") return;
+    node.animate(
+      [
+        { transform: `translate(${previous.x - box.left}px, ${previous.y - box.top}px)` },
+        { transform: "none" },
+      ],
+      { duration: cardGlideMs, easing: "linear" },
+    );
+  });
+  return (node) => {
+    element.current = node;
+  };
+}
+
+export interface DestinationCardProps {
+  readonly controller: GroupedNumberController;
+  /** The field's hint ("Nomor Pelanggan"). */
+  readonly hint: string;
+  /** Only digits and blanks may be typed, on the telephone keyboard. */
+  readonly onlyNumbers: boolean;
+  /** Before the text. */
+  readonly leading?: ReactNode;
+  /** The card glides to its new place when the page moves it. */
+  readonly glides?: boolean;
+}
+
+/**
+ * The destination card of a purchase page: a borderless filled field at text size 20 that takes the focus
+ * when the page opens, with the destination picker behind it, in a box at most 450 wide.
+ */
+export function DestinationCard({
+  controller,
+  hint,
+  onlyNumbers,
+  leading,
+  glides = false,
+}: DestinationCardProps) {
+  const binding = useTextFieldBinding(controller);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const glide = useGlide<HTMLDivElement>();
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (!onlyNumbers) {
+      binding.onChange(event);
+      return;
+    }
+    const input = event.target;
+    const typed = input.value;
+    const caret = input.selectionStart ?? typed.length;
+    const kept = typed.replace(/[^\d ]/g, "");
+    const keptBeforeCaret = typed.slice(0, caret).replace(/[^\d ]/g, "").length;
+    controller.value = {
+      text: kept,
+      selection: { start: keptBeforeCaret, end: keptBeforeCaret },
+      composing: null,
+    };
+    // A refused character leaves the controller as it was: the field still has to drop it.
+    rerender();
+  };
+
+  return (
+    <MaxWidthCenter>
+      <Card ref={glides ? glide : undefined} sx={{ p: 1 }}>
+        <TextField
+          fullWidth
+          autoFocus
+          variant="filled"
+          hiddenLabel
+          placeholder={hint}
+          value={binding.value}
+          onChange={onChange}
+          inputRef={binding.inputRef}
+          slotProps={{
+            input: {
+              disableUnderline: true,
+              startAdornment: leading ? (
+                <InputAdornment position="start">{leading}</InputAdornment>
+              ) : undefined,
+              endAdornment: (
+                <InputAdornment position="end">
+                  <DestinationPicker onPicked={(text) => applyPickedDestination(controller, text)} />
+                </InputAdornment>
+              ),
+              sx: { fontSize: 20 },
+            },
+            htmlInput: {
+              "aria-label": hint,
+              inputMode: onlyNumbers ? "tel" : "text",
+              type: onlyNumbers ? "tel" : "text",
+            },
+          }}
+        />
+      </Card>
+    </MaxWidthCenter>
+  );
+}

@@ -1,0 +1,78 @@
+/** The uploaded logo is at most this wide and this high. */
+export const logoMaxSize = 1080;
+
+/** The logo's JPEG quality, from 0 to 1. */
+export const logoJpegQuality = 0.9;
+
+/** The logo's file name in the upload. */
+export const logoFileName = "receipt_logo.jpg";
+
+/** A part of a picture in its own pixels. */
+export interface PixelArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size of `width` × `height` made smaller, keeping its shape, until it fits `max` × `max`; never larger. */
+export function fittedSize(
+  width: number,
+  height: number,
+  max: number = logoMaxSize,
+): { width: number; height: number } {
+  const scale = Math.min(1, max / width, max / height);
+  return {
+    width: Math.min(max, Math.max(1, Math.round(width * scale))),
+    height: Math.min(max, Math.max(1, Math.round(height * scale))),
+  };
+}
+
+/**
+ * The `area` of `image` as a JPEG of quality 0.9 that fits 1080 × 1080. JPEG has no transparency: what
+ * is transparent in the picture turns white, as on paper.
+ */
+export function encodeLogo(
+  image: CanvasImageSource,
+  area: PixelArea,
+  doc: Document = document,
+): Promise<Blob> {
+  const size = fittedSize(area.width, area.height);
+  const canvas = doc.createElement("canvas");
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext("2d");
+  if (!context) return Promise.reject(new Error("The logo cannot be drawn in this browser"));
+  context.fillStyle = "#ffffff";
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = "high";
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error("The logo could not be encoded"))),
+      "image/jpeg",
+      logoJpegQuality,
+    ),
+  );
+}
+
+/**
+ * Asks for one picture through the browser's file picker; nothing when it is closed without one. Call it
+ * straight from a tap: browsers open the picker only then.
+ */
+export function pickImageFile(doc: Document = document): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = doc.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.style.display = "none";
+    const finish = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0]));
+    input.addEventListener("cancel", () => finish(undefined));
+    doc.body.append(input);
+    input.click();
+  });
+}

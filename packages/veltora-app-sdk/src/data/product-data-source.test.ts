@@ -1,0 +1,103 @@
+import type { RunningDealerServer } from "dealer-server";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandIn } from "../auth/session-client.fixture.ts";
+import { ApiException } from "../http/api-exception.ts";
+import { control, type DataClient, dataClient } from "./data-source.fixture.ts";
+import { DataSourceException } from "./decoding.ts";
+import { ProductDataSource } from "./product-data-source.ts";
+import { ProductRepositoryImpl } from "./product-repository.ts";
+import type { ClientSource } from "./remote-data-source.ts";
+
+let server: RunningDealerServer;
+let client: DataClient;
+const made: { dispose(): void }[] = [];
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  client = await dataClient(server);
+});
+afterEach(async () => {
+  for (const m of made.splice(0)) m.dispose();
+  client.close();
+  expect(await client.failedChecks()).toEqual([]);
+});
+
+function repository(clients: ClientSource = client.clients): ProductRepositoryImpl {
+  const source = new ProductDataSource(clients);
+  const repo = new ProductRepositoryImpl(source);
+  made.push(repo, source);
+  return repo;
+}
+
+const queryOf = (path: string) => [...new URLSearchParams(client.requestsTo(path).at(-1)?.query ?? "")];
+
+const rejection = (promise: Promise<unknown>) =>
+  promise.then(
+    () => "resolved",
+    (e: unknown) => e,
+  );
+
+describe("live prices of a provider", () => {
+  it("asks for the provider's code and gives its products in the server's order, with live changes", async () => {
+    await control(server, "product", { kode: "TN10", harga: -500, gangguan: true });
+    const products = await repository().getPrices("TN");
+    expect(queryOf("/product/price")).toEqual([["code", "TN"]]);
+    expect(products.map((p) => p.kode)).toEqual(["TN5", "TN10", "TN25"]);
+    const changed = products.find((p) => p.kode === "TN10");
+    expect([changed?.harga, changed?.gangguan]).toEqual([-500, true]);
+  });
+
+  it("fails with the client's failure for a provider the server does not know", async () => {
+    const failure = (await rejection(repository().getPrices("NOPE"))) as ApiException;
+    expect([failure instanceof ApiException, failure.response?.status]).toEqual([true, 404]);
+  });
+});
+
+describe("prices of products by code", () => {
+  it("joins the codes by a comma in their order and decodes what the server answers", async () => {
+    const products = await repository().getProductPrices(["SKK", "DKU"]);
+    expect(queryOf("/product/product-price")).toEqual([["code", "SKK,DKU"]]);
+    expect(products.map((p) => p.kode)).toEqual(["SKK", "DKU"]);
+  });
+
+  it.each([
+    { note: "a known code", code: "DKU", expected: "DKU" },
+    { note: "a code the server does not know (an empty list)", code: "NOPE", expected: undefined },
+  ])("gives the one product of $note", async ({ code, expected }) => {
+    expect((await repository().getProduct(code))?.kode).toBe(expected);
+    expect(queryOf("/product/product-price")).toEqual([["code", code]]);
+  });
+});
+
+describe("a reply that gets through with another status", () => {
+  it.each([
+    { note: "provider prices", path: "/product/price", run: (r: ProductRepositoryImpl) => r.getPrices("TN") },
+    {
+      note: "product prices",
+      path: "/product/product-price",
+      run: (r: ProductRepositoryImpl) => r.getProductPrices(["DKU"]),
+    },
+    {
+      note: "one product",
+      path: "/product/product-price",
+      run: (r: ProductRepositoryImpl) => r.getProduct("DKU"),
+    },
+  ])('fails the $note with "Not found"', async ({ path, run }) => {
+    // A client whose rule lets every status through shows the data source's own check.
+    const clients: ClientSource = {
+      apiClient: () => {
+        const api = client.clients.apiClient();
+        const request = api.request.bind(api);
+        api.request = (options) => request({ ...options, validateStatus: () => true });
+        return api;
+      },
+      publicClient: client.clients.publicClient,
+    };
+    await control(server, "fault", { path, status: 503, times: 1 });
+    const failure = await rejection(run(repository(clients)));
+    expect([failure instanceof DataSourceException, (failure as Error).message]).toEqual([true, "Not found"]);
+  });
+});
