@@ -28,6 +28,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          setupFiles: ["./test/dom-setup.ts"],
           include: [
             "packages/{quendix,app,veltora-marketplace,veltora-edc,veltora-edc-core}/src/**/*.test.{ts,tsx}",
           ],

@@ -110,7 +110,8 @@ describe("PrinterChooserSheet", () => {
     const facility = new SimulatedPrinterFacility({ devices: [kasir, { address: "CC:03" }] });
     const chosen = showPrinterChooserSheet(facility);
     expect(await screen.findByText("Pilih Printer")).toBeTruthy();
-    expect(screen.getByText("(unknown)")).toBeTruthy();
+    // The title shows at once; the device list follows when the search answers.
+    expect(await screen.findByText("(unknown)")).toBeTruthy();
     expect(screen.getByText("CC:03")).toBeTruthy();
     fireEvent.click(screen.getByText("Printer Kasir"));
     await expect(chosen).resolves.toEqual(kasir);
