@@ -30,6 +30,7 @@ import { PackageInfoType } from "veltora-app-sdk";
 import { AccountRoutesProvider } from "./account-routes.tsx";
 import type { AppNavigator } from "./app-router.tsx";
 import { branchIndexOfRouteId, branchPaths, branchRouteId } from "./branches.ts";
+import { HomePage, HomePageWide, SessionHomeFrame, ShellRunningText } from "./home-pages.tsx";
 import {
   PosProductCreateRoute,
   PosProductRoute,
@@ -54,8 +55,6 @@ import {
   DownlineRegistrationForm,
   DownlineRegistrationPage,
   DownlineTablePage,
-  HomePage,
-  HomePageWide,
   IdentityVerificationPage,
   LinkedDevicesPage,
   MutationPage,
@@ -79,7 +78,7 @@ import {
 import { AccountPage, ProfilePageWide } from "./profile-pages.tsx";
 import { PurchasePageRoute } from "./purchase-page.tsx";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
-import { EmptyPage, NotAvailablePage, Scaffold } from "./status-pages.tsx";
+import { NotAvailablePage, Scaffold } from "./status-pages.tsx";
 
 /** A page of the account area, named for the journeys and tests that follow the router. */
 function SignInPage({ name, children }: { name: string; children: ReactNode }) {
@@ -118,6 +117,8 @@ function shellSettingsOf(navigator: AppNavigator): ShellSettings {
     buildNumber: info?.buildNumber ?? "",
     appTitle: navigator.dealerName,
     locator,
+    announcementOverlay: SessionHomeFrame,
+    runningText: <ShellRunningText />,
   };
 }
 
@@ -235,7 +236,8 @@ export function buildAppRoutes({
         { path: "/", element: null },
         { id: "shell", element: <ShellRoute navigator={navigator} />, children: branchRoutes() },
         // The menu branch's own children open above the shell.
-        { path: "/menu/transactions/:menuId", element: <EmptyPage /> },
+        // A menu item without a slug names no page.
+        { path: "/menu/transactions/:menuId", element: <NotAvailablePage /> },
         { path: "/menu/proceed/:slug", element: purchasePage },
         ...transactionDetail(true).map((r) => ({ ...r, path: `/menu/history/${r.path}` })),
         { path: "/pos/product/create", element: <PosProductCreateRoute /> },
