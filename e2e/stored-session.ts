@@ -1,3 +1,4 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
   decodeJsonText,
   devInfoJsonAdapterRegistrations,
@@ -10,7 +11,8 @@ import {
   userCredentialFromJson,
   userJsonAdapterRegistrations,
 } from "veltora-app-sdk";
-import { serverUrl } from "./browser.ts";
+import { expect } from "vitest";
+import { control, openApp, serverUrl } from "./browser.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
 
 /** A local storage stand-in, so the SDK itself writes the entries the page will read. */
@@ -60,4 +62,31 @@ export async function storedSessionEntries(phone = "081234567801"): Promise<[str
     encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
   );
   return [...storage.items];
+}
+
+/** The page's path and query. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/**
+ * Opens the built app at `width` × `height` with a stored session of the seeded reseller, on "/menu",
+ * after resetting the stand-in to `seed`.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  width: number,
+  height: number,
+  seed = "default",
+): Promise<{ context: BrowserContext; page: Page }> {
+  await control("reset", { seed });
+  const entries = await storedSessionEntries();
+  const opened = await openApp(browser, { width, height });
+  await opened.page.evaluate((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+  await opened.page.reload();
+  await expect.poll(() => pathOf(opened.page), { timeout: 15_000 }).toBe("/menu");
+  return opened;
 }

@@ -20,7 +20,12 @@ import {
 } from "veltora-app-sdk";
 import { useAppNavigator } from "./route-context.tsx";
 
-const homeTypes = [ProfileRepositoryType, MenuRepositoryType, BannerRepositoryType, AnnouncementRepositoryType];
+const homeTypes = [
+  ProfileRepositoryType,
+  MenuRepositoryType,
+  BannerRepositoryType,
+  AnnouncementRepositoryType,
+];
 
 /** The signed-in session's repositories that the home reads, or nothing before the session scope holds them. */
 function sessionHomeRepositories(locator: ServiceLocator): HomeRepositories | undefined {
