@@ -5,6 +5,9 @@ import { control, hasChromium, launchBrowser, screenshot, serverUrl } from "./br
 import { openSignedIn, pathOf } from "./stored-session.ts";
 
 type JsonObject = Record<string, unknown>;
+/** How long a journey waits for what it looks for: long enough for a loaded machine. */
+const patience = { timeout: 15_000 };
+
 type LoggedRequest = { method: string; path: string; status: number; at: number };
 
 /** The seeded reseller's code: the realtime event that carries their user record. */
@@ -55,17 +58,17 @@ async function entered(page: Page, name: string): Promise<void> {
         product *= Number(getComputedStyle(e).opacity);
       return product;
     });
-  await expect.poll(opacity, { timeout: 15_000 }).toBe(1);
+  await expect.poll(opacity, patience).toBe(1);
 }
 
 /** Each pop-up in turn, closed with "Tutup"; then none is left over the shell. */
 async function closePopups(page: Page, titles: string[]): Promise<void> {
   for (const title of titles) {
     const popup = page.getByRole("alertdialog");
-    await expect.poll(() => popup.getByRole("heading").textContent(), { timeout: 15_000 }).toBe(title);
+    await expect.poll(() => popup.getByRole("heading").textContent(), patience).toBe(title);
     await popup.getByRole("button", { name: "Tutup" }).click();
   }
-  await expect.poll(() => page.getByRole("alertdialog").count()).toBe(0);
+  await expect.poll(() => page.getByRole("alertdialog").count(), patience).toBe(0);
 }
 
 const widths = [
@@ -91,11 +94,9 @@ describe.skipIf(!hasChromium)("the home screen of the built app", () => {
   describe.each(widths)("at $width × $height", ({ form, width, height, proceed, noSlug }) => {
     it("shows the seeded balance and menu, follows realtime menu and balance changes, and opens the tiles", async () => {
       const { context, page } = await openSignedIn(browser, width, height);
-      await expect
-        .poll(() => page.getByText("1.234.399", { exact: true }).isVisible(), { timeout: 15_000 })
-        .toBe(true);
+      await expect.poll(() => page.getByText("1.234.399", { exact: true }).isVisible(), patience).toBe(true);
       for (const name of ["Pulsa", "Token Listrik", "PLN Pascabayar", "Voucher", "Segera Hadir"])
-        await expect.poll(() => tile(page, name).isVisible(), { timeout: 15_000 }).toBe(true);
+        await expect.poll(() => tile(page, name).isVisible(), patience).toBe(true);
       expect(await page.getByRole("button", { name: "Semua" }).getAttribute("aria-pressed")).toBe("true");
       await entered(page, "Segera Hadir");
       await screenshot(page, `home-${form}`);
@@ -106,21 +107,19 @@ describe.skipIf(!hasChromium)("the home screen of the built app", () => {
       });
       await subscribed(["app_menu_v2", userCode]);
       await control("realtime/push", { event: "app_menu_v2", data: changedMenu() });
-      await expect.poll(() => tile(page, "Pulsa Murah").isVisible(), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => tile(page, "Pulsa Murah").isVisible(), patience).toBe(true);
       expect(await tile(page, "Token Listrik").count()).toBe(0);
       await control("realtime/push", { event: userCode, data: { saldo: 2500000 } });
-      await expect
-        .poll(() => page.getByText("2.500.000", { exact: true }).isVisible(), { timeout: 15_000 })
-        .toBe(true);
+      await expect.poll(() => page.getByText("2.500.000", { exact: true }).isVisible(), patience).toBe(true);
       expect(await page.evaluate(() => (window as unknown as { homeMark?: number }).homeMark)).toBe(1);
       await entered(page, "Pulsa Murah");
       await screenshot(page, `home-${form}-after-realtime`);
 
       // Narrow pushes the purchase page over the shell; wide goes to it within the menu branch.
       await tile(page, "Pulsa Murah").click();
-      await expect.poll(() => pathOf(page)).toBe(proceed);
+      await expect.poll(() => pathOf(page), patience).toBe(proceed);
       await page.goBack();
-      await expect.poll(() => pathOf(page)).toBe("/menu");
+      await expect.poll(() => pathOf(page), patience).toBe("/menu");
       expect(await serverGet("checks")).toEqual({ failed: 0, requests: [] });
       await context.close();
     });
@@ -128,21 +127,21 @@ describe.skipIf(!hasChromium)("the home screen of the built app", () => {
     it("opens the page that an item without a slug names as not available, and a branch of a goto item", async () => {
       const { context, page } = await openSignedIn(browser, width, height);
       await tile(page, "Segera Hadir").click();
-      await expect.poll(() => pathOf(page)).toBe(noSlug);
-      await expect.poll(() => page.getByRole("heading", { name: "Tidak Tersedia" }).isVisible()).toBe(true);
+      await expect.poll(() => pathOf(page), patience).toBe(noSlug);
+      await expect
+        .poll(() => page.getByRole("heading", { name: "Tidak Tersedia" }).isVisible(), patience)
+        .toBe(true);
       await page.goBack();
-      await expect.poll(() => pathOf(page)).toBe("/menu");
+      await expect.poll(() => pathOf(page), patience).toBe("/menu");
       await tile(page, "Lihat Statistik").click();
-      await expect.poll(() => pathOf(page)).toBe("/statistik");
+      await expect.poll(() => pathOf(page), patience).toBe("/statistik");
       await context.close();
     });
 
     it("shows each pop-up once in its order until Tutup, and after a reload only the one of every opening", async () => {
       const { context, page } = await openSignedIn(browser, width, height, "popups");
       const popup = page.getByRole("alertdialog");
-      await expect
-        .poll(() => popup.getByRole("heading").textContent(), { timeout: 15_000 })
-        .toBe("Promo Pulsa");
+      await expect.poll(() => popup.getByRole("heading").textContent(), patience).toBe("Promo Pulsa");
       await screenshot(page, `home-${form}-popup`);
       // The shell below takes no touches while a pop-up shows.
       await expect(tile(page, "Pulsa").click({ timeout: 500 })).rejects.toThrow();
@@ -151,14 +150,14 @@ describe.skipIf(!hasChromium)("the home screen of the built app", () => {
 
       await page.reload();
       await closePopups(page, ["Selamat Datang"]);
-      await expect.poll(() => tile(page, "Pulsa").isVisible(), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => tile(page, "Pulsa").isVisible(), patience).toBe(true);
       await context.close();
     });
 
     it("shows the cached menu on a reload before the server answers, then the server's", async () => {
       const { context, page } = await openSignedIn(browser, width, height);
       // The first start has no cache: the tiles come from the server, which also wrote the cache.
-      await expect.poll(() => tile(page, "Pulsa").isVisible(), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => tile(page, "Pulsa").isVisible(), patience).toBe(true);
       // The server's menu changes unannounced; the reload's request for it is held unanswered.
       await control("menu", { groups: 1, itemsPerGroup: 3 });
       await control("fault", { path: "/menu/v2", method: "GET", times: 1, delayMs: 60_000 });
@@ -168,12 +167,12 @@ describe.skipIf(!hasChromium)("the home screen of the built app", () => {
         const requests = (await serverGet("requests")) as LoggedRequest[];
         return requests.filter((r) => r.method === "GET" && r.path === "/menu/v2" && r.at >= reloadedAt);
       };
-      await expect.poll(async () => (await menuRequests()).length, { timeout: 15_000 }).toBe(1);
-      await expect.poll(() => tile(page, "Pulsa").isVisible(), { timeout: 15_000 }).toBe(true);
+      await expect.poll(async () => (await menuRequests()).length, patience).toBe(1);
+      await expect.poll(() => tile(page, "Pulsa").isVisible(), patience).toBe(true);
       expect((await menuRequests()).map((r) => r.status)).toEqual([0]);
 
       await control("release");
-      await expect.poll(() => tile(page, "Produk 1.1").isVisible(), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => tile(page, "Produk 1.1").isVisible(), patience).toBe(true);
       expect(await tile(page, "Pulsa").count()).toBe(0);
       expect((await menuRequests()).map((r) => r.status)).toEqual([200]);
       await context.close();

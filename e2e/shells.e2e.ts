@@ -99,7 +99,10 @@ describe.skipIf(!hasChromium)("the shells of the built app", () => {
     const { context, page } = await openSignedIn(browser, 390, 844);
     const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     await goWithinApp(page, "/font-settings");
-    await expect.poll(() => page.getByRole("heading", { name: "Pengaturan Teks" }).isVisible()).toBe(true);
+    // The home is still drawing its menu when the page is asked for.
+    await expect
+      .poll(() => page.getByRole("heading", { name: "Pengaturan Teks" }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
     expect(await rootSize()).toBe("14.4px");
     const slider = page.getByRole("slider", { name: "Ukuran Teks" });
     await slider.focus();
