@@ -105,9 +105,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
-/** POSTs to the stand-in's control API. */
-export async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, serverUrl()), {
+/** POSTs to the control API of the stand-in at `server` (the shared one by default). */
+export async function control(
+  path: string,
+  body: unknown = {},
+  server: string = serverUrl(),
+): Promise<unknown> {
+  const res = await fetch(new URL(`__control/${path}`, server), {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
