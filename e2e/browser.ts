@@ -51,13 +51,20 @@ export const componentsUrl = () => inject("componentsUrl");
 
 export async function openApp(
   browser: Browser,
-  options: { width?: number; height?: number; path?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    path?: string;
+    /** Runs on the new context before the app is first opened (permissions, routes). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     locale: "id-ID",
     timezoneId: "Asia/Jakarta",
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? "", appUrl()).toString());
   return { context, page };

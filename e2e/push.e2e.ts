@@ -41,23 +41,31 @@ describe.skipIf(!hasChromium)("push messages in the built app", () => {
   const send = (kind: "foreground" | "opened", message: unknown) =>
     control("push/send", { kind, message }, server());
 
-  /**
-   * Opens the app with a stored session of the seeded reseller and notifications allowed, and waits
-   * until the session's push service has registered the device's token: from then on it listens.
-   */
-  async function openSignedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  /** Opens the app with a stored session of the seeded reseller and notifications allowed, on "/menu". */
+  async function openSignedIn(
+    options: { prepare?: (context: BrowserContext) => Promise<void> } = {},
+  ): Promise<{ context: BrowserContext; page: Page }> {
     // A fresh queue: the simulated facility of a new page reads the stand-in's queue from its start.
     await control("reset", {}, server());
     const entries = await storedSessionEntries(undefined, server());
-    const opened = await openApp(browser, { path: stack.appUrl });
-    await opened.context.grantPermissions(["notifications"], { origin: new URL(stack.appUrl).origin });
+    const opened = await openApp(browser, {
+      path: stack.appUrl,
+      prepare: async (context) => {
+        await context.grantPermissions(["notifications"], { origin: new URL(stack.appUrl).origin });
+        await options.prepare?.(context);
+      },
+    });
     await opened.page.evaluate((items) => {
       for (const [key, value] of items) localStorage.setItem(key, value);
     }, entries);
     await opened.page.reload();
     await expect.poll(() => pathOf(opened.page), { timeout: 15_000 }).toBe("/menu");
-    await expect.poll(async () => (await pushTokens()).length, { timeout: 15_000 }).toBe(1);
     return opened;
+  }
+
+  /** Waits until the session's push service has registered the device's token: from then on it listens. */
+  async function tokenRegistered(): Promise<void> {
+    await expect.poll(async () => (await pushTokens()).length, { timeout: 15_000 }).toBe(1);
   }
 
   beforeAll(async () => {
@@ -77,6 +85,7 @@ describe.skipIf(!hasChromium)("push messages in the built app", () => {
 
   it("registers the device's token after sign-in and shows a foreground message once, a repeat of its id replacing it", async () => {
     const { context, page } = await openSignedIn();
+    await tokenRegistered();
     const [registered] = await pushTokens();
     expect(registered?.kode).toBe("RS00101");
     expect(registered?.token).toMatch(/^simulated-push-token-/);
@@ -105,6 +114,7 @@ describe.skipIf(!hasChromium)("push messages in the built app", () => {
 
   it('opens the history entry of an opened "transaction" message over the current page; another type opens nothing', async () => {
     const { context, page } = await openSignedIn();
+    await tokenRegistered();
     await send("opened", { data: { type: "promo", reffid: "trx-rs00101-880102" } });
     await send("opened", {
       data: { type: "transaction", reffid: "trx-rs00101/880101 a" },
@@ -115,6 +125,34 @@ describe.skipIf(!hasChromium)("push messages in the built app", () => {
     // The menu is right below: the promotion before it pushed nothing.
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe("/menu");
+    await context.close();
+  });
+
+  it("reports a worker that cannot be registered and goes on signed in, with push off", async () => {
+    const printed: string[] = [];
+    const { context, page } = await openSignedIn({
+      prepare: async (context) => {
+        await context.route("**/service-worker.js", (route) => route.fulfill({ status: 404, body: "" }));
+        context.on("console", (message) => {
+          if (message.type() === "error") printed.push(message.text());
+        });
+      },
+    });
+    // The app's own report of the refusal (the browser prints only the bad response code).
+    await expect
+      .poll(() =>
+        printed.some((line) =>
+          /^TypeError: Failed to register a ServiceWorker\b.*service-worker\.js/.test(line),
+        ),
+      )
+      .toBe(true);
+    // A session's push service registers its token 1 s after the session's services are built.
+    await page.waitForTimeout(1500);
+    expect(await pushTokens()).toEqual([]);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+    expect(pathOf(page)).toBe("/menu");
     await context.close();
   });
 });
