@@ -37,27 +37,16 @@ import {
   locatorSessionScopes,
   type SessionScopes,
 } from "./auth-repository.ts";
+import { sessionSecret, testDevice } from "./auth-test-support.ts";
 import { SessionStore } from "./session-store.ts";
 import type { SignInServices } from "./sign-in-steps.ts";
+
+export { sessionSecret, testDevice } from "./auth-test-support.ts";
 
 export const settings = {
   projectId: "quendix-test-000000000000001",
   signingText: "test-signing-text1",
   saltText: "test-salt-text1",
-};
-
-export const sessionSecret = {
-  passphrase: "test-phrase13",
-  iv: Uint8Array.from([
-    0x3a, 0x91, 0x07, 0xee, 0x42, 0x00, 0x5c, 0xd1, 0x18, 0x7f, 0xa0, 0x63, 0x2b, 0xc4, 0x99, 0x0e,
-  ]),
-};
-
-export const testDevice: DeviceInfo = {
-  isAndroid: true,
-  os: "android",
-  manufacturer: "samsung",
-  model: "SM-A155F",
 };
 
 export function startStandIn(): Promise<RunningDealerServer> {
