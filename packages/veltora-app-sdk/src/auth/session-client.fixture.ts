@@ -1,5 +1,6 @@
 // The SDK's session pieces wired over the stand-in dealer server, for tests only.
 import { type RunningDealerServer, startDealerServer } from "dealer-server";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { CloudAuth } from "../cloud/cloud-auth.ts";
 import { createCloudAuth } from "../cloud/create-cloud-auth.ts";
 import { SdkConfig, SdkConfigType, SdkPlatformImpl } from "../config/sdk-config.ts";
@@ -51,6 +52,29 @@ export const settings = {
 
 export function startStandIn(): Promise<RunningDealerServer> {
   return startDealerServer({ settings });
+}
+
+/**
+ * One stand-in for the tests of the enclosing block (or file): started before them and closed after, its
+ * state reset before each test. Read `server` inside tests and hooks.
+ */
+export function useStandIn(): { readonly server: RunningDealerServer } {
+  let running: RunningDealerServer | undefined;
+  const standIn = {
+    get server(): RunningDealerServer {
+      if (running === undefined)
+        throw new Error("the stand-in is not running: read it inside a test or hook");
+      return running;
+    },
+  };
+  beforeAll(async () => {
+    running = await startStandIn();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await control(standIn.server, "reset", {});
+  });
+  return standIn;
 }
 
 /** POST (with a body) or GET (without) on the stand-in's control API. */
