@@ -2,6 +2,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { serviceWorkerPlugin } from "./src/service-worker/build-plugin.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -10,6 +11,6 @@ const here = dirname(fileURLToPath(import.meta.url));
 export default defineConfig({
   root: here,
   envDir: join(here, "..", ".."),
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true },
 });
