@@ -11,5 +11,6 @@ export default defineConfig({
   root: here,
   envDir: join(here, "..", ".."),
   plugins: [react()],
-  build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true },
+  // Assets stay files, each fetched when a page shows it, rather than text inside the first script.
+  build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true, assetsInlineLimit: 0 },
 });
