@@ -38,17 +38,21 @@ class RecordingStorage implements Storage {
 
 /**
  * The local-storage entries of a session that the stand-in opens for the reseller of `phone`, scrambled
- * under the "session" preference as the app's preference store keeps it.
+ * under the "session" preference as the app's preference store keeps it. `server` is the stand-in's address,
+ * the journeys' own by default.
  */
-export async function storedSessionEntries(phone = "081234567801"): Promise<[string, string][]> {
+export async function storedSessionEntries(
+  phone = "081234567801",
+  server: string = serverUrl(),
+): Promise<[string, string][]> {
   const settings = readBuildSettings({
     ...readBuildSettingsFromDevEnv(),
-    VITE_DEFAULT_BASE_URL: serverUrl(),
+    VITE_DEFAULT_BASE_URL: server,
   });
   serviceLocator.reset();
   registerPrimitiveJsonAdapters();
   for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
-  const reply = await fetch(new URL("__control/credential", serverUrl()), {
+  const reply = await fetch(new URL("__control/credential", server), {
     method: "POST",
     body: JSON.stringify({ phone }),
   });
