@@ -3,10 +3,15 @@ import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiException } from "./api-exception.ts";
 import { HttpClient } from "./http-client.ts";
-import { HttpFailure } from "./http-failure.ts";
 import type { Interceptor } from "./interceptor.ts";
 import { ApiErrorInterceptor } from "./interceptors/api-error-interceptor.ts";
-import { type LocalTestServer, sendJson, sendText, startLocalTestServer } from "./local-test-server.ts";
+import {
+  failureOf,
+  type LocalTestServer,
+  sendJson,
+  sendText,
+  startLocalTestServer,
+} from "./local-test-server.ts";
 
 let server: LocalTestServer;
 beforeAll(async () => {
@@ -43,15 +48,6 @@ afterAll(() => server.close());
 
 function client(options: ConstructorParameters<typeof HttpClient>[0] = {}): HttpClient {
   return new HttpClient({ baseUrl: server.baseUrl, ...options });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const outcome = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(outcome instanceof HttpFailure)) throw new Error(`expected a failure, got ${String(outcome)}`);
-  return outcome;
 }
 
 describe("status rule", () => {
