@@ -27,6 +27,9 @@ afterEach(() => {
 
 class SessionMenu extends ChangeNotifier {
   readonly menu = { mainMenu: { active: true, slug: "bayar-qris" }, children: [], access: [] };
+  findMenuItemBySlug(): undefined {
+    return undefined;
+  }
 }
 
 class SessionProfile extends ChangeNotifier {

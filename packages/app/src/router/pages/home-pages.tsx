@@ -20,6 +20,7 @@ import {
 } from "veltora-app-sdk";
 import * as placeholders from "../placeholder-pages.tsx";
 import { useAppNavigator } from "../route-context.tsx";
+import { SignInPage } from "../sign-in-page.tsx";
 import { EmptyPage } from "../status-pages.tsx";
 
 /** The signed-in session's repositories that the home screen reads; none outside a session scope. */
@@ -62,7 +63,18 @@ export function HomeRoute() {
   return (
     <HomeRepositoriesProvider value={repositories}>
       <MenuNavigationProvider value={navigation}>
-        <ResponsiveLayout narrow={<HomePage sizes={[40, 12]} />} wide={<HomePageWide />} />
+        <ResponsiveLayout
+          narrow={
+            <SignInPage name="HomePage">
+              <HomePage sizes={[40, 12]} />
+            </SignInPage>
+          }
+          wide={
+            <SignInPage name="HomePageWide">
+              <HomePageWide />
+            </SignInPage>
+          }
+        />
       </MenuNavigationProvider>
     </HomeRepositoriesProvider>
   );
