@@ -86,8 +86,7 @@ export async function timePageLoad(browser: Browser, options: PageLoadOptions): 
         timeout,
         polling: 50,
       })
-      .catch(async (e: unknown) => {
-        if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
+      .catch((e: unknown) => {
         throw new Error(`${options.url}: no "${options.mark}" mark (${[...errors, String(e)].join("; ")})`);
       });
     const { mark, entries } = await page.evaluate((name) => {
