@@ -31,13 +31,20 @@ export const componentsUrl = () => inject("componentsUrl");
 
 export async function openApp(
   browser: Browser,
-  options: { width?: number; height?: number; path?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    path?: string;
+    /** Runs on the new context before the app is first opened (permissions, routes). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     locale: "id-ID",
     timezoneId: "Asia/Jakarta",
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? "", appUrl()).toString());
   return { context, page };
@@ -85,9 +92,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
-/** POSTs to the stand-in's control API. */
-export async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, serverUrl()), {
+/** POSTs to the control API of the stand-in at `server` (the shared one by default). */
+export async function control(
+  path: string,
+  body: unknown = {},
+  server: string = serverUrl(),
+): Promise<unknown> {
+  const res = await fetch(new URL(`__control/${path}`, server), {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),

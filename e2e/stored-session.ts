@@ -37,9 +37,9 @@ class RecordingStorage implements Storage {
 }
 
 /**
- * The local-storage entries of a session that the stand-in opens for the reseller of `phone`, scrambled
- * under the "session" preference as the app's preference store keeps it. `server` is the stand-in's address,
- * the journeys' own by default.
+ * The local-storage entries of a session that the stand-in at `server` (the shared one by default) opens
+ * for the reseller of `phone`, scrambled under the "session" preference as the app's preference store
+ * keeps it.
  */
 export async function storedSessionEntries(
   phone = "081234567801",
