@@ -12,5 +12,6 @@ export default defineConfig({
   root: here,
   envDir: join(here, "..", ".."),
   plugins: [react(), serviceWorkerPlugin()],
-  build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true },
+  // Assets stay files, each fetched when a page shows it, rather than text inside the first script.
+  build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true, assetsInlineLimit: 0 },
 });

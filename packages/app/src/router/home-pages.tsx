@@ -8,7 +8,7 @@ import {
   HomePage as SessionHomePage,
   HomePageWide as SessionHomePageWide,
   RunningText as SessionRunningText,
-} from "quendix";
+} from "quendix/purchase";
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import {
   AnnouncementRepositoryType,
