@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { readBuildSettings, scrambleText } from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
+import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
 import { storedSessionEntries } from "./stored-session.ts";
 
@@ -76,8 +77,11 @@ async function openVoucherItem(page: Page): Promise<"tile" | "navigation"> {
   return "navigation";
 }
 
-/** From the product page: types the number, picks the product, confirms at `price`, passes the PIN. */
-async function buy(page: Page, number: string, shot?: string): Promise<void> {
+/**
+ * From the product page: types the number, picks the product, confirms at Rp 50.000, and passes the
+ * transaction PIN (or, with `biometric`, the device's check, which the virtual authenticator passes).
+ */
+async function buy(page: Page, number: string, shot?: string, biometric = false): Promise<void> {
   const field = page.getByRole("textbox", { name: "Nomor Pelanggan" });
   await field.waitFor({ timeout: 15_000 });
   await field.fill(number);
@@ -94,6 +98,11 @@ async function buy(page: Page, number: string, shot?: string): Promise<void> {
     await screenshot(page, shot);
   }
   await confirmation.getByRole("button", { name: "YA" }).click();
+  if (biometric) {
+    // The check runs as the page opens and closes it once passed.
+    await page.getByRole("dialog", { name: "Verifikasi Biometrik" }).waitFor({ state: "detached" });
+    return;
+  }
   const pin = page.getByRole("dialog", { name: "PIN Transaksi" });
   await pin.getByLabel("PIN Transaksi").fill(transactionPin);
   await pin.getByRole("button", { name: "KONFIRMASI" }).click();
@@ -208,4 +217,32 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       }
     },
   );
+
+  it("asks the device's check instead of the PIN where the reseller uses the biometric lock", async () => {
+    await control("reset");
+    await control("product", { kode: "VG50", harga: 47250 });
+    await control("profile-info", { phone, info: { trx_pin: scrambledPin() } });
+    await control("purchase-plan", { polls: 0, outcome: "success" });
+    let context: BrowserContext | undefined;
+    try {
+      let page: Page;
+      ({ context, page } = await openApp(browser));
+      const { cdp, authenticatorId } = await virtualAuthenticator(context, page, true);
+      const entries = await lockedSessionEntries(phone, await addLockCredential(cdp, authenticatorId));
+      await page.evaluate((items) => {
+        for (const [key, value] of items) localStorage.setItem(key, value);
+      }, entries);
+      await page.reload();
+      // The lock opens with the check at start, then the purchase asks the same check.
+      await page.waitForURL((url) => url.pathname === "/menu", { timeout: 15_000 });
+      await openVoucherItem(page);
+      await buy(page, "081355500103", undefined, true);
+      await statusOf(page).filter({ hasText: "Sukses" }).waitFor({ timeout: 15_000 });
+      expect(await page.getByRole("dialog", { name: "PIN Transaksi" }).count()).toBe(0);
+      expect(await purchasesSent()).toHaveLength(1);
+      expect(await controlGet<LedgerEntry[]>("ledger")).toHaveLength(1);
+    } finally {
+      await context?.close();
+    }
+  });
 });
