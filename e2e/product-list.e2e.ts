@@ -1,52 +1,7 @@
 import type { Browser } from "playwright-core";
-import {
-  decodeJsonText,
-  devInfoJsonAdapterRegistrations,
-  encodeSessionRecord,
-  LocalStoragePreferenceBackend,
-  PreferenceStore,
-  readBuildSettings,
-  registerPrimitiveJsonAdapters,
-  serviceLocator,
-  userCredentialFromJson,
-  userJsonAdapterRegistrations,
-} from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
-import { readBuildSettingsFromDevEnv } from "./settings.ts";
-
-/** The local-storage entries of the first seeded reseller's stored session, as the SDK writes them. */
-async function storedSessionEntries(): Promise<[string, string][]> {
-  const settings = readBuildSettings({
-    ...readBuildSettingsFromDevEnv(),
-    VITE_DEFAULT_BASE_URL: serverUrl(),
-  });
-  serviceLocator.reset();
-  registerPrimitiveJsonAdapters();
-  for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
-  const reply = await fetch(new URL("__control/credential", serverUrl()), {
-    method: "POST",
-    body: JSON.stringify({ phone: "081234567801" }),
-  });
-  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
-  const items = new Map<string, string>();
-  const storage = {
-    get length() {
-      return items.size;
-    },
-    key: (i: number) => [...items.keys()][i] ?? null,
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => void items.set(k, v),
-    removeItem: (k: string) => void items.delete(k),
-    clear: () => items.clear(),
-  } as Storage;
-  const preferences = await PreferenceStore.load(new LocalStoragePreferenceBackend(storage));
-  await preferences.setString(
-    "session",
-    encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
-  );
-  return [...items];
-}
+import { storedSessionEntries } from "./stored-session.ts";
 
 interface LoggedRequest {
   readonly path: string;

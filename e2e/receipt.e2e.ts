@@ -1,21 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import {
-  decodeJsonText,
-  devInfoJsonAdapterRegistrations,
-  encodeSessionRecord,
-  LocalStoragePreferenceBackend,
-  PreferenceStore,
-  readBuildSettings,
-  registerPrimitiveJsonAdapters,
-  serviceLocator,
-  userCredentialFromJson,
-  userJsonAdapterRegistrations,
-} from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, hasChromium, launchBrowser, openApp, outputDir, screenshot, serverUrl } from "./browser.ts";
-import { readBuildSettingsFromDevEnv } from "./settings.ts";
+import { storedSessionEntries } from "./stored-session.ts";
 
 interface LoggedRequest {
   readonly method: string;
@@ -28,39 +16,6 @@ async function controlGet<T>(path: string): Promise<T> {
   const res = await fetch(new URL(`__control/${path}`, serverUrl()));
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
   return (await res.json()) as T;
-}
-
-/** The local-storage entries of a stored session of the first seeded reseller. */
-async function signedInEntries(): Promise<[string, string][]> {
-  const settings = readBuildSettings({
-    ...readBuildSettingsFromDevEnv(),
-    VITE_DEFAULT_BASE_URL: serverUrl(),
-  });
-  serviceLocator.reset();
-  registerPrimitiveJsonAdapters();
-  for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
-  const reply = await fetch(new URL("__control/credential", serverUrl()), {
-    method: "POST",
-    body: JSON.stringify({ phone: "081234567801" }),
-  });
-  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
-  const items = new Map<string, string>();
-  const storage = {
-    get length() {
-      return items.size;
-    },
-    key: (index: number) => [...items.keys()][index] ?? null,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    removeItem: (key: string) => void items.delete(key),
-    clear: () => items.clear(),
-  } satisfies Storage;
-  const preferences = await PreferenceStore.load(new LocalStoragePreferenceBackend(storage));
-  await preferences.setString(
-    "session",
-    encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
-  );
-  return [...items];
 }
 
 /** The jobs the simulated printer recorded, oldest first. */
@@ -143,7 +98,7 @@ describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", (
     await control("reset");
     browser = await launchBrowser();
     ({ context, page } = await openApp(browser));
-    const entries = await signedInEntries();
+    const entries = await storedSessionEntries();
     await page.evaluate((items) => {
       for (const [key, value] of items) localStorage.setItem(key, value);
     }, entries);

@@ -1,68 +1,10 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import {
-  decodeJsonText,
-  devInfoJsonAdapterRegistrations,
-  encodeSessionRecord,
-  LocalStoragePreferenceBackend,
-  PreferenceStore,
-  readBuildSettings,
-  registerPrimitiveJsonAdapters,
-  serviceLocator,
-  userCredentialFromJson,
-  userJsonAdapterRegistrations,
-} from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot } from "../scripts/dev-env.ts";
 import { appUrl, control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
-import { readBuildSettingsFromDevEnv } from "./settings.ts";
-
-/** A local storage stand-in, so the SDK itself writes the entries the page will read. */
-class RecordingStorage implements Storage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
-
-/** The local-storage entries of a stored session, as the app's preference store keeps them. */
-async function storedSessionEntries(): Promise<[string, string][]> {
-  const settings = readBuildSettings({
-    ...readBuildSettingsFromDevEnv(),
-    VITE_DEFAULT_BASE_URL: serverUrl(),
-  });
-  serviceLocator.reset();
-  registerPrimitiveJsonAdapters();
-  for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
-  const reply = await fetch(new URL("__control/credential", serverUrl()), {
-    method: "POST",
-    body: JSON.stringify({ phone: "081234567801" }),
-  });
-  const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
-  const storage = new RecordingStorage();
-  const preferences = await PreferenceStore.load(new LocalStoragePreferenceBackend(storage));
-  await preferences.setString(
-    "session",
-    encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
-  );
-  return [...storage.items];
-}
+import { storedSessionEntries } from "./stored-session.ts";
 
 describe.skipIf(!hasChromium)("the signed server client in the built app", () => {
   let browser: Browser;

@@ -1,24 +1,14 @@
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningDealerServer, startDealerServer } from "./index.ts";
-import { testClient, testSettings, tokenClaims } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { testSettings, tokenClaims, useTestServer } from "./testing.ts";
 
 const device = { id: "0cc175b9c0f1b6a831c399e269772661", os: "android", model: "Pixel 8", name: "Google" };
 
 describe("sessions and tokens", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-  });
+  const dealer = useTestServer();
 
   it("issues a credential for a seeded reseller whose token opens the authenticated paths", async () => {
-    const credential = await client.credential({ phone: "081298765402" });
+    const credential = await dealer.client.credential({ phone: "081298765402" });
     expect(credential.user).toMatchObject({ kode: "RS00102", nama: "Budi Phone" });
     const claims = tokenClaims(credential.access_token);
     expect(claims).toEqual({
@@ -27,9 +17,9 @@ describe("sessions and tokens", () => {
       exp: expect.any(Number),
     });
     expect((claims.exp as number) - (claims.iat as number)).toBe(3600);
-    const profile = await client.get("profile", { token: credential.access_token });
+    const profile = await dealer.client.get("profile", { token: credential.access_token });
     expect([profile.status, (await profile.json()).kode]).toEqual([200, "RS00102"]);
-    expect(await client.failedChecks()).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 
   it.each([
@@ -41,29 +31,34 @@ describe("sessions and tokens", () => {
       reason: "signature does not match",
     },
   ])("answers 401 to $note and counts it", async ({ auth, reason }) => {
-    const { access_token } = await client.credential();
+    const { access_token } = await dealer.client.credential();
     const value = auth(access_token);
-    const res = await client.get("profile", { headers: value === undefined ? {} : { Authorization: value } });
+    const res = await dealer.client.get("profile", {
+      headers: value === undefined ? {} : { Authorization: value },
+    });
     expect([res.status, await res.json()]).toEqual([401, { message: "Authorization" }]);
-    expect(await client.failedChecks()).toEqual([`/profile Authorization: ${reason}`]);
+    expect(await dealer.client.failedChecks()).toEqual([`/profile Authorization: ${reason}`]);
   });
 
   it("answers 401 to an expired token and counts it, and renews it through auth/refresh-token", async () => {
-    const expired = await client.credential({ lifetimeSeconds: -1 });
-    const refused = await client.get("banners", { token: expired.access_token });
+    const expired = await dealer.client.credential({ lifetimeSeconds: -1 });
+    const refused = await dealer.client.get("banners", { token: expired.access_token });
     expect(refused.status).toBe(401);
-    expect(await client.failedChecks()).toEqual(["/banners Authorization: token expired"]);
+    expect(await dealer.client.failedChecks()).toEqual(["/banners Authorization: token expired"]);
 
-    const renewal = await client.post("auth/refresh-token", { access_token: expired.access_token, device });
+    const renewal = await dealer.client.post("auth/refresh-token", {
+      access_token: expired.access_token,
+      device,
+    });
     expect(renewal.status).toBe(200);
     const renewed = (await renewal.json()) as { access_token: string; user: { kode: string; saldo: number } };
     expect(renewed.user.kode).toBe("RS00101");
     expect(renewed.access_token).not.toBe(expired.access_token);
     expect(tokenClaims(renewed.access_token).id).toBe(tokenClaims(expired.access_token).id);
-    const again = await client.get("banners", { token: renewed.access_token });
+    const again = await dealer.client.get("banners", { token: renewed.access_token });
     expect(again.status).toBe(200);
     // The renewal body's token is masked in the log; the device is kept.
-    const logged = (await client.control("requests")).body as { path: string; body?: unknown }[];
+    const logged = (await dealer.client.control("requests")).body as { path: string; body?: unknown }[];
     expect(logged.find((r) => r.path === "/auth/refresh-token")?.body).toEqual({
       access_token: "***",
       device,
@@ -71,11 +66,11 @@ describe("sessions and tokens", () => {
   });
 
   it("gives the next tokens the lifetime set through the control API", async () => {
-    await client.control("token-lifetime", { seconds: 2 });
-    const { access_token } = await client.credential();
+    await dealer.client.control("token-lifetime", { seconds: 2 });
+    const { access_token } = await dealer.client.credential();
     const claims = tokenClaims(access_token);
     expect((claims.exp as number) - (claims.iat as number)).toBe(2);
-    const renewed = await (await client.post("auth/refresh-token", { access_token })).json();
+    const renewed = await (await dealer.client.post("auth/refresh-token", { access_token })).json();
     const renewedClaims = tokenClaims(renewed.access_token);
     expect((renewedClaims.exp as number) - (renewedClaims.iat as number)).toBe(2);
   });
@@ -95,23 +90,23 @@ describe("sessions and tokens", () => {
     },
     { note: "a token of another server", body: { access_token: "a.b.c" }, status: 401, counted: [] },
   ])("refuses a renewal with $note", async ({ body, status, counted }) => {
-    const res = await client.post("auth/refresh-token", body);
+    const res = await dealer.client.post("auth/refresh-token", body);
     expect(res.status).toBe(status);
-    expect(await client.failedChecks()).toEqual(counted);
+    expect(await dealer.client.failedChecks()).toEqual(counted);
   });
 
   it("ends the session on logout: its token and its renewal are refused, not counted against the client", async () => {
-    const { access_token } = await client.credential();
-    const logout = await client.post("profile/logout", undefined, { token: access_token });
+    const { access_token } = await dealer.client.credential();
+    const logout = await dealer.client.post("profile/logout", undefined, { token: access_token });
     expect(logout.status).toBe(200);
-    expect((await client.get("profile", { token: access_token })).status).toBe(401);
-    expect((await client.post("auth/refresh-token", { access_token })).status).toBe(401);
-    expect(await client.failedChecks()).toEqual([]);
+    expect((await dealer.client.get("profile", { token: access_token })).status).toBe(401);
+    expect((await dealer.client.post("auth/refresh-token", { access_token })).status).toBe(401);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 
   it("lists the reseller's sessions with the issued one", async () => {
-    const { access_token } = await client.credential({ device, primary: false });
-    const res = await client.get("sessions", { token: access_token });
+    const { access_token } = await dealer.client.credential({ device, primary: false });
+    const res = await dealer.client.get("sessions", { token: access_token });
     const sessions = (await res.json()) as Record<string, unknown>[];
     expect(sessions.map((s) => [s.model, s.is_primary])).toEqual([
       ["SM-A155F", true],
@@ -153,9 +148,9 @@ describe("sessions and tokens", () => {
       counted: 1,
     },
   ])("checks the PIN: $note gives $status", async ({ pin, status, counted }) => {
-    const res = await client.post("auth/check/pin", { username: "rinacell", pin });
+    const res = await dealer.client.post("auth/check/pin", { username: "rinacell", pin });
     expect(res.status).toBe(status);
-    expect(await client.failedChecks()).toHaveLength(counted);
+    expect(await dealer.client.failedChecks()).toHaveLength(counted);
   });
 });
 

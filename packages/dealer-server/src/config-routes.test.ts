@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
-import { testClient, testSettings } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { shapeProblems } from "./index.ts";
+import { testSettings, useTestServer } from "./testing.ts";
 
 const botToken = "1234567890:AAbbCCddEEffGGhhIIjjKKllMMnnOOppQQr";
 const settings = { ...testSettings, errorBotToken: botToken, errorChatId: "-1001234567890" };
@@ -8,63 +8,54 @@ const report = (error: string) =>
   `APK: 3.0.12\nProject ID: ${settings.projectId}\nBuild SHA: ${"0".repeat(40)}\n\n${error}\n`;
 
 describe("start-up configuration and error chat", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  beforeAll(async () => {
-    server = await startDealerServer({ settings });
-    client = testClient(server.url, settings);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-  });
+  const dealer = useTestServer({ settings });
 
   it.each([
     { path: "app", shape: "AppInfo" },
     { path: "app/capabilities", shape: "Capabilities" },
     { path: "apk/latest", shape: "APKInfo" },
   ])("serves $path on the public client as $shape", async ({ path, shape }) => {
-    const res = await client.get(path);
+    const res = await dealer.client.get(path);
     expect(res.status).toBe(200);
     expect(shapeProblems(await res.json(), shape)).toEqual([]);
   });
 
   it("publishes the dealer's colours and custom design, with its files under the server's address", async () => {
-    const app = await (await client.get("app")).json();
+    const app = await (await dealer.client.get("app")).json();
     expect(app).toMatchObject({
       name: "Quendix Dev",
-      logo: `${server.url}www/app/logo.png`,
+      logo: `${dealer.server.url}www/app/logo.png`,
       light_theme: { primary_color: 0xff1565c0 },
       dark_theme: { primary_color: 0xff90caf9 },
       custom_design: { home_page: { home_card: { corner_radius: 12 } }, bottom_nav_bar: expect.any(Object) },
     });
-    const features = await (await client.get("app/features")).json();
+    const features = await (await dealer.client.get("app/features")).json();
     expect(features.paket.feature_id).toBe("premium");
-    expect(await (await client.get("app/auth-methods")).json()).toEqual({ sms: false, google: false });
-    expect(await (await client.get("app/services")).json()).toEqual({});
+    expect(await (await dealer.client.get("app/auth-methods")).json()).toEqual({ sms: false, google: false });
+    expect(await (await dealer.client.get("app/services")).json()).toEqual({});
   });
 
   it("lists the media files and serves exactly those", async () => {
-    const { files } = (await (await client.get("media/manifest")).json()) as { files: string[] };
-    expect(files).toContain(`${server.url}www/app/page-background.png`);
-    const image = await fetch(`${server.url}www/app/page-background.png`);
+    const { files } = (await (await dealer.client.get("media/manifest")).json()) as { files: string[] };
+    expect(files).toContain(`${dealer.server.url}www/app/page-background.png`);
+    const image = await fetch(`${dealer.server.url}www/app/page-background.png`);
     expect([image.status, image.headers.get("content-type")]).toEqual([200, "image/png"]);
-    expect((await fetch(`${server.url}www/app/unknown.png`)).status).toBe(404);
+    expect((await fetch(`${dealer.server.url}www/app/unknown.png`)).status).toBe(404);
   });
 
   it("replaces a published part through the control API, refusing one that does not fit its model", async () => {
     const newer = { link: "https://dealer.example/app.apk", version: "3.1.0", sha: "", build_number: 11000 };
-    expect((await client.control("app-config", { latestApk: newer })).status).toBe(200);
-    expect(await (await client.get("apk/latest")).json()).toEqual(newer);
-    const bad = await client.control("app-config", {
+    expect((await dealer.client.control("app-config", { latestApk: newer })).status).toBe(200);
+    expect(await (await dealer.client.get("apk/latest")).json()).toEqual(newer);
+    const bad = await dealer.client.control("app-config", {
       latestApk: { link: "x", version: "3.1.0", sha: "", build_number: 1.5 },
     });
     expect(bad.status).toBe(400);
-    expect(await (await client.get("apk/latest")).json()).toEqual(newer);
+    expect(await (await dealer.client.get("apk/latest")).json()).toEqual(newer);
   });
 
   const send = (token: string, body: unknown) =>
-    fetch(`${server.botApiUrl}bot${token}/sendMessage`, {
+    fetch(`${dealer.server.botApiUrl}bot${token}/sendMessage`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
@@ -74,10 +65,10 @@ describe("start-up configuration and error chat", () => {
     const res = await send(botToken, { chat_id: settings.errorChatId, text: report("Bad state: boom") });
     expect(res.status).toBe(200);
     expect((await res.json()).ok).toBe(true);
-    expect((await client.control("error-reports")).body).toEqual([
+    expect((await dealer.client.control("error-reports")).body).toEqual([
       { chat_id: settings.errorChatId, text: report("Bad state: boom"), at: expect.any(Number) },
     ]);
-    expect(await client.failedChecks()).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 
   it.each([
@@ -110,7 +101,7 @@ describe("start-up configuration and error chat", () => {
   ])("refuses a report with $note and counts it", async ({ token, body, status, check }) => {
     const res = await send(token ?? botToken, body);
     expect(res.status).toBe(status);
-    expect(await client.failedChecks()).toEqual([expect.stringContaining(` ${check}: `)]);
-    expect((await client.control("error-reports")).body).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([expect.stringContaining(` ${check}: `)]);
+    expect((await dealer.client.control("error-reports")).body).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadSeed, type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
+import { describe, expect, it } from "vitest";
+import { loadSeed, shapeProblems } from "./index.ts";
 import { menuEntries } from "./products.ts";
 import type { JsonObject } from "./seeds.ts";
-import { testClient, testSettings } from "./testing.ts";
+import { useTestServer } from "./testing.ts";
 
 const routerTypes = [
   "pra_prefix",
@@ -30,18 +30,7 @@ const steps = (node: JsonObject) => {
 };
 
 describe("home screen seed", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  let token: string;
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-    token = (await client.credential({ kode: "RS00101" })).access_token;
-  });
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
 
   it("has an item with a slug of every type the router selects, a postpaid other and a plain list", () => {
     const items = nodes.filter((n) => n.class === "MenuItem");
@@ -64,7 +53,9 @@ describe("home screen seed", () => {
     const codes = nodes
       .map((n) => steps(n)?.receipt.product_code)
       .filter((c): c is string => typeof c === "string" && c !== "" && c !== "PLN");
-    const res = await client.get(`product/product-price?code=${codes.join(",")}`, { token });
+    const res = await dealer.client.get(`product/product-price?code=${codes.join(",")}`, {
+      token: dealer.token,
+    });
     const sold = new Set(((await res.json()) as { kode: string }[]).map((p) => p.kode));
     expect(codes.filter((c) => !sold.has(c))).toEqual(["DLM"]);
   });
@@ -92,7 +83,7 @@ describe("home screen seed", () => {
   });
 
   it("publishes announcements of every kind, disabled ones among them", async () => {
-    const { items } = (await (await client.get("announcement", { token })).json()) as {
+    const { items } = (await (await dealer.client.get("announcement", { token: dealer.token })).json()) as {
       items: { type: string; enabled: boolean }[];
     };
     expect(new Set(items.map((a) => a.type))).toEqual(
@@ -102,16 +93,16 @@ describe("home screen seed", () => {
   });
 
   it("answers the balance, bonus, points and debt on the profile", async () => {
-    const user = await (await client.get("profile", { token })).json();
+    const user = await (await dealer.client.get("profile", { token: dealer.token })).json();
     expect(user).toMatchObject({ saldo: 1234399, bonus: 15250, poin: 120, bon: 50000 });
   });
 
   it("serves the development privacy policy to a frame, without API headers", async () => {
-    const page = await fetch(new URL("public/privacy-policy.html", server.url));
+    const page = await fetch(new URL("public/privacy-policy.html", dealer.server.url));
     expect([page.status, page.headers.get("content-type")]).toEqual([200, "text/html; charset=UTF-8"]);
     expect(page.headers.get("x-frame-options")).toBeNull();
     expect(await page.text()).toContain('<h1 style="font-size:22px">Kebijakan Privasi</h1>');
-    expect(await (await client.control("checks")).body.failed).toBe(0);
+    expect(await (await dealer.client.control("checks")).body.failed).toBe(0);
   });
 
   it("serves the biller pages that web payment items open, in both ways of handing back the bill", async () => {
@@ -119,8 +110,8 @@ describe("home screen seed", () => {
     const [byId, byCode] = web.map((n) => {
       const s = n.setting as { web_url: string; web_url_sucess: string };
       return {
-        start: s.web_url.replace("{server}", server.url),
-        success: s.web_url_sucess.replace("{server}", server.url),
+        start: s.web_url.replace("{server}", dealer.server.url),
+        success: s.web_url_sucess.replace("{server}", dealer.server.url),
       };
     });
     // Opened by a web view: no API headers.
@@ -139,23 +130,23 @@ describe("home screen seed", () => {
       body: new URLSearchParams({ id: "778899" }),
     });
     expect(await code.text()).toContain("KAB778899");
-    expect(await (await client.control("checks")).body.failed).toBe(0);
+    expect(await (await dealer.client.control("checks")).body.failed).toBe(0);
   });
 
   it("seeds a large menu on request, and a reset restores the seed's", async () => {
-    const res = await client.control("menu", { groups: 10, itemsPerGroup: 100 });
+    const res = await dealer.client.control("menu", { groups: 10, itemsPerGroup: 100 });
     expect(res.body.items).toBe(1000);
-    const text = await (await client.get("menu/v2", { token })).text();
+    const text = await (await dealer.client.get("menu/v2", { token: dealer.token })).text();
     const menu = JSON.parse(text) as { children: { children: unknown[] }[]; main_menu: JsonObject };
     expect(shapeProblems(menu, "MenuV2")).toEqual([]);
     expect(menu.children.map((g) => g.children.length)).toEqual(Array(10).fill(100));
     expect(menu.main_menu.slug).toBe("qris");
     expect(text.length).toBe(res.body.bytes);
-    expect((await client.control("menu", { groups: 0, itemsPerGroup: 100 })).status).toBe(400);
+    expect((await dealer.client.control("menu", { groups: 0, itemsPerGroup: 100 })).status).toBe(400);
 
-    await client.control("reset", {});
-    token = (await client.credential({ kode: "RS00101" })).access_token;
-    const again = (await (await client.get("menu/v2", { token })).json()) as { children: unknown[] };
+    await dealer.client.control("reset", {});
+    const token = (await dealer.client.credential({ kode: "RS00101" })).access_token;
+    const again = (await (await dealer.client.get("menu/v2", { token })).json()) as { children: unknown[] };
     expect(again.children).toHaveLength(3);
   });
 });

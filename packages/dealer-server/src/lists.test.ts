@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
-import { testClient, testSettings } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { shapeProblems } from "./index.ts";
+import { useTestServer } from "./testing.ts";
 
 /** "yyyy-MM-ddTHH:mm:ss" in local time with the local offset, as the client writes query dates. */
 function isoWithOffset(d: Date): string {
@@ -14,18 +14,7 @@ function isoWithOffset(d: Date): string {
 const daysFromNow = (days: number) => new Date(Date.now() + days * 86_400_000);
 
 describe("data-source lists", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  let token: string;
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-    token = (await client.credential({ kode: "RS00101" })).access_token;
-  });
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
 
   it.each([
     { path: "menu/v2", shape: "MenuV2", fragment: '"harga":5850.0' },
@@ -49,7 +38,7 @@ describe("data-source lists", () => {
     { path: "profile/info", shape: "ProfileInfo", fragment: '"trx_pin":""' },
     { path: "sessions", shape: "[SessionInfo]", count: 2, fragment: '"is_primary":true' },
   ])("GET $path answers the seeded $shape", async ({ path, shape, count, fragment }) => {
-    const res = await client.get(path, { token });
+    const res = await dealer.client.get(path, { token: dealer.token });
     expect(res.status).toBe(200);
     const text = await res.text();
     const body = JSON.parse(text);
@@ -59,7 +48,7 @@ describe("data-source lists", () => {
   });
 
   it("refuses every list without a bearer token", async () => {
-    const res = await client.get("menu/v2");
+    const res = await dealer.client.get("menu/v2");
     expect(res.status).toBe(401);
   });
 
@@ -78,7 +67,7 @@ describe("data-source lists", () => {
           .map(([k, v]) => [k, String(v)]),
       ),
     });
-    return client.get(`transactions/history?${query}`, { token });
+    return dealer.client.get(`transactions/history?${query}`, { token: dealer.token });
   };
 
   it.each([
@@ -119,9 +108,9 @@ describe("data-source lists", () => {
     { note: "a flag written as true", params: { success: "true" }, check: "success" },
   ])("refuses a history query with $note", async ({ params, raw, check }) => {
     const res = raw
-      ? await client.get(
+      ? await dealer.client.get(
           `transactions/history?${raw}&end=${encodeURIComponent(isoWithOffset(new Date()))}&page=1&limit=10&query=&success=0&free=1`,
-          { token },
+          { token: dealer.token },
         )
       : await history(params ?? {});
     expect([res.status, await res.json()]).toEqual([400, { message: check }]);
@@ -134,7 +123,7 @@ describe("data-source lists", () => {
         end: isoWithOffset(daysFromNow(1)),
       });
       if (type) query.set("type", type);
-      const res = await client.get(`report/mutasi?${query}`, { token });
+      const res = await dealer.client.get(`report/mutasi?${query}`, { token: dealer.token });
       return ((await res.json()) as { jenis: string }[]).map((m) => m.jenis);
     };
     expect(await get()).toHaveLength(11);
@@ -143,11 +132,15 @@ describe("data-source lists", () => {
   });
 
   it("records the push token of the session that registers it", async () => {
-    const res = await client.post("profile/register-token", { token: "push-token-1" }, { token });
+    const res = await dealer.client.post(
+      "profile/register-token",
+      { token: "push-token-1" },
+      { token: dealer.token },
+    );
     expect(res.status).toBe(200);
-    const tokens = (await client.control("push-tokens")).body as { kode: string; token: string }[];
+    const tokens = (await dealer.client.control("push-tokens")).body as { kode: string; token: string }[];
     expect(tokens).toEqual([expect.objectContaining({ kode: "RS00101", token: "push-token-1" })]);
-    const empty = await client.post("profile/register-token", { token: "" }, { token });
+    const empty = await dealer.client.post("profile/register-token", { token: "" }, { token: dealer.token });
     expect([empty.status, await empty.json()]).toEqual([400, { message: "token" }]);
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
-import { connectionToken, reffId, testClient, testSettings, transactionRequestText } from "./testing.ts";
+import { shapeProblems } from "./index.ts";
+import { connectionToken, reffId, testSettings, transactionRequestText, useTestServer } from "./testing.ts";
 
 type Trx = { kode: number; status_transaksi: number; status_text: string; keterangan: string; sn: string };
 
@@ -16,44 +16,38 @@ const pulsa = (overrides: Partial<Parameters<typeof transactionRequestText>[0]> 
   });
 
 describe("purchases", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  let token: string;
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-    token = (await client.credential({ kode: "RS00101" })).access_token;
-  });
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
 
-  const buy = (text: string, as = token) => client.send("POST", "transactions/purchase", text, { token: as });
+  const buy = (text: string, as = dealer.token) =>
+    dealer.client.send("POST", "transactions/purchase", text, { token: as });
   const poll = async (id: string) => {
-    const res = await client.get(`transactions/${id}`, { token });
+    const res = await dealer.client.get(`transactions/${id}`, { token: dealer.token });
     return { status: res.status, body: (await res.json()) as Trx };
   };
-  const user = async () => (await (await client.get("profile", { token })).json()) as Record<string, number>;
-  const ledger = async () => (await client.control("ledger")).body as { reff_id: string; amount: number }[];
-  const failed = async () => (await client.control("checks")).body.failed as number;
+  const user = async () =>
+    (await (await dealer.client.get("profile", { token: dealer.token })).json()) as Record<string, number>;
+  const ledger = async () =>
+    (await dealer.client.control("ledger")).body as { reff_id: string; amount: number }[];
+  const failed = async () => (await dealer.client.control("checks")).body.failed as number;
 
   it("answers live prices by provider and by product codes", async () => {
     const price = async (query: string) => {
-      const res = await client.get(`product/${query}`, { token });
+      const res = await dealer.client.get(`product/${query}`, { token: dealer.token });
       return { status: res.status, text: await res.text() };
     };
     const telenusa = await price("price?code=TN");
     expect(shapeProblems(JSON.parse(telenusa.text), "[Product]")).toEqual([]);
     expect(JSON.parse(telenusa.text).map((p: { kode: string }) => p.kode)).toEqual(["TN5", "TN10", "TN25"]);
 
-    await client.control("product", { kode: "TN5", harga: 6000, kosong: true });
+    await dealer.client.control("product", { kode: "TN5", harga: 6000, kosong: true });
     expect((await price("price?code=TN")).text).toContain('"kode":"TN5","nama":"Telenusa 5.000"');
     expect((await price("price?code=TN")).text).toMatch(
       /"harga":6000\.0,"status":"aktif","gangguan":false,"kosong":true/,
     );
     // The menu keeps the price it was published with.
-    expect(await (await client.get("menu/v2", { token })).text()).toContain('"harga":5850.0');
+    expect(await (await dealer.client.get("menu/v2", { token: dealer.token })).text()).toContain(
+      '"harga":5850.0',
+    );
 
     const codes = await price("product-price?code=DKU,,DKU,DLM,QRIS");
     expect(JSON.parse(codes.text).map((p: { kode: string }) => p.kode)).toEqual(["DKU", "QRIS"]);
@@ -64,7 +58,7 @@ describe("purchases", () => {
   });
 
   it("waits for the planned polls, then succeeds and debits the balance once", async () => {
-    await client.control("purchase-plan", { polls: 3, outcome: "success", sn: "SN-UJI-1" });
+    await dealer.client.control("purchase-plan", { polls: 3, outcome: "success", sn: "SN-UJI-1" });
     const before = await user();
     const id = reffId();
     const res = await buy(pulsa({ reff_id: id }));
@@ -79,7 +73,9 @@ describe("purchases", () => {
 
     expect(await ledger()).toEqual([expect.objectContaining({ reff_id: id, amount: 10750 })]);
     expect((await user()).saldo).toBe(before.saldo! - 10750);
-    const receipt = await (await client.get(`transactions/trx/${first.kode}`, { token })).json();
+    const receipt = await (
+      await dealer.client.get(`transactions/trx/${first.kode}`, { token: dealer.token })
+    ).json();
     expect(receipt).toMatchObject({
       reff_id: id,
       has_receipt: true,
@@ -95,16 +91,16 @@ describe("purchases", () => {
   });
 
   it("tells the reseller's open channel the new balance once the purchase succeeds", async () => {
-    const url = `${server.url.replace(/^http/, "ws")}channel?connection_id=${connectionToken()}&projectId=${testSettings.projectId}`;
+    const url = `${dealer.server.url.replace(/^http/, "ws")}channel?connection_id=${connectionToken()}&projectId=${testSettings.projectId}`;
     const ws = new WebSocket(url);
     const frames: string[] = [];
     ws.on("message", (data) => frames.push(String(data)));
     await new Promise((resolve) => ws.on("open", resolve));
     ws.send(JSON.stringify({ action: "subscribe", data: "RS00101" }));
-    const subscribed = async () => (await client.control("realtime")).body.frames.length > 0;
+    const subscribed = async () => (await dealer.client.control("realtime")).body.frames.length > 0;
     while (!(await subscribed())) await new Promise((r) => setTimeout(r, 10));
 
-    await client.control("purchase-plan", { polls: 0, outcome: "success" });
+    await dealer.client.control("purchase-plan", { polls: 0, outcome: "success" });
     const before = (await user()).saldo!;
     expect(((await (await buy(pulsa())).json()) as Trx).status_transaksi).toBe(1);
     while (frames.length === 0) await new Promise((r) => setTimeout(r, 10));
@@ -157,7 +153,7 @@ describe("purchases", () => {
       bon: 0,
     },
   ])("settles $note", async ({ plan, text, expected, saldo, bon }) => {
-    if (plan) await client.control("purchase-plan", plan);
+    if (plan) await dealer.client.control("purchase-plan", plan);
     const before = await user();
     const sent = (await (await buy(text)).json()) as Trx & { reff_id: string };
     const final = sent.status_transaksi === 0 ? (await poll(sent.reff_id)).body : sent;
@@ -176,7 +172,7 @@ describe("purchases", () => {
     expect(await failed()).toBe(1);
 
     const inquiryId = reffId();
-    await client.send(
+    await dealer.client.send(
       "POST",
       "transactions/inquiry",
       transactionRequestText({
@@ -186,7 +182,7 @@ describe("purchases", () => {
         tujuan: "532100112233",
         reff_id: inquiryId,
       }),
-      { token },
+      { token: dealer.token },
     );
     expect((await buy(pulsa({ reff_id: inquiryId }))).status).toBe(400);
     await poll(id);
@@ -194,20 +190,20 @@ describe("purchases", () => {
   });
 
   it("answers 404 for a reference id it never saw, without counting it", async () => {
-    const res = await client.get(`transactions/${reffId()}`, { token });
+    const res = await dealer.client.get(`transactions/${reffId()}`, { token: dealer.token });
     expect([res.status, await res.json()]).toEqual([404, { message: "Transaksi tidak ditemukan" }]);
     expect(await failed()).toBe(0);
   });
 
   it("commits a purchase whose reply was lost, so polling finds its outcome", async () => {
-    await client.control("purchase-drop-reply", { times: 1 });
+    await dealer.client.control("purchase-drop-reply", { times: 1 });
     const id = reffId();
     await expect(buy(pulsa({ reff_id: id }))).rejects.toThrow();
     expect((await poll(id)).body).toMatchObject({ status_transaksi: 1, sn: expect.stringMatching(/^SN\d+/) });
     expect(await ledger()).toEqual([expect.objectContaining({ reff_id: id })]);
 
     // A request lost before the server read it buys nothing.
-    await client.control("fault", { path: "/transactions/purchase", times: 1, drop: true });
+    await dealer.client.control("fault", { path: "/transactions/purchase", times: 1, drop: true });
     const lost = reffId();
     await expect(buy(pulsa({ reff_id: lost }))).rejects.toThrow();
     expect((await poll(lost)).status).toBe(404);
@@ -215,7 +211,8 @@ describe("purchases", () => {
   });
 
   it("refuses to transact from a device the account does not allow, with 403", async () => {
-    const device = (await client.credential({ kode: "RS00101", allowTransaction: false })).access_token;
+    const device = (await dealer.client.credential({ kode: "RS00101", allowTransaction: false }))
+      .access_token;
     const res = await buy(pulsa(), device);
     expect([res.status, await res.json()]).toEqual([
       403,
@@ -263,7 +260,7 @@ describe("purchases", () => {
       check: "payment_method",
     },
   ])("refuses a purchase with $note", async ({ text, check, as }) => {
-    const bearer = as ? (await client.credential({ kode: as })).access_token : token;
+    const bearer = as ? (await dealer.client.credential({ kode: as })).access_token : dealer.token;
     const res = await buy(text, bearer);
     expect([res.status, await res.json()]).toEqual([400, { message: check }]);
     expect(await failed()).toBeGreaterThan(0);
@@ -272,7 +269,9 @@ describe("purchases", () => {
 
   it("finds the latest similar transaction of the last day for the duplicate check", async () => {
     const check = async (kode_produk: string, tujuan: string) => {
-      const res = await client.send("POST", "transactions/check", pulsa({ kode_produk, tujuan }), { token });
+      const res = await dealer.client.send("POST", "transactions/check", pulsa({ kode_produk, tujuan }), {
+        token: dealer.token,
+      });
       return { status: res.status, body: await res.json() };
     };
     const similar = await check("TN10", "081311112222");
@@ -282,7 +281,7 @@ describe("purchases", () => {
     expect((await check("SS5", "085677778888")).status).toBe(404);
     expect((await check("TN10", "081399990000")).body).toEqual({ message: "Tidak ada transaksi serupa" });
 
-    await client.control("purchase-plan", { polls: 1, outcome: "failed" });
+    await dealer.client.control("purchase-plan", { polls: 1, outcome: "failed" });
     await buy(
       pulsa({ kode_produk: "TN5", nama_produk: "Telenusa 5.000", harga: 5850, tujuan: "081399990000" }),
     );
@@ -303,7 +302,7 @@ describe("purchases", () => {
       tujuan,
       reff_id: id,
     });
-    const res = await client.send("POST", "transactions/inquiry", text, { token });
+    const res = await dealer.client.send("POST", "transactions/inquiry", text, { token: dealer.token });
     expect(((await res.json()) as Trx).status_transaksi).toBe(0);
     expect((await poll(id)).body).toMatchObject({ ...expected, tujuan, reff_id: id });
     expect(await ledger()).toEqual([]);
@@ -318,7 +317,7 @@ describe("purchases", () => {
       tujuan,
     });
     const inquiry = (await (
-      await client.send("POST", "transactions/inquiry", check, { token })
+      await dealer.client.send("POST", "transactions/inquiry", check, { token: dealer.token })
     ).json()) as Trx & {
       reff_id: string;
     };
@@ -362,7 +361,7 @@ describe("purchases", () => {
       check: "payment_method",
     },
   ])("refuses a bill check with $note", async ({ text, check }) => {
-    const res = await client.send("POST", "transactions/inquiry", text, { token });
+    const res = await dealer.client.send("POST", "transactions/inquiry", text, { token: dealer.token });
     expect([res.status, await res.json()]).toEqual([400, { message: check }]);
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type RunningDealerServer, startDealerServer } from "./index.ts";
-import { connectionToken, testClient, testSettings } from "./testing.ts";
+import { connectionToken, testSettings, useTestServer } from "./testing.ts";
 
 /** A client socket that keeps every frame it receives. */
 class TestSocket {
@@ -39,11 +38,10 @@ async function until(done: () => boolean | Promise<boolean>, ms = 2000) {
 }
 
 describe("realtime channel", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
+  const dealer = useTestServer();
   const sockets: WebSocket[] = [];
   const channelUrl = (projectId = testSettings.projectId, token = connectionToken()) =>
-    `${server.url.replace(/^http/, "ws")}channel?connection_id=${token}&projectId=${projectId}`;
+    `${dealer.server.url.replace(/^http/, "ws")}channel?connection_id=${token}&projectId=${projectId}`;
 
   /** Opens the channel; resolves with the socket, or rejects with the refusing status. */
   const connect = (url = channelUrl()) =>
@@ -57,18 +55,10 @@ describe("realtime channel", () => {
     });
   /** Waits until the server has recorded `count` frames in all. */
   const framesRecorded = async (count: number) => {
-    await until(async () => (await client.control("realtime")).body.frames.length >= count);
-    return (await client.control("realtime")).body;
+    await until(async () => (await dealer.client.control("realtime")).body.frames.length >= count);
+    return (await dealer.client.control("realtime")).body;
   };
 
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-  });
   afterEach(() => {
     for (const ws of sockets.splice(0)) ws.terminate();
   });
@@ -95,7 +85,7 @@ describe("realtime channel", () => {
     ]);
     await new Promise((r) => setTimeout(r, 50));
     expect(socket.received).toEqual([]);
-    expect((await client.control("checks")).body.failed).toBe(0);
+    expect((await dealer.client.control("checks")).body.failed).toBe(0);
   });
 
   it.each([
@@ -108,7 +98,7 @@ describe("realtime channel", () => {
     socket.send(frame);
     const state = await framesRecorded(1);
     expect(state.frames[0].failed).toEqual(expect.any(String));
-    expect(await client.failedChecks()).toEqual([expect.stringMatching(/^\/channel frame: /)]);
+    expect(await dealer.client.failedChecks()).toEqual([expect.stringMatching(/^\/channel frame: /)]);
   });
 
   it("pushes an event to the subscribed sockets only, in the list's own shape, and serves the same list after", async () => {
@@ -122,16 +112,16 @@ describe("realtime channel", () => {
       title: "Promo Baru",
       subtitle: "Mulai hari ini.",
     };
-    const pushed = await client.control("realtime/push", { event: "banner_updated", data: [banner] });
+    const pushed = await dealer.client.control("realtime/push", { event: "banner_updated", data: [banner] });
     expect(pushed.body).toEqual({ delivered: 1 });
     expect(await subscribed.next()).toEqual({
       event: "banner_updated",
-      data: [{ ...banner, image: `${server.url}www/banners/promo-pulsa.png` }],
+      data: [{ ...banner, image: `${dealer.server.url}www/banners/promo-pulsa.png` }],
     });
     expect(other.received).toEqual([]);
-    const { access_token } = await client.credential();
-    expect(await (await client.get("banners", { token: access_token })).json()).toEqual([
-      { ...banner, image: `${server.url}www/banners/promo-pulsa.png` },
+    const { access_token } = await dealer.client.credential();
+    expect(await (await dealer.client.get("banners", { token: access_token })).json()).toEqual([
+      { ...banner, image: `${dealer.server.url}www/banners/promo-pulsa.png` },
     ]);
   });
 
@@ -139,7 +129,7 @@ describe("realtime channel", () => {
     const socket = await connect();
     socket.send({ action: "subscribe", data: "RS00101" });
     await framesRecorded(1);
-    await client.control("realtime/push", { event: "RS00101", data: { saldo: 990000 } });
+    await dealer.client.control("realtime/push", { event: "RS00101", data: { saldo: 990000 } });
     const raw = await socket.nextText();
     expect(raw).toContain('"saldo":990000.0');
     expect(JSON.parse(raw).data).toMatchObject({
@@ -148,34 +138,37 @@ describe("realtime channel", () => {
       saldo: 990000,
       bon: 50000,
     });
-    const refused = await client.control("realtime/push", { event: "RS00101", data: { saldo: "banyak" } });
+    const refused = await dealer.client.control("realtime/push", {
+      event: "RS00101",
+      data: { saldo: "banyak" },
+    });
     expect(refused.status).toBe(400);
   });
 
   it("drops open sockets from the server side with the close code asked for", async () => {
     const first = await connect();
     const second = await connect();
-    expect((await client.control("realtime/drop", { code: 1012, reason: "restart" })).body).toEqual({
+    expect((await dealer.client.control("realtime/drop", { code: 1012, reason: "restart" })).body).toEqual({
       closed: 2,
     });
     expect(await first.closed).toEqual({ code: 1012, reason: "restart" });
     expect((await second.closed).code).toBe(1012);
     const cut = await connect();
-    await client.control("realtime/drop", { terminate: true });
+    await dealer.client.control("realtime/drop", { terminate: true });
     expect((await cut.closed).code).toBe(1006);
   });
 
   it("refuses connection attempts for a number of attempts, then for a while", async () => {
-    await client.control("realtime/refuse", { attempts: 2 });
+    await dealer.client.control("realtime/refuse", { attempts: 2 });
     await expect(connect()).rejects.toThrow("status 503");
     await expect(connect()).rejects.toThrow("status 503");
     await expect(connect()).resolves.toBeInstanceOf(TestSocket);
 
-    await client.control("realtime/refuse", { ms: 150 });
+    await dealer.client.control("realtime/refuse", { ms: 150 });
     await expect(connect()).rejects.toThrow("status 503");
     await new Promise((r) => setTimeout(r, 200));
     await expect(connect()).resolves.toBeInstanceOf(TestSocket);
-    expect((await client.control("checks")).body.failed).toBe(0);
+    expect((await dealer.client.control("checks")).body.failed).toBe(0);
   });
 
   it.each([
@@ -187,11 +180,13 @@ describe("realtime channel", () => {
     },
     {
       note: "no connection token",
-      url: () => `${server.url.replace(/^http/, "ws")}channel?projectId=${testSettings.projectId}`,
+      url: () => `${dealer.server.url.replace(/^http/, "ws")}channel?projectId=${testSettings.projectId}`,
       check: "connection_id",
     },
   ])("refuses a connection for $note and counts it", async ({ url, check }) => {
     await expect(connect(url())).rejects.toThrow("status 400");
-    expect(await client.failedChecks()).toEqual([expect.stringMatching(new RegExp(`^/channel ${check}: `))]);
+    expect(await dealer.client.failedChecks()).toEqual([
+      expect.stringMatching(new RegExp(`^/channel ${check}: `)),
+    ]);
   });
 });

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningDealerServer, shapeProblems, startDealerServer } from "./index.ts";
-import { testClient, testSettings } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { shapeProblems } from "./index.ts";
+import { useTestServer } from "./testing.ts";
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
 describe("receipts and receipt settings", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  let token: string;
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-    token = (await client.credential({ kode: "RS00101" })).access_token;
-  });
-  const failed = async () => (await client.control("checks")).body.failed as number;
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
+  const failed = async () => (await dealer.client.control("checks")).body.failed as number;
 
   it.each([
     { kode: 880101, captions: "", expression: "" },
@@ -25,7 +14,7 @@ describe("receipts and receipt settings", () => {
     { kode: 880105, captions: "KEMBALI: [kembalirs]", expression: "" },
     { kode: 880108, captions: "==[token]==", expression: "diskon = nominal >= 20000 ? 500 : 0" },
   ])("answers transaction $kode with its receipt template", async ({ kode, captions, expression }) => {
-    const res = await client.get(`transactions/trx/${kode}`, { token });
+    const res = await dealer.client.get(`transactions/trx/${kode}`, { token: dealer.token });
     const body = await res.json();
     expect(shapeProblems(body, "Transaction")).toEqual([]);
     expect(body.kode).toBe(kode);
@@ -43,15 +32,18 @@ describe("receipts and receipt settings", () => {
 
   it("answers 404 for a transaction of another reseller or none", async () => {
     for (const kode of [880201, 990000])
-      expect((await client.get(`transactions/trx/${kode}`, { token })).status).toBe(404);
+      expect((await dealer.client.get(`transactions/trx/${kode}`, { token: dealer.token })).status).toBe(404);
     expect(await failed()).toBe(0);
   });
 
   it("records the reseller's sale, and answers 404 for an unknown transaction", async () => {
-    const put = (kode: number, text: string) => client.send("PUT", `transactions/${kode}`, text, { token });
+    const put = (kode: number, text: string) =>
+      dealer.client.send("PUT", `transactions/${kode}`, text, { token: dealer.token });
     const res = await put(880101, '{"trx_id":880101,"harga_jual_rs":11500,"bayar_rs":20000}');
     expect(res.status).toBe(200);
-    const receipt = await (await client.get("transactions/trx/880101", { token })).json();
+    const receipt = await (
+      await dealer.client.get("transactions/trx/880101", { token: dealer.token })
+    ).json();
     expect(receipt.transaksi_rs).toEqual({
       kode_reseller: "RS00101",
       trx_id: 880101,
@@ -82,7 +74,7 @@ describe("receipts and receipt settings", () => {
     },
     { note: "a missing payment", text: '{"trx_id":880101,"harga_jual_rs":11500}', check: "bayar_rs" },
   ])("refuses a sale update with $note", async ({ text, check }) => {
-    const res = await client.send("PUT", "transactions/880101", text, { token });
+    const res = await dealer.client.send("PUT", "transactions/880101", text, { token: dealer.token });
     expect([res.status, await res.json()]).toEqual([400, { message: check }]);
     expect(await failed()).toBe(1);
   });
@@ -97,12 +89,12 @@ describe("receipts and receipt settings", () => {
   it("stores the receipt settings and answers them afterwards, the PIN kept out of the log", async () => {
     const logo = {
       ...info,
-      receipt_logo: `${server.url}public/uploads/abc/receipt_logo.jpg`,
+      receipt_logo: `${dealer.server.url}public/uploads/abc/receipt_logo.jpg`,
       trx_pin: "c2VjcmV0",
     };
-    expect((await client.put("profile/info", logo, { token })).status).toBe(200);
-    expect(await (await client.get("profile/info", { token })).json()).toEqual(logo);
-    const logged = (await client.control("requests")).body.find(
+    expect((await dealer.client.put("profile/info", logo, { token: dealer.token })).status).toBe(200);
+    expect(await (await dealer.client.get("profile/info", { token: dealer.token })).json()).toEqual(logo);
+    const logged = (await dealer.client.control("requests")).body.find(
       (r: { method: string }) => r.method === "PUT",
     );
     expect(logged.body.trx_pin).toBe("***");
@@ -118,12 +110,12 @@ describe("receipts and receipt settings", () => {
     },
     { note: "a key of another model", body: { ...info, saldo: 1 }, check: "saldo" },
   ])("refuses receipt settings with $note", async ({ body, check }) => {
-    const res = await client.put("profile/info", body, { token });
+    const res = await dealer.client.put("profile/info", body, { token: dealer.token });
     expect([res.status, await res.json()]).toEqual([400, { message: check }]);
     expect(await failed()).toBe(1);
-    expect((await (await client.get("profile/info", { token })).json()).receipt_footer).toBe(
-      "Terima kasih atas kunjungan Anda",
-    );
+    expect(
+      (await (await dealer.client.get("profile/info", { token: dealer.token })).json()).receipt_footer,
+    ).toBe("Terima kasih atas kunjungan Anda");
   });
 
   it.each([
@@ -135,11 +127,11 @@ describe("receipts and receipt settings", () => {
     async ({ name, served }) => {
       const form = new FormData();
       form.append("file", new Blob([jpeg], { type: "image/jpeg" }), name);
-      const res = await client.upload("storage/upload", form, { token });
+      const res = await dealer.client.upload("storage/upload", form, { token: dealer.token });
       expect(res.status).toBe(200);
       const { url } = (await res.json()) as { url: string };
-      expect(url.startsWith(`${server.url}public/uploads/`)).toBe(true);
-      expect(url.slice(`${server.url}public/uploads/`.length)).toMatch(/^[0-9a-f]+\//);
+      expect(url.startsWith(`${dealer.server.url}public/uploads/`)).toBe(true);
+      expect(url.slice(`${dealer.server.url}public/uploads/`.length)).toMatch(/^[0-9a-f]+\//);
       expect(url.split("/").at(-1)).toBe(served);
 
       const image = await fetch(url, { headers: { Origin: "http://localhost:4173" } });
@@ -170,13 +162,17 @@ describe("receipts and receipt settings", () => {
   ])("refuses an upload with $note", async ({ part, bytes, status, message }) => {
     const form = new FormData();
     form.append(part, new Blob([bytes]), "receipt_logo.jpg");
-    const res = await client.upload("storage/upload", form, { token });
+    const res = await dealer.client.upload("storage/upload", form, { token: dealer.token });
     expect([res.status, await res.json()]).toEqual([status, { message }]);
     expect(await failed()).toBe(status === 400 ? 1 : 0);
   });
 
   it("refuses an upload that is not a multipart form", async () => {
-    const res = await client.post("storage/upload", { file: "receipt_logo.jpg" }, { token });
+    const res = await dealer.client.post(
+      "storage/upload",
+      { file: "receipt_logo.jpg" },
+      { token: dealer.token },
+    );
     expect([res.status, await res.json()]).toEqual([400, { message: "content-type" }]);
     expect(await failed()).toBe(1);
   });

@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningDealerServer, startDealerServer } from "./index.ts";
-import { apiHeaders, testClient, testSettings } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { apiHeaders, useTestServer } from "./testing.ts";
 
 describe("records written", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  let token: string;
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
   const send = (method: string, path: string, body?: string) => {
-    const headers = { ...apiHeaders(), Authorization: `Bearer ${token}`, "content-type": "application/json" };
-    return fetch(new URL(path, server.url), { method, headers, body });
+    const headers = {
+      ...apiHeaders(),
+      Authorization: `Bearer ${dealer.token}`,
+      "content-type": "application/json",
+    };
+    return fetch(new URL(path, dealer.server.url), { method, headers, body });
   };
-  const failedChecks = () => client.failedChecks();
-
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-    token = (await client.credential({ kode: "RS00101" })).access_token;
-  });
+  const failedChecks = () => dealer.client.failedChecks();
 
   it.each([
     { note: "a fraction written out", body: '{"nominal":150000.0}', check: "nominal: not an integer" },
@@ -37,14 +28,14 @@ describe("records written", () => {
     const ticket = JSON.parse(text);
     expect([ticket.status, ticket.nominal_asli, ticket.nominal > 150000]).toEqual(["A", 150000, true]);
     expect(text).toContain('"nominal_asli":150000.0');
-    const listed = await (await client.get("tiket", { token })).json();
+    const listed = await (await dealer.client.get("tiket", { token: dealer.token })).json();
     expect(listed.map((t: { kode: number }) => t.kode)).toContain(ticket.kode);
   });
 
   it("saves a new customer with new ids, replaces a known one, removes it, and refuses a malformed one", async () => {
     const fresh = { ID: 0, name: "Pak Budi", address: "", contacts: [{ ID: 0, type: "HP", value: "0812" }] };
     expect((await send("POST", "customers/0", JSON.stringify(fresh))).status).toBe(200);
-    const after = await (await client.get("customers", { token })).json();
+    const after = await (await dealer.client.get("customers", { token: dealer.token })).json();
     const saved = after.at(-1);
     expect([saved.name, saved.ID > 402, saved.contacts[0].ID > 0]).toEqual(["Pak Budi", true, true]);
 
@@ -62,16 +53,20 @@ describe("records written", () => {
   it("changes the reseller's name and answers the changed user", async () => {
     const res = await send("PUT", "profile/nama", '{"nama":"Rina Cell Baru"}');
     expect((await res.json()).user.nama).toBe("Rina Cell Baru");
-    expect((await (await client.get("profile", { token })).json()).nama).toBe("Rina Cell Baru");
+    expect((await (await dealer.client.get("profile", { token: dealer.token })).json()).nama).toBe(
+      "Rina Cell Baru",
+    );
     expect((await send("PUT", "profile/nama", '{"nama":" "}')).status).toBe(400);
   });
 
   it("queues messages for the simulated push facility and hands out those after a sequence number", async () => {
     const message = { data: { type: "transaction", reffid: "trx-1" } };
-    expect((await client.control("push/send", { kind: "opened", message })).body).toEqual({ seq: 1 });
-    expect((await client.control("push/send", { kind: "token", token: "t-2" })).body).toEqual({ seq: 2 });
-    expect((await client.control("push/send", { kind: "opened" })).status).toBe(400);
-    expect((await client.control("push/messages?after=1")).body).toEqual({
+    expect((await dealer.client.control("push/send", { kind: "opened", message })).body).toEqual({ seq: 1 });
+    expect((await dealer.client.control("push/send", { kind: "token", token: "t-2" })).body).toEqual({
+      seq: 2,
+    });
+    expect((await dealer.client.control("push/send", { kind: "opened" })).status).toBe(400);
+    expect((await dealer.client.control("push/messages?after=1")).body).toEqual({
       messages: [{ seq: 2, kind: "token", token: "t-2" }],
     });
   });

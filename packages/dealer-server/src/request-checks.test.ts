@@ -1,7 +1,6 @@
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningDealerServer, startDealerServer } from "./index.ts";
-import { apiHeaders, signature, testClient, testSettings } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { apiHeaders, signature, testSettings, useTestServer } from "./testing.ts";
 
 const urlBase64 = (text: string) =>
   Buffer.from(text).toString("base64").replace(/\+/g, "-").replace(/\//g, "_");
@@ -10,22 +9,13 @@ const digest = (t: string, n: string, signingText = testSettings.signingText) =>
 const now = () => String(Math.floor(Date.now() / 1000));
 
 describe("request checks", () => {
-  let server: RunningDealerServer;
-  let client: ReturnType<typeof testClient>;
-  beforeAll(async () => {
-    server = await startDealerServer({ settings: testSettings });
-    client = testClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control("reset", {});
-  });
+  const dealer = useTestServer();
 
   it("accepts a correctly signed public request and counts nothing", async () => {
-    const res = await client.get("app/settings");
+    const res = await dealer.client.get("app/settings");
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ MinPanjangPIN: "6", MaksMarkup: "1000" });
-    expect((await client.control("checks")).body.failed).toBe(0);
+    expect((await dealer.client.control("checks")).body.failed).toBe(0);
   });
 
   it.each([
@@ -49,9 +39,9 @@ describe("request checks", () => {
     const headers = { ...apiHeaders() };
     if (value === undefined) delete (headers as Record<string, string>)["X-Signature"];
     else headers["X-Signature"] = value;
-    const res = await fetch(new URL("app/settings", server.url), { headers });
+    const res = await fetch(new URL("app/settings", dealer.server.url), { headers });
     expect([res.status, await res.json()]).toEqual([400, { message: "X-Signature" }]);
-    const checks = await client.failedChecks();
+    const checks = await dealer.client.failedChecks();
     expect(checks).toHaveLength(1);
     expect(checks[0]).toMatch(/^\/app\/settings X-Signature: /);
   });
@@ -59,15 +49,15 @@ describe("request checks", () => {
   it("accepts a far-off t and a repeated (t, n) pair, noting both as warnings", async () => {
     const old = signature(testSettings.signingText, Math.floor(Date.now() / 1000) - 400, 77);
     for (let i = 0; i < 2; i++) {
-      const res = await client.get("app/settings", { headers: { "X-Signature": old } });
+      const res = await dealer.client.get("app/settings", { headers: { "X-Signature": old } });
       expect(res.status).toBe(200);
     }
-    const logged = (await client.control("requests")).body as { warnings: string[] }[];
+    const logged = (await dealer.client.control("requests")).body as { warnings: string[] }[];
     expect(logged.map((r) => r.warnings)).toEqual([
       [expect.stringMatching(/^X-Signature: t is -40\d s from the server clock$/)],
       [expect.stringMatching(/^X-Signature: t is -40\d s/), "X-Signature: repeated (t, n)"],
     ]);
-    expect((await client.control("checks")).body.failed).toBe(0);
+    expect((await dealer.client.control("checks")).body.failed).toBe(0);
   });
 
   it.each([
@@ -81,9 +71,9 @@ describe("request checks", () => {
     { header: "X-Client-Sec", value: Buffer.from("a".repeat(32)).toString("base64url") },
     { header: "X-Client-Sec", value: urlBase64("A".repeat(32)) },
   ])("refuses $header of $value with 400 naming it", async ({ header, value }) => {
-    const res = await client.get("app/settings", { headers: { [header]: value } });
+    const res = await dealer.client.get("app/settings", { headers: { [header]: value } });
     expect([res.status, await res.json()]).toEqual([400, { message: header }]);
-    expect(await client.failedChecks()).toEqual([
+    expect(await dealer.client.failedChecks()).toEqual([
       expect.stringMatching(new RegExp(`^/app/settings ${header}: `)),
     ]);
   });
@@ -93,25 +83,25 @@ describe("request checks", () => {
     { note: "UTC-3:30", value: "-03:30" },
     { note: "UTC", value: "+00:00" },
   ])("accepts the time-zone offset of $note", async ({ value }) => {
-    const res = await client.get("app/settings", { headers: { "X-Client-TimeZone-Offset": value } });
+    const res = await dealer.client.get("app/settings", { headers: { "X-Client-TimeZone-Offset": value } });
     expect(res.status).toBe(200);
   });
 
   it("checks only the project and the signature on the central configuration service", async () => {
-    const res = await fetch(new URL("config.json", server.configUrl), {
+    const res = await fetch(new URL("config.json", dealer.server.configUrl), {
       headers: { "x-project-id": testSettings.projectId, "X-Signature": signature(testSettings.signingText) },
     });
-    expect([res.status, await res.json()]).toEqual([200, { api: { host: server.url } }]);
-    await client.control("config-host", { host: "https://dealer.example/api/" });
-    const moved = await fetch(new URL("config.json", server.configUrl), {
+    expect([res.status, await res.json()]).toEqual([200, { api: { host: dealer.server.url } }]);
+    await dealer.client.control("config-host", { host: "https://dealer.example/api/" });
+    const moved = await fetch(new URL("config.json", dealer.server.configUrl), {
       headers: { "x-project-id": testSettings.projectId, "X-Signature": signature(testSettings.signingText) },
     });
     expect(await moved.json()).toEqual({ api: { host: "https://dealer.example/api/" } });
-    expect((await client.control("checks")).body.failed).toBe(0);
+    expect((await dealer.client.control("checks")).body.failed).toBe(0);
   });
 
   it("lets CORS preflights through unchecked", async () => {
-    const res = await fetch(new URL("profile", server.url), {
+    const res = await fetch(new URL("profile", dealer.server.url), {
       method: "OPTIONS",
       headers: {
         origin: "http://localhost:4173",
@@ -121,6 +111,6 @@ describe("request checks", () => {
     });
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-headers")).toContain("x-signature");
-    expect((await client.control("requests")).body).toEqual([]);
+    expect((await dealer.client.control("requests")).body).toEqual([]);
   });
 });

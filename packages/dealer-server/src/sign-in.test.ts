@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadSeed, type RunningDealerServer, startDealerServer } from "./index.ts";
-import { clientSec, testClient, testSettings, tokenClaims } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { loadSeed } from "./index.ts";
+import { clientSec, testSettings, tokenClaims, useTestServer } from "./testing.ts";
 
 const md5 = (text: string) => createHash("md5").update(text).digest("hex");
 const device = { id: md5("test-device"), os: "android", model: "SM-A155F", name: "samsung" };
@@ -14,26 +14,17 @@ const budi = { phone: "6281298765402", username: "budiphone", pin: "654321" };
 const sinta = { phone: "6281355500103", username: "sintapulsa", pin: "246810" };
 const newPhone = "6281377788899";
 
-let server: RunningDealerServer;
-let client: ReturnType<typeof testClient>;
-beforeAll(async () => {
-  server = await startDealerServer({ settings: testSettings });
-  client = testClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await client.control("reset", {});
-});
+const dealer = useTestServer();
 
 type Headers = Record<string, string>;
 async function post(path: string, body: unknown, headers: Headers = {}) {
-  const res = await client.post(path, body, { headers });
+  const res = await dealer.client.post(path, body, { headers });
   const text = await res.text();
   return { status: res.status, body: text === "" ? undefined : JSON.parse(text) };
 }
 const goodPin = (who: { username: string; pin: string }, headers?: Headers) =>
   post("auth/check/pin", { username: who.username, pin: pinDigest(who.username, who.pin) }, headers);
-const codes = async (phone: string) => (await client.control(`otp?phone=${phone}`)).body;
+const codes = async (phone: string) => (await dealer.client.control(`otp?phone=${phone}`)).body;
 
 describe("phone and PIN checks", () => {
   it.each([
@@ -63,12 +54,12 @@ describe("phone and PIN checks", () => {
     },
   ])("answers $note with its method", async ({ phone, status, body }) => {
     expect(await post("auth/check/phone", { phone })).toEqual({ status, body });
-    expect(await client.failedChecks()).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 
   it("gives a number the method that the control API picks", async () => {
-    await client.control("auth-method", { phone: "081234567801", method: "magic" });
-    await client.control("auth-method", { phone: newPhone, method: "email" });
+    await dealer.client.control("auth-method", { phone: "081234567801", method: "magic" });
+    await dealer.client.control("auth-method", { phone: newPhone, method: "email" });
     expect((await post("auth/check/phone", { phone: rina.phone })).body.method).toBe("magic");
     expect((await post("auth/check/phone", { phone: newPhone })).body.method).toBe("email");
   });
@@ -79,7 +70,7 @@ describe("phone and PIN checks", () => {
     { note: "a body with another key", body: { phone: rina.phone, pin: "1" }, check: "body" },
   ])("refuses and counts $note", async ({ body, check }) => {
     expect(await post("auth/check/phone", body)).toEqual({ status: 400, body: { message: check } });
-    expect(await client.failedChecks()).toHaveLength(1);
+    expect(await dealer.client.failedChecks()).toHaveLength(1);
   });
 
   it("closes the PIN check after 5 wrong PINs in a row, with a message, even for the right PIN", async () => {
@@ -97,11 +88,11 @@ describe("phone and PIN checks", () => {
     expect(await goodPin(rina)).toEqual(locked);
     // Another account is not affected, and none of it is the client's fault.
     expect((await goodPin(budi)).status).toBe(200);
-    expect(await client.failedChecks()).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 
   it("starts the count again after a right PIN", async () => {
-    await client.control("auth-limits", { pinAttempts: 3 });
+    await dealer.client.control("auth-limits", { pinAttempts: 3 });
     const wrong = () =>
       post("auth/check/pin", { username: "rinacell", pin: pinDigest("rinacell", "999999") });
     const seen = [(await wrong()).status, (await wrong()).status, (await goodPin(rina)).status];
@@ -122,7 +113,7 @@ describe("codes of a registered number", () => {
     expect(await post(path, { phone })).toEqual(refused);
     await goodPin(who);
     expect((await post(path, { phone })).status).toBe(200);
-    expect(await client.failedChecks()).toEqual([
+    expect(await dealer.client.failedChecks()).toEqual([
       `/${path} phone: a code asked for a registered number without a good PIN check`,
       `/${path} phone: a code asked for a registered number without a good PIN check`,
     ]);
@@ -141,7 +132,7 @@ describe("codes of a registered number", () => {
     });
     expect(signIn.status).toBe(200);
     expect(signIn.body.user.kode).toBe("RS00101");
-    const sessions = await (await client.get("sessions", { token: signIn.body.access_token })).json();
+    const sessions = await (await dealer.client.get("sessions", { token: signIn.body.access_token })).json();
     expect(
       sessions.find((s: { id: string }) => s.id === tokenClaims(signIn.body.access_token).id),
     ).toMatchObject({
@@ -149,7 +140,7 @@ describe("codes of a registered number", () => {
       name: "samsung",
     });
     // The request log keeps no code.
-    const logged = (await client.control("requests")).body as { path: string; body?: unknown }[];
+    const logged = (await dealer.client.control("requests")).body as { path: string; body?: unknown }[];
     expect(logged.find((r) => r.path === "/auth/verify/otp")?.body).toEqual({
       verification_id: body.verification_id,
       otp: "***",
@@ -174,7 +165,7 @@ describe("codes of a registered number", () => {
     },
     {
       note: "an expired code",
-      before: () => client.control("auth-limits", { codeSeconds: 0 }),
+      before: () => dealer.client.control("auth-limits", { codeSeconds: 0 }),
       code: (right: string) => right,
       headers: {},
       message: "Kode OTP sudah kedaluwarsa, silahkan minta kode baru",
@@ -198,7 +189,7 @@ describe("codes of a registered number", () => {
       headers,
     );
     expect(res).toEqual({ status: 400, body: { message } });
-    expect(await client.failedChecks()).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 
   it("voids a code after 5 wrong entries, and a new request voids the earlier code", async () => {
@@ -243,7 +234,7 @@ describe("codes of a registered number", () => {
     const id = (await post("auth/verify/phone", { phone: rina.phone })).body.verification_id;
     const res = await post("auth/verify/otp", body(id, (await codes(rina.phone)).whatsapp.code));
     expect(res.status).toBe(400);
-    expect(await client.failedChecks()).toEqual([`/auth/verify/otp ${check}`]);
+    expect(await dealer.client.failedChecks()).toEqual([`/auth/verify/otp ${check}`]);
   });
 
   it("accepts a magic code only once the reseller's WhatsApp message carrying it has arrived", async () => {
@@ -260,11 +251,13 @@ describe("codes of a registered number", () => {
       status: 400,
       body: { message: "Kode verifikasi belum kami terima. Kirim kode melalui WhatsApp terlebih dahulu." },
     });
-    expect((await client.control("whatsapp-message", { from: budi.phone, text: "halo" })).body).toEqual({
+    expect(
+      (await dealer.client.control("whatsapp-message", { from: budi.phone, text: "halo" })).body,
+    ).toEqual({
       matched: false,
     });
     const text = `Kode saya ${magic.body.magic_code}`;
-    expect((await client.control("whatsapp-message", { from: budi.phone, text })).body).toEqual({
+    expect((await dealer.client.control("whatsapp-message", { from: budi.phone, text })).body).toEqual({
       matched: true,
     });
     const signIn = await verify();
@@ -275,7 +268,7 @@ describe("codes of a registered number", () => {
 
 describe("the simulated cloud and auth/firebase", () => {
   const cloud = async (path: string, body: unknown = {}) => {
-    const res = await fetch(new URL(`cloud-sim/${path}`, server.url), {
+    const res = await fetch(new URL(`cloud-sim/${path}`, dealer.server.url), {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
@@ -320,7 +313,7 @@ describe("the simulated cloud and auth/firebase", () => {
       kode: undefined,
     },
   ])("signs in with Google: $note", async ({ choose, status, kode }) => {
-    if (choose) await client.control("cloud-google", choose);
+    if (choose) await dealer.client.control("cloud-google", choose);
     const { id_token } = (await cloud("google/sign-in")).body;
     const res = await post("auth/firebase", { token: id_token, device });
     expect([res.status, res.body.user?.kode ?? res.body.message]).toEqual([
@@ -330,7 +323,7 @@ describe("the simulated cloud and auth/firebase", () => {
   });
 
   it("answers a cancelled Google sign-in without a token", async () => {
-    await client.control("cloud-google", { cancel: true });
+    await dealer.client.control("cloud-google", { cancel: true });
     expect((await cloud("google/sign-in")).body).toEqual({ cancelled: true });
   });
 
@@ -350,7 +343,7 @@ describe("the simulated cloud and auth/firebase", () => {
       status: 401,
       body: { message: "Token login tidak valid" },
     });
-    expect(await client.failedChecks()).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 });
 
@@ -385,10 +378,10 @@ describe("registration", () => {
       method: "whatsapp",
     });
     expect((await goodPin({ username: "saricell", pin: "135790" })).status).toBe(200);
-    const rinaToken = (await client.credential({ kode: "RS00101" })).access_token;
-    const downlines = await (await client.get("multilevel/downline", { token: rinaToken })).json();
+    const rinaToken = (await dealer.client.credential({ kode: "RS00101" })).access_token;
+    const downlines = await (await dealer.client.get("multilevel/downline", { token: rinaToken })).json();
     expect(downlines.map((d: { kode: string }) => d.kode)).toContain("RS00104");
-    expect(await client.failedChecks()).toEqual([]);
+    expect(await dealer.client.failedChecks()).toEqual([]);
   });
 
   it.each([
@@ -438,7 +431,7 @@ describe("registration", () => {
       note: "no referral while the capabilities require one",
       setup: async () => {
         const caps = loadSeed("default").capabilities;
-        await client.control("app-config", { capabilities: { ...caps, require_referal_code: true } });
+        await dealer.client.control("app-config", { capabilities: { ...caps, require_referal_code: true } });
         await confirm(newPhone);
       },
       body: (() => {
@@ -451,11 +444,11 @@ describe("registration", () => {
   ])("refuses $note", async ({ setup, body, expected, counted }) => {
     await setup();
     expect(await post("auth/register", body)).toEqual(expected);
-    expect(await client.failedChecks()).toEqual(counted);
+    expect(await dealer.client.failedChecks()).toEqual(counted);
   });
 
   it("registers a number whose confirmation is the cloud's SMS without a server code", async () => {
-    await client.control("auth-method", { phone: newPhone, method: "sms" });
+    await dealer.client.control("auth-method", { phone: newPhone, method: "sms" });
     const res = await post("auth/register", registration({ referral: undefined }));
     expect([res.status, res.body.user?.kode]).toEqual([200, "RS00104"]);
   });

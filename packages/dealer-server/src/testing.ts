@@ -1,6 +1,8 @@
 // Requests as a correct client builds them, written from the description independently of the server's
 // own check modules, so that a mistake shared by both sides is less likely. Used by this package's tests.
 import { createHash, randomBytes, randomInt } from "node:crypto";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { type RunningDealerServer, startDealerServer } from "./server.ts";
 import type { ServerSettings } from "./settings.ts";
 
 export const testSettings: ServerSettings = {
@@ -107,6 +109,48 @@ export function testClient(baseUrl: string, settings: ServerSettings = testSetti
       ((await control("checks")).body.requests as { path: string; failedChecks: string[] }[]).flatMap((r) =>
         r.failedChecks.map((f) => `${r.path} ${f}`),
       ),
+  };
+}
+
+export type TestClient = ReturnType<typeof testClient>;
+
+/**
+ * One running server for the tests of the enclosing block (or file): started before them and closed
+ * after, its state reset before each test. With `signIn`, each test also starts with a fresh credential
+ * of that reseller, whose access token is `token`. The members are there once the server is up: read them
+ * inside tests and hooks.
+ */
+export function useTestServer(options: { settings?: ServerSettings; signIn?: Record<string, unknown> } = {}) {
+  const settings = options.settings ?? testSettings;
+  let running: { server: RunningDealerServer; client: TestClient } | undefined;
+  let token: string | undefined;
+  const started = () => {
+    if (running === undefined)
+      throw new Error("the test server is not running: read it inside a test or hook");
+    return running;
+  };
+  beforeAll(async () => {
+    const server = await startDealerServer({ settings });
+    running = { server, client: testClient(server.url, settings) };
+  });
+  afterAll(() => running?.server.close());
+  beforeEach(async () => {
+    await started().client.control("reset", {});
+    if (options.signIn !== undefined)
+      token = (await started().client.credential(options.signIn)).access_token;
+  });
+  return {
+    get server() {
+      return started().server;
+    },
+    get client() {
+      return started().client;
+    },
+    /** The access token of this test's credential; only with `signIn`. */
+    get token() {
+      if (token === undefined) throw new Error("no credential: give the test server a reseller to sign in");
+      return token;
+    },
   };
 }
 

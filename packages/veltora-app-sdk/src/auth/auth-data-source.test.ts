@@ -1,6 +1,5 @@
 import { createHash } from "node:crypto";
-import type { RunningDealerServer } from "dealer-server";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../http/api-exception.ts";
 import { DevInfo } from "../models/dev-info.ts";
 import {
@@ -9,21 +8,14 @@ import {
   issuedCredential,
   sessionClient,
   settings,
-  startStandIn,
+  useStandIn,
 } from "./session-client.fixture.ts";
 
-let server: RunningDealerServer;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server, "reset", {});
-});
+const standIn = useStandIn();
 
 describe("AuthDataSource.checkPin", () => {
   it("sends the lowercase hex MD5 of salt text, user name and PIN, and the stand-in accepts it", async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     expect(await c.dataSource.checkPin({ username: "rinacell", pin: "123456" })).toEqual({
       outcome: "accepted",
     });
@@ -31,30 +23,31 @@ describe("AuthDataSource.checkPin", () => {
     const digest = createHash("md5").update(`${settings.saltText}rinacell123456`).digest("hex");
     expect(JSON.parse(sent.body!)).toEqual({ username: "rinacell", pin: digest });
     expect(sent.authorization).toBeNull();
-    expect(server.control.failedCheckCount()).toBe(0);
+    expect(standIn.server.control.failedCheckCount()).toBe(0);
   });
 
   it.each([
     { note: "a wrong PIN", username: "rinacell", pin: "654321", message: "PIN salah" },
     { note: "an unknown user", username: "nobody", pin: "123456", message: "Akun tidak ditemukan" },
   ])("tells a refusal for $note apart from a failure", async ({ username, pin, message }) => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     expect(await c.dataSource.checkPin({ username, pin })).toEqual({ outcome: "refused", message });
   });
 
   it.each([
     {
       note: "a server error",
-      setup: () => control(server, "fault", { path: "/auth/check/pin", times: 1, status: 503, body: {} }),
+      setup: () =>
+        control(standIn.server, "fault", { path: "/auth/check/pin", times: 1, status: 503, body: {} }),
       message: "Terjadi kesalahan pada server, silahkan coba lagi nanti.",
     },
     {
       note: "a dropped connection",
-      setup: () => control(server, "fault", { path: "/auth/check/pin", times: 1, drop: true }),
+      setup: () => control(standIn.server, "fault", { path: "/auth/check/pin", times: 1, drop: true }),
       message: "Tidak dapat terhubung ke server, periksa koneksi internet Anda.",
     },
   ])("reports $note as failed, with the ApiException", async ({ setup, message }) => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     await setup();
     const result = await c.dataSource.checkPin({ username: "rinacell", pin: "123456" });
     expect(result.outcome).toBe("failed");
@@ -67,7 +60,7 @@ describe("AuthDataSource.checkPin", () => {
 
 describe("AuthDataSource device description and logout", () => {
   it('describes the device with its digest, "android", the model and the manufacturer', async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     expect(await c.dataSource.devInfo).toEqual(
       new DevInfo({ id: c.dataSource.deviceId, os: "android", model: "SM-A155F", name: "samsung" }),
     );
@@ -75,8 +68,10 @@ describe("AuthDataSource device description and logout", () => {
   });
 
   it("renews without a device key when the device is unknown", async () => {
-    const c = await sessionClient(server, { deviceInfo: null });
-    await c.store.save(await issuedCredential(server, { phone: "081234567801", lifetimeSeconds: -5 }));
+    const c = await sessionClient(standIn.server, { deviceInfo: null });
+    await c.store.save(
+      await issuedCredential(standIn.server, { phone: "081234567801", lifetimeSeconds: -5 }),
+    );
     expect(await c.dataSource.devInfo).toBeUndefined();
     expect(await c.dataSource.refreshToken()).toBe(true);
     const body = JSON.parse(c.sent.find((s) => s.path === "/auth/refresh-token")!.body!);
@@ -84,13 +79,13 @@ describe("AuthDataSource device description and logout", () => {
   });
 
   it("logs out: the stored session is cleared at once and the server ends it", async () => {
-    const c = await sessionClient(server);
-    const credential = await issuedCredential(server);
+    const c = await sessionClient(standIn.server);
+    const credential = await issuedCredential(standIn.server);
     await c.store.save(credential);
     await c.repository.logout();
     expect(c.store.credential).toBeUndefined();
     await eventually(() =>
-      server.control.requests.some((r) => r.path === "/profile/logout" && r.status === 200),
+      standIn.server.control.requests.some((r) => r.path === "/profile/logout" && r.status === 200),
     );
     const refused = await c.publicClient().get("sessions", {
       headers: { Authorization: `Bearer ${credential.accessToken}` },
@@ -101,15 +96,17 @@ describe("AuthDataSource device description and logout", () => {
   });
 
   it("answers a logout request true on 200 and fails otherwise", async () => {
-    const c = await sessionClient(server);
-    const credential = await issuedCredential(server);
+    const c = await sessionClient(standIn.server);
+    const credential = await issuedCredential(standIn.server);
     expect(await c.dataSource.logout(credential)).toBe(true);
-    await control(server, "fault", { path: "/profile/logout", times: 1, status: 500, body: {} });
-    await expect(c.dataSource.logout(await issuedCredential(server))).rejects.toBeInstanceOf(ApiException);
+    await control(standIn.server, "fault", { path: "/profile/logout", times: 1, status: 500, body: {} });
+    await expect(c.dataSource.logout(await issuedCredential(standIn.server))).rejects.toBeInstanceOf(
+      ApiException,
+    );
   });
 
   it("does nothing on logout without a stored credential", async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     let notified = 0;
     c.store.addListener(() => notified++);
     await c.repository.logout();

@@ -1,50 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DateTime } from "../core/date-time.ts";
 import { ServiceLocator, typeKey } from "../core/service-locator.ts";
 import { resetRegistry as registerForTest } from "../models/model-test-support.ts";
-import { User, UserCredential, userJsonAdapterRegistrations } from "../models/user.ts";
-import { PreferenceStore, type PreferenceValue } from "../platform/preference-store.ts";
-import { AuthDataSource } from "./auth-data-source.ts";
-import { AuthRepositoryImpl } from "./auth-repository.ts";
-import { sessionSecret, testDevice } from "./session-client.fixture.ts";
-import { SessionStore } from "./session-store.ts";
+import { UserCredential, userJsonAdapterRegistrations } from "../models/user.ts";
+import type { PreferenceValue } from "../platform/preference-store.ts";
+import { offlineAuth, testUser } from "./auth-test-support.ts";
 
 beforeEach(() => registerForTest(userJsonAdapterRegistrations));
 
-const user = new User({
-  kode: "RS00101",
-  nama: "Rina Cell",
-  alamat: "Jl. Kenanga 12",
-  pemilik: "Rina",
-  kodeReferal: "RINA01",
-  poin: 0,
-  bonus: 0,
-  bon: 0,
-  maxBon: 0,
-  saldo: 0,
-  saldoMinimal: 0,
-  tglDaftar: DateTime.utc({ year: 2023, month: 6, day: 1 }),
-  isVerified: true,
-  hasVerificationData: false,
-});
+const user = testUser();
 
 const token = (claims: object) => `h.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.s`;
 
 function setup(preferences: Record<string, PreferenceValue> = {}, locator = new ServiceLocator()) {
-  const prefs = PreferenceStore.memory(preferences);
-  const store = new SessionStore(prefs, sessionSecret);
-  const unreachable = () => {
-    throw new Error("no server in this test");
-  };
-  const dataSource = new AuthDataSource({
-    sessionStore: store,
-    deviceIds: { deviceIdHash: async () => "d41d8cd98f00b204e9800998ecf8427e" },
-    deviceInfo: testDevice,
-    saltText: "test-salt-text1",
-    clients: { apiClient: unreachable, publicClient: unreachable },
-  });
-  const repository = new AuthRepositoryImpl(dataSource, store, prefs, locator);
-  return { store, dataSource, repository, locator };
+  return offlineAuth({ preferences, locator });
 }
 
 describe("AuthRepository", () => {

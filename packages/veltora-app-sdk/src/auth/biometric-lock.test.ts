@@ -1,60 +1,22 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DateTime } from "../core/date-time.ts";
-import { ServiceLocator } from "../core/service-locator.ts";
 import { resetRegistry as registerForTest } from "../models/model-test-support.ts";
-import { User, UserCredential, userJsonAdapterRegistrations } from "../models/user.ts";
+import { userJsonAdapterRegistrations } from "../models/user.ts";
 import { PreferenceStore, type PreferenceValue } from "../platform/preference-store.ts";
-import { AuthDataSource } from "./auth-data-source.ts";
-import { AuthRepositoryImpl } from "./auth-repository.ts";
+import { signedInAuth } from "./auth-test-support.ts";
 import {
   BiometricService,
-  BiometricServiceType,
   BiometricUnavailableError,
   checkBiometrics,
   verifyBiometrics,
 } from "./biometric-service.ts";
 import { createBiometricPlatform, simulatedBiometricGlobalName } from "./create-biometric-platform.ts";
-import { sessionSecret, testDevice } from "./session-client.fixture.ts";
-import { SessionStore } from "./session-store.ts";
 import { SimulatedBiometricPlatform } from "./simulated-biometric-platform.ts";
 import { WebAuthnBiometricPlatform } from "./webauthn-biometric-platform.ts";
 
 beforeEach(() => registerForTest(userJsonAdapterRegistrations));
 
-const user = new User({
-  kode: "RS00101",
-  nama: "Rina Cell",
-  alamat: "Jl. Kenanga 12",
-  pemilik: "Rina",
-  kodeReferal: "RINA01",
-  poin: 0,
-  bonus: 0,
-  bon: 0,
-  maxBon: 0,
-  saldo: 0,
-  saldoMinimal: 0,
-  tglDaftar: DateTime.utc({ year: 2023, month: 6, day: 1 }),
-  isVerified: true,
-  hasVerificationData: false,
-});
-
 async function signedIn(platform: SimulatedBiometricPlatform, preferences: Record<string, PreferenceValue>) {
-  const prefs = PreferenceStore.memory(preferences);
-  const store = new SessionStore(prefs, sessionSecret);
-  const unreachable = () => {
-    throw new Error("no server in this test");
-  };
-  const dataSource = new AuthDataSource({
-    sessionStore: store,
-    deviceIds: { deviceIdHash: async () => "d41d8cd98f00b204e9800998ecf8427e" },
-    deviceInfo: testDevice,
-    saltText: "test-salt-text1",
-    clients: { apiClient: unreachable, publicClient: unreachable },
-  });
-  const locator = new ServiceLocator();
-  locator.registerSingleton(BiometricServiceType, () => new BiometricService(platform));
-  const repository = new AuthRepositoryImpl(dataSource, store, prefs, locator);
-  await store.save(new UserCredential({ accessToken: "h.e30.s", user }));
+  const { repository, prefs } = await signedInAuth({ preferences, biometric: platform });
   let notified = 0;
   repository.addListener(() => notified++);
   const notifications = async () => {

@@ -1,5 +1,6 @@
 // The SDK's session pieces wired over the stand-in dealer server, for tests only.
 import { type RunningDealerServer, startDealerServer } from "dealer-server";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { CloudAuth } from "../cloud/cloud-auth.ts";
 import { createCloudAuth } from "../cloud/create-cloud-auth.ts";
 import { SdkConfig, SdkConfigType, SdkPlatformImpl } from "../config/sdk-config.ts";
@@ -37,8 +38,11 @@ import {
   locatorSessionScopes,
   type SessionScopes,
 } from "./auth-repository.ts";
+import { sessionSecret, testDevice } from "./auth-test-support.ts";
 import { SessionStore } from "./session-store.ts";
 import type { SignInServices } from "./sign-in-steps.ts";
+
+export { sessionSecret, testDevice } from "./auth-test-support.ts";
 
 export const settings = {
   projectId: "quendix-test-000000000000001",
@@ -46,22 +50,31 @@ export const settings = {
   saltText: "test-salt-text1",
 };
 
-export const sessionSecret = {
-  passphrase: "test-phrase13",
-  iv: Uint8Array.from([
-    0x3a, 0x91, 0x07, 0xee, 0x42, 0x00, 0x5c, 0xd1, 0x18, 0x7f, 0xa0, 0x63, 0x2b, 0xc4, 0x99, 0x0e,
-  ]),
-};
-
-export const testDevice: DeviceInfo = {
-  isAndroid: true,
-  os: "android",
-  manufacturer: "samsung",
-  model: "SM-A155F",
-};
-
 export function startStandIn(): Promise<RunningDealerServer> {
   return startDealerServer({ settings });
+}
+
+/**
+ * One stand-in for the tests of the enclosing block (or file): started before them and closed after, its
+ * state reset before each test. Read `server` inside tests and hooks.
+ */
+export function useStandIn(): { readonly server: RunningDealerServer } {
+  let running: RunningDealerServer | undefined;
+  const standIn = {
+    get server(): RunningDealerServer {
+      if (running === undefined)
+        throw new Error("the stand-in is not running: read it inside a test or hook");
+      return running;
+    },
+  };
+  beforeAll(async () => {
+    running = await startStandIn();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await control(standIn.server, "reset", {});
+  });
+  return standIn;
 }
 
 /** POST (with a body) or GET (without) on the stand-in's control API. */

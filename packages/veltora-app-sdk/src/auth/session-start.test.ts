@@ -1,49 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SdkConfig, SdkConfigType, SdkPlatformImpl } from "../config/sdk-config.ts";
-import { DateTime } from "../core/date-time.ts";
 import { ServiceLocator, StateError, typeKey } from "../core/service-locator.ts";
 import { resetRegistry as registerForTest } from "../models/model-test-support.ts";
-import { User, UserCredential, userJsonAdapterRegistrations } from "../models/user.ts";
-import { PreferenceStore } from "../platform/preference-store.ts";
-import { AuthDataSource } from "./auth-data-source.ts";
-import { AuthRepositoryImpl, locatorSessionScopes, type SessionScopes } from "./auth-repository.ts";
-import { sessionSecret, testDevice } from "./session-client.fixture.ts";
-import { SessionStore } from "./session-store.ts";
+import { UserCredential, userJsonAdapterRegistrations } from "../models/user.ts";
+import { locatorSessionScopes, type SessionScopes } from "./auth-repository.ts";
+import { offlineAuth, testUser } from "./auth-test-support.ts";
+import type { SessionStore } from "./session-store.ts";
 
-const user = (kode: string) =>
-  new User({
-    kode,
-    nama: "Rina Cell",
-    alamat: "Jl. Kenanga 12",
-    pemilik: "Rina",
-    kodeReferal: "RINA01",
-    poin: 0,
-    bonus: 0,
-    bon: 0,
-    maxBon: 0,
-    saldo: 0,
-    saldoMinimal: 0,
-    tglDaftar: DateTime.utc({ year: 2023, month: 6, day: 1 }),
-    isVerified: true,
-    hasVerificationData: false,
-  });
-const credential = (kode: string) => new UserCredential({ accessToken: `h.e30.${kode}`, user: user(kode) });
+const credential = (kode: string) =>
+  new UserCredential({ accessToken: `h.e30.${kode}`, user: testUser(kode) });
 
 function setup(locator: ServiceLocator, scopes?: SessionScopes) {
   registerForTest(userJsonAdapterRegistrations);
-  const prefs = PreferenceStore.memory({});
-  const store = new SessionStore(prefs, sessionSecret);
-  const unreachable = () => {
-    throw new Error("no server in this test");
-  };
-  const dataSource = new AuthDataSource({
-    sessionStore: store,
-    deviceIds: { deviceIdHash: async () => "d41d8cd98f00b204e9800998ecf8427e" },
-    deviceInfo: testDevice,
-    saltText: "test-salt-text1",
-    clients: { apiClient: unreachable, publicClient: unreachable },
-  });
-  return { store, repository: new AuthRepositoryImpl(dataSource, store, prefs, locator, scopes) };
+  const { store, repository } = offlineAuth({ locator, scopes });
+  return { store, repository };
 }
 
 /** Records every step of a session start, and whether the credential was stored at that moment. */

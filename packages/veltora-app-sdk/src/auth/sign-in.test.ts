@@ -1,5 +1,4 @@
-import type { RunningDealerServer } from "dealer-server";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DateTime } from "../core/date-time.ts";
 import { serviceLocator } from "../core/service-locator.ts";
 import { ApiException, AppException } from "../http/api-exception.ts";
@@ -10,7 +9,7 @@ import {
   type SessionClient,
   sessionClient,
   settings,
-  startStandIn,
+  useStandIn,
 } from "./session-client.fixture.ts";
 import { registrationFailureText, registrationInput, requireUnregistered } from "./sign-in-rules.ts";
 import {
@@ -22,17 +21,10 @@ import {
   sendRegistrationCode,
 } from "./sign-in-steps.ts";
 
-let server: RunningDealerServer;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server, "reset", {});
-});
+const standIn = useStandIn();
 
 const codes = async (phone: string) =>
-  (await control(server, `otp?phone=${phone}`)) as Record<
+  (await control(standIn.server, `otp?phone=${phone}`)) as Record<
     "whatsapp" | "sms" | "magic",
     { code: string } | null
   >;
@@ -45,7 +37,7 @@ const paths = (c: SessionClient) => c.sent.map((s) => s.path.slice(1));
 /** What the reseller does between the step and "Verifikasi": reads the code, or sends the magic code. */
 async function userConfirms(step: LoginStep, phone: string): Promise<string> {
   if (step.method === "magic") {
-    await control(server, "whatsapp-message", { from: phone, text: step.magicCode.magicCode });
+    await control(standIn.server, "whatsapp-message", { from: phone, text: step.magicCode.magicCode });
     return "";
   }
   return (await codes(phone))[step.method]!.code;
@@ -75,7 +67,7 @@ describe("login from the phone check to a session", () => {
       requests: ["auth/check/phone", "auth/check/pin", "auth/firebase"],
     },
   ])("signs in by $method", async ({ method, phone, pin, kode, requests }) => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     let notified = 0;
     c.repository.addListener(() => notified++);
     const step = await chooseLoginStep(c.services, { phone, pin });
@@ -101,11 +93,11 @@ describe("login from the phone check to a session", () => {
       model: "SM-A155F",
       name: "samsung",
     });
-    expect(server.control.failedCheckCount()).toBe(0);
+    expect(standIn.server.control.failedCheckCount()).toBe(0);
   });
 
   it("hands the magic step the server's code, with its target number and expiry", async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     const step = await chooseLoginStep(c.services, { phone: "081298765402", pin: "654321" });
     expect(step).toEqual({
       method: "magic",
@@ -139,14 +131,15 @@ describe("login from the phone check to a session", () => {
       note: "a PIN check the server has closed",
       phone: "081234567801",
       pin: "123456",
-      setup: () => control(server, "auth-limits", { pinAttempts: 1 }).then(() => wrongPin()),
+      setup: () => control(standIn.server, "auth-limits", { pinAttempts: 1 }).then(() => wrongPin()),
       error: { type: AppException, message: "Terlalu banyak PIN salah. Silahkan coba lagi dalam 15 menit." },
     },
     {
       note: "a PIN check answered 503",
       phone: "081234567801",
       pin: "123456",
-      setup: () => control(server, "fault", { path: "/auth/check/pin", times: 1, status: 503, body: {} }),
+      setup: () =>
+        control(standIn.server, "fault", { path: "/auth/check/pin", times: 1, status: 503, body: {} }),
       error: { type: ApiException, message: "Terjadi kesalahan pada server, silahkan coba lagi nanti." },
     },
     {
@@ -154,7 +147,7 @@ describe("login from the phone check to a session", () => {
       phone: "081234567801",
       pin: "123456",
       setup: () =>
-        control(server, "fault", {
+        control(standIn.server, "fault", {
           path: "/auth/check/phone",
           times: 1,
           status: 502,
@@ -166,14 +159,14 @@ describe("login from the phone check to a session", () => {
       note: "a WhatsApp code request that cannot reach the server",
       phone: "081234567801",
       pin: "123456",
-      setup: () => control(server, "fault", { path: "/auth/verify/phone", times: 1, drop: true }),
+      setup: () => control(standIn.server, "fault", { path: "/auth/verify/phone", times: 1, drop: true }),
       error: {
         type: ApiException,
         message: "Tidak dapat terhubung ke server, periksa koneksi internet Anda.",
       },
     },
   ])("fails with what happened for $note", async ({ phone, pin, setup, error }) => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     await setup();
     const failure = await chooseLoginStep(c.services, { phone, pin }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(error.type);
@@ -182,19 +175,19 @@ describe("login from the phone check to a session", () => {
   });
 
   it("reads a 404 phone check with a method and no user name as a result, and a 200 text as a decoding error", async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     const unknown = await c.repository.checkPhone("081377788899");
     expect([unknown.username, unknown.message, unknown.method]).toEqual([
       undefined,
       "Nomor HP tidak terdaftar",
       "whatsapp",
     ]);
-    await control(server, "fault", { path: "/auth/check/phone", times: 1, status: 200, body: "OK" });
+    await control(standIn.server, "fault", { path: "/auth/check/phone", times: 1, status: 200, body: "OK" });
     await expect(c.repository.checkPhone("081234567801")).rejects.toBeInstanceOf(TypeError);
   });
 
   async function wrongPin() {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     await c.repository.checkPin({ username: "rinacell", pin: "000000" });
   }
 
@@ -202,21 +195,21 @@ describe("login from the phone check to a session", () => {
     { note: "a wrong PIN", pin: "111111", expected: { outcome: "refused", message: "PIN salah" } },
     { note: "the right PIN", pin: "123456", expected: { outcome: "accepted" } },
   ])("reads $note as a PIN check outcome", async ({ pin, expected }) => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     expect(await c.repository.checkPin({ username: "rinacell", pin })).toEqual(expected);
   });
 
   it("shows nothing and asks for no code when the server names a method the app does not know", async () => {
-    await control(server, "auth-method", { phone: "081234567801", method: "email" });
-    const c = await sessionClient(server);
+    await control(standIn.server, "auth-method", { phone: "081234567801", method: "email" });
+    const c = await sessionClient(standIn.server);
     expect(await chooseLoginStep(c.services, { phone: "081234567801", pin: "123456" })).toBeUndefined();
     expect(paths(c)).toEqual(["auth/check/phone", "auth/check/pin"]);
   });
 
   it("reports a code that the server accepts without a credential instead of staying silent", async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     const step = await chooseLoginStep(c.services, { phone: "081234567801", pin: "123456" });
-    await control(server, "fault", { path: "/auth/verify/otp", times: 1, status: 200, body: true });
+    await control(standIn.server, "fault", { path: "/auth/verify/otp", times: 1, status: 200, body: true });
     let notified = 0;
     c.repository.addListener(() => notified++);
     const failure = await confirmLoginStep(c.services, step!, "123456").catch((e: unknown) => e);
@@ -237,8 +230,8 @@ describe("login from the phone check to a session", () => {
   ])(
     "shows the server's text for $note, and the failure keeps no code",
     async ({ code, limits, message }) => {
-      if (limits) await control(server, "auth-limits", limits);
-      const c = await sessionClient(server);
+      if (limits) await control(standIn.server, "auth-limits", limits);
+      const c = await sessionClient(standIn.server);
       const step = await chooseLoginStep(c.services, { phone: "081234567801", pin: "123456" });
       const failure = await confirmLoginStep(
         c.services,
@@ -257,16 +250,16 @@ describe("sign-in with the cloud's identity token", () => {
     { note: "the default Google account", choose: undefined, kode: "RS00101" },
     { note: "a chosen Google account", choose: { email: "sinta.pulsa@example.com" }, kode: "RS00103" },
   ])("signs in with $note", async ({ choose, kode }) => {
-    if (choose) await control(server, "cloud-google", choose);
-    const c = await sessionClient(server);
+    if (choose) await control(standIn.server, "cloud-google", choose);
+    const c = await sessionClient(standIn.server);
     expect(await loginWithGoogle(c.services)).toBe("signedIn");
     expect(c.store.credential?.user.kode).toBe(kode);
     expect(Object.keys(bodyOf(c, "auth/firebase"))).toEqual(["token", "device"]);
   });
 
   it("answers a cancelled Google sign-in with no request and no message", async () => {
-    await control(server, "cloud-google", { cancel: true });
-    const c = await sessionClient(server);
+    await control(standIn.server, "cloud-google", { cancel: true });
+    const c = await sessionClient(standIn.server);
     expect(await loginWithGoogle(c.services)).toBe("cancelled");
     expect(c.sent).toEqual([]);
   });
@@ -283,7 +276,7 @@ describe("sign-in with the cloud's identity token", () => {
       message: "Token login tidak valid",
     },
   ])("refuses $note and starts no session", async ({ token, message }) => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     const failure = await c.repository.loginWithFirebaseToken(token).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toBe(message);
@@ -292,7 +285,7 @@ describe("sign-in with the cloud's identity token", () => {
   });
 
   it("reports a wrong SMS code in the cloud's own words", async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     const step = await chooseLoginStep(c.services, { phone: "081355500103", pin: "246810" });
     const failure = await confirmLoginStep(c.services, step!, "999999x").catch((e: unknown) => e);
     expect((failure as Error).message).toBe("Kode OTP salah");
@@ -308,8 +301,9 @@ describe("registration", () => {
   ])(
     "confirms a new number $note and registers it, which starts the session",
     async ({ smsEnabled, channel }) => {
-      if (smsEnabled) await control(server, "app-config", { authMethods: { sms: true, google: false } });
-      const c = await sessionClient(server);
+      if (smsEnabled)
+        await control(standIn.server, "app-config", { authMethods: { sms: true, google: false } });
+      const c = await sessionClient(standIn.server);
       requireUnregistered(await c.repository.checkPhone(form.phone));
       const sent = await sendRegistrationCode(c.services, { phone: form.phone, smsEnabled });
       expect(sent.channel).toBe(channel);
@@ -334,17 +328,17 @@ describe("registration", () => {
         device: { id: c.dataSource.deviceId, os: "android", model: "SM-A155F", name: "samsung" },
       });
       expect(Object.keys(body)).toEqual(["nama", "alamat", "phone", "pin", "device"]);
-      expect(server.control.failedCheckCount()).toBe(0);
+      expect(standIn.server.control.failedCheckCount()).toBe(0);
     },
   );
 
   it("sends the referral code when one is typed, which makes the new account its owner's downline", async () => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     const sent = await sendRegistrationCode(c.services, { phone: form.phone, smsEnabled: false });
     await confirmRegistrationCode(c.services, sent, (await codes("6281377788899")).whatsapp!.code);
     await c.repository.register(registrationInput({ ...form, region: " Bandung ", referral: " RINA01 " }));
     expect(bodyOf(c, "auth/register")).toMatchObject({ alamat: "Bandung", referral: "RINA01" });
-    expect(server.state.findReseller({ kode: "RS00104" })?.upline).toBe("RS00101");
+    expect(standIn.server.state.findReseller({ kode: "RS00104" })?.upline).toBe("RS00101");
   });
 
   it.each<{ note: string; run: (c: SessionClient) => Promise<unknown>; text: string }>([
@@ -367,13 +361,13 @@ describe("registration", () => {
     {
       note: "a registration that cannot reach the server",
       run: async (c: SessionClient) => {
-        await control(server, "fault", { path: "/auth/register", times: 1, drop: true });
+        await control(standIn.server, "fault", { path: "/auth/register", times: 1, drop: true });
         return c.repository.register(registrationInput(form));
       },
       text: "Registrasi Gagal: Tidak dapat terhubung ke server, periksa koneksi internet Anda.",
     },
   ])("tells the failure of $note", async ({ run, text }) => {
-    const c = await sessionClient(server);
+    const c = await sessionClient(standIn.server);
     const failure = await Promise.resolve()
       .then(() => run(c))
       .catch((e: unknown) => e);

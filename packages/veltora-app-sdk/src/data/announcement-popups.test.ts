@@ -1,30 +1,21 @@
-import type { RunningDealerServer } from "dealer-server";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startStandIn } from "../auth/session-client.fixture.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceBackend, PreferenceStore } from "../platform/preference-store.ts";
 import { AnnouncementDataSource } from "./announcement-data-source.ts";
 import { announcementOpenedPreference } from "./announcement-keys.ts";
 import { AnnouncementRepositoryImpl } from "./announcement-repository.ts";
-import { type DataClient, dataClient, eventually } from "./data-source.fixture.ts";
+import { eventually, useDataClient } from "./data-source.fixture.ts";
 
-let server: RunningDealerServer;
-let client: DataClient;
-const made: { dispose(): void }[] = [];
+const standIn = useDataClient();
+const { made } = standIn;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  client = await dataClient(server);
+// Hooks after the data client's: the clock is set once the client is signed in, and real again before
+// the test's sources are disposed.
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2025, 0, 2, 10, 0));
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  for (const m of made.splice(0)) m.dispose();
-  client.close();
-  expect(await client.failedChecks()).toEqual([]);
 });
 
 const item = (title: string, type: string, enabled = true) => ({
@@ -36,7 +27,7 @@ const item = (title: string, type: string, enabled = true) => ({
 
 /** A repository over a new data source whose list is `items`, delivered by "announcement_updated". */
 async function announcements(items: object[], preferences: PreferenceStore) {
-  const source = new AnnouncementDataSource(client.realtime, preferences, client.clients);
+  const source = new AnnouncementDataSource(standIn.client.realtime, preferences, standIn.client.clients);
   const repository = new AnnouncementRepositoryImpl(source);
   made.push(repository, source);
   let loaded = false;
@@ -44,8 +35,8 @@ async function announcements(items: object[], preferences: PreferenceStore) {
     loaded = true;
   });
   await eventually(() => loaded);
-  await client.subscribed("announcement_updated");
-  await client.push("announcement_updated", { items });
+  await standIn.client.subscribed("announcement_updated");
+  await standIn.client.push("announcement_updated", { items });
   await eventually(() => source.announcements.length === items.length);
   return repository;
 }
@@ -117,7 +108,7 @@ describe("pending announcements", () => {
     expect(first.popupsEveryOpen).toEqual([]);
     expect(preferences.containsKey(announcementOpenedPreference)).toBe(false);
     for (const m of made.splice(0)) m.dispose();
-    await client.unsubscribed("announcement_updated");
+    await standIn.client.unsubscribed("announcement_updated");
     const next = await announcements(items, preferences);
     expect(titles(next.popupsEveryOpen)).toEqual(["Sekali buka"]);
   });

@@ -1,6 +1,7 @@
 // The data sources' surroundings over the stand-in dealer server, for tests only: a signed-in session,
 // the SDK clients, a realtime service on the stand-in's channel, and the uncaught-error reports.
 import type { RunningDealerServer } from "dealer-server";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import {
   control,
@@ -8,6 +9,7 @@ import {
   type SessionClient,
   sessionClient,
   settings,
+  startStandIn,
 } from "../auth/session-client.fixture.ts";
 import { setUncaughtErrorReporter } from "../core/uncaught-error.ts";
 import { announcementJsonAdapterRegistrations } from "../models/announcement.ts";
@@ -145,4 +147,40 @@ export async function dataClient(server: RunningDealerServer): Promise<DataClien
       setUncaughtErrorReporter();
     },
   };
+}
+
+/**
+ * One stand-in for the tests of the enclosing block (or file), started before them and closed after, and
+ * a fresh data client of each test over it. After a test, what it put in `made` is disposed, its client
+ * closed, and the test fails when the client failed a check of the stand-in. Read `server` and `client`
+ * inside tests and hooks.
+ */
+export function useDataClient() {
+  let server: RunningDealerServer | undefined;
+  let client: DataClient | undefined;
+  const made: { dispose(): void }[] = [];
+  beforeAll(async () => {
+    server = await startStandIn();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    client = await dataClient(standIn.server);
+  });
+  afterEach(async () => {
+    for (const m of made.splice(0)) m.dispose();
+    standIn.client.close();
+    expect(await standIn.client.failedChecks()).toEqual([]);
+  });
+  const standIn = {
+    made,
+    get server(): RunningDealerServer {
+      if (server === undefined) throw new Error("the stand-in is not running: read it inside a test or hook");
+      return server;
+    },
+    get client(): DataClient {
+      if (client === undefined) throw new Error("no data client before the first test");
+      return client;
+    },
+  };
+  return standIn;
 }

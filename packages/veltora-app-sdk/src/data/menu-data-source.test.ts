@@ -1,43 +1,35 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { RunningDealerServer } from "dealer-server";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn } from "../auth/session-client.fixture.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "../http/api-exception.ts";
 import { encodeJsonText } from "../json/json-text.ts";
 import type { JsonObject } from "../json/json-value.ts";
 import { MenuV2, MenuV2JsonExtension, menuV2FromJson } from "../models/menu-v2.ts";
 import { MemoryAppFiles } from "../platform/app-files.ts";
 import { NodeAppFiles } from "../platform/node-app-files.ts";
-import { control, type DataClient, dataClient, eventually, pause } from "./data-source.fixture.ts";
+import { control, eventually, pause, useDataClient } from "./data-source.fixture.ts";
 import { findMenuItemBySlug, MenuDataSource, menuCacheFile } from "./menu-data-source.ts";
 import { MenuRepositoryImpl } from "./menu-repository.ts";
 
-let server: RunningDealerServer;
-let client: DataClient;
 let folder: string;
 let files: NodeAppFiles;
-const made: { dispose(): void }[] = [];
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+// Hooks before the data client's, so the folder is removed only after the sources that write into it
+// are disposed.
 beforeEach(async () => {
-  client = await dataClient(server);
   folder = await mkdtemp(join(tmpdir(), "app-data-"));
   files = new NodeAppFiles(folder);
 });
 afterEach(async () => {
-  for (const m of made.splice(0)) m.dispose();
-  client.close();
   await rm(folder, { recursive: true, force: true });
-  expect(await client.failedChecks()).toEqual([]);
 });
 
+const standIn = useDataClient();
+const { made } = standIn;
+
 const cachePath = () => join(folder, "cache", "menu", "menu_v2.json");
-const seedMenu = () => structuredClone(server.state.data.menu) as JsonObject;
+const seedMenu = () => structuredClone(standIn.server.state.data.menu) as JsonObject;
 /** The ids of the server's top-level entries, in its order. */
 const seedIds = () => (seedMenu().children as JsonObject[]).map((c) => c.id as string);
 /** A valid menu unlike the server's: its first group alone, renamed. */
@@ -48,7 +40,7 @@ const cachedMenuText = () => {
 };
 
 function menuSource(appFiles = files as NodeAppFiles | MemoryAppFiles): MenuDataSource {
-  const source = new MenuDataSource(client.realtime, appFiles, client.clients);
+  const source = new MenuDataSource(standIn.client.realtime, appFiles, standIn.client.clients);
   made.push(source);
   return source;
 }
@@ -63,13 +55,13 @@ function firstIds(source: MenuDataSource): (string | undefined)[] {
 describe("MenuDataSource", () => {
   it("starts empty, shows the cached menu before the server answers, then the server's, and rewrites the cache", async () => {
     await writeFile(await ensureDir(), cachedMenuText());
-    await control(server, "fault", { path: "/menu/v2", delayMs: 300, times: 1 });
+    await control(standIn.server, "fault", { path: "/menu/v2", delayMs: 300, times: 1 });
     const source = menuSource();
     const seen = firstIds(source);
     expect(source.menu).toBe(MenuV2.empty);
 
     await eventually(() => seen.length === 1);
-    const request = server.control.requests.find((r) => r.path === "/menu/v2");
+    const request = standIn.server.control.requests.find((r) => r.path === "/menu/v2");
     expect(request?.status ?? 0).toBe(0);
     await eventually(() => seen.length === 2);
     expect(seen).toEqual(["g-cached", seedIds()[0]]);
@@ -94,16 +86,16 @@ describe("MenuDataSource", () => {
     expect(seen).toEqual([seedIds()[0]]);
     const written = menuV2FromJson(JSON.parse(await readFile(cachePath(), "utf8")));
     expect(written?.children.map((c) => c.id)).toEqual(seedIds());
-    expect(client.uncaught).toEqual([]);
+    expect(standIn.client.uncaught).toEqual([]);
   });
 
   it("keeps the cached menu and the file when the server fails, and reports the failure", async () => {
     const cached = cachedMenuText();
     await writeFile(await ensureDir(), cached);
-    await control(server, "fault", { path: "/menu/v2", status: 500, times: 1 });
+    await control(standIn.server, "fault", { path: "/menu/v2", status: 500, times: 1 });
     const source = menuSource();
-    await eventually(() => client.uncaught.length === 1);
-    expect(client.uncaught[0]).toBeInstanceOf(ApiException);
+    await eventually(() => standIn.client.uncaught.length === 1);
+    expect(standIn.client.uncaught[0]).toBeInstanceOf(ApiException);
     expect(source.menu.children[0]?.id).toBe("g-cached");
     expect(await readFile(cachePath(), "utf8")).toBe(cached);
   });
@@ -115,8 +107,8 @@ describe("MenuDataSource", () => {
       }
     })();
     const source = menuSource(failing);
-    await eventually(() => client.uncaught.length === 1);
-    expect([source.menu, (client.uncaught[0] as Error).message]).toEqual([MenuV2.empty, "disk full"]);
+    await eventually(() => standIn.client.uncaught.length === 1);
+    expect([source.menu, (standIn.client.uncaught[0] as Error).message]).toEqual([MenuV2.empty, "disk full"]);
   });
 
   it('fetches once per "app_menu_v2" event whatever it carries, and stops at disposal so the next data source follows it', async () => {
@@ -124,19 +116,19 @@ describe("MenuDataSource", () => {
     const first = menuSource(memory);
     const seen = firstIds(first);
     await eventually(() => seen.length === 1);
-    await client.subscribed("app_menu_v2");
-    await client.push("app_menu_v2");
-    await client.push("app_menu_v2", seedMenu());
+    await standIn.client.subscribed("app_menu_v2");
+    await standIn.client.push("app_menu_v2");
+    await standIn.client.push("app_menu_v2", seedMenu());
     await eventually(() => seen.length === 3);
-    expect(client.requestsTo("/menu/v2")).toHaveLength(3);
+    expect(standIn.client.requestsTo("/menu/v2")).toHaveLength(3);
 
     first.dispose();
-    await client.unsubscribed("app_menu_v2");
+    await standIn.client.unsubscribed("app_menu_v2");
     const second = menuSource(memory);
     const later = firstIds(second);
     await eventually(() => later.length === 2);
-    await client.subscribed("app_menu_v2");
-    await client.push("app_menu_v2");
+    await standIn.client.subscribed("app_menu_v2");
+    await standIn.client.push("app_menu_v2");
     await eventually(() => later.length === 3);
     expect(seen).toHaveLength(3);
     expect(memory.files.get(menuCacheFile)).toBe(encodeJsonText(MenuV2JsonExtension.toJson(second.menu)));

@@ -1,38 +1,24 @@
-import type { RunningDealerServer } from "dealer-server";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn } from "../auth/session-client.fixture.ts";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../http/api-exception.ts";
-import { control, type DataClient, dataClient } from "./data-source.fixture.ts";
+import { control, useDataClient } from "./data-source.fixture.ts";
 import { DataSourceException } from "./decoding.ts";
 import { ProductDataSource } from "./product-data-source.ts";
 import { ProductRepositoryImpl } from "./product-repository.ts";
 import type { ClientSource } from "./remote-data-source.ts";
 
-let server: RunningDealerServer;
-let client: DataClient;
-const made: { dispose(): void }[] = [];
+const standIn = useDataClient();
+const { made } = standIn;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  client = await dataClient(server);
-});
-afterEach(async () => {
-  for (const m of made.splice(0)) m.dispose();
-  client.close();
-  expect(await client.failedChecks()).toEqual([]);
-});
-
-function repository(clients: ClientSource = client.clients): ProductRepositoryImpl {
+function repository(clients: ClientSource = standIn.client.clients): ProductRepositoryImpl {
   const source = new ProductDataSource(clients);
   const repo = new ProductRepositoryImpl(source);
   made.push(repo, source);
   return repo;
 }
 
-const queryOf = (path: string) => [...new URLSearchParams(client.requestsTo(path).at(-1)?.query ?? "")];
+const queryOf = (path: string) => [
+  ...new URLSearchParams(standIn.client.requestsTo(path).at(-1)?.query ?? ""),
+];
 
 const rejection = (promise: Promise<unknown>) =>
   promise.then(
@@ -42,7 +28,7 @@ const rejection = (promise: Promise<unknown>) =>
 
 describe("live prices of a provider", () => {
   it("asks for the provider's code and gives its products in the server's order, with live changes", async () => {
-    await control(server, "product", { kode: "TN10", harga: -500, gangguan: true });
+    await control(standIn.server, "product", { kode: "TN10", harga: -500, gangguan: true });
     const products = await repository().getPrices("TN");
     expect(queryOf("/product/price")).toEqual([["code", "TN"]]);
     expect(products.map((p) => p.kode)).toEqual(["TN5", "TN10", "TN25"]);
@@ -89,14 +75,14 @@ describe("a reply that gets through with another status", () => {
     // A client whose rule lets every status through shows the data source's own check.
     const clients: ClientSource = {
       apiClient: () => {
-        const api = client.clients.apiClient();
+        const api = standIn.client.clients.apiClient();
         const request = api.request.bind(api);
         api.request = (options) => request({ ...options, validateStatus: () => true });
         return api;
       },
-      publicClient: client.clients.publicClient,
+      publicClient: standIn.client.clients.publicClient,
     };
-    await control(server, "fault", { path, status: 503, times: 1 });
+    await control(standIn.server, "fault", { path, status: 503, times: 1 });
     const failure = await rejection(run(repository(clients)));
     expect([failure instanceof DataSourceException, (failure as Error).message]).toEqual([true, "Not found"]);
   });

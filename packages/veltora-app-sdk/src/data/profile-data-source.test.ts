@@ -1,34 +1,18 @@
-import type { RunningDealerServer } from "dealer-server";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn } from "../auth/session-client.fixture.ts";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../http/api-exception.ts";
-import { control, type DataClient, dataClient, eventually, pause } from "./data-source.fixture.ts";
+import { control, eventually, pause, useDataClient } from "./data-source.fixture.ts";
 import { ProfileDataSource } from "./profile-data-source.ts";
 import { ProfileRepositoryImpl } from "./profile-repository.ts";
 
-let server: RunningDealerServer;
-let client: DataClient;
-const made: { dispose(): void }[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  client = await dataClient(server);
-});
-afterEach(async () => {
-  for (const m of made.splice(0)) m.dispose();
-  client.close();
-  expect(await client.failedChecks()).toEqual([]);
-});
+const standIn = useDataClient();
+const { made } = standIn;
 
 function profileSource(): ProfileDataSource {
   const source = new ProfileDataSource({
-    realtime: client.realtime,
-    authRepository: client.repository,
-    sessionStore: client.store,
-    clients: client.clients,
+    realtime: standIn.client.realtime,
+    authRepository: standIn.client.repository,
+    sessionStore: standIn.client.store,
+    clients: standIn.client.clients,
   });
   made.push(source);
   return source;
@@ -43,7 +27,7 @@ function watchLoading(source: ProfileDataSource): boolean[] {
 
 describe("ProfileDataSource", () => {
   it('shows the stored user with balances of 0 until the profile loads, then the server\'s user, its profile information and the realtime "userId"', async () => {
-    await control(server, "fault", { path: "/profile", delayMs: 200, times: 1 });
+    await control(standIn.server, "fault", { path: "/profile", delayMs: 200, times: 1 });
     const source = profileSource();
     const loading = watchLoading(source);
     const u = source.user;
@@ -57,7 +41,7 @@ describe("ProfileDataSource", () => {
       0,
       500000,
     ]);
-    expect([source.loading, client.realtime.state]).toEqual([true, {}]);
+    expect([source.loading, standIn.client.realtime.state]).toEqual([true, {}]);
 
     const ready = await source.userReady;
     expect([ready.saldo, ready.poin, ready.bonus, ready.bon]).toEqual([1234399, 120, 15250, 50000]);
@@ -66,8 +50,8 @@ describe("ProfileDataSource", () => {
     expect(source.profileInfo.receiptHeader).toBe("RINA CELL\nJl. Melati No. 12, Bandung");
     // The first "loading" notification is sent while the data source is being made, before anyone listens.
     expect(loading).toEqual([false]);
-    expect(client.realtime.state).toEqual({ userId: "RS00101" });
-    const connection = await client.subscribed("RS00101");
+    expect(standIn.client.realtime.state).toEqual({ userId: "RS00101" });
+    const connection = await standIn.client.subscribed("RS00101");
     expect(connection.values).toEqual({ userId: "RS00101" });
   });
 
@@ -77,11 +61,13 @@ describe("ProfileDataSource", () => {
     made.push(repository);
     await source.userReady;
     await eventually(() => !source.loading);
-    await client.subscribed("RS00101");
+    await standIn.client.subscribed("RS00101");
     let heard = 0;
     repository.addListener(() => heard++);
 
-    expect(await client.push("RS00101", { saldo: 1200000.0, poin: 121.0, nama: "Rina Cell 2" })).toBe(1);
+    expect(await standIn.client.push("RS00101", { saldo: 1200000.0, poin: 121.0, nama: "Rina Cell 2" })).toBe(
+      1,
+    );
     await eventually(() => source.user.saldo === 1200000);
     expect([repository.user.nama, repository.user.poin, repository.user.bonus]).toEqual([
       "Rina Cell 2",
@@ -95,14 +81,14 @@ describe("ProfileDataSource", () => {
     const source = profileSource();
     await eventually(() => !source.loading);
     const loading = watchLoading(source);
-    await control(server, "fault", { path: "/profile/info", status: 500, times: 1 });
+    await control(standIn.server, "fault", { path: "/profile/info", status: 500, times: 1 });
     const failure = await source.refresh().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(loading).toEqual([true, false]);
   });
 
   it("fails a pending wait for the user at disposal, stays silent, and its cut-off requests fail with a connection error", async () => {
-    await control(server, "fault", { path: "/profile", delayMs: 1000, times: 2 });
+    await control(standIn.server, "fault", { path: "/profile", delayMs: 1000, times: 2 });
     const source = profileSource();
     const refresh = source.refresh().catch((e: unknown) => e);
     let heard = 0;
@@ -113,18 +99,18 @@ describe("ProfileDataSource", () => {
     await expect(source.userReady).rejects.toThrow("ProfileDataSource is disposed before it's completed.");
     const failure = (await refresh) as ApiException;
     expect([failure instanceof ApiException, failure.kind]).toEqual([true, "connectionError"]);
-    expect([heard, client.uncaught]).toEqual([0, []]);
+    expect([heard, standIn.client.uncaught]).toEqual([0, []]);
   });
 
   it("stops following the reseller's event at disposal, so the next sign-in's data source receives it", async () => {
     const first = profileSource();
     await first.userReady;
-    await client.subscribed("RS00101");
+    await standIn.client.subscribed("RS00101");
     first.dispose();
     const second = profileSource();
     await second.userReady;
     await eventually(() => !second.loading);
-    await client.push("RS00101", { saldo: 777.0 });
+    await standIn.client.push("RS00101", { saldo: 777.0 });
     await eventually(() => second.user.saldo === 777);
     expect(first.user.saldo).toBe(1234399);
   });
@@ -134,20 +120,20 @@ describe("ProfileDataSource", () => {
     const repository = new ProfileRepositoryImpl(source, () => {});
     made.push(repository);
     let stored = 0;
-    client.store.addListener(() => stored++);
+    standIn.client.store.addListener(() => stored++);
     expect(await repository.updateName("Rina Cell Utama")).toBe(true);
-    expect([client.store.user?.nama, client.store.accessToken, stored]).toEqual([
+    expect([standIn.client.store.user?.nama, standIn.client.store.accessToken, stored]).toEqual([
       "Rina Cell Utama",
-      client.credential.accessToken,
+      standIn.client.credential.accessToken,
       1,
     ]);
-    expect(client.requestsTo("/profile/nama")[0]?.body).toEqual({ nama: "Rina Cell Utama" });
+    expect(standIn.client.requestsTo("/profile/nama")[0]?.body).toEqual({ nama: "Rina Cell Utama" });
 
-    await control(server, "fault", { path: "/profile/register-token", delayMs: 300, times: 1 });
+    await control(standIn.server, "fault", { path: "/profile/register-token", delayMs: 300, times: 1 });
     const started = Date.now();
     await repository.registerPushToken("device-token-1");
     expect(Date.now() - started).toBeLessThan(200);
-    await eventually(() => server.state.pushTokens.some((t) => t.token === "device-token-1"));
+    await eventually(() => standIn.server.state.pushTokens.some((t) => t.token === "device-token-1"));
   });
 
   it.each([
@@ -161,17 +147,18 @@ describe("ProfileDataSource", () => {
     await eventually(() => !source.loading);
     const before = source.profileInfo;
     const info = before.copyWith({ receiptHeader: "RINA CELL 2", receiptFooter: "", receiptLogo: "" });
-    if (fault) await control(server, "fault", { path: "/profile/info", method: "PUT", times: 1, ...fault });
+    if (fault)
+      await control(standIn.server, "fault", { path: "/profile/info", method: "PUT", times: 1, ...fault });
     const heard: string[] = [];
     repository.addListener(() => heard.push(repository.profileInfo.receiptHeader));
-    const loadsBefore = client.requestsTo("/profile/info").filter((r) => r.method === "GET").length;
+    const loadsBefore = standIn.client.requestsTo("/profile/info").filter((r) => r.method === "GET").length;
 
     const failure = await repository.updateProfileInfo(info).then(
       () => undefined,
       (e: unknown) => e,
     );
 
-    const stored = server.state.resellers.find((r) => r.user.kode === "RS00101")?.profileInfo;
+    const stored = standIn.server.state.resellers.find((r) => r.user.kode === "RS00101")?.profileInfo;
     if (fault) {
       expect(stored?.receipt_header).toBe("RINA CELL\nJl. Melati No. 12, Bandung");
       expect(failure).toBeInstanceOf(ApiException);
@@ -188,7 +175,7 @@ describe("ProfileDataSource", () => {
       expect(repository.profileInfo).toBe(info);
       expect(heard[0]).toBe("RINA CELL 2");
       await eventually(() => !source.loading);
-      const loads = client.requestsTo("/profile/info").filter((r) => r.method === "GET").length;
+      const loads = standIn.client.requestsTo("/profile/info").filter((r) => r.method === "GET").length;
       expect(loads).toBe(loadsBefore + 1);
       expect(repository.profileInfo.receiptHeader).toBe("RINA CELL 2");
     }

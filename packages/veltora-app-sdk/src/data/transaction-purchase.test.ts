@@ -1,6 +1,5 @@
-import type { RunningDealerServer } from "dealer-server";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { issuedCredential, startStandIn } from "../auth/session-client.fixture.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { issuedCredential } from "../auth/session-client.fixture.ts";
 import { setUncaughtErrorReporter } from "../core/uncaught-error.ts";
 import { ApiException } from "../http/api-exception.ts";
 import { HttpClient } from "../http/http-client.ts";
@@ -14,7 +13,7 @@ import {
   TransactionRequest,
   transactionRequestJsonAdapterRegistrations,
 } from "../models/transaction-request.ts";
-import { control, type DataClient, dataClient } from "./data-source.fixture.ts";
+import { control, useDataClient } from "./data-source.fixture.ts";
 import {
   isOutcomeUnknown,
   TransactionDataSource,
@@ -53,27 +52,18 @@ const rejection = (promise: Promise<unknown>) =>
   );
 
 describe("purchases against the stand-in", () => {
-  let server: RunningDealerServer;
-  let client: DataClient;
+  const standIn = useDataClient();
   let source: TransactionDataSource;
 
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    client = await dataClient(server);
+  beforeEach(() => {
     for (const register of transactionRequestJsonAdapterRegistrations) register();
-    source = new TransactionDataSource(client.clients, { pollIntervalMs: 20, notFoundLimitMs: 300 });
-  });
-  afterEach(async () => {
-    source.dispose();
-    client.close();
-    expect(await client.failedChecks()).toEqual([]);
+    source = new TransactionDataSource(standIn.client.clients, { pollIntervalMs: 20, notFoundLimitMs: 300 });
+    standIn.made.push(source);
   });
 
-  const ledger = async () => (await control(server, "ledger")) as { reff_id: string; amount: number }[];
-  const count = (path: string) => client.requestsTo(path).length;
+  const ledger = async () =>
+    (await control(standIn.server, "ledger")) as { reff_id: string; amount: number }[];
+  const count = (path: string) => standIn.client.requestsTo(path).length;
 
   it("checks for a similar sale with the purchase's own reference id, then buys with it", async () => {
     const request = purchaseOf();
@@ -87,7 +77,7 @@ describe("purchases against the stand-in", () => {
       1,
       "TN10",
     ]);
-    const [sent] = client.requestsTo("/transactions/purchase");
+    const [sent] = standIn.client.requestsTo("/transactions/purchase");
     expect(sent?.body).toMatchObject({
       kode_produk: "TN10",
       harga: 10750,
@@ -100,7 +90,7 @@ describe("purchases against the stand-in", () => {
     { note: "waiting at the reply, then twice more", polls: 3, expectedPolls: 3 },
     { note: "final in the reply itself", polls: 0, expectedPolls: 0 },
   ])("sends one purchase and polls until final: $note", async ({ polls, expectedPolls }) => {
-    await control(server, "purchase-plan", { polls, outcome: "success", sn: "SN-UJI-7" });
+    await control(standIn.server, "purchase-plan", { polls, outcome: "success", sn: "SN-UJI-7" });
     const request = purchaseOf();
     const done = await source.purchase(request);
     expect([done.statusTransaksi, done.sn]).toEqual([1, "SN-UJI-7"]);
@@ -113,8 +103,8 @@ describe("purchases against the stand-in", () => {
     { note: "succeeds", outcome: "success", status: 1, debits: 1 },
     { note: "fails", outcome: "failed", status: 2, debits: 0 },
   ])("a purchase whose reply was lost ends on the server's outcome when it $note", async (c) => {
-    await control(server, "purchase-plan", { polls: 2, outcome: c.outcome });
-    await control(server, "purchase-drop-reply", { times: 1 });
+    await control(standIn.server, "purchase-plan", { polls: 2, outcome: c.outcome });
+    await control(standIn.server, "purchase-drop-reply", { times: 1 });
     const request = purchaseOf();
     const done = await source.purchase(request);
     expect(done.statusTransaksi).toBe(c.status);
@@ -125,7 +115,7 @@ describe("purchases against the stand-in", () => {
   it.each([502, 503, 504])(
     "a purchase answered %i by a gateway fails only after the server answered 404 for its id long enough",
     async (status) => {
-      await control(server, "fault", { path: "/transactions/purchase", times: 1, status });
+      await control(standIn.server, "fault", { path: "/transactions/purchase", times: 1, status });
       const request = purchaseOf();
       const started = Date.now();
       const failure = await rejection(source.purchase(request));
@@ -136,7 +126,7 @@ describe("purchases against the stand-in", () => {
       expect(count(`/transactions/${request.reffId}`)).toBeGreaterThan(5);
       expect(await ledger()).toEqual([]);
       // The 404s answer the question; they are no failures to report.
-      expect(client.uncaught).toEqual([]);
+      expect(standIn.client.uncaught).toEqual([]);
     },
   );
 
@@ -144,9 +134,12 @@ describe("purchases against the stand-in", () => {
     { note: "500 from the server", fault: { status: 500 }, status: 500 },
     { note: "a refused device (403)", device: false, status: 403 },
   ])("a purchase the server answered is not polled: $note", async (c) => {
-    if (c.fault) await control(server, "fault", { path: "/transactions/purchase", times: 1, ...c.fault });
+    if (c.fault)
+      await control(standIn.server, "fault", { path: "/transactions/purchase", times: 1, ...c.fault });
     if (c.device === false)
-      await client.store.save(await issuedCredential(server, { kode: "RS00101", allowTransaction: false }));
+      await standIn.client.store.save(
+        await issuedCredential(standIn.server, { kode: "RS00101", allowTransaction: false }),
+      );
     const request = purchaseOf();
     const failure = await rejection(source.purchase(request));
     expect((failure as ApiException).response?.status).toBe(c.status);

@@ -7,7 +7,13 @@ import { HttpResponse } from "./http-response.ts";
 import type { Interceptor } from "./interceptor.ts";
 import { ApiErrorInterceptor } from "./interceptors/api-error-interceptor.ts";
 import { BadRequestInterceptor } from "./interceptors/bad-request-interceptor.ts";
-import { type LocalTestServer, sendJson, sendText, startLocalTestServer } from "./local-test-server.ts";
+import {
+  failureOf,
+  type LocalTestServer,
+  sendJson,
+  sendText,
+  startLocalTestServer,
+} from "./local-test-server.ts";
 
 const answers: Record<string, { status: number; type?: string; body: unknown }> = {
   "server-empty-map": { status: 500, body: {} },
@@ -43,15 +49,6 @@ function sdkTail(before: Interceptor[] = [], baseUrl = server.baseUrl): HttpClie
     baseUrl,
     interceptors: [...before, new ApiErrorInterceptor(), new BadRequestInterceptor()],
   });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const outcome = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(outcome instanceof HttpFailure)) throw new Error(`expected a failure, got ${String(outcome)}`);
-  return outcome;
 }
 
 describe("ApiException message over the wire", () => {

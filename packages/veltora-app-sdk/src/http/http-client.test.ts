@@ -4,10 +4,15 @@ import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiException } from "./api-exception.ts";
 import { HttpClient } from "./http-client.ts";
-import { HttpFailure } from "./http-failure.ts";
 import type { Interceptor } from "./interceptor.ts";
 import { ApiErrorInterceptor } from "./interceptors/api-error-interceptor.ts";
-import { type LocalTestServer, sendJson, sendText, startLocalTestServer } from "./local-test-server.ts";
+import {
+  failureOf,
+  type LocalTestServer,
+  sendJson,
+  sendText,
+  startLocalTestServer,
+} from "./local-test-server.ts";
 
 let server: LocalTestServer;
 beforeAll(async () => {
@@ -44,15 +49,6 @@ afterAll(() => server.close());
 
 function client(options: ConstructorParameters<typeof HttpClient>[0] = {}): HttpClient {
   return new HttpClient({ baseUrl: server.baseUrl, ...options });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const outcome = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(outcome instanceof HttpFailure)) throw new Error(`expected a failure, got ${String(outcome)}`);
-  return outcome;
 }
 
 describe("status rule", () => {
@@ -217,9 +213,7 @@ describe("abort listeners", () => {
     const cancelled = other.get("json", { query: { delay: 2000 }, signal: caller.signal });
     setTimeout(() => caller.abort(), 50);
     expect((await failureOf(cancelled)).kind).toBe("cancelled");
-    expect(await other.get("json", { signal: caller.signal }).catch((e: HttpFailure) => e.kind)).toBe(
-      "cancelled",
-    );
+    expect((await failureOf(other.get("json", { signal: caller.signal }))).kind).toBe("cancelled");
   });
 });
 

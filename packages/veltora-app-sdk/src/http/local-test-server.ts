@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { HttpFailure } from "./http-failure.ts";
 
 /** What the test server received. */
 export interface ReceivedRequest {
@@ -66,4 +67,14 @@ export async function startLocalTestServer(
         server.close(() => resolve());
       }),
   };
+}
+
+/** The failure a request ended with; a request that succeeds, or fails otherwise, fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  const outcome = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(outcome instanceof HttpFailure)) throw new Error(`expected a failure, got ${String(outcome)}`);
+  return outcome;
 }

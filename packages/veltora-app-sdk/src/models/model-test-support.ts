@@ -1,4 +1,5 @@
-// Helpers shared by the model tests.
+// Helpers shared by the model tests: this package's, and those of the packages built on it (imported as
+// "veltora-app-sdk/model-test-support").
 import { serviceLocator } from "../core/service-locator.ts";
 import { FieldParseException, ModelParseException } from "../json/json-exceptions.ts";
 import { decodeJsonText, encodeJsonText } from "../json/json-text.ts";

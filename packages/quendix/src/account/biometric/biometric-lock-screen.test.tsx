@@ -1,72 +1,27 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
-  AuthDataSource,
-  AuthRepositoryImpl,
-  BiometricService,
-  BiometricServiceType,
-  DateTime,
-  PreferenceStore,
-  registerPrimitiveJsonAdapters,
-  ServiceLocator,
-  SessionStore,
   type SimulatedBiometricOptions,
   SimulatedBiometricPlatform,
-  serviceLocator,
-  User,
-  UserCredential,
   userJsonAdapterRegistrations,
 } from "veltora-app-sdk";
+import { signedInAuth } from "veltora-app-sdk/auth-test-support";
+import { resetRegistry } from "veltora-app-sdk/model-test-support";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BiometricRelockObserver } from "../../views/lifecycle/biometric-relock-observer.ts";
 import { accountSetup, renderAccountView } from "../account.fixture.tsx";
 import { BiometricLockScreen, openBiometricVerification } from "./biometric-lock-screen.tsx";
 
-beforeEach(() => {
-  serviceLocator.reset();
-  registerPrimitiveJsonAdapters();
-  for (const register of userJsonAdapterRegistrations) register();
-});
+beforeEach(() => resetRegistry(userJsonAdapterRegistrations));
 afterEach(cleanup);
-
-const user = new User({
-  kode: "RS00101",
-  nama: "Rina Cell",
-  alamat: "Jl. Kenanga 12",
-  pemilik: "Rina",
-  kodeReferal: "RINA01",
-  poin: 0,
-  bonus: 0,
-  bon: 0,
-  maxBon: 0,
-  saldo: 0,
-  saldoMinimal: 0,
-  tglDaftar: DateTime.utc({ year: 2023, month: 6, day: 1 }),
-  isVerified: true,
-  hasVerificationData: false,
-});
 
 /** A signed-in session with the lock on, over the simulated check; nothing reaches a server. */
 async function lockedSession(check: SimulatedBiometricOptions = {}) {
   const platform = new SimulatedBiometricPlatform(check);
-  const prefs = PreferenceStore.memory({ use_biometric: true });
-  const store = new SessionStore(prefs, { passphrase: "test-phrase13", iv: new Uint8Array(16) });
-  const offline = () =>
-    ({
-      post: () => Promise.reject(new Error("offline")),
-      get: () => Promise.reject(new Error("offline")),
-    }) as never;
-  const dataSource = new AuthDataSource({
-    sessionStore: store,
-    deviceIds: { deviceIdHash: async () => "d41d8cd98f00b204e9800998ecf8427e" },
-    deviceInfo: null,
-    saltText: "test-salt-text1",
-    clients: { apiClient: offline, publicClient: offline },
+  const { repository: auth } = await signedInAuth({
+    preferences: { use_biometric: true },
+    biometric: platform,
   });
-  const locator = new ServiceLocator();
-  locator.registerSingleton(BiometricServiceType, () => new BiometricService(platform));
-  const auth = new AuthRepositoryImpl(dataSource, store, prefs, locator);
-  await store.save(new UserCredential({ accessToken: "h.e30.s", user }));
   return { auth, platform, setup: accountSetup({ auth, biometric: platform }) };
 }
 

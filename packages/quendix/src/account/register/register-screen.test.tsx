@@ -15,12 +15,15 @@ afterEach(cleanup);
 
 const withReferralRequired = new Capabilities({ ...Capabilities.defaults, requireReferalCode: true });
 
+/** What the form is filled with; a field left out is not typed in. */
+type FormValues = { name?: string; phone?: string; region?: string; referral?: string; pin?: string };
+
 const ui = {
   type: (label: string, text: string) => userEvent.type(screen.getByLabelText(label), text),
   tap: (name: string) => userEvent.click(screen.getByRole("button", { name })),
   consent: () => userEvent.click(screen.getByRole("checkbox", { name: "Persetujuan Kebijakan Privasi" })),
   settled: () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull()),
-  async fill(values: { name?: string; phone?: string; region?: string; referral?: string; pin?: string }) {
+  async fill(values: FormValues) {
     if (values.name) await ui.type("Nama", values.name);
     if (values.phone)
       await ui.type(
@@ -33,6 +36,12 @@ const ui = {
       await ui.type("Pin", values.pin);
       await ui.type("Konfirmasi Pin", values.pin);
     }
+  },
+  /** Fills the form, gives the consent and sends it. */
+  async submit(values: FormValues = form) {
+    await ui.fill(values);
+    await ui.consent();
+    await ui.tap("Daftarkan Akun");
   },
   /** The code dialog: waits for its field, types the code and confirms it. */
   async confirmCode(code = "112233") {
@@ -131,9 +140,7 @@ describe("the registration form", () => {
     const setup = accountSetup();
     setup.config.change({ capabilities: withReferralRequired, settings: { MinPanjangPIN: "6" } });
     renderAccountView(<RegisterScreen />, setup);
-    await ui.fill({ name: "Toko Maju", phone: "081377788899", pin: "1234" });
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit({ name: "Toko Maju", phone: "081377788899", pin: "1234" });
     expect(screen.getByText("Referal tidak boleh kosong")).toBeTruthy();
     expect(screen.getAllByText("Panjang Pin minimal 6 karakter")).toHaveLength(2);
     expect(screen.getByLabelText("Referal (Wajib)")).toBeTruthy();
@@ -158,9 +165,7 @@ describe("registering on the wide form", () => {
     const setup = accountSetup();
     setup.auth.checkPhone.mockResolvedValue(unregistered("whatsapp"));
     renderAccountView(<RegisterScreenWide />, setup);
-    await ui.fill({ ...form, region: "   " });
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit({ ...form, region: "   " });
     await ui.confirmCode();
     await waitFor(() =>
       expect(setup.auth.register).toHaveBeenCalledWith({
@@ -212,9 +217,7 @@ describe("registering on the wide form", () => {
     const setup = accountSetup();
     arrange(setup);
     renderAccountView(<RegisterScreenWide />, setup);
-    await ui.fill(form);
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit();
     await during();
     expect(await screen.findByText(expected)).toBeTruthy();
   });
@@ -229,9 +232,7 @@ describe("registering on the narrow form", () => {
     const setup = accountSetup();
     setup.auth.checkPhone.mockResolvedValue(unregistered(method));
     renderAccountView(<RegisterScreen />, setup);
-    await ui.fill({ ...form, referral: " RINA01" });
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit({ ...form, referral: " RINA01" });
     if (method === "magic") {
       expect(await screen.findByText("Verifikasi Nomor Telepon")).toBeTruthy();
       await userEvent.click(await screen.findByRole("button", { name: "Verifikasi" }));
@@ -255,9 +256,7 @@ describe("registering on the narrow form", () => {
     setup.auth.checkPhone.mockResolvedValue(registered("whatsapp"));
     setup.auth.register.mockRejectedValue(new AppException("Nomor HP sudah terdaftar. Silahkan login."));
     renderAccountView(<RegisterScreen />, setup);
-    await ui.fill(form);
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit();
     expect(
       await screen.findByText("Registrasi Gagal: Nomor HP sudah terdaftar. Silahkan login."),
     ).toBeTruthy();
@@ -268,9 +267,7 @@ describe("registering on the narrow form", () => {
     const setup = accountSetup();
     setup.auth.checkPhone.mockResolvedValue(unregistered("whatsapp"));
     renderAccountView(<RegisterScreen />, setup);
-    await ui.fill(form);
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit();
     const dialog = await screen.findByRole("dialog", { name: "Verifikasi Nomor" });
     await userEvent.click(await within(dialog).findByRole("button", { name: "Batalkan" }));
     await ui.settled();
@@ -295,9 +292,7 @@ describe("the registration's code dialog", () => {
     setup.config.change({ authMethods: { sms: true } });
     setup.auth.checkPhone.mockResolvedValue(unregistered("sms"));
     renderAccountView(<RegisterScreenWide />, setup);
-    await ui.fill(form);
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit();
     await ui.confirmCode("445566");
     await waitFor(() => expect(setup.auth.register).toHaveBeenCalled());
     expect(setup.cloud.verifyPhoneNumber).toHaveBeenCalledWith("+6281377788899");
@@ -310,9 +305,7 @@ describe("the registration's code dialog", () => {
     setup.auth.checkPhone.mockResolvedValue(unregistered("whatsapp"));
     setup.auth.requestWhatsappOtp.mockRejectedValueOnce(new AppException("Terlalu sering meminta kode"));
     renderAccountView(<RegisterScreen />, setup);
-    await ui.fill(form);
-    await ui.consent();
-    await ui.tap("Daftarkan Akun");
+    await ui.submit();
     const dialog = await screen.findByRole("dialog", { name: "Verifikasi Nomor" });
     expect(within(dialog).getByText("Sedang mengirimkan kode verifikasi")).toBeTruthy();
     expect(await within(dialog).findByText("Terlalu sering meminta kode")).toBeTruthy();

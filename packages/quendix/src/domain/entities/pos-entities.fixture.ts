@@ -1,23 +1,8 @@
-// Server payloads of the point-of-sale entities and failure helpers, for the entity tests only.
-import { FieldParseException, type JsonObject, ModelParseException } from "veltora-app-sdk";
+// Server payloads of the point-of-sale entities, for the entity tests only, with the model tests' failure
+// helpers.
+import type { JsonObject } from "veltora-app-sdk";
 
-export function failureOf(fn: () => unknown): unknown {
-  try {
-    fn();
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
-}
-
-/** A decode failure as a chain: "Class.key" per model failure, "key" per field failure, then the cause. */
-export function chainOf(error: unknown): string[] {
-  if (error instanceof ModelParseException) {
-    return [`${error.className}.${error.key}`, ...chainOf(error.innerException)];
-  }
-  if (error instanceof FieldParseException) return [error.key, ...chainOf(error.innerException)];
-  return [typeof error === "string" ? error : String(error)];
-}
+export { chainOf, failureOf } from "veltora-app-sdk/model-test-support";
 
 /** A live product as the server returns it, in the server's key order. */
 export const productText =

@@ -1,23 +1,7 @@
-// Marketplace service payloads and failure helpers, for the entity tests only.
-import { FieldParseException, type JsonObject, ModelParseException } from "veltora-app-sdk";
+// Marketplace service payloads, for the entity tests only, with the model tests' failure helpers.
+import type { JsonObject } from "veltora-app-sdk";
 
-export function failureOf(fn: () => unknown): unknown {
-  try {
-    fn();
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
-}
-
-/** A decode failure as a chain: "Class.key" per model failure, "key" per field failure, then the cause. */
-export function chainOf(error: unknown): string[] {
-  if (error instanceof ModelParseException) {
-    return [`${error.className}.${error.key}`, ...chainOf(error.innerException)];
-  }
-  if (error instanceof FieldParseException) return [error.key, ...chainOf(error.innerException)];
-  return [typeof error === "string" ? error : String(error)];
-}
+export { chainOf, failureOf } from "veltora-app-sdk/model-test-support";
 
 export const sellerText =
   '{"kode":"SL0042","nama":"Toko Berkah Jaya","alamat":"Jl. Merdeka 10, Bandung","logo":"sellers/sl0042.png"}';
