@@ -56,25 +56,20 @@ async function settled(page: Page): Promise<void> {
  * Opens the voucher item from the home: its tile (inside the "Voucher" folder) where the home shows the
  * menu, otherwise the app's own navigation to the item's page, without reloading the app.
  */
-async function openVoucherItem(page: Page): Promise<"tile" | "navigation"> {
+async function openVoucherItem(page: Page): Promise<void> {
   const placeholderHome = page.locator('[data-page^="HomePage"]');
   const itemTile = page.getByText("Voucher Game", { exact: true });
   const folderTile = page.getByText("Voucher", { exact: true });
   await placeholderHome.or(itemTile).or(folderTile).first().waitFor({ timeout: 15_000 });
-  if (await itemTile.isVisible()) {
-    await itemTile.click();
-    return "tile";
-  }
+  if (await itemTile.isVisible()) return itemTile.click();
   if (await folderTile.isVisible()) {
     await folderTile.click();
-    await itemTile.click();
-    return "tile";
+    return itemTile.click();
   }
   await page.evaluate(() => {
     window.history.pushState(null, "", "/menu/voucher-game");
     window.dispatchEvent(new PopStateEvent("popstate"));
   });
-  return "navigation";
 }
 
 /**
