@@ -69,6 +69,16 @@ export interface PurchaseServices {
   readonly biometrics: BiometricCheck | undefined;
   readonly pinReader: TransactionPinReader | undefined;
   readonly navigation: PurchaseNavigation;
+  /**
+   * Calls `listener` whenever what the credit rule reads changes (the app configuration, the reseller's
+   * record), until the returned function is called: the configuration may arrive after a page opened.
+   */
+  watchCreditRule(listener: () => void): () => void;
+}
+
+interface Watchable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 function optional<T>(locator: ServiceLocator, key: Parameters<ServiceLocator["get"]>[0]): T | undefined {
@@ -119,6 +129,18 @@ export function resolvePurchaseServices(
         : optional<TransactionPinReader>(locator, SessionStoreType);
     },
     navigation: given.navigation ?? appNavigation(locator),
+    watchCreditRule:
+      given.watchCreditRule ??
+      ((listener) => {
+        const watched = [
+          optional<Watchable>(locator, PurchaseCapabilitiesType),
+          optional<Watchable>(locator, ProfileRepositoryType),
+        ].filter((source) => typeof source?.addListener === "function") as Watchable[];
+        for (const source of watched) source.addListener(listener);
+        return () => {
+          for (const source of watched) source.removeListener(listener);
+        };
+      }),
   };
 }
 
