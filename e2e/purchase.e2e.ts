@@ -124,7 +124,9 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       await control("reset");
       await control("product", { kode: "VG50", harga: 47250 });
       await control("profile-info", { phone, info: { trx_pin: scrambledPin() } });
-      // Two polls before the outcome: the page waits long enough to show "Menunggu Jawaban".
+      // The dealer's configuration answers late: the confirmation opens before it and offers credit after.
+    await control("fault", { path: "/app/capabilities", times: 1, delayMs: 3000 });
+    // Two polls before the outcome: the page waits long enough to show "Menunggu Jawaban".
       await control("purchase-plan", { polls: 2, outcome: "success", sn: "VG-0001-SN" });
       const entries = await storedSessionEntries(phone);
       let context: BrowserContext | undefined;
