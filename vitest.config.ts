@@ -29,6 +29,8 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           setupFiles: ["./test/dom-setup.ts"],
+          // A view test waits on several renders; side by side with the whole suite each can take seconds.
+          testTimeout: 20_000,
           include: [
             "packages/{quendix,app,veltora-marketplace,veltora-edc,veltora-edc-core}/src/**/*.test.{ts,tsx}",
           ],

@@ -1,24 +1,11 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { repoRoot } from "../scripts/dev-env.ts";
 
-/** Chromium from CHROMIUM_PATH or PATH; undefined when there is none. */
-export function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const path = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
+export { findChromium };
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI === "true") {
@@ -34,14 +21,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: chromiumArgs,
   });
 }
 
@@ -51,13 +31,20 @@ export const componentsUrl = () => inject("componentsUrl");
 
 export async function openApp(
   browser: Browser,
-  options: { width?: number; height?: number; path?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    path?: string;
+    /** Runs on the new context before the app is first opened (permissions, routes). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     locale: "id-ID",
     timezoneId: "Asia/Jakarta",
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? "", appUrl()).toString());
   return { context, page };
@@ -105,9 +92,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
-/** POSTs to the stand-in's control API. */
-export async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, serverUrl()), {
+/** POSTs to the control API of the stand-in at `server` (the shared one by default). */
+export async function control(
+  path: string,
+  body: unknown = {},
+  server: string = serverUrl(),
+): Promise<unknown> {
+  const res = await fetch(new URL(`__control/${path}`, server), {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),

@@ -1,30 +1,8 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
+import { hasChromium, launchBrowser, screenshot, serverUrl } from "./browser.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
-import { storedSessionEntries } from "./stored-session.ts";
-
-/** Opens the built app at `width` × `height` with a stored session of the seeded reseller, on "/menu". */
-async function openSignedIn(
-  browser: Browser,
-  width: number,
-  height: number,
-): Promise<{ context: BrowserContext; page: Page }> {
-  await control("reset");
-  const entries = await storedSessionEntries();
-  const opened = await openApp(browser, { width, height });
-  await opened.page.evaluate((items) => {
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, entries);
-  await opened.page.reload();
-  await expect.poll(() => pathOf(opened.page), { timeout: 15_000 }).toBe("/menu");
-  return opened;
-}
-
-function pathOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
+import { openSignedIn, pathOf } from "./stored-session.ts";
 
 async function goWithinApp(page: Page, location: string): Promise<void> {
   // A location typed into the address bar starts the app again; the router's own history does not.
@@ -121,7 +99,10 @@ describe.skipIf(!hasChromium)("the shells of the built app", () => {
     const { context, page } = await openSignedIn(browser, 390, 844);
     const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     await goWithinApp(page, "/font-settings");
-    await expect.poll(() => page.getByRole("heading", { name: "Pengaturan Teks" }).isVisible()).toBe(true);
+    // The home is still drawing its menu when the page is asked for.
+    await expect
+      .poll(() => page.getByRole("heading", { name: "Pengaturan Teks" }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
     expect(await rootSize()).toBe("14.4px");
     const slider = page.getByRole("slider", { name: "Ukuran Teks" });
     await slider.focus();

@@ -1,3 +1,4 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
   decodeJsonText,
   devInfoJsonAdapterRegistrations,
@@ -10,7 +11,8 @@ import {
   userCredentialFromJson,
   userJsonAdapterRegistrations,
 } from "veltora-app-sdk";
-import { serverUrl } from "./browser.ts";
+import { expect } from "vitest";
+import { control, openApp, serverUrl } from "./browser.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
 
 /** A local storage stand-in, so the SDK itself writes the entries the page will read. */
@@ -37,18 +39,22 @@ class RecordingStorage implements Storage {
 }
 
 /**
- * The local-storage entries of a session that the stand-in opens for the reseller of `phone`, scrambled
- * under the "session" preference as the app's preference store keeps it.
+ * The local-storage entries of a session that the stand-in at `server` (the shared one by default) opens
+ * for the reseller of `phone`, scrambled under the "session" preference as the app's preference store
+ * keeps it.
  */
-export async function storedSessionEntries(phone = "081234567801"): Promise<[string, string][]> {
+export async function storedSessionEntries(
+  phone = "081234567801",
+  server: string = serverUrl(),
+): Promise<[string, string][]> {
   const settings = readBuildSettings({
     ...readBuildSettingsFromDevEnv(),
-    VITE_DEFAULT_BASE_URL: serverUrl(),
+    VITE_DEFAULT_BASE_URL: server,
   });
   serviceLocator.reset();
   registerPrimitiveJsonAdapters();
   for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
-  const reply = await fetch(new URL("__control/credential", serverUrl()), {
+  const reply = await fetch(new URL("__control/credential", server), {
     method: "POST",
     body: JSON.stringify({ phone }),
   });
@@ -60,4 +66,31 @@ export async function storedSessionEntries(phone = "081234567801"): Promise<[str
     encodeSessionRecord(credential, { passphrase: settings.sessionPassphrase, iv: settings.sessionIv }),
   );
   return [...storage.items];
+}
+
+/** The page's path and query. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/**
+ * Opens the built app at `width` × `height` with a stored session of the seeded reseller, on "/menu",
+ * after resetting the stand-in to `seed`.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  width: number,
+  height: number,
+  seed = "default",
+): Promise<{ context: BrowserContext; page: Page }> {
+  await control("reset", { seed });
+  const entries = await storedSessionEntries();
+  const opened = await openApp(browser, { width, height });
+  await opened.page.evaluate((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+  await opened.page.reload();
+  await expect.poll(() => pathOf(opened.page), { timeout: 15_000 }).toBe("/menu");
+  return opened;
 }

@@ -6,10 +6,15 @@ import {
 } from "veltora-app-sdk";
 import { buildSettings } from "./build-settings.ts";
 import { registerDealerResources } from "./resources.ts";
+import { registerAppServiceWorker } from "./service-worker/register-service-worker.ts";
 import type { AppStartup } from "./startup/startup-options.ts";
 
-/** Start-up in the browser: this build's settings, the page's local storage and the platform's facilities. */
+/**
+ * Start-up in the browser: this build's settings, the page's local storage and the platform's facilities.
+ * The service worker is registered first, so it is ready by the time a session shows notifications.
+ */
 export function webStartup(): AppStartup {
+  const serviceWorker = registerAppServiceWorker();
   registerDealerResources();
   const preferences = preferenceStoreSource(() => new LocalStoragePreferenceBackend());
   return {
@@ -20,5 +25,6 @@ export function webStartup(): AppStartup {
       biometricPlatform: createBiometricPlatform(buildSettings, preferences),
     },
     locator: serviceLocator,
+    serviceWorker,
   };
 }

@@ -48,6 +48,21 @@ describe("stand-in dealer server", () => {
     expect(third.status).toBe(200);
   });
 
+  it("holds a delayed request until the delay ends or the delays are released", async () => {
+    await control("reset", {});
+    await control("fault", { path: "/central/config.json", times: 1, delayMs: 60_000 });
+    const headers = { "x-project-id": settings.projectId, "X-Signature": signature(settings.signingText) };
+    let answered = false;
+    const held = fetch(new URL("config.json", server.configUrl), { headers }).then((res) => {
+      answered = true;
+      return res.status;
+    });
+    await expect.poll(() => server.control.requests.length).toBe(1);
+    expect(answered).toBe(false);
+    expect(await (await control("release", {})).json()).toEqual({ released: 1 });
+    expect(await held).toBe(200);
+  });
+
   it("refuses an unknown seed", async () => {
     const res = await control("reset", { seed: "../etc" });
     expect(res.status).toBe(400);

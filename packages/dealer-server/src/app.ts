@@ -83,7 +83,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     }
 
     const fault = control.takeFault(c.req.method, url.pathname);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.delayMs) await control.delay(fault.delayMs);
     if (fault?.drop) {
       c.env.incoming.socket.destroy();
       entry.status = -1;
@@ -140,6 +140,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     }
     return c.json({ ok: true });
   });
+  app.post(`${controlPrefix}/release`, (c) => c.json({ released: control.releaseDelays() }));
   app.get(`${controlPrefix}/requests`, (c) => c.json(control.requests));
   app.get(`${controlPrefix}/checks`, (c) =>
     c.json({

@@ -52,7 +52,28 @@ function maskBody(body: unknown): unknown {
 
 export class ControlState {
   private faults: { spec: FaultSpec; left: number }[] = [];
+  private readonly delays = new Set<() => void>();
   readonly requests: LoggedRequest[] = [];
+
+  /** Waits `ms` for a fault's delay, or less when the delays are released first. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.delays.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.delays.add(done);
+    });
+  }
+
+  /** Lets every request held by a delay go on at once; answers how many were held. */
+  releaseDelays(): number {
+    const held = [...this.delays];
+    for (const done of held) done();
+    return held.length;
+  }
 
   addFault(spec: FaultSpec): void {
     if (typeof spec.path !== "string" || !(spec.times > 0))
@@ -95,6 +116,7 @@ export class ControlState {
   }
 
   reset(): void {
+    this.releaseDelays();
     this.faults = [];
     this.requests.length = 0;
   }

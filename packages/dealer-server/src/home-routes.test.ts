@@ -22,6 +22,9 @@ const routerTypes = [
   "custom_page",
 ];
 
+/** Item types that the menu opens by itself, without the router's purchase page. */
+const navigationTypes = ["in_app_webview", "goto_page"];
+
 const seed = loadSeed("default");
 const nodes = menuEntries(seed.menu).map((e) => e.node);
 const steps = (node: JsonObject) => {
@@ -38,9 +41,17 @@ describe("home screen seed", () => {
     for (const type of routerTypes) expect(types, type).toContain(type);
     expect(types.filter((t) => t.startsWith("pasca") && !routerTypes.includes(t))).not.toEqual([]);
     expect(types.filter((t) => !t.startsWith("pasca") && !routerTypes.includes(t))).not.toEqual([]);
-    const slugs = items.map((n) => n.slug);
+    // Items that open a page of their own (a web page, an app route) need no slug; one purchase item
+    // lacks it on purpose, for the page an item without a slug opens.
+    const routed = items.filter((n) => !navigationTypes.includes(String(n.type)));
+    const slugs = routed.map((n) => n.slug).filter((s) => s !== undefined);
+    expect(routed.length - slugs.length).toBe(1);
     expect(slugs.every((s) => typeof s === "string" && s !== "")).toBe(true);
     expect(new Set(slugs).size).toBe(slugs.length);
+    expect(types).toEqual(expect.arrayContaining(navigationTypes));
+    expect(items.filter((n) => n.type === "goto_page").map((n) => (n.setting as JsonObject).web_url)).toEqual(
+      expect.arrayContaining(["/statistik", "/history"]),
+    );
     expect((seed.menu.main_menu as JsonObject).type).toBe("pasca_qris");
     // The router finds items only below the top level: groups and folders hold them all.
     expect((seed.menu.children as JsonObject[]).map((n) => n.class)).toEqual(
@@ -82,14 +93,23 @@ describe("home screen seed", () => {
       expect(bills).toContain(code);
   });
 
-  it("publishes announcements of every kind, disabled ones among them", async () => {
-    const { items } = (await (await dealer.client.get("announcement", { token: dealer.token })).json()) as {
+  it.each([
+    {
+      seed: "popups",
+      kinds: ["running-text", "popup-once", "popup-every-day", "popup-every-open", "banner"],
+      shown: ["popup-every-open", "popup-every-day", "popup-once"],
+    },
+    // The seed of every other journey: nothing covers its shell.
+    { seed: "default", kinds: ["running-text", "popup-once", "popup-every-open", "banner"], shown: [] },
+  ])("publishes announcements of every kind, disabled ones among them, in the $seed seed", async (c) => {
+    await dealer.client.control("reset", { seed: c.seed });
+    const token = (await dealer.client.credential({ kode: "RS00101" })).access_token;
+    const { items } = (await (await dealer.client.get("announcement", { token })).json()) as {
       items: { type: string; enabled: boolean }[];
     };
-    expect(new Set(items.map((a) => a.type))).toEqual(
-      new Set(["running-text", "popup-once", "popup-every-day", "popup-every-open", "banner"]),
-    );
+    expect(new Set(items.map((a) => a.type))).toEqual(new Set(c.kinds));
     expect(items.some((a) => !a.enabled)).toBe(true);
+    expect(items.filter((a) => a.enabled && a.type.startsWith("popup")).map((a) => a.type)).toEqual(c.shown);
   });
 
   it("answers the balance, bonus, points and debt on the profile", async () => {
@@ -147,6 +167,6 @@ describe("home screen seed", () => {
     await dealer.client.control("reset", {});
     const token = (await dealer.client.credential({ kode: "RS00101" })).access_token;
     const again = (await (await dealer.client.get("menu/v2", { token })).json()) as { children: unknown[] };
-    expect(again.children).toHaveLength(3);
+    expect(again.children).toHaveLength(4);
   });
 });

@@ -17,7 +17,7 @@ import {
 } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppRouter } from "../router/app-router.tsx";
-import { FakeSession, pageShown } from "../router/router.fixture.tsx";
+import { FakeSession, pageShown, shownPage } from "../router/router.fixture.tsx";
 import { AppView } from "./app-view.tsx";
 
 class FakeAppConfig extends ChangeNotifier {
@@ -213,7 +213,7 @@ describe("AppView", () => {
     await pageShown("HomePageWide");
     act(() => void openDialog(() => <p>Dialog di atas halaman</p>));
     expect(await screen.findByText("Dialog di atas halaman")).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "HomePageWide" })).toBeTruthy();
+    expect(shownPage()).toBe("HomePageWide");
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -40,6 +41,8 @@ export interface CreateAppRouterOptions {
   readonly initialIndex?: number;
   /** The dealer's display name (the build's app title), shown by the wide shell on large screens. */
   readonly dealerName?: string;
+  /** Shown until the code of the first page has arrived (the start-up splash); nothing by default. */
+  readonly fallback?: ComponentType;
 }
 
 const extraKey = "appExtra";
@@ -79,7 +82,7 @@ export class AppNavigator {
       if (target !== undefined) throw redirect(target);
       return null;
     };
-    this.routes = buildAppRoutes({ navigator: this, loader });
+    this.routes = buildAppRoutes({ navigator: this, loader, fallback: options.fallback });
     this.router = options.initialEntries
       ? createMemoryRouter(this.routes, {
           initialEntries: [...options.initialEntries],

@@ -11,8 +11,6 @@ export const IdentityVerificationPage = placeholderPage("IdentityVerificationPag
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
 export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
 
-export const HomePage = placeholderPage<{ sizes: readonly [number, number] }>("HomePage");
-export const HomePageWide = placeholderPage("HomePageWide");
 export const PrefixProductPage = placeholderPage<ItemPage>("PrefixProductPage");
 export const CustomerIdProductPage = placeholderPage<ItemPage>("CustomerIdProductPage");
 export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");

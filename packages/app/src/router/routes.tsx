@@ -1,102 +1,56 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import {
-  BiometricLockScreen,
-  DesktopShell,
-  LoginScreen,
-  LoginScreenWide,
-  MobileShell,
-  PageAppBar,
-  PricesPage,
-  PrivacyPolicyPage,
-  RegisterScreen,
-  RegisterScreenWide,
-  ResponsiveLayout,
-  type ShellNavigation,
-  type ShellSettings,
-  ShellSettingsProvider,
-  TextSettingsPage,
-} from "quendix";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { LoginScreen, LoginScreenWide } from "quendix/account";
+import { PageAppBar, ResponsiveLayout } from "quendix/views";
+import { type ComponentType, type ReactNode, useEffect } from "react";
 import {
   isRouteErrorResponse,
   type LoaderFunction,
   Outlet,
   type RouteObject,
-  useMatches,
   useRouteError,
 } from "react-router";
-import { PackageInfoType } from "veltora-app-sdk";
 import { AccountRoutesProvider } from "./account-routes.tsx";
 import type { AppNavigator } from "./app-router.tsx";
-import { branchIndexOfRouteId, branchPaths, branchRouteId } from "./branches.ts";
-import {
-  PosProductCreateRoute,
-  PosProductRoute,
-  PosPurchaseDetailRoute,
-  PosPurchaseEditRoute,
-  PosSaleDetailRoute,
-  PosSaleEditRoute,
-  TransactionDetailRoute,
-} from "./loading-routes.tsx";
-import {
-  BalanceTransferPage,
-  BonusExchangePage,
-  ChatHubPage,
-  ChatTopicsPage,
-  ContactCsPage,
-  CustomerGridPage,
-  CustomerListPage,
-  DebtBookPage,
-  DeleteAccountPage,
-  DepositTicketTablePage,
-  DownlineListPage,
-  DownlineRegistrationForm,
-  DownlineRegistrationPage,
-  DownlineTablePage,
-  HomePage,
-  HomePageWide,
-  IdentityVerificationPage,
-  LinkedDevicesPage,
-  MutationPage,
-  MutationReportPage,
-  PointRewardsPage,
-  PosCashierMenuPage,
-  PosDesktopHomePage,
-  PosProductsPage,
-  PosPurchasesPage,
-  PosSalesPage,
-  ProfitLossPage,
-  ProfitLossReportPage,
-  ReferralCodesPage,
-  RewardRedemptionHistoryPage,
-  ShopPage,
-  TopupPage,
-  TransactionAnalyticsPage,
-  TransactionAnalyticsPageWide,
-  TransactionHistoryPage,
-} from "./placeholder-pages.tsx";
-import { AccountPage, ProfilePageWide } from "./profile-pages.tsx";
-import { PurchasePageRoute } from "./purchase-page.tsx";
+import { branchPaths, branchRouteId } from "./branches.ts";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
-import { EmptyPage, NotAvailablePage, Scaffold } from "./status-pages.tsx";
+import { SignInPage } from "./sign-in-page.tsx";
+import { NotAvailablePage, Scaffold } from "./status-pages.tsx";
 
-/** A page of the account area, named for the journeys and tests that follow the router. */
-function SignInPage({ name, children }: { name: string; children: ReactNode }) {
-  return (
-    <div data-page={name} style={{ display: "contents" }}>
-      {children}
-    </div>
-  );
+// Every page but the login form is a route module of its area, loaded the first time one of its routes is
+// shown: a fresh start loads only what the splash and the login form need, and each area's code stays out
+// of the others' first load.
+const accountPages = () => import("./pages/account-pages.tsx");
+const profilePage = () => import("./pages/profile-page.tsx");
+const shellPage = () => import("./pages/shell-page.tsx");
+const homePages = () => import("./pages/home-pages.tsx");
+const purchasePages = () => import("./pages/purchase-pages.tsx");
+const historyPages = () => import("./pages/history-pages.tsx");
+const networkPages = () => import("./pages/network-pages.tsx");
+const customerPages = () => import("./pages/customer-pages.tsx");
+const posPages = () => import("./pages/pos-pages.tsx");
+const marketplacePages = () => import("./pages/marketplace-pages.tsx");
+
+/** The route part that loads the page `name` of a route module when the route is first matched. */
+function page<M extends Record<K, ComponentType>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): Pick<RouteObject, "lazy"> {
+  return { lazy: async () => ({ Component: (await load())[name] }) };
+}
+
+/** A route whose page lists its own children: its page at its path, each child alone at its own. */
+function withChildren(
+  path: string,
+  index: Pick<RouteObject, "lazy">,
+  children: RouteObject[],
+  id?: string,
+): RouteObject {
+  return { id, path, children: [{ index: true, ...index }, ...children] };
 }
 
 function responsive(narrow: ReactNode, wide: ReactNode) {
   return <ResponsiveLayout narrow={narrow} wide={wide} />;
-}
-
-/** A route whose page lists its own children: its page at its path, each child alone at its own. */
-function withChildren(path: string, page: ReactNode, children: RouteObject[], id?: string): RouteObject {
-  return { id, path, children: [{ index: true, element: page }, ...children] };
 }
 
 function RootLayout({ navigator }: { navigator: AppNavigator }) {
@@ -105,34 +59,6 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
     <AppNavigatorProvider value={navigator}>
       <AccountRoutesProvider navigator={navigator}>{build(<Outlet />)}</AccountRoutesProvider>
     </AppNavigatorProvider>
-  );
-}
-
-/** What the shells take from the app: the router's push, the package's version and the dealer's name. */
-function shellSettingsOf(navigator: AppNavigator): ShellSettings {
-  const { locator } = navigator;
-  const info = locator.isRegistered(PackageInfoType) ? locator.get(PackageInfoType) : undefined;
-  return {
-    push: (location) => void navigator.push(location),
-    version: info?.version ?? "",
-    buildNumber: info?.buildNumber ?? "",
-    appTitle: navigator.dealerName,
-    locator,
-  };
-}
-
-function ShellRoute({ navigator }: { navigator: AppNavigator }) {
-  const matches = useMatches();
-  const currentIndex = matches.map((m) => branchIndexOfRouteId(m.id)).find((i) => i !== undefined) ?? 0;
-  const navigation = useMemo<ShellNavigation>(
-    () => ({ currentIndex, goBranch: (index) => void navigator.goBranch(index), branchView: <Outlet /> }),
-    [currentIndex, navigator],
-  );
-  const settings = useMemo(() => shellSettingsOf(navigator), [navigator]);
-  return (
-    <ShellSettingsProvider value={settings}>
-      {responsive(<MobileShell navigation={navigation} />, <DesktopShell navigation={navigation} />)}
-    </ShellSettingsProvider>
   );
 }
 
@@ -155,43 +81,49 @@ function RouteErrorPage() {
 
 // The pages of the eleven branches, in branch order, with the children each keeps inside the shell.
 function branchRoutes(): RouteObject[] {
-  const pages: { page: ReactNode; children?: RouteObject[] }[] = [
-    { page: responsive(<HomePage sizes={[40, 12]} />, <HomePageWide />) },
-    { page: responsive(<TransactionAnalyticsPage />, <TransactionAnalyticsPageWide />) },
-    { page: responsive(<MutationPage />, <MutationReportPage />) },
-    { page: responsive(<AccountPage />, <ProfilePageWide />) },
-    { page: <ChatHubPage /> },
-    { page: <DepositTicketTablePage /> },
+  const pages: { index: Pick<RouteObject, "lazy">; children?: RouteObject[] }[] = [
+    { index: page(homePages, "HomeRoute") },
+    { index: page(historyPages, "StatisticsRoute") },
+    { index: page(historyPages, "MutationRoute") },
+    { index: page(profilePage, "ProfileRoute") },
+    { index: page(customerPages, "ChatHubRoute") },
+    { index: page(networkPages, "DepositTicketTableRoute") },
     {
-      page: <DownlineTablePage picker={false} topLevel />,
-      children: [{ path: "register", element: <DownlineRegistrationForm /> }],
+      index: page(networkPages, "DownlineTableRoute"),
+      children: [{ path: "register", ...page(networkPages, "DownlineRegistrationFormRoute") }],
     },
-    { page: <CustomerGridPage pickMode={false} /> },
-    { page: <ProfitLossReportPage /> },
-    { page: responsive(<PosCashierMenuPage />, <PosDesktopHomePage />) },
-    { page: <ShopPage /> },
+    { index: page(customerPages, "CustomerGridRoute") },
+    { index: page(historyPages, "ProfitLossReportRoute") },
+    { index: page(posPages, "PosHomeRoute") },
+    { index: page(marketplacePages, "ShopRoute") },
   ];
-  return pages.map(({ page, children = [] }, index) =>
-    withChildren(branchPaths[index] ?? "", page, children, branchRouteId(index)),
+  return pages.map(({ index, children = [] }, branch) =>
+    withChildren(branchPaths[branch] ?? "", index, children, branchRouteId(branch)),
   );
 }
 
 /**
  * The app's route table under one root route whose `loader` runs the redirect rule on every navigation
  * and revalidation. Pages given to the root route's children cover the shell; the branches live inside it.
+ * `fallback` is shown until the first page's code has arrived.
  */
 export function buildAppRoutes({
   navigator,
   loader,
+  fallback,
 }: {
   navigator: AppNavigator;
   loader: LoaderFunction;
+  fallback?: ComponentType | undefined;
 }): RouteObject[] {
-  const transactionDetail = (menu: boolean): RouteObject[] => [
-    { path: "trx/:id", element: <TransactionDetailRoute menu={menu} /> },
-    { path: ":reffId", element: <TransactionDetailRoute menu={menu} /> },
-  ];
-  const purchasePage = <PurchasePageRoute locator={navigator.locator} />;
+  const transactionDetail = (menu: boolean): RouteObject[] => {
+    const detail = page(historyPages, menu ? "MenuTransactionDetailRoute" : "TransactionDetailRoute");
+    return [
+      { path: "trx/:id", ...detail },
+      { path: ":reffId", ...detail },
+    ];
+  };
+  const purchasePage = page(purchasePages, "PurchaseRoute");
   return [
     {
       id: "root",
@@ -199,7 +131,7 @@ export function buildAppRoutes({
       shouldRevalidate: () => true,
       element: <RootLayout navigator={navigator} />,
       errorElement: <RouteErrorPage />,
-      HydrateFallback: () => null,
+      HydrateFallback: fallback ?? (() => null),
       children: [
         {
           path: "/login",
@@ -212,76 +144,51 @@ export function buildAppRoutes({
             </SignInPage>,
           ),
         },
-        {
-          path: "/biometric",
-          element: (
-            <SignInPage name="BiometricLockScreen">
-              <BiometricLockScreen unlock />
-            </SignInPage>
-          ),
-        },
-        {
-          path: "/register",
-          element: responsive(
-            <SignInPage name="RegisterScreen">
-              <RegisterScreen />
-            </SignInPage>,
-            <SignInPage name="RegisterScreenWide">
-              <RegisterScreenWide />
-            </SignInPage>,
-          ),
-        },
+        { path: "/biometric", ...page(accountPages, "BiometricRoute") },
+        { path: "/register", ...page(accountPages, "RegisterRoute") },
         // Never shown: the redirect rule sends "/" on to "/menu".
         { path: "/", element: null },
-        { id: "shell", element: <ShellRoute navigator={navigator} />, children: branchRoutes() },
+        { id: "shell", ...page(shellPage, "ShellRoute"), children: branchRoutes() },
         // The menu branch's own children open above the shell.
-        { path: "/menu/transactions/:menuId", element: <EmptyPage /> },
-        { path: "/menu/proceed/:slug", element: purchasePage },
+        { path: "/menu/transactions/:menuId", ...page(homePages, "MenuTransactionsRoute") },
+        { path: "/menu/proceed/:slug", ...purchasePage },
         ...transactionDetail(true).map((r) => ({ ...r, path: `/menu/history/${r.path}` })),
-        { path: "/pos/product/create", element: <PosProductCreateRoute /> },
-        { path: "/pos/product/:barcode", element: <PosProductRoute /> },
-        { path: "/pos/purchase/edit/:idx", element: <PosPurchaseEditRoute /> },
-        { path: "/pos/purchase/:idx", element: <PosPurchaseDetailRoute /> },
-        { path: "/pos/sales/edit/:idx", element: <PosSaleEditRoute /> },
-        { path: "/pos/sales/:idx", element: <PosSaleDetailRoute /> },
-        { path: "/cs", element: <ContactCsPage /> },
-        { path: "/chat/topics", element: <ChatTopicsPage /> },
-        withChildren("/history", <TransactionHistoryPage />, transactionDetail(false)),
-        withChildren("/downline", <DownlineListPage picker={false} topLevel />, [
-          { path: "register", element: <DownlineRegistrationPage /> },
+        { path: "/pos/product/create", ...page(posPages, "PosProductCreateRoute") },
+        { path: "/pos/product/:barcode", ...page(posPages, "PosProductRoute") },
+        { path: "/pos/purchase/edit/:idx", ...page(posPages, "PosPurchaseEditRoute") },
+        { path: "/pos/purchase/:idx", ...page(posPages, "PosPurchaseDetailRoute") },
+        { path: "/pos/sales/edit/:idx", ...page(posPages, "PosSaleEditRoute") },
+        { path: "/pos/sales/:idx", ...page(posPages, "PosSaleDetailRoute") },
+        { path: "/cs", ...page(customerPages, "ContactCsRoute") },
+        { path: "/chat/topics", ...page(customerPages, "ChatTopicsRoute") },
+        withChildren("/history", page(historyPages, "TransactionHistoryRoute"), transactionDetail(false)),
+        withChildren("/downline", page(networkPages, "DownlineListRoute"), [
+          { path: "register", ...page(networkPages, "DownlineRegistrationRoute") },
         ]),
-        withChildren("/poin", <PointRewardsPage />, [
-          { path: "history", element: <RewardRedemptionHistoryPage /> },
+        withChildren("/poin", page(networkPages, "PointRewardsRoute"), [
+          { path: "history", ...page(networkPages, "RewardRedemptionHistoryRoute") },
         ]),
-        { path: "/bonus", element: <BonusExchangePage /> },
-        { path: "/transfer", element: <BalanceTransferPage /> },
-        { path: "/pos-products", element: <PosProductsPage /> },
-        withChildren("/pos-purchase", <PosPurchasesPage />, [
-          { path: ":id", element: <PosPurchaseDetailRoute /> },
+        { path: "/bonus", ...page(networkPages, "BonusExchangeRoute") },
+        { path: "/transfer", ...page(networkPages, "BalanceTransferRoute") },
+        { path: "/pos-products", ...page(posPages, "PosProductsRoute") },
+        withChildren("/pos-purchase", page(posPages, "PosPurchasesRoute"), [
+          { path: ":id", ...page(posPages, "PosPurchaseDetailRoute") },
         ]),
-        withChildren("/pos-sales", <PosSalesPage />, [{ path: ":id", element: <PosSaleDetailRoute /> }]),
-        { path: "/tiket", element: <TopupPage /> },
-        { path: "/credits", element: <DebtBookPage /> },
-        { path: "/customers", element: <CustomerListPage pickMode={false} /> },
-        { path: "/referals", element: <ReferralCodesPage /> },
-        { path: "/verification", element: <IdentityVerificationPage /> },
-        { path: "/sessions", element: <LinkedDevicesPage /> },
-        { path: "/laba-rugi", element: <ProfitLossPage /> },
-        { path: "/prices", element: <PricesPage /> },
-        { path: "/menu/:slug", element: purchasePage },
-        {
-          path: "/privacy-policy",
-          element: (
-            <SignInPage name="PrivacyPolicyPage">
-              <PrivacyPolicyPage />
-            </SignInPage>
-          ),
-        },
-        { path: "/delete-account", element: <DeleteAccountPage /> },
-        {
-          path: "/font-settings",
-          element: <TextSettingsPage onBack={() => void navigator.router.navigate(-1)} />,
-        },
+        withChildren("/pos-sales", page(posPages, "PosSalesRoute"), [
+          { path: ":id", ...page(posPages, "PosSaleDetailRoute") },
+        ]),
+        { path: "/tiket", ...page(networkPages, "TopupRoute") },
+        { path: "/credits", ...page(networkPages, "DebtBookRoute") },
+        { path: "/customers", ...page(customerPages, "CustomerListRoute") },
+        { path: "/referals", ...page(networkPages, "ReferralCodesRoute") },
+        { path: "/verification", ...page(accountPages, "IdentityVerificationRoute") },
+        { path: "/sessions", ...page(accountPages, "LinkedDevicesRoute") },
+        { path: "/laba-rugi", ...page(historyPages, "ProfitLossRoute") },
+        { path: "/prices", ...page(purchasePages, "PricesRoute") },
+        { path: "/menu/:slug", ...purchasePage },
+        { path: "/privacy-policy", ...page(accountPages, "PrivacyPolicyRoute") },
+        { path: "/delete-account", ...page(accountPages, "DeleteAccountRoute") },
+        { path: "/font-settings", ...page(accountPages, "TextSettingsRoute") },
         // A location no route names.
         { path: "*", element: <NotAvailablePage /> },
       ],

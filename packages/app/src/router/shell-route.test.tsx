@@ -27,15 +27,38 @@ afterEach(() => {
 
 class SessionMenu extends ChangeNotifier {
   readonly menu = { mainMenu: { active: true, slug: "bayar-qris" }, children: [], access: [] };
+  findMenuItemBySlug(): undefined {
+    return undefined;
+  }
 }
 
 class SessionProfile extends ChangeNotifier {
   readonly loading = false;
-  readonly user = { saldo: 250000, nama: "Rina Cell" };
+  readonly user = { saldo: 250000, nama: "Rina Cell", poin: 0, bonus: 0, bon: 0 };
+}
+
+class SessionBanners extends ChangeNotifier {
+  readonly banners = [];
+}
+
+type Popup = { title: string; content: string; type: string; enabled: boolean };
+
+/** The session's announcements: the pop-ups still to show, in the order the overlay takes them. */
+class SessionAnnouncements extends ChangeNotifier {
+  popupsOnce: Popup[] = [];
+  readonly popupsEveryDay: Popup[] = [];
+  readonly popupsEveryOpen: Popup[] = [];
+  runningTexts: Popup[] = [];
+  readonly closed: string[] = [];
+  async markOpened(announcement: Popup): Promise<void> {
+    this.closed.push(announcement.title);
+    this.popupsOnce = this.popupsOnce.filter((a) => a !== announcement);
+    this.notifyListeners();
+  }
 }
 
 /** The services of a signed-in session and the package, as start-up registers them. */
-function signedInServices(locator: ServiceLocator) {
+function signedInServices(locator: ServiceLocator, announcements = new SessionAnnouncements()) {
   locator.registerSingleton(PackageInfoType, () => ({
     packageName: "id.veltora.pulsa",
     version: "2.4.1",
@@ -44,9 +67,9 @@ function signedInServices(locator: ServiceLocator) {
   const repositories: [TypeKey<unknown>, ChangeNotifier][] = [
     [ProfileRepositoryType, new SessionProfile()],
     [MenuRepositoryType, new SessionMenu()],
-    [BannerRepositoryType, new ChangeNotifier()],
+    [BannerRepositoryType, new SessionBanners()],
     [SessionRepositoryType, new ChangeNotifier()],
-    [AnnouncementRepositoryType, new ChangeNotifier()],
+    [AnnouncementRepositoryType, announcements],
   ];
   for (const [type, repository] of repositories) locator.registerSingleton(type, () => repository);
 }
@@ -73,6 +96,25 @@ describe("the shell route", () => {
     );
     await router.settlesAt("/reports");
     await pageShown("ProfitLossReportPage");
+  });
+
+  it("shows the session's home in the menu branch, its pop-ups over the shell and its running text under the wide content", async () => {
+    setWindowSize(1280, 900);
+    const announcements = new SessionAnnouncements();
+    announcements.popupsOnce = [{ title: "Promo", content: "Diskon", type: "popup-once", enabled: true }];
+    announcements.runningTexts = [{ title: "Info", content: "Libur", type: "running-text", enabled: true }];
+    const router = mountRouter("/menu", {
+      session: signedIn(),
+      register: (locator) => signedInServices(locator, announcements),
+    });
+    await router.settlesAt("/menu");
+    expect(await screen.findByTestId("home-page-wide")).toHaveProperty("isConnected", true);
+    expect(screen.getByText("Saldo")).toHaveProperty("isConnected", true);
+    expect(screen.getAllByText("Info: Libur").length).toBeGreaterThan(0);
+    const popup = screen.getByRole("alertdialog", { name: "Promo" });
+    fireEvent.click(within(popup).getByRole("button", { name: "Tutup" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(announcements.closed).toEqual(["Promo"]);
   });
 
   it("opens the main item's purchase page above the narrow shell from the centre button", async () => {

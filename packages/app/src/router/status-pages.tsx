@@ -49,11 +49,6 @@ export function EmptyStatePage() {
   );
 }
 
-/** A bare page with nothing in it. */
-export function EmptyPage() {
-  return <Scaffold />;
-}
-
 function BackWhenPossible() {
   const navigate = useNavigate();
   // The first entry of the session has nothing to go back to.

@@ -67,16 +67,40 @@ describe("initializeServices", () => {
 });
 
 describe("browserPushFacility", () => {
+  const registered = Promise.resolve({} as ServiceWorkerRegistration);
   it.each([
-    { note: "a build without cloud options", simulated: [], expected: undefined },
-    { note: "a build that simulates push", simulated: ["push"], expected: SimulatedPushMessaging },
-  ])("gives $note the right facility", async ({ simulated, expected }) => {
-    const facility = await browserPushFacility({
-      cloudOptions: null,
-      simulatedFacilities: new Set(simulated),
-      defaultBaseUrl: "http://dealer.test/",
-    });
+    { note: "a build without cloud options", simulated: [], worker: undefined, expected: undefined },
+    { note: "a build that simulates push", simulated: ["push"], worker: undefined, expected: true },
+    {
+      note: "a build that simulates push, its worker registered",
+      simulated: ["push"],
+      worker: registered,
+      expected: true,
+    },
+    {
+      note: "a build that simulates push, its worker refused",
+      simulated: ["push"],
+      worker: Promise.resolve(undefined),
+      expected: undefined,
+    },
+    {
+      // Start-up must not stall on a worker that push would not use.
+      note: "a build without push, its worker never settling",
+      simulated: [],
+      worker: new Promise<undefined>(() => {}),
+      expected: undefined,
+    },
+  ])("gives $note the right facility", async ({ simulated, worker, expected }) => {
+    const facility = await browserPushFacility(
+      { cloudOptions: null, simulatedFacilities: new Set(simulated), defaultBaseUrl: "http://dealer.test/" },
+      worker,
+    );
+    if (facility?.messaging instanceof SimulatedPushMessaging) facility.messaging.dispose();
     if (expected === undefined) expect(facility).toBeUndefined();
-    else expect([facility?.messaging instanceof expected, facility?.supported]).toEqual([true, true]);
+    else
+      expect([facility?.messaging instanceof SimulatedPushMessaging, facility?.supported]).toEqual([
+        true,
+        true,
+      ]);
   });
 });

@@ -28,14 +28,17 @@ function browserReceivesPush(): boolean {
 /**
  * The browser's push facility: the cloud's when the build has cloud-app options; the simulated one fed
  * by the build's default server (the stand-in) when the build names "push" among its simulated
- * facilities; else none, and push stays off.
+ * facilities; else none, and push stays off. Push also stays off when the app's service worker, which
+ * both show their notifications through, could not be registered.
  */
 export async function browserPushFacility(
   settings: Pick<BuildSettings, "cloudOptions" | "simulatedFacilities" | "defaultBaseUrl">,
+  serviceWorker?: Promise<ServiceWorkerRegistration | undefined>,
 ): Promise<PushFacility | undefined> {
+  if (settings.cloudOptions === null && !settings.simulatedFacilities.has("push")) return undefined;
+  if (serviceWorker !== undefined && (await serviceWorker) === undefined) return undefined;
   const cloud = cloudPushMessagingFor(settings);
   if (cloud !== undefined) return { messaging: cloud, supported: browserReceivesPush() };
-  if (!settings.simulatedFacilities.has("push")) return undefined;
   return {
     messaging: new SimulatedPushMessaging({ feed: { url: settings.defaultBaseUrl } }),
     supported: true,

@@ -13,7 +13,9 @@ export function RootApp() {
     <SdkApp
       projectId={settings.projectId}
       baseUrl={settings.defaultBaseUrl}
-      routerBuilder={async () => createAppRouter({ locator, dealerName: settings.appTitle })}
+      routerBuilder={async () =>
+        createAppRouter({ locator, dealerName: settings.appTitle, fallback: Splash })
+      }
       registerServices={() => registerAppServices({ settings, locator, ...(readAsset ? { readAsset } : {}) })}
       registerSessionServices={() => pushAppSessionScope(locator)}
       appBuilder={createAppBuilder(settings.buildNumber, locator)}

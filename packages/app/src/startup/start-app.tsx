@@ -24,7 +24,7 @@ export async function startApp(pushFacility?: () => Promise<PushFacility | undef
   });
   await initializeServices({
     locator: options.locator,
-    pushFacility: pushFacility ?? (() => browserPushFacility(options.settings)),
+    pushFacility: pushFacility ?? (() => browserPushFacility(options.settings, options.serviceWorker)),
     ...(options.print ? { print: options.print } : {}),
   });
   await enableEdgeToEdge();

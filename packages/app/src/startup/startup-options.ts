@@ -6,6 +6,12 @@ export interface AppStartup {
   /** The SDK platform's environment; its preference store is the app's too. */
   readonly sdk: SdkEnvironment;
   readonly locator: ServiceLocator;
+  /**
+   * The app's service worker registration, started before anything else; nothing where the browser has
+   * no service workers or the registration failed, and then push stays off. Not given: push does not
+   * wait for a worker.
+   */
+  readonly serviceWorker?: Promise<ServiceWorkerRegistration | undefined>;
   /** Where the root view goes; the page's "#root" by default. */
   readonly container?: Element;
   /** Reads an app asset as text; the bundle's own by default. */

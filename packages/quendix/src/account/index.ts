@@ -17,7 +17,7 @@ export {
   openBiometricVerification,
 } from "./biometric/biometric-lock-screen.tsx";
 export { isWebAddress, openExternalLink } from "./external-link.ts";
-export { LoginForm } from "./login/login-form.tsx";
+export { LoginForm, loginFormFirstRenderMark } from "./login/login-form.tsx";
 export { LoginScreen, LoginScreenWide } from "./login/login-screen.tsx";
 export { onlyDigits, validateLoginPhone, validateLoginPin } from "./login/login-validators.ts";
 export {

@@ -71,7 +71,8 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
-function cloudOptions(env: BuildEnv): CloudOptions | null {
+/** The cloud-app options of `VITE_CLOUD_OPTIONS`; nothing when the setting is empty. */
+export function readCloudOptions(env: BuildEnv): CloudOptions | null {
   const raw = env.VITE_CLOUD_OPTIONS;
   if (typeof raw !== "string" || raw.trim() === "") return null;
   let parsed: unknown;
@@ -136,7 +137,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     packageName: text(env, "VITE_PACKAGE_NAME"),
     versionName: text(env, "VITE_VERSION_NAME"),
     buildNumber,
-    cloudOptions: cloudOptions(env),
+    cloudOptions: readCloudOptions(env),
     appTitle: text(env, "VITE_APP_TITLE", ""),
     rightsNotice: text(env, "VITE_RIGHTS_NOTICE", ""),
     privacyPolicyUrl: webAddress(env, "VITE_PRIVACY_POLICY_URL", ""),

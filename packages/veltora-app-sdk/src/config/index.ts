@@ -10,6 +10,7 @@ export {
   BuildSettingsError,
   type CloudOptions,
   readBuildSettings,
+  readCloudOptions,
 } from "./build-settings.ts";
 export {
   type SdkCallback,

@@ -40,8 +40,8 @@ export interface LocalNotifications {
   readonly channels?: ChannelNotifications;
 }
 
-/** The service-locator key of the local notifications. */
-export const LocalNotificationsType = typeKey<LocalNotifications>("LocalNotifications");
+/** The service-locator key of the local notifications. Marked pure so the service worker leaves the locator out. */
+export const LocalNotificationsType = /* @__PURE__ */ typeKey<LocalNotifications>("LocalNotifications");
 
 /** Marks the notifications this facility shows in the service worker's click events. */
 export const localNotificationSource = "local";

@@ -11,7 +11,7 @@ import {
   ServiceWorkerLocalNotifications,
 } from "./local-notifications.ts";
 import type { PushMessage } from "./push-messaging.ts";
-import { PushMessageError, PushNotificationService } from "./push-notification-service.ts";
+import { notificationIdOf, PushMessageError, PushNotificationService } from "./push-notification-service.ts";
 import { SimulatedPushMessaging } from "./simulated-push-messaging.ts";
 
 let server: RunningDealerServer;
@@ -108,6 +108,42 @@ describe("PushNotificationService", () => {
     expect(push.notifications.showing.map((n) => n.payload)).toEqual(['{"type":"other"}', '{"k":1}']);
     expect(push.notifications.initializations.length).toBeGreaterThanOrEqual(3);
   });
+
+  it.each([
+    {
+      note: "a message sent again under its identifier with a corrected text replaces the first",
+      first: { data: {}, messageId: "m-1", notification: { title: "Saldo", body: "Rp 5.000" } },
+      second: { data: {}, messageId: "m-1", notification: { title: "Saldo", body: "Rp 50.000" } },
+      same: true,
+    },
+    {
+      note: "two messages with one text but their own identifiers both show",
+      first: { data: {}, messageId: "m-1", notification: { title: "Promo" } },
+      second: { data: {}, messageId: "m-2", notification: { title: "Promo" } },
+      same: false,
+    },
+    {
+      note: "without identifiers, the same text replaces and another shows beside it",
+      first: { data: {}, notification: { title: "Promo", body: "A" } },
+      second: { data: {}, notification: { title: "Promo", body: "B" } },
+      same: false,
+    },
+    {
+      note: "messages without a notification part share one, whatever their identifiers",
+      first: { data: {}, messageId: "m-1" },
+      second: { data: {}, messageId: "m-2" },
+      same: true,
+    },
+  ] satisfies { note: string; first: PushMessage; second: PushMessage; same: boolean }[])(
+    "notification identifier: $note",
+    ({ first, second, same }) => {
+      expect(notificationIdOf(first)).toBe(notificationIdOf({ ...first }));
+      expect(notificationIdOf(first) === notificationIdOf(second)).toBe(same);
+      expect(
+        Number.isSafeInteger(notificationIdOf(second)) && Math.abs(notificationIdOf(second)) < 2 ** 31,
+      ).toBe(true);
+    },
+  );
 
   it("registers the current token at init, opens the launching message, and creates the channel where there are channels", async () => {
     const messaging = new SimulatedPushMessaging({ token: "token-at-start" });

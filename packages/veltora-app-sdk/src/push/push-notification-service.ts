@@ -32,13 +32,18 @@ export class PushMessageError extends Error {
 }
 
 /**
- * The identifier of a message's notification: a 32-bit hash of its notification part, so the same
- * message always gets the same one, and every message without a notification part shares 0.
+ * The identifier of a message's notification, a 32-bit hash: of the message's identifier when the push
+ * service gave one, so a message sent again under the same identifier (a corrected text) replaces the one
+ * showing; else of the notification part's title and body. Every message without a notification part
+ * shares 0.
  */
 export function notificationIdOf(message: PushMessage): number {
   const part = message.notification;
   if (part === undefined) return 0;
-  const text = JSON.stringify([message.messageId ?? null, part.title ?? null, part.body ?? null]);
+  const text =
+    message.messageId !== undefined
+      ? JSON.stringify(["id", message.messageId])
+      : JSON.stringify(["part", part.title ?? null, part.body ?? null]);
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

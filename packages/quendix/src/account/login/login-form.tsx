@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, type ReactNode, useState } from "react";
+import { type FormEvent, type ReactNode, useEffect, useState } from "react";
 import { chooseLoginStep, type LoginStep, minPinLength } from "veltora-app-sdk";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
@@ -12,6 +12,17 @@ import { LockIcon, PhoneIcon } from "../account-icons.tsx";
 import { useAccountConfig, useAccountServices } from "../account-services.tsx";
 import { onlyDigits, validateLoginPhone, validateLoginPin } from "./login-validators.ts";
 import { LoginStepView } from "./verification-steps.tsx";
+
+/** The performance mark set when the login form is first on screen in this page load. */
+export const loginFormFirstRenderMark = "login-form-first-render";
+
+let loginFormMarked = false;
+
+function markFirstLoginForm(): void {
+  if (loginFormMarked) return;
+  loginFormMarked = true;
+  globalThis.performance?.mark?.(loginFormFirstRenderMark);
+}
 
 // The login fields keep a visible outline with square-ish corners, whatever the theme's fields do.
 const outlined = {
@@ -72,6 +83,7 @@ export function LoginForm({ consent }: { consent: boolean }) {
   const [errors, setErrors] = useState<{ phone?: string | undefined; pin?: string | undefined }>({});
   const [step, setStep] = useState<LoginStep | undefined>(undefined);
   const ifMounted = useSetStateIfMounted();
+  useEffect(markFirstLoginForm, []);
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();

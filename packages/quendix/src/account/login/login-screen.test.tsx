@@ -10,6 +10,7 @@ import {
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accountSetup, magicCode, registered, renderAccountView, unregistered } from "../account.fixture.tsx";
+import { loginFormFirstRenderMark } from "./login-form.tsx";
 import { LoginScreen, LoginScreenWide } from "./login-screen.tsx";
 import { validateLoginPhone, validateLoginPin } from "./login-validators.ts";
 
@@ -319,6 +320,13 @@ describe("the login screen", () => {
     expect(setup.cloud.prepare).toHaveBeenCalled();
     await ui.tap("Buat Akun Baru");
     expect(setup.navigation.go).toHaveBeenCalledWith("/register");
+  });
+
+  it("marks the login form's first render once per page load, whichever width and however often it opens", async () => {
+    renderAccountView(<LoginScreen />).unmount();
+    renderAccountView(<LoginScreenWide />);
+    await act(async () => {});
+    expect(performance.getEntriesByName(loginFormFirstRenderMark)).toHaveLength(1);
   });
 
   it("opens the privacy policy from the consent text without giving the consent", async () => {

@@ -1,0 +1,4 @@
+// The marketplace branch.
+import { ShopPage } from "../placeholder-pages.tsx";
+
+export const ShopRoute = ShopPage;
