@@ -52,24 +52,10 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/**
- * Opens the voucher item from the home: its tile (inside the "Voucher" folder) where the home shows the
- * menu, otherwise the app's own navigation to the item's page, without reloading the app.
- */
+/** Opens the voucher item from the home's menu: the "Voucher" folder, then its "Voucher Game" tile. */
 async function openVoucherItem(page: Page): Promise<void> {
-  const placeholderHome = page.locator('[data-page^="HomePage"]');
-  const itemTile = page.getByText("Voucher Game", { exact: true });
-  const folderTile = page.getByText("Voucher", { exact: true });
-  await placeholderHome.or(itemTile).or(folderTile).first().waitFor({ timeout: 15_000 });
-  if (await itemTile.isVisible()) return itemTile.click();
-  if (await folderTile.isVisible()) {
-    await folderTile.click();
-    return itemTile.click();
-  }
-  await page.evaluate(() => {
-    window.history.pushState(null, "", "/menu/voucher-game");
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  });
+  await page.getByText("Voucher", { exact: true }).click({ timeout: 15_000 });
+  await page.getByText("Voucher Game", { exact: true }).click();
 }
 
 /**
@@ -125,8 +111,8 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       await control("product", { kode: "VG50", harga: 47250 });
       await control("profile-info", { phone, info: { trx_pin: scrambledPin() } });
       // The dealer's configuration answers late: the confirmation opens before it and offers credit after.
-    await control("fault", { path: "/app/capabilities", times: 1, delayMs: 3000 });
-    // Two polls before the outcome: the page waits long enough to show "Menunggu Jawaban".
+      await control("fault", { path: "/app/capabilities", times: 1, delayMs: 3000 });
+      // Two polls before the outcome: the page waits long enough to show "Menunggu Jawaban".
       await control("purchase-plan", { polls: 2, outcome: "success", sn: "VG-0001-SN" });
       const entries = await storedSessionEntries(phone);
       let context: BrowserContext | undefined;
@@ -141,7 +127,8 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
 
         // The purchase: confirmation, PIN, the waiting view, then the server's success.
         await openVoucherItem(page);
-        await page.waitForURL((url) => url.pathname === "/menu/voucher-game");
+        // The narrow menu opens "/menu/<slug>", the wide one "/menu/proceed/<slug>".
+        await page.waitForURL((url) => /^\/menu\/(proceed\/)?voucher-game$/.test(url.pathname));
         await buy(page, "081355500103", `purchase-confirmation-${name}`);
         await statusOf(page).filter({ hasText: "Menunggu Jawaban" }).waitFor({ timeout: 10_000 });
         expect(
