@@ -1,9 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, type ReactNode, useEffect, useState } from "react";
+import { type FormEvent, type ReactNode, useEffect, useId, useState } from "react";
 import { chooseLoginStep, type LoginStep, minPinLength } from "veltora-app-sdk";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
@@ -47,26 +49,27 @@ function LoginField({
   obscure?: boolean;
   onChange: (text: string) => void;
 }) {
+  // Composed from the field's parts rather than the all-in-one text field, which also brings the
+  // select and its menus into the first script.
+  const helperId = useId();
+  const invalid = error !== undefined;
   return (
-    <TextField
-      variant="outlined"
-      fullWidth
-      placeholder={hint}
-      type={obscure ? "password" : "text"}
-      value={value}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(event) => onChange(onlyDigits(event.target.value))}
-      sx={outlined}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: {
+    <FormControl variant="outlined" fullWidth error={invalid} sx={outlined}>
+      <OutlinedInput
+        placeholder={hint}
+        type={obscure ? "password" : "text"}
+        value={value}
+        onChange={(event) => onChange(onlyDigits(event.target.value))}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        inputProps={{
           "aria-label": hint,
+          "aria-describedby": invalid ? helperId : undefined,
           inputMode: "tel",
           autoComplete: obscure ? "current-password" : "tel",
-        },
-      }}
-    />
+        }}
+      />
+      {invalid && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
