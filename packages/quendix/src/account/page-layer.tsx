@@ -1,6 +1,6 @@
-import Dialog from "@mui/material/Dialog";
 import type { ReactNode } from "react";
 import { openDialog } from "../views/dialogs/dialog-host.tsx";
+import { OnDemandDialog } from "../views/dialogs/on-demand.tsx";
 
 /**
  * Lays a page over everything as a full-screen layer of the dialog host: the page's own `close` ends it
@@ -8,13 +8,8 @@ import { openDialog } from "../views/dialogs/dialog-host.tsx";
  */
 export function pushPageLayer<T>(page: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
   return openDialog<T>((controls) => (
-    <Dialog
-      fullScreen
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{ transition: { onExited: controls.onExited } }}
-    >
+    <OnDemandDialog fullScreen controls={controls} onClose={() => controls.close()}>
       {page((value) => controls.close(value))}
-    </Dialog>
+    </OnDemandDialog>
   ));
 }

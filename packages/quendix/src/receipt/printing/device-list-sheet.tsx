@@ -1,5 +1,5 @@
-import { Drawer } from "@mui/material";
 import type { ReactNode } from "react";
+import { OnDemandDrawer } from "../../views/dialogs/on-demand.tsx";
 import { BluetoothDeviceList } from "./bluetooth-device-list.tsx";
 import { type OverlayControls, openOverlay } from "./overlay.ts";
 import type { PrinterDevice, PrinterFacility } from "./printer-facility.ts";
@@ -15,13 +15,12 @@ export function PrinterSheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer
+    <OnDemandDrawer
       anchor="bottom"
-      open={controls.open}
+      controls={controls}
       onClose={() => controls.close()}
       sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{
-        transition: { onExited: controls.onExited },
         paper: {
           "aria-label": label,
           sx: { maxHeight: "80vh", borderTopLeftRadius: 16, borderTopRightRadius: 16 },
@@ -29,7 +28,7 @@ export function PrinterSheet({
       }}
     >
       {children}
-    </Drawer>
+    </OnDemandDrawer>
   );
 }
 

@@ -1,5 +1,4 @@
-import { Snackbar, SnackbarContent, useTheme } from "@mui/material";
-import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { Fragment, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
 
 /** What a dialog's view receives from the host. */
 export interface DialogControls<T> {
@@ -229,7 +228,7 @@ export interface SnackBarOptions {
   readonly tone?: SnackBarTone;
 }
 
-interface SnackBarState {
+export interface SnackBarState {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
@@ -280,29 +279,16 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   snackBars.show(message, options);
 }
 
+// The snack bar's module comes with the first one shown: the first screen shows none.
+const SnackBarCard = lazy(() => import("./snack-bar-card.tsx").then((m) => ({ default: m.SnackBarCard })));
+
 function SnackBarView() {
-  const theme = useTheme();
   const state = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
   if (!state) return null;
   return (
-    <Snackbar
-      key={state.id}
-      open={state.open}
-      autoHideDuration={state.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== "clickaway") snackBars.hide(state.id);
-      }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-    >
-      <SnackbarContent
-        message={state.message}
-        sx={{
-          bgcolor: state.tone === "success" ? theme.palette.success.main : theme.palette.error.main,
-          color: "#fff",
-          fontSize: 16,
-        }}
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBarCard key={state.id} state={state} onHide={() => snackBars.hide(state.id)} />
+    </Suspense>
   );
 }
 

@@ -1,7 +1,7 @@
-import { Dialog } from "@mui/material";
 import type { ReactNode } from "react";
 import type { DialogControls } from "./dialog-host.tsx";
 import { dialogMaxWidth } from "./max-width-center.tsx";
+import { OnDemandDialog } from "./on-demand.tsx";
 
 /** A dialog card on the host, centred and at most 450 wide. */
 export function HostDialog({
@@ -18,18 +18,17 @@ export function HostDialog({
   children: ReactNode;
 }) {
   return (
-    <Dialog
-      open={controls.open}
+    <OnDemandDialog
+      controls={controls}
       onClose={() => {
         if (dismissible) controls.close();
       }}
       maxWidth={false}
       slotProps={{
-        transition: { onExited: controls.onExited },
         paper: { "aria-label": label, sx: { width: "calc(100% - 32px)", maxWidth: dialogMaxWidth, m: 2 } },
       }}
     >
       {children}
-    </Dialog>
+    </OnDemandDialog>
   );
 }
