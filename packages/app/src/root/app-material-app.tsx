@@ -13,10 +13,12 @@ import {
   ImageLoader,
   ImageLoaderProvider,
   jsonAssetAnimationPlayer,
+  primarySeedOf,
   TextScaleBuilder,
   type ThemeMode,
   useFontFamily,
   useNotifier,
+  useTonalSpotFor,
 } from "quendix";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { RouterProvider } from "react-router";
@@ -43,12 +45,24 @@ export function useDarkMode(mode: ThemeMode): boolean {
   return mode === "dark" || (mode === "system" && deviceDark);
 }
 
-/** Both themes from the dealer's `AppInfo` and the user's font settings, rebuilt only when those change. */
-export function useAppThemes(): AppThemes {
+/**
+ * Both themes from the dealer's `AppInfo` and the user's font settings, rebuilt only when those change or
+ * the colour library arrives for the shown theme's seed; with what the view draws meanwhile
+ * (`useTonalSpotFor`: on a first render it suspends until the library has come, so the caller needs a
+ * Suspense boundary above).
+ */
+export function useAppThemes(dark: boolean): { readonly themes: AppThemes; readonly wait: ReactNode } {
   const appInfo = useAppInfo();
   const preferences = useAppPreferences();
   const { fontFamily, fontScale } = preferences;
-  return useMemo(() => buildAppThemes(appInfo, { fontFamily, fontScale }), [appInfo, fontFamily, fontScale]);
+  const colors = useTonalSpotFor(primarySeedOf(appInfo, dark ? "dark" : "light"));
+  const colorsLoaded = colors.loaded;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the themes are rebuilt once the colour library has come
+  const themes = useMemo(
+    () => buildAppThemes(appInfo, { fontFamily, fontScale }),
+    [appInfo, fontFamily, fontScale, colorsLoaded],
+  );
+  return { themes, wait: colors.wait };
 }
 
 function withTrailingSlash(url: string): string {
@@ -100,8 +114,8 @@ export interface AppMaterialAppProps {
 export function AppMaterialApp({ navigator, appBuilder, locator }: AppMaterialAppProps) {
   const appInfo = useAppInfo();
   const preferences = useAppPreferences();
-  const themes = useAppThemes();
   const dark = useDarkMode(preferences.themeMode);
+  const { themes, wait } = useAppThemes(dark);
   const selected = dark ? themes.dark : themes.light;
   const theme = useMemo(() => createTheme(selected, idID), [selected]);
   const [images] = useState(() => appImageLoader(locator));
@@ -117,6 +131,7 @@ export function AppMaterialApp({ navigator, appBuilder, locator }: AppMaterialAp
 
   return (
     <ThemeProvider theme={theme}>
+      {wait}
       <CssBaseline />
       <GlobalStyles styles={themeChangeStyles} />
       <ImageLoaderProvider loader={images}>

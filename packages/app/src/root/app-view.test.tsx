@@ -2,8 +2,8 @@ import Alert from "@mui/material/Alert";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { AppPreferences, openDialog, useCustomDesign } from "quendix";
-import { type ReactNode, useEffect } from "react";
+import { AppPreferences, buildColorScheme, defaultSeedRoles, openDialog, useCustomDesign } from "quendix";
+import { type ReactNode, Suspense, useEffect } from "react";
 import {
   AppInfo,
   AppThemeInfo,
@@ -44,13 +44,14 @@ function info(design: JsonObject = {}, name = "Veltora Pulsa"): AppInfo {
   return new AppInfo({ name, logo: "", customDesign: design });
 }
 
-const counts = { mounts: 0, themedRenders: 0 };
+const counts = { mounts: 0, themedRenders: 0, containers: [] as string[] };
 
 // Sits around every routed page, as the SDK host's app builder does.
 function Probe({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const design = useCustomDesign();
   counts.themedRenders++;
+  counts.containers.push(theme.colorScheme.primaryContainer);
   useEffect(() => {
     counts.mounts++;
   }, []);
@@ -76,18 +77,22 @@ function mountApp({
 } = {}) {
   counts.mounts = 0;
   counts.themedRenders = 0;
+  counts.containers = [];
   const locator = new ServiceLocator();
   locator.registerSingleton(AuthRepositoryType, () => session as unknown as AuthRepository);
   const navigator = createAppRouter({ locator, initialEntries: ["/menu"] });
   const appConfig = new FakeAppConfig(appInfo);
   const preferences = new AppPreferences(PreferenceStore.memory(stored));
+  // The SDK host shows its splash while the first screen waits (for the colour library).
   const view = render(
-    <AppView
-      locator={locator}
-      navigator={navigator}
-      services={{ auth: session as unknown as AuthRepository, appConfig, preferences }}
-      appBuilder={(child) => <Probe>{child}</Probe>}
-    />,
+    <Suspense fallback={<p>splash</p>}>
+      <AppView
+        locator={locator}
+        navigator={navigator}
+        services={{ auth: session as unknown as AuthRepository, appConfig, preferences }}
+        appBuilder={(child) => <Probe>{child}</Probe>}
+      />
+    </Suspense>,
   );
   return { appConfig, preferences, session, navigator, view };
 }
@@ -117,6 +122,24 @@ afterEach(() => {
 });
 
 describe("AppView", () => {
+  // First in this file: the colour library has not been fetched yet.
+  it("draws a stored dealer colour's scheme on the first screen, never the default one first", async () => {
+    mountApp({
+      appInfo: new AppInfo({
+        name: "A",
+        logo: "",
+        lightTheme: new AppThemeInfo({ primaryColor: 0xff009688 }),
+        customDesign: {},
+      }),
+    });
+    expect(screen.getByText("splash")).toBeTruthy();
+    await pageShown("HomePageWide");
+    expect(buttonColor()).toMatch(/^(#009688|rgb\(0, 150, 136\))$/i);
+    const teal = buildColorScheme("light", 0xff009688, 0xff009688).primaryContainer;
+    expect(teal).not.toBe(defaultSeedRoles.light.primaryContainer);
+    expect(new Set(counts.containers)).toEqual(new Set([teal]));
+  });
+
   it("runs the router under the indigo theme when the dealer has no design, in Indonesian", async () => {
     mountApp();
     await pageShown("HomePageWide");

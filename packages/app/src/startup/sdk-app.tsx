@@ -1,5 +1,5 @@
 import { useNotifier } from "quendix";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { type PreferenceStore, type ServiceLocator, serviceLocator } from "veltora-app-sdk";
 import { AppView } from "../root/index.ts";
 import { reportZoneError } from "./error-reporter.ts";
@@ -35,5 +35,11 @@ export function SdkApp(props: SdkAppProps) {
     const shown = props.showFailure ?? import.meta.env.DEV;
     return props.splashBuilder(shown ? state.failure : undefined);
   }
-  return <AppView locator={locator} appBuilder={props.appBuilder} />;
+  // The splash stays while the first screen waits for what it must not be drawn without (the colour
+  // library for a dealer colour stored by an earlier start).
+  return (
+    <Suspense fallback={props.splashBuilder()}>
+      <AppView locator={locator} appBuilder={props.appBuilder} />
+    </Suspense>
+  );
 }

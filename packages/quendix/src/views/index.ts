@@ -139,6 +139,7 @@ export {
   buildLightTheme,
   type ColorRole,
   customDesignOf,
+  primarySeedOf,
   type TextThemeSettings,
   useCustomDesign,
 } from "./theme/app-theme.ts";
@@ -180,5 +181,6 @@ export {
   textScaleFactor,
   useTextScale,
 } from "./theme/text-scale.ts";
+export { defaultSeedRoles, loadColorLibrary, tonalSpotRoles, useTonalSpotFor } from "./theme/tonal-spot.ts";
 export { type MaterialTypeScaleName, materialTypeScaleNames, rem } from "./theme/type-scale.ts";
 export { useNotifier, useNotifierValue } from "./use-notifier.ts";

@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { APKInfo } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
+import { preloadOverlays } from "../../views/dialogs/on-demand.tsx";
 import { FakeConfig } from "../account.fixture.tsx";
 import { AppUpdatePrompt } from "./app-update-prompt.tsx";
 
+// The prompt is timed to the millisecond under fake timers: its dialog module is there beforehand.
+beforeAll(preloadOverlays);
 beforeEach(() => {
   vi.useFakeTimers();
 });

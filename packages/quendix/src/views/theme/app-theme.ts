@@ -1,54 +1,17 @@
-import { type DynamicScheme, Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { createTheme, type Theme, type TypographyStyle, useTheme } from "@mui/material/styles";
 import type { AppInfo } from "veltora-app-sdk";
 import { type Argb, argbToCss, argbWithOpacity, defaultPrimaryColor, onPrimaryColorFor } from "./color.ts";
 import { CustomDesign, cardBorderRadius } from "./custom-design.ts";
 import { fontStackFor } from "./font-families.ts";
 import { rootFontSize, textScaleFactor } from "./text-scale.ts";
+import { type ColorRole, defaultSeedRoles, loadColorLibrary, tonalSpotRoles } from "./tonal-spot.ts";
 import { type MaterialTypeScaleName, materialTextStyle, materialTypography, rem } from "./type-scale.ts";
 
 /** Light or dark. */
 export type Brightness = "light" | "dark";
 
-const generatedRoles = [
-  "primary",
-  "onPrimary",
-  "primaryContainer",
-  "onPrimaryContainer",
-  "secondary",
-  "onSecondary",
-  "secondaryContainer",
-  "onSecondaryContainer",
-  "tertiary",
-  "onTertiary",
-  "tertiaryContainer",
-  "onTertiaryContainer",
-  "error",
-  "onError",
-  "errorContainer",
-  "onErrorContainer",
-  "surface",
-  "onSurface",
-  "surfaceDim",
-  "surfaceBright",
-  "surfaceContainerLowest",
-  "surfaceContainerLow",
-  "surfaceContainer",
-  "surfaceContainerHigh",
-  "surfaceContainerHighest",
-  "onSurfaceVariant",
-  "outline",
-  "outlineVariant",
-  "inverseSurface",
-  "inverseOnSurface",
-  "inversePrimary",
-  "shadow",
-  "scrim",
-  "surfaceTint",
-] as const satisfies readonly (keyof DynamicScheme)[];
-
 /** A colour role of the Material 3 scheme. */
-export type ColorRole = (typeof generatedRoles)[number];
+export type { ColorRole };
 
 /** The theme's Material 3 colour roles as CSS colours, with the dealer's overrides applied. */
 export type AppColorScheme = { readonly brightness: Brightness } & { readonly [R in ColorRole]: string };
@@ -97,30 +60,19 @@ const overrides = {
   },
 } as const;
 
-// The generated roles of each seed and brightness: the scheme's colour science is the costliest part of a
-// theme, and a theme is rebuilt whenever the user's text settings or the dealer's colours change.
-const generatedRolesOf = new Map<string, Readonly<Record<ColorRole, string>>>();
-
-function tonalSpotRoles(brightness: Brightness, seed: Argb): Readonly<Record<ColorRole, string>> {
-  const key = `${brightness}:${seed >>> 0}`;
-  let roles = generatedRolesOf.get(key);
-  if (roles === undefined) {
-    const generated = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), brightness === "dark", 0);
-    roles = Object.fromEntries(generatedRoles.map((role) => [role, argbToCss(generated[role])])) as Record<
-      ColorRole,
-      string
-    >;
-    generatedRolesOf.set(key, roles);
-  }
-  return roles;
-}
-
 /**
  * The tonal-spot scheme seeded from the primary colour, with the primary, secondary, surface and
  * on-colours replaced by the app's own and a transparent surface tint.
  */
 export function buildColorScheme(brightness: Brightness, primary: Argb, secondary: Argb): AppColorScheme {
-  const roles = tonalSpotRoles(brightness, primary);
+  const dark = brightness === "dark";
+  let roles = tonalSpotRoles(dark, primary);
+  if (roles === undefined) {
+    // Until the colour library is there, the default seed's roles stand in beside the seed's own primary
+    // and secondary; a view rebuilds the theme once it has come (`useTonalSpotFor`).
+    void loadColorLibrary();
+    roles = dark ? defaultSeedRoles.dark : defaultSeedRoles.light;
+  }
   const own = overrides[brightness];
   return {
     ...roles,
@@ -370,14 +322,27 @@ export interface AppThemes {
   readonly customDesign: CustomDesign | undefined;
 }
 
+function seedOf(design: CustomDesign | undefined, appInfo: AppInfo, brightness: Brightness): Argb {
+  const own = brightness === "dark" ? appInfo.darkTheme : appInfo.lightTheme;
+  return design?.primaryColor ?? own?.primaryColor ?? defaultPrimaryColor;
+}
+
 /**
- * Both themes from the dealer's app information. Each theme's primary is the design's "primary_color",
- * else that theme's own "primary_color", else indigo; its secondary is the design's "secondary_color",
- * else that theme's "primary_color", else indigo.
+ * The seed of the theme of `brightness`: the design's "primary_color", else that theme's own
+ * "primary_color", else indigo.
+ */
+export function primarySeedOf(appInfo: AppInfo, brightness: Brightness): Argb {
+  return seedOf(CustomDesign.of(appInfo.customDesign), appInfo, brightness);
+}
+
+/**
+ * Both themes from the dealer's app information. Each theme's primary is its seed (`primarySeedOf`); its
+ * secondary is the design's "secondary_color", else that theme's "primary_color", else indigo.
  */
 export function buildAppThemes(appInfo: AppInfo, text: TextThemeSettings = {}): AppThemes {
   const design = CustomDesign.of(appInfo.customDesign);
-  const designPrimary = design?.primaryColor;
+  const lightSeed = seedOf(design, appInfo, "light");
+  const darkSeed = seedOf(design, appInfo, "dark");
   const designSecondary = design?.secondaryColor;
   const lightOwn = appInfo.lightTheme?.primaryColor ?? defaultPrimaryColor;
   const darkOwn = appInfo.darkTheme?.primaryColor ?? defaultPrimaryColor;
@@ -386,11 +351,11 @@ export function buildAppThemes(appInfo: AppInfo, text: TextThemeSettings = {}): 
   let dark: Theme | undefined;
   return {
     get light() {
-      light ??= buildLightTheme(design, designPrimary ?? lightOwn, designSecondary ?? lightOwn, text);
+      light ??= buildLightTheme(design, lightSeed, designSecondary ?? lightOwn, text);
       return light;
     },
     get dark() {
-      dark ??= buildDarkTheme(design, designPrimary ?? darkOwn, designSecondary ?? darkOwn, text);
+      dark ??= buildDarkTheme(design, darkSeed, designSecondary ?? darkOwn, text);
       return dark;
     },
     customDesign: design,
