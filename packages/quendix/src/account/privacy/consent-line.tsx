@@ -1,8 +1,12 @@
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Typography from "@mui/material/Typography";
-import { useAccountServices } from "../account-services.tsx";
-import { openPrivacyPolicyPage } from "./privacy-policy-page.tsx";
+import { type AccountServices, useAccountServices } from "../account-services.tsx";
+
+// The policy page comes with the first tap on the consent text, not with the login form.
+async function openPrivacyPolicyPage(services: AccountServices): Promise<void> {
+  await (await import("./privacy-policy-page.tsx")).openPrivacyPolicyPage(services);
+}
 
 /** The text of the privacy consent of the login and registration forms. */
 export const consentText = "Saya setuju dengan Kebijakan Privasi";

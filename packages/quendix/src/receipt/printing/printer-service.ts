@@ -1,5 +1,4 @@
 import { AsyncLock, type PreferenceStore, typeKey } from "veltora-app-sdk";
-import { showDeviceListSheet } from "./device-list-sheet.tsx";
 import type {
   PrinterDevice,
   PrinterFacility,
@@ -26,6 +25,10 @@ export interface PrinterServiceOptions {
 /** A fraction of the print sent so far, from 0 to 1. */
 export type PrintProgress = (fraction: number) => void;
 
+// The device list and its sheet are fetched when a printer is first picked, not with the first screen.
+const showDeviceListSheetOnDemand: PrinterDeviceChooser = async (facility) =>
+  (await import("./device-list-sheet.tsx")).showDeviceListSheet(facility);
+
 /**
  * The one place that knows which printer to use: it resolves the printer's address (remembered since the
  * last idle disconnect, saved under the preference "address", or picked from the device list), sends the
@@ -43,7 +46,7 @@ export class PrinterService {
     readonly facility: PrinterFacility,
     options: PrinterServiceOptions = {},
   ) {
-    this.chooseDevice = options.chooseDevice ?? showDeviceListSheet;
+    this.chooseDevice = options.chooseDevice ?? showDeviceListSheetOnDemand;
     this.idleTimeoutMs = options.idleTimeoutMs ?? printerIdleTimeoutMs;
   }
 
