@@ -16,12 +16,13 @@ export const hasChromium = chromiumPath !== undefined;
 
 export const outputDir = join(repoRoot, "test-output", "e2e");
 
-export async function launchBrowser(): Promise<Browser> {
+/** Launches Chromium headless with the journeys' switches and `extraArgs` after them. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   if (!chromiumPath) throw new Error("Chromium not found");
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 
