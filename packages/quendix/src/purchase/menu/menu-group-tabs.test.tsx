@@ -1,5 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import type { MenuItem, MenuV2 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   folder,
@@ -17,6 +19,20 @@ import { menuGridColumns } from "./menu-layout.ts";
 import { firstTileCount } from "./revealed-tiles.ts";
 
 afterEach(cleanup);
+
+/** The tabs with the callback `first`, and a button that gives them `second` instead. */
+function SwitchingCallback({ first, second, tree }: { first: OnItem; second: OnItem; tree: MenuV2 }) {
+  const [onItem, setOnItem] = useState<OnItem>(() => first);
+  return (
+    <>
+      <button type="button" onClick={() => setOnItem(() => second)}>
+        Ganti
+      </button>
+      <MenuGroupTabs menu={tree} onItem={onItem} />
+    </>
+  );
+}
+type OnItem = (item: MenuItem) => void;
 
 async function renderTabs(tree: Parameters<typeof MenuGroupTabs>[0]["menu"], onItem = vi.fn()) {
   const navigation = recordingNavigation();
@@ -143,6 +159,19 @@ describe("MenuGroupTabs", () => {
     ).toEqual(["Token PLN", "Lagi"]);
     await userEvent.click(within(sheet).getByRole("button", { name: "Token PLN" }));
     expect(onItem).toHaveBeenCalledWith(inner);
+  });
+
+  it("hands a tapped item to the callback given last, not to the one the tile was built with", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const tile = item("a", { name: "Ubin" });
+    renderHome(<SwitchingCallback first={first} second={second} tree={menu([group("G", [tile])])} />, {
+      session: await testSession(),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Ganti" }));
+    await userEvent.click(screen.getByRole("button", { name: "Ubin" }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([[tile]]);
   });
 
   it("marks the first tile on screen once per page load", async () => {

@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Paper from "@mui/material/Paper";
 import { useTheme } from "@mui/material/styles";
-import { memo, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { MenuFolderItem, MenuGroupItem, MenuItem, MenuV2 } from "veltora-app-sdk";
 import { StaggeredEntrance, StaggeredEntranceScope } from "../../views/decoration/staggered-entrance.tsx";
 import { rem } from "../../views/theme/type-scale.ts";
@@ -85,8 +85,18 @@ const MenuGroupCard = memo(function MenuGroupCard({ group, tiles, built, onItem 
  * server sent it; no entry is hidden for its "active" flag or access rule. A large menu's tiles are built a
  * screenful first and the rest right after (`useRevealedTiles`), so its size does not hold the page back.
  */
-export function MenuGroupTabs({ menu, onItem, initialGroup = "" }: MenuGroupTabsProps) {
+export function MenuGroupTabs({ menu: latestMenu, onItem, initialGroup = "" }: MenuGroupTabsProps) {
   const [selectedGroup, setSelectedGroup] = useState(initialGroup);
+  // A replaced menu rebuilds every tile: as an interruptible update, so a tap or a scroll is not held up.
+  // The first menu after the empty one is shown at once.
+  const deferredMenu = useDeferredValue(latestMenu);
+  const menu = deferredMenu.children.length === 0 ? latestMenu : deferredMenu;
+  // The tiles keep one callback for their whole life, which calls the latest one given.
+  const latestOnItem = useRef(onItem);
+  useLayoutEffect(() => {
+    latestOnItem.current = onItem;
+  });
+  const itemTapped = useCallback((item: MenuItem) => latestOnItem.current(item), []);
   const groups = useMemo(
     () => menuGroups(menu).map((group) => ({ group, tiles: menuTileChildren(group.children) })),
     [menu],
@@ -126,7 +136,7 @@ export function MenuGroupTabs({ menu, onItem, initialGroup = "" }: MenuGroupTabs
             group={group}
             tiles={tiles}
             built={built}
-            onItem={onItem}
+            onItem={itemTapped}
           />
         );
       })}
