@@ -70,7 +70,7 @@ describe.skipIf(!hasChromium)("the first boot of the built app", () => {
 
     await page.getByRole("checkbox", { name: "Persetujuan Kebijakan Privasi" }).check();
     // The seed's design colour 0xFF1565C0.
-    await expect.poll(() => consentButtonColour(page)).toBe("rgb(21, 101, 192)");
+    await expect.poll(() => consentButtonColour(page), { timeout: 10_000 }).toBe("rgb(21, 101, 192)");
     await screenshot(page, "boot-login");
 
     await expect.poll(() => realtimeSubscribed("theme_updated"), { timeout: 10_000 }).toBe(true);

@@ -1,5 +1,4 @@
-import { generateKeyPairSync, randomBytes } from "node:crypto";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   componentsUrl,
@@ -10,7 +9,7 @@ import {
   screenshot,
   serverUrl,
 } from "./browser.ts";
-import { storedSessionEntries } from "./stored-session.ts";
+import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
 
 interface Codes {
   readonly whatsapp: { readonly code: string } | null;
@@ -26,32 +25,6 @@ async function failedChecks(): Promise<unknown> {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
-
-/** A platform authenticator in the page that verifies its user, as a phone's fingerprint sensor does. */
-async function virtualAuthenticator(context: BrowserContext, page: Page, verified: boolean) {
-  const cdp: CDPSession = await context.newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: verified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
-
-/** The local-storage entries of a signed-in session of `phone` with the biometric lock on. */
-async function lockedSessionEntries(phone: string, credentialId: string): Promise<[string, string][]> {
-  return [
-    ...(await storedSessionEntries(phone)),
-    ["quendix.use_biometric", JSON.stringify({ t: "b", v: true })],
-    ["quendix.biometric_credential", JSON.stringify({ t: "s", v: credentialId })],
-  ];
-}
 
 const widths = [
   { name: "narrow", width: 390, height: 844, page: "LoginScreen", register: "RegisterScreen" },
@@ -179,19 +152,8 @@ describe.skipIf(!hasChromium)("signing in to the built app", () => {
       await control("reset");
       const { context, page } = await open("");
       const { cdp, authenticatorId } = await virtualAuthenticator(context, page, false);
-      const id = randomBytes(16);
-      const { privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
-      await cdp.send("WebAuthn.addCredential", {
-        authenticatorId,
-        credential: {
-          credentialId: id.toString("base64"),
-          isResidentCredential: false,
-          rpId: "localhost",
-          privateKey: privateKey.export({ type: "pkcs8", format: "der" }).toString("base64"),
-          signCount: 0,
-        },
-      });
-      const entries = await lockedSessionEntries("081234567801", id.toString("base64url"));
+      const credentialId = await addLockCredential(cdp, authenticatorId);
+      const entries = await lockedSessionEntries("081234567801", credentialId);
       await page.evaluate((items) => {
         for (const [key, value] of items) localStorage.setItem(key, value);
       }, entries);

@@ -1,6 +1,7 @@
 import { requireSession } from "./auth-routes.ts";
 import { type DealerApp, type DealerContext, readJsonObject, refuse, reply } from "./context.ts";
 import { controlPrefix } from "./control.ts";
+import { shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 
 export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void {
@@ -32,6 +33,22 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
   });
 
   // PIN changes, identity verification and the receipt settings belong here.
+
+  // Replaces fields of a reseller's receipt information and transaction PIN ("trx_pin" as the account
+  // pages store it, scrambled), so a test starts with the settings it needs. The PIN is not echoed.
+  app.post(`${controlPrefix}/profile-info`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { phone?: unknown; info?: unknown } | null;
+    if (typeof body?.phone !== "string") return c.json({ message: "phone must be text" }, 400);
+    const reseller = ctx.state.findReseller({ phone: body.phone });
+    if (!reseller) return c.json({ message: "no such reseller" }, 404);
+    if (typeof body.info !== "object" || body.info === null || Array.isArray(body.info))
+      return c.json({ message: "info must be an object" }, 400);
+    const next = { ...reseller.profileInfo, ...(body.info as JsonObject) };
+    const problems = shapeProblems(next, "ProfileInfo", "info");
+    if (problems.length > 0) return c.json({ message: problems.join("; ") }, 400);
+    reseller.profileInfo = next;
+    return c.json({ changed: Object.keys(body.info) });
+  });
 
   app.get(`${controlPrefix}/push-tokens`, (c) => c.json(ctx.state.pushTokens));
 

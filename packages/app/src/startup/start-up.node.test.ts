@@ -1,10 +1,12 @@
 import type { RunningDealerServer } from "dealer-server";
-import { PosProductRepositoryType } from "quendix";
+import { PosProductRepositoryType, resolvePurchaseServices } from "quendix";
 import {
   AnnouncementDataSourceType,
+  AppConfigRepositoryType,
   ArgumentError,
   AuthRepositoryType,
   BannerDataSourceType,
+  BiometricServiceType,
   hasAuthScope,
   MenuDataSourceType,
   ProfileDataSourceType,
@@ -12,6 +14,7 @@ import {
   PushNotificationServiceType,
   registerSdkModule,
   SessionDataSourceType,
+  SessionStoreType,
   SimulatedPushMessaging,
   serviceLocator,
 } from "veltora-app-sdk";
@@ -231,6 +234,20 @@ describe("start-up with a stored session", () => {
     );
     expect(app.uncaught).toEqual([]);
     expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
+  });
+
+  it("serves the purchase pipeline from what start-up registered: the dealer's capabilities, the device check, the session's PIN reader", async () => {
+    const app = await startHeadless(server, { credential: await issuedCredential(server) });
+    await app.state.initialize();
+    const services = resolvePurchaseServices();
+    // The configuration is fetched a second after start; the seed's dealer allows credit ("veltora").
+    await vi.waitFor(() => expect(services.capabilities().veltora).toBe(true), { timeout: 5000 });
+    expect(services.capabilities()).toBe(serviceLocator.get(AppConfigRepositoryType).capabilities);
+    expect(services.biometrics).toBe(serviceLocator.get(BiometricServiceType));
+    expect(services.pinReader).toBe(serviceLocator.get(SessionStoreType));
+    expect(services.currentUser()?.kode).toBe("RS00101");
+    expect(services.biometricPreferred()).toBe(false);
+    await answered(server, "/app/services");
   });
 
   it("rebuilds both scopes at the next sign-in, disposing profile, menu and banner in that order", async () => {

@@ -69,6 +69,10 @@ export function isOutcomeUnknown(error: unknown): boolean {
 
 const isFinal = (t: Transaction) => t.statusTransaksi === 1 || t.statusTransaksi === 2;
 
+/** A refusal that may be the server's answer to a purchase sent again with its reference id. */
+const isRefusedAsRepeated = (error: unknown) =>
+  error instanceof HttpFailure && (error.response?.status === 400 || error.response?.status === 409);
+
 const isNotFound = (error: unknown) => error instanceof HttpFailure && error.response?.status === 404;
 
 function wholeNumber(name: string, value: number): number {
@@ -171,11 +175,25 @@ export class TransactionDataSource extends RemoteDataSource {
         await this.apiClient.post("transactions/purchase", TransactionRequestJsonExtension.toJson(request))
       ).data;
     } catch (error) {
-      if (!isOutcomeUnknown(error)) throw error;
-      return this.pollUntilFinal(request.reffId, error);
+      if (isOutcomeUnknown(error)) return this.pollUntilFinal(request.reffId, error);
+      if (isRefusedAsRepeated(error)) return this.followIfKnown(request.reffId, error);
+      throw error;
     }
     const reply = decodeObject(data, transactionFromJson);
     return isFinal(reply) ? reply : this.waitForFinalStatus(reply.reffId);
+  }
+
+  // A browser sends a request again by itself when a reused connection broke before any reply: the server
+  // then refuses the repeat of a purchase it already took. Whether it did is asked once by the reference
+  // id; only a purchase the server does not know keeps the refusal.
+  private async followIfKnown(reffId: string, refusal: unknown): Promise<Transaction> {
+    let known: Transaction;
+    try {
+      known = await this.getByReffId(reffId);
+    } catch {
+      throw refusal;
+    }
+    return isFinal(known) ? known : this.waitForFinalStatus(reffId);
   }
 
   /** GET "transactions/" + the reference id: the transaction as it stands; any other outcome fails. */

@@ -14,7 +14,11 @@ import {
   transactionRequestJsonAdapterRegistrations,
 } from "../models/transaction-request.ts";
 import { control, useDataClient } from "./data-source.fixture.ts";
-import { isOutcomeUnknown, TransactionDataSource } from "./transaction-data-source.ts";
+import {
+  isOutcomeUnknown,
+  TransactionDataSource,
+  type TransactionPollingOptions,
+} from "./transaction-data-source.ts";
 
 const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
 
@@ -172,7 +176,10 @@ describe("waiting for the final status", () => {
   });
 
   /** A data source over a scripted server: `answer` gives the status and body of each ask. */
-  function scripted(answer: (path: string, n: number) => { status: number; body?: unknown } | "drop") {
+  function scripted(
+    answer: (path: string, n: number) => { status: number; body?: unknown } | "drop",
+    polling: TransactionPollingOptions = {},
+  ) {
     let asks = 0;
     const fetchImpl: typeof fetch = async (input) => {
       const path = new URL(String(input)).pathname;
@@ -191,7 +198,7 @@ describe("waiting for the final status", () => {
         interceptors: [new ApiErrorInterceptor()],
       });
     resetRegistry(transactionRequestJsonAdapterRegistrations, transactionJsonAdapterRegistrations);
-    return new TransactionDataSource({ apiClient: make, publicClient: make });
+    return new TransactionDataSource({ apiClient: make, publicClient: make }, polling);
   }
 
   const waiting = (status: number) => ({
@@ -230,6 +237,55 @@ describe("waiting for the final status", () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(outcome).toBeInstanceOf(HttpFailure);
     expect(isOutcomeUnknown(outcome)).toBe(true);
+    source.dispose();
+  });
+
+  // The browser resends a purchase whose reused connection broke before the reply; the server refuses the
+  // repeat, having taken the first.
+  it.each([
+    {
+      note: "a purchase the server took and finishes is followed to its outcome",
+      refusal: 400,
+      asks: [
+        { status: 200, body: waiting(0) },
+        { status: 200, body: waiting(0) },
+        { status: 200, body: waiting(1) },
+      ],
+      outcome: 1,
+      expectedAsks: 3,
+    },
+    {
+      note: "a purchase already final answers at once (409)",
+      refusal: 409,
+      asks: [{ status: 200, body: waiting(1) }],
+      outcome: 1,
+      expectedAsks: 1,
+    },
+    {
+      note: "a purchase the server does not know keeps the refusal",
+      refusal: 400,
+      asks: [{ status: 404 }],
+      outcome: 400,
+      expectedAsks: 1,
+    },
+  ])("a purchase refused as repeated: $note", async ({ refusal, asks, outcome, expectedAsks }) => {
+    const asked: string[] = [];
+    const source = scripted(
+      (path) => {
+        if (path.endsWith("/purchase"))
+          return { status: refusal, body: { message: "reff_id: already used by another request" } };
+        asked.push(path);
+        return asks[Math.min(asked.length - 1, asks.length - 1)]!;
+      },
+      { pollIntervalMs: 10 },
+    );
+    const request = purchaseOf({ reffId: "AS3012-ABCDE0900" });
+    const result = await source.purchase(request).then(
+      (t) => t.statusTransaksi,
+      (e: ApiException) => e.response?.status,
+    );
+    expect(result).toBe(outcome);
+    expect(asked).toEqual(Array(expectedAsks).fill("/transactions/AS3012-ABCDE0900"));
     source.dispose();
   });
 

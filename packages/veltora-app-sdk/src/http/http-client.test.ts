@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { getEventListeners } from "node:events";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiException } from "./api-exception.ts";
@@ -174,6 +175,45 @@ describe("close and cancel", () => {
     expect(early.kind).toBe("cancelled");
     expect(server.received.length).toBe(before);
     expect(seen).toEqual(["cancelled", "cancelled"]);
+  });
+});
+
+describe("abort listeners", () => {
+  // Node's fetch keeps its listener on the signal it was given until that signal is collected: a signal
+  // that lives as long as the client (or the caller's) must not gather one per request.
+  const closingSignal = (c: HttpClient) => (c as unknown as { closing: AbortController }).closing.signal;
+
+  it.each([
+    { note: "the client's own signal only", callerSignal: false },
+    { note: "one long-lived signal of the caller", callerSignal: true },
+  ])(
+    "leaves none on the long-lived signals after many settled requests ($note)",
+    async ({ callerSignal }) => {
+      const c = client();
+      const caller = new AbortController();
+      const options = callerSignal ? { signal: caller.signal } : {};
+      for (let i = 0; i < 25; i++) {
+        if (i % 5 === 4) await failureOf(c.get("json", { ...options, query: { status: 500 } }));
+        else expect((await c.get("json", options)).status).toBe(200);
+      }
+      expect(getEventListeners(closingSignal(c), "abort")).toHaveLength(0);
+      expect(getEventListeners(caller.signal, "abort")).toHaveLength(0);
+    },
+  );
+
+  it("still cuts off a request in flight when the client closes, and the caller's abort still cancels", async () => {
+    const c = client();
+    const pending = c.get("json", { query: { delay: 2000 } });
+    setTimeout(() => c.close(), 50);
+    const cutOff = await failureOf(pending);
+    expect(cutOff.kind).toBe("connectionError");
+
+    const other = client();
+    const caller = new AbortController();
+    const cancelled = other.get("json", { query: { delay: 2000 }, signal: caller.signal });
+    setTimeout(() => caller.abort(), 50);
+    expect((await failureOf(cancelled)).kind).toBe("cancelled");
+    expect((await failureOf(other.get("json", { signal: caller.signal }))).kind).toBe("cancelled");
   });
 });
 

@@ -136,10 +136,37 @@ export class HttpClient {
     if (this.isClosed) {
       throw new HttpFailure({ request, kind: "connectionError", description: closedDescription });
     }
-    request.signal = request.signal
-      ? AbortSignal.any([request.signal, this.closing.signal])
-      : this.closing.signal;
-    return (await runInterceptorChain(this.interceptors, request, (r) => this.send(r))) as HttpResponse<T>;
+    const unlink = this.linkSignal(request);
+    try {
+      return (await runInterceptorChain(this.interceptors, request, (r) => this.send(r))) as HttpResponse<T>;
+    } finally {
+      unlink();
+    }
+  }
+
+  /**
+   * Gives the request a signal of its own that aborts with `close()` or with the caller's signal. Fetch
+   * keeps its abort listener on the signal it is given until that signal is collected, so handing it the
+   * client's long-lived one would gather a listener per request; the returned function removes this
+   * request's listeners from the long-lived signals once it has settled.
+   */
+  private linkSignal(request: HttpRequest): () => void {
+    const own = new AbortController();
+    const sources = request.signal ? [this.closing.signal, request.signal] : [this.closing.signal];
+    const forward = (event: Event) => own.abort((event.target as AbortSignal).reason);
+    const linked: AbortSignal[] = [];
+    for (const source of sources) {
+      if (source.aborted) {
+        own.abort(source.reason);
+        break;
+      }
+      source.addEventListener("abort", forward, { once: true });
+      linked.push(source);
+    }
+    request.signal = own.signal;
+    return () => {
+      for (const source of linked) source.removeEventListener("abort", forward);
+    };
   }
 
   get<T = unknown>(path: string, options: RequestShortcut = {}): Promise<HttpResponse<T>> {

@@ -6,9 +6,9 @@ import { ReceiptTemplateView } from "../../receipt/views/receipt-template-view.t
 import { AssetAnimation } from "../../views/dialogs/asset-animation.tsx";
 import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
-import { isCreditAllowed, type PaymentChoice, type PaymentMethod, paymentChoice } from "./payment-choice.ts";
+import { type PaymentChoice, type PaymentMethod, paymentChoice } from "./payment-choice.ts";
 import { DecisionButtons, openPipelinePage } from "./pipeline-page.tsx";
-import { PaymentMethodField, priceIsValid, SellingPriceField } from "./price-fields.tsx";
+import { PaymentMethodField, priceIsValid, SellingPriceField, useCreditAllowed } from "./price-fields.tsx";
 import {
   type PurchaseFlowOptions,
   type PurchaseServices,
@@ -79,6 +79,7 @@ export function InquiryConfirmationPage({
   const [controller] = useState(() => new AmountInputController());
   const [method, setMethod] = useState<PaymentMethod>("BALANCE");
   const [validated, setValidated] = useState(false);
+  const credit = useCreditAllowed(services);
   const ifMounted = useSetStateIfMounted();
   const askPayment = input.askPayment ?? true;
 
@@ -117,7 +118,6 @@ export function InquiryConfirmationPage({
     );
   }
 
-  const credit = isCreditAllowed(services.capabilities(), services.currentUser());
   return card(
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 20 }}>Informasi Pelanggan</Typography>

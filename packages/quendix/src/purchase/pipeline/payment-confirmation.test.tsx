@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PaymentChoice } from "./payment-choice.ts";
@@ -70,6 +70,32 @@ describe("showPaymentConfirmation", () => {
     await screen.findByText("Harga Jual ke Pelanggan");
     expect(screen.queryByText("Pilih metode pembayaran") !== null).toBe(offered);
     expect(screen.queryByText("Saldo Anda akan dipotong sesuai nilai transaksi") !== null).toBe(offered);
+  });
+
+  it("offers credit once the dealer's configuration arrives after the page opened, and stops watching when it closes", async () => {
+    const user = userEvent.setup();
+    renderHost();
+    let veltora = false;
+    const listeners = new Set<() => void>();
+    const { services } = testServices({
+      capabilities: () => makeCapabilities(veltora),
+      currentUser: () => makeUser({ maxBon: 500000 }),
+      watchCreditRule: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const answer = showPaymentConfirmation(<span>Telenusa 10.000</span>, { services });
+    await screen.findByText("Harga Jual ke Pelanggan");
+    expect(screen.queryByText("Pilih metode pembayaran")).toBeNull();
+    veltora = true;
+    act(() => {
+      for (const listener of listeners) listener();
+    });
+    expect(await screen.findByText("Pilih metode pembayaran")).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: "BATALKAN" }));
+    expect(await answer).toBeUndefined();
+    await waitFor(() => expect(listeners.size).toBe(0));
   });
 
   it("switches to credit: the note changes and the choice carries CREDIT", async () => {

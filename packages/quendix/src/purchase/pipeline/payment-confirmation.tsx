@@ -2,14 +2,13 @@ import { Box, Divider, Paper, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import {
-  isCreditAllowed,
   type PaymentChoice,
   type PaymentMethod,
   paymentChoice,
   paymentMethodNote,
 } from "./payment-choice.ts";
 import { DecisionButtons, openPipelinePage } from "./pipeline-page.tsx";
-import { PaymentMethodField, priceIsValid, SellingPriceField } from "./price-fields.tsx";
+import { PaymentMethodField, priceIsValid, SellingPriceField, useCreditAllowed } from "./price-fields.tsx";
 import {
   type PurchaseFlowOptions,
   type PurchaseServices,
@@ -32,7 +31,7 @@ export function PaymentConfirmationDialog({
   const [controller] = useState(() => new AmountInputController());
   const [method, setMethod] = useState<PaymentMethod>("BALANCE");
   const [validated, setValidated] = useState(false);
-  const credit = isCreditAllowed(services.capabilities(), services.currentUser());
+  const credit = useCreditAllowed(services);
 
   return (
     <Paper sx={{ p: 2 }}>

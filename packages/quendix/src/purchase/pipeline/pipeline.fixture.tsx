@@ -152,6 +152,7 @@ export function testServices(overrides: Partial<PurchaseServices> = {}): {
       biometricPreferred: () => false,
       biometrics: undefined,
       pinReader: undefined,
+      watchCreditRule: () => () => {},
       navigation: {
         goHome: () => {
           navigation.home += 1;

@@ -1,7 +1,24 @@
 import { InputAdornment, MenuItem, TextField } from "@mui/material";
+import { useEffect, useReducer } from "react";
 import type { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
-import { type PaymentMethod, paymentMethodOptions, sellingPriceError } from "./payment-choice.ts";
+import {
+  isCreditAllowed,
+  type PaymentMethod,
+  paymentMethodOptions,
+  sellingPriceError,
+} from "./payment-choice.ts";
+import type { PurchaseServices } from "./purchase-services.ts";
+
+/**
+ * Whether the account may pay on credit, read at every build; the view builds again when the app
+ * configuration or the reseller's record changes, as the configuration may arrive after it opened.
+ */
+export function useCreditAllowed(services: PurchaseServices): boolean {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => services.watchCreditRule(rebuild), [services]);
+  return isCreditAllowed(services.capabilities(), services.currentUser());
+}
 
 /** The selling-price field; its message shows once `validated` is set. */
 export function SellingPriceField({

@@ -1,6 +1,8 @@
 import {
+  AppConfigRepositoryType,
   AppNavigatorType,
   AuthRepositoryType,
+  BiometricServiceType,
   Capabilities,
   type ProfileInfo,
   ProfileRepositoryType,
@@ -10,9 +12,10 @@ import {
   type Transaction,
   type TransactionRepository,
   TransactionRepositoryType,
-  typeKey,
+  type TypeKey,
   type User,
 } from "veltora-app-sdk";
+import { openReceiptScreen, receiptScreenServices } from "../../receipt/screen/receipt-screen.tsx";
 
 /** The device's biometric check, as the transaction authorisation uses it. */
 export interface BiometricCheck {
@@ -24,16 +27,19 @@ export interface BiometricCheck {
   authenticate(): Promise<boolean>;
 }
 
-/** Where the app registers its biometric check. */
-export const BiometricCheckType = typeKey<BiometricCheck>("BiometricService");
+/**
+ * Where start-up registers the device's biometric check. Keys are compared by identity, so this is the
+ * SDK's own key and not a new one of the same name.
+ */
+export const BiometricCheckType: TypeKey<BiometricCheck> = BiometricServiceType;
 
 /** What the purchase pipeline reads of the app configuration. */
 export interface CapabilitiesSource {
   readonly capabilities: Capabilities;
 }
 
-/** Where the app configuration is registered for the pipeline. */
-export const PurchaseCapabilitiesType = typeKey<CapabilitiesSource>("AppConfigRepository");
+/** Where start-up registers the app configuration: the SDK's own key, for the same reason. */
+export const PurchaseCapabilitiesType: TypeKey<CapabilitiesSource> = AppConfigRepositoryType;
 
 /** Reverses the scrambled transaction PIN with the signed-in reseller's code. */
 export interface TransactionPinReader {
@@ -63,23 +69,33 @@ export interface PurchaseServices {
   readonly biometrics: BiometricCheck | undefined;
   readonly pinReader: TransactionPinReader | undefined;
   readonly navigation: PurchaseNavigation;
+  /**
+   * Calls `listener` whenever what the credit rule reads changes (the app configuration, the reseller's
+   * record), until the returned function is called: the configuration may arrive after a page opened.
+   */
+  watchCreditRule(listener: () => void): () => void;
+}
+
+interface Watchable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 function optional<T>(locator: ServiceLocator, key: Parameters<ServiceLocator["get"]>[0]): T | undefined {
   return locator.isRegistered(key) ? (locator.get(key) as T) : undefined;
 }
 
-/** The receipt route, until the receipt screen can be opened over the processing page. */
-function receiptRouteNavigation(locator: ServiceLocator): PurchaseNavigation {
-  const push = async (location: string) => {
-    const navigator = optional<{ push(location: string): unknown }>(locator, AppNavigatorType);
-    await navigator?.push(location);
-  };
+/**
+ * The app's navigation: home is "/" (the menu), and the receipt screen opens over the processing page, so
+ * that closing it shows the result again.
+ */
+function appNavigation(locator: ServiceLocator): PurchaseNavigation {
   return {
-    goHome: () => push("/"),
-    openReceipt: async (transaction, _patterns, closeProcessing) => {
-      await push(`/history/trx/${transaction.kode}`);
-      closeProcessing();
+    goHome: () => {
+      optional<{ push(location: string): unknown }>(locator, AppNavigatorType)?.push("/");
+    },
+    openReceipt: async (transaction, patterns) => {
+      await openReceiptScreen(transaction, patterns, receiptScreenServices({}, locator));
     },
   };
 }
@@ -112,7 +128,19 @@ export function resolvePurchaseServices(
         ? given.pinReader
         : optional<TransactionPinReader>(locator, SessionStoreType);
     },
-    navigation: given.navigation ?? receiptRouteNavigation(locator),
+    navigation: given.navigation ?? appNavigation(locator),
+    watchCreditRule:
+      given.watchCreditRule ??
+      ((listener) => {
+        const watched = [
+          optional<Watchable>(locator, PurchaseCapabilitiesType),
+          optional<Watchable>(locator, ProfileRepositoryType),
+        ].filter((source) => typeof source?.addListener === "function") as Watchable[];
+        for (const source of watched) source.addListener(listener);
+        return () => {
+          for (const source of watched) source.removeListener(listener);
+        };
+      }),
   };
 }
 

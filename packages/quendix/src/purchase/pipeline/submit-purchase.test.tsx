@@ -188,17 +188,20 @@ describe("processing and the result", () => {
     expect(server.to(pollPath)).toHaveLength(3);
   });
 
+  // A 400 may be the refusal of a purchase the browser sent again: one ask by the reference id, answered
+  // 404 here, tells that the server has no such purchase.
   it.each([
-    { note: "a refusal (403) shows Terjadi Kesalahan", status: 403, title: "Terjadi Kesalahan" },
-    { note: "a bad request (400) shows Gagal", status: 400, title: "Gagal" },
-  ])("$note with the server's message, polling nothing", async ({ status, title }) => {
+    { note: "a refusal (403) shows Terjadi Kesalahan", status: 403, title: "Terjadi Kesalahan", asks: 0 },
+    { note: "a bad request (400) shows Gagal", status: 400, title: "Gagal", asks: 1 },
+  ])("$note with the server's message, polling no further", async ({ status, title, asks }) => {
     const { server } = start({
       purchase: () => ({ status, body: { message: "Perangkat ini tidak diizinkan untuk bertransaksi" } }),
     });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText("Perangkat ini tidak diizinkan untuk bertransaksi")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Lihat Struk" })).toBeNull();
-    expect(server.to(pollPath)).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(server.to(pollPath)).toHaveLength(asks);
   });
 
   it("shows the server's failure with its message and serial number", async () => {
