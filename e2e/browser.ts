@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { callControl } from "dealer-server";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
@@ -94,16 +95,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** POSTs to the control API of the stand-in at `server` (the shared one by default). */
-export async function control(
-  path: string,
-  body: unknown = {},
-  server: string = serverUrl(),
-): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, server), {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
+export function control(path: string, body: unknown = {}, server: string = serverUrl()): Promise<unknown> {
+  return callControl(server, path, body);
+}
+
+/** GETs from the control API of the stand-in at `server` (the shared one by default). */
+export function controlGet<T>(path: string, server: string = serverUrl()): Promise<T> {
+  return callControl<T>(server, path);
 }

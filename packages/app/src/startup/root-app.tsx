@@ -1,4 +1,3 @@
-import { pushAppSessionScope } from "quendix";
 import { createAppRouter } from "../router/index.ts";
 import { createAppBuilder } from "./app-builder.tsx";
 import { registerAppServices } from "./register-app-services.ts";
@@ -17,7 +16,8 @@ export function RootApp() {
         createAppRouter({ locator, dealerName: settings.appTitle, fallback: Splash })
       }
       registerServices={() => registerAppServices({ settings, locator, ...(readAsset ? { readAsset } : {}) })}
-      registerSessionServices={() => pushAppSessionScope(locator)}
+      // The session scope's code loads with the first session, not with the login form.
+      registerSessionServices={async () => (await import("quendix/session")).pushAppSessionScope(locator)}
       appBuilder={createAppBuilder(settings.buildNumber, locator)}
       splashBuilder={(failure) => <Splash failure={failure} />}
       preferences={sdk.preferences}

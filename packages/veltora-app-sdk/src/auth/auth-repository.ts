@@ -31,8 +31,8 @@ export interface SessionScopes {
   hasAuthScope(): boolean;
   /** Drops scopes from the top down to and including "auth" (so "auth2" and anything above go too). */
   dropToAuth(): Promise<void>;
-  /** Pushes a fresh scope "auth" with the SDK's session registrations. */
-  pushAuthScope(): void;
+  /** Pushes a fresh scope "auth" with the SDK's session registrations (their code may load first). */
+  pushAuthScope(): void | Promise<void>;
   /** The app's login callback, `SdkConfig.onLogin` (it pushes "auth2" and runs the login hooks). */
   onLogin(): Promise<void>;
   /** Resolves once every registered service is ready. */
@@ -42,7 +42,7 @@ export interface SessionScopes {
 /** `SessionScopes` over a locator: its scope operations, the given `pushAuthScope`, its `SdkConfig`. */
 export function locatorSessionScopes(
   locator: ServiceLocator,
-  pushAuthScope: (locator: ServiceLocator) => void,
+  pushAuthScope: (locator: ServiceLocator) => void | Promise<void>,
 ): SessionScopes {
   return {
     hasAuthScope: () => locator.hasScope(authScopeName),
@@ -237,7 +237,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     return this.sessionStart.synchronized(async () => {
       await this.store.save(credential);
       if (scopes.hasAuthScope()) await scopes.dropToAuth();
-      scopes.pushAuthScope();
+      await scopes.pushAuthScope();
       await scopes.onLogin();
       await scopes.allReady();
       this.notifyListeners();

@@ -27,7 +27,7 @@ import {
   SessionInterceptorType,
 } from "../http/sdk-clients.ts";
 import { RealtimeServiceImpl, realtimeServiceType } from "../realtime/realtime-service.ts";
-import { pushAuthScope } from "./auth-scope.ts";
+import { loadAuthScope } from "./load-auth-scope.ts";
 import type { SdkEnvironment } from "./sdk-environment.ts";
 import {
   DeviceIdServiceType,
@@ -126,7 +126,7 @@ export function registerSdkModule(locator: ServiceLocator, environment: SdkEnvir
         locator.get(SessionStoreType),
         preferences(),
         locator,
-        locatorSessionScopes(locator, pushAuthScope),
+        locatorSessionScopes(locator, async (target) => void (await loadAuthScope()).pushAuthScope(target)),
       ),
   );
   locator.registerLazySingleton(

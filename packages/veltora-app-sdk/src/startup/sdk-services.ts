@@ -10,7 +10,7 @@ import { registerSdkJsonAdapters } from "../models/sdk-json-adapter-registrar.ts
 import { AppFilesType } from "../platform/app-files.ts";
 import { readDeviceInfo } from "../platform/device-info.ts";
 import type { PreferenceStore } from "../platform/preference-store.ts";
-import { pushAuthScope } from "./auth-scope.ts";
+import { loadAuthScope } from "./load-auth-scope.ts";
 import { packageInfoFromSettings, platformAppFiles, type SdkEnvironment } from "./sdk-environment.ts";
 import { registerSdkModule } from "./sdk-module.ts";
 import {
@@ -95,7 +95,7 @@ export async function registerSdkServices(
 
   await config.onInit();
   if (locator.get(AuthRepositoryType).isLoggedIn) {
-    pushAuthScope(locator);
+    (await loadAuthScope()).pushAuthScope(locator);
     await config.onLogin();
     await locator.allReady();
   }

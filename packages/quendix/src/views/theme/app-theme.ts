@@ -97,15 +97,30 @@ const overrides = {
   },
 } as const;
 
+// The generated roles of each seed and brightness: the scheme's colour science is the costliest part of a
+// theme, and a theme is rebuilt whenever the user's text settings or the dealer's colours change.
+const generatedRolesOf = new Map<string, Readonly<Record<ColorRole, string>>>();
+
+function tonalSpotRoles(brightness: Brightness, seed: Argb): Readonly<Record<ColorRole, string>> {
+  const key = `${brightness}:${seed >>> 0}`;
+  let roles = generatedRolesOf.get(key);
+  if (roles === undefined) {
+    const generated = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), brightness === "dark", 0);
+    roles = Object.fromEntries(generatedRoles.map((role) => [role, argbToCss(generated[role])])) as Record<
+      ColorRole,
+      string
+    >;
+    generatedRolesOf.set(key, roles);
+  }
+  return roles;
+}
+
 /**
  * The tonal-spot scheme seeded from the primary colour, with the primary, secondary, surface and
  * on-colours replaced by the app's own and a transparent surface tint.
  */
 export function buildColorScheme(brightness: Brightness, primary: Argb, secondary: Argb): AppColorScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(primary >>> 0), brightness === "dark", 0);
-  const roles = Object.fromEntries(
-    generatedRoles.map((role) => [role, argbToCss(generated[role])]),
-  ) as Record<ColorRole, string>;
+  const roles = tonalSpotRoles(brightness, primary);
   const own = overrides[brightness];
   return {
     ...roles,
@@ -134,7 +149,13 @@ function shadowsIn(color: string, base: Theme["shadows"]): Theme["shadows"] {
   ) as Theme["shadows"];
 }
 
-const defaultShadows = createTheme().shadows;
+let toolkitShadows: Theme["shadows"] | undefined;
+
+/** The toolkit's own elevation shadows, made with the first theme rather than when the module loads. */
+function defaultShadows(): Theme["shadows"] {
+  toolkitShadows ??= createTheme().shadows;
+  return toolkitShadows;
+}
 
 function overlay(color: string): string {
   return `linear-gradient(${color}, ${color})`;
@@ -154,7 +175,7 @@ function buildTheme(
   const family = fontStackFor(text.fontFamily);
   const fontScale = text.fontScale ?? 1.0;
   const onSurface12 = argbWithOpacity(own.onSurface, 0.12);
-  const shadows = shadowsIn(scheme.shadow, defaultShadows);
+  const shadows = shadowsIn(scheme.shadow, defaultShadows());
   const bodyMedium = materialTextStyle("bodyMedium", family);
   const buttonSize = { minWidth: 120, minHeight: 48, borderRadius: radius };
 
@@ -360,9 +381,18 @@ export function buildAppThemes(appInfo: AppInfo, text: TextThemeSettings = {}): 
   const designSecondary = design?.secondaryColor;
   const lightOwn = appInfo.lightTheme?.primaryColor ?? defaultPrimaryColor;
   const darkOwn = appInfo.darkTheme?.primaryColor ?? defaultPrimaryColor;
+  // Each theme is built when it is first read: the app shows one of them, and the other may never be asked for.
+  let light: Theme | undefined;
+  let dark: Theme | undefined;
   return {
-    light: buildLightTheme(design, designPrimary ?? lightOwn, designSecondary ?? lightOwn, text),
-    dark: buildDarkTheme(design, designPrimary ?? darkOwn, designSecondary ?? darkOwn, text),
+    get light() {
+      light ??= buildLightTheme(design, designPrimary ?? lightOwn, designSecondary ?? lightOwn, text);
+      return light;
+    },
+    get dark() {
+      dark ??= buildDarkTheme(design, designPrimary ?? darkOwn, designSecondary ?? darkOwn, text);
+      return dark;
+    },
     customDesign: design,
   };
 }
