@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { callControl } from "dealer-server";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
@@ -16,12 +17,13 @@ export const hasChromium = chromiumPath !== undefined;
 
 export const outputDir = join(repoRoot, "test-output", "e2e");
 
-export async function launchBrowser(): Promise<Browser> {
+/** Launches Chromium headless with the journeys' switches and `extraArgs` after them. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   if (!chromiumPath) throw new Error("Chromium not found");
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 
@@ -93,16 +95,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** POSTs to the control API of the stand-in at `server` (the shared one by default). */
-export async function control(
-  path: string,
-  body: unknown = {},
-  server: string = serverUrl(),
-): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, server), {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
+export function control(path: string, body: unknown = {}, server: string = serverUrl()): Promise<unknown> {
+  return callControl(server, path, body);
+}
+
+/** GETs from the control API of the stand-in at `server` (the shared one by default). */
+export function controlGet<T>(path: string, server: string = serverUrl()): Promise<T> {
+  return callControl<T>(server, path);
 }

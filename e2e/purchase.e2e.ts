@@ -1,7 +1,15 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { readBuildSettings, scrambleText } from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
+import {
+  control,
+  controlGet,
+  hasChromium,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serverUrl,
+} from "./browser.ts";
 import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
 import { storedSessionEntries } from "./stored-session.ts";
@@ -23,12 +31,6 @@ interface LoggedRequest {
   readonly path: string;
   readonly status: number;
   readonly body?: Record<string, unknown>;
-}
-
-async function controlGet<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(`__control/${path}`, serverUrl()));
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return (await res.json()) as T;
 }
 
 const purchasesSent = async () =>

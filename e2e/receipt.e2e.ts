@@ -2,7 +2,15 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { control, hasChromium, launchBrowser, openApp, outputDir, screenshot, serverUrl } from "./browser.ts";
+import {
+  control,
+  controlGet,
+  hasChromium,
+  launchBrowser,
+  openApp,
+  outputDir,
+  screenshot,
+} from "./browser.ts";
 import { storedSessionEntries } from "./stored-session.ts";
 
 interface LoggedRequest {
@@ -10,12 +18,6 @@ interface LoggedRequest {
   readonly path: string;
   readonly status: number;
   readonly body?: unknown;
-}
-
-async function controlGet<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(`__control/${path}`, serverUrl()));
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return (await res.json()) as T;
 }
 
 /** The jobs the simulated printer recorded, oldest first. */

@@ -3,19 +3,21 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot } from "../scripts/dev-env.ts";
 import { type DevStack, startDevStack } from "../scripts/dev-stack.ts";
-import { control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
+import {
+  control,
+  controlGet,
+  hasChromium,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serverUrl,
+} from "./browser.ts";
 
 interface LoggedRequest {
   readonly method: string;
   readonly path: string;
   readonly status: number;
   readonly headers: Record<string, string>;
-}
-
-async function controlGet<T>(base: string, path: string): Promise<T> {
-  const res = await fetch(new URL(`__control/${path}`, base));
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return (await res.json()) as T;
 }
 
 const configurationPaths = [
@@ -46,7 +48,7 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
     await expect
       .poll(
         async () => {
-          const requests = await controlGet<LoggedRequest[]>(serverUrl(), "requests");
+          const requests = await controlGet<LoggedRequest[]>("requests", serverUrl());
           return configurationPaths.every((path) =>
             requests.some((r) => r.path === path && r.status === 200),
           );
@@ -54,7 +56,7 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
         { timeout: 10_000 },
       )
       .toBe(true);
-    const requests = await controlGet<LoggedRequest[]>(serverUrl(), "requests");
+    const requests = await controlGet<LoggedRequest[]>("requests", serverUrl());
     const central = requests.find((r) => r.path === "/central/config.json");
     expect(central?.headers["x-project-id"]).toBeTruthy();
     expect(requests.some((r) => r.path === "/media/manifest" && r.status === 200)).toBe(true);
@@ -64,7 +66,7 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
       expect([path, request.method, request.headers.host]).toEqual([path, "GET", `localhost:${port}`]);
     }
     expect(await page.evaluate(() => localStorage.getItem("quendix.baseURL"))).toContain(named);
-    expect(await controlGet(serverUrl(), "checks")).toEqual({ failed: 0, requests: [] });
+    expect(await controlGet("checks", serverUrl())).toEqual({ failed: 0, requests: [] });
     await screenshot(page, "startup");
     await context.close();
     await control("config-host", { host: null });
@@ -100,7 +102,7 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
       // The media manifest is asked for once the package information is registered, which a report needs.
       await expect
         .poll(async () =>
-          (await controlGet<LoggedRequest[]>(stack.server.url, "requests")).some(
+          (await controlGet<LoggedRequest[]>("requests", stack.server.url)).some(
             (r) => r.path === "/media/manifest",
           ),
         )
@@ -111,7 +113,7 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
         });
       });
       const reports = () =>
-        controlGet<{ chat_id: string; text: string }[]>(stack.server.url, "error-reports");
+        controlGet<{ chat_id: string; text: string }[]>("error-reports", stack.server.url);
       await expect.poll(async () => (await reports()).length).toBe(1);
       const [report] = await reports();
       expect(report!.chat_id).toBe("-1001234567890");

@@ -76,17 +76,18 @@ export function pathOf(page: Page): string {
 
 /**
  * Opens the built app at `width` × `height` with a stored session of the seeded reseller, on "/menu",
- * after resetting the stand-in to `seed`.
+ * after resetting the stand-in to `seed`; `prepare` runs on the new context before the app is opened.
  */
 export async function openSignedIn(
   browser: Browser,
   width: number,
   height: number,
   seed = "default",
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   await control("reset", { seed });
   const entries = await storedSessionEntries();
-  const opened = await openApp(browser, { width, height });
+  const opened = await openApp(browser, { width, height, ...(prepare ? { prepare } : {}) });
   await opened.page.evaluate((items) => {
     for (const [key, value] of items) localStorage.setItem(key, value);
   }, entries);

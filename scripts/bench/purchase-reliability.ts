@@ -3,7 +3,7 @@
 // 503, and delays requests, as a seeded generator picks. Prints how many purchases ended on the server's
 // true outcome, and whether any reference id was debited twice or the net debit differs from the price of
 // the purchases the client saw succeed.
-import { type RunningDealerServer, startDealerServer } from "dealer-server";
+import { callControl, type RunningDealerServer, startDealerServer } from "dealer-server";
 import {
   ApiErrorInterceptor,
   type AuthRepository,
@@ -81,13 +81,8 @@ function drawFault(random: { next(): number }): Fault {
   return "none";
 }
 
-async function control(server: RunningDealerServer, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, server.url), {
-    method: body === undefined ? "GET" : "POST",
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
+function control(server: RunningDealerServer, path: string, body?: unknown): Promise<unknown> {
+  return callControl(server.url, path, body);
 }
 
 /** The SDK's authenticated client over the stand-in, signed in as its first reseller. */

@@ -2,6 +2,7 @@ export { createDealerApp, DealerState } from "./app.ts";
 export { issueCredential } from "./auth-routes.ts";
 export { cloudSimPrefix } from "./cloud-sim.ts";
 export { controlPrefix, type FaultSpec, type LoggedRequest } from "./control.ts";
+export { callControl } from "./control-client.ts";
 export { botApiPrefix } from "./error-chat.ts";
 export { encodeJson, shapeProblems } from "./models.ts";
 export type { ChannelFrame, RealtimeHub } from "./realtime.ts";

@@ -1,6 +1,6 @@
 // Start-up over the stand-in dealer server on Node, for tests only: the build settings, the SDK
 // environment, a stored session, a record of every registration and the teardown of what started.
-import { type RunningDealerServer, startDealerServer } from "dealer-server";
+import { callControl, type RunningDealerServer, startDealerServer } from "dealer-server";
 import { pushAppSessionScope, resetOperatorMapForTest, SimulatedPrinterFacility } from "quendix";
 import {
   AppSettingsDataSourceType,
@@ -64,13 +64,8 @@ export function buildSettingsFor(
 }
 
 /** POST (with a body) or GET (without) on the stand-in's control API. */
-export async function control(server: RunningDealerServer, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, server.url), {
-    method: body === undefined ? "GET" : "POST",
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
+export function control(server: RunningDealerServer, path: string, body?: unknown): Promise<unknown> {
+  return callControl(server.url, path, body);
 }
 
 /** A credential the stand-in issued for the seeded reseller with this phone. */

@@ -1,5 +1,5 @@
 // The SDK's session pieces wired over the stand-in dealer server, for tests only.
-import { type RunningDealerServer, startDealerServer } from "dealer-server";
+import { callControl, type RunningDealerServer, startDealerServer } from "dealer-server";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { CloudAuth } from "../cloud/cloud-auth.ts";
 import { createCloudAuth } from "../cloud/create-cloud-auth.ts";
@@ -78,13 +78,8 @@ export function useStandIn(): { readonly server: RunningDealerServer } {
 }
 
 /** POST (with a body) or GET (without) on the stand-in's control API. */
-export async function control(server: RunningDealerServer, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(new URL(`__control/${path}`, server.url), {
-    method: body === undefined ? "GET" : "POST",
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
+export function control(server: RunningDealerServer, path: string, body?: unknown): Promise<unknown> {
+  return callControl(server.url, path, body);
 }
 
 /** A credential the stand-in issued, decoded by the SDK's adapter. */

@@ -1,12 +1,13 @@
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, memo, useMemo, useState } from "react";
 import { type MenuFolderItem, MenuItem } from "veltora-app-sdk";
 import { StaggeredEntranceScope } from "../../views/decoration/staggered-entrance.tsx";
 import { FolderGlyph } from "../purchase-icons.tsx";
 import { MenuItemTile, MenuTileFrame, MenuTileIcon, MenuTileLabel } from "./menu-item-tile.tsx";
 import { menuTileChildren } from "./menu-layout.ts";
 import { MenuTileGrid } from "./menu-tile-grid.tsx";
+import { useRevealedTiles } from "./revealed-tiles.ts";
 
 const sheetLabelStyle: CSSProperties = { lineHeight: 1.0 };
 
@@ -32,13 +33,16 @@ export interface MenuFolderGridProps {
   query?: string;
 }
 
-/** A folder's items and folders as tiles, entering one after another. */
+/** A folder's items and folders as tiles, entering one after another; a large folder a screenful first. */
 export function MenuFolderGrid({ folder, onItem, query = "" }: MenuFolderGridProps) {
-  const wanted = query.toLowerCase();
-  const kept = menuTileChildren(folder.children).filter((child) => child.name.toLowerCase().includes(wanted));
+  const kept = useMemo(() => {
+    const wanted = query.toLowerCase();
+    return menuTileChildren(folder.children).filter((child) => child.name.toLowerCase().includes(wanted));
+  }, [folder, query]);
+  const revealed = useRevealedTiles(kept.length);
   return (
     <StaggeredEntranceScope>
-      <MenuTileGrid>{menuTiles(kept, onItem, sheetLabelStyle)}</MenuTileGrid>
+      <MenuTileGrid>{menuTiles(kept.slice(0, revealed), onItem, sheetLabelStyle)}</MenuTileGrid>
     </StaggeredEntranceScope>
   );
 }
@@ -71,7 +75,11 @@ export interface MenuFolderTileProps {
 }
 
 /** A folder's tile; a tap opens its children in a bottom sheet over the page (and over another sheet). */
-export function MenuFolderTile({ folder, onItem, labelStyle }: MenuFolderTileProps) {
+export const MenuFolderTile = memo(function MenuFolderTile({
+  folder,
+  onItem,
+  labelStyle,
+}: MenuFolderTileProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -93,4 +101,4 @@ export function MenuFolderTile({ folder, onItem, labelStyle }: MenuFolderTilePro
       </Drawer>
     </>
   );
-}
+});

@@ -1,5 +1,7 @@
-import { act, cleanup, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import type { MenuItem, MenuV2 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   folder,
@@ -14,8 +16,23 @@ import {
 import { MenuGroupTabs } from "./menu-group-tabs.tsx";
 import { firstMenuTileMark } from "./menu-item-tile.tsx";
 import { menuGridColumns } from "./menu-layout.ts";
+import { firstTileCount } from "./revealed-tiles.ts";
 
 afterEach(cleanup);
+
+/** The tabs with the callback `first`, and a button that gives them `second` instead. */
+function SwitchingCallback({ first, second, tree }: { first: OnItem; second: OnItem; tree: MenuV2 }) {
+  const [onItem, setOnItem] = useState<OnItem>(() => first);
+  return (
+    <>
+      <button type="button" onClick={() => setOnItem(() => second)}>
+        Ganti
+      </button>
+      <MenuGroupTabs menu={tree} onItem={onItem} />
+    </>
+  );
+}
+type OnItem = (item: MenuItem) => void;
 
 async function renderTabs(tree: Parameters<typeof MenuGroupTabs>[0]["menu"], onItem = vi.fn()) {
   const navigation = recordingNavigation();
@@ -144,12 +161,74 @@ describe("MenuGroupTabs", () => {
     expect(onItem).toHaveBeenCalledWith(inner);
   });
 
+  it("hands a tapped item to the callback given last, not to the one the tile was built with", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const tile = item("a", { name: "Ubin" });
+    renderHome(<SwitchingCallback first={first} second={second} tree={menu([group("G", [tile])])} />, {
+      session: await testSession(),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Ganti" }));
+    await userEvent.click(screen.getByRole("button", { name: "Ubin" }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([[tile]]);
+  });
+
   it("marks the first tile on screen once per page load", async () => {
     const view = await renderTabs(menu([group("G", [item("a"), item("b")])]));
     view.unmount();
     await renderTabs(menu([group("G", [item("c")])]));
     await act(async () => {});
     expect(performance.getEntriesByName(firstMenuTileMark)).toHaveLength(1);
+  });
+});
+
+describe("a large menu", () => {
+  const items = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => item(`${prefix}${i}`, { name: `${prefix} ${i}` }));
+  const tileNames = () =>
+    screen.queryAllByRole("region").flatMap((card) =>
+      within(card)
+        .queryAllByRole("button")
+        .map((tile) => tile.textContent),
+    );
+
+  it("builds a screenful of tiles first and every other tile right after, in menu order", async () => {
+    const size = vi.spyOn(window, "innerWidth", "get").mockReturnValue(390);
+    const height = vi.spyOn(window, "innerHeight", "get").mockReturnValue(844);
+    try {
+      const first = firstTileCount(390, 844);
+      await renderTabs(
+        menu([
+          group("A", items("a", 30)),
+          group("B", items("b", 30)),
+          group("Penyedia", [provider("Telenusa")]),
+          group("C", [...items("c", 4), folder("Folder c", [])]),
+        ]),
+      );
+      // The first commit: group A whole, the start of B, and no card yet for what comes after.
+      expect(tileNames()).toEqual([...items("a", 30), ...items("b", first - 30)].map((i) => i.name));
+      expect(cards()).toEqual(["A", "B"]);
+      const all = [...items("a", 30), ...items("b", 30), ...items("c", 4)].map((i) => i.name);
+      await waitFor(() => expect(tileNames()).toEqual([...all, "Folder c"]), { timeout: 10_000 });
+      expect(cards()).toEqual(["A", "B", "Penyedia", "C"]);
+      // Tiles once built stay built: choosing a group and going back to all shows everything at once.
+      await userEvent.click(screen.getByRole("button", { name: "C" }));
+      expect(cards()).toEqual(["C"]);
+      await userEvent.click(screen.getByRole("button", { name: "Semua" }));
+      expect(tileNames()).toEqual([...all, "Folder c"]);
+    } finally {
+      size.mockRestore();
+      height.mockRestore();
+    }
+  });
+
+  it.each([
+    { note: "a phone", width: 390, height: 844, count: 48 },
+    { note: "a wide window", width: 1280, height: 900, count: 13 * 13 },
+    { note: "a tiny window still gets a full first step", width: 200, height: 200, count: 48 },
+  ])("first tiles for $note: $count", ({ width, height, count }) => {
+    expect(firstTileCount(width, height)).toBe(count);
   });
 });
 

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect } from "react";
 import type { MenuItem } from "veltora-app-sdk";
 import { StaggeredEntrance } from "../../views/decoration/staggered-entrance.tsx";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
@@ -117,7 +117,7 @@ export interface MenuItemTileProps {
  * A menu item's tile. A tap opens an "in_app_webview" item's address in a web page over the shell, goes to
  * a "goto_page" item's branch root or pushes its other location, and hands any other item to `onItem`.
  */
-export function MenuItemTile({ item, onItem, labelStyle }: MenuItemTileProps) {
+export const MenuItemTile = memo(function MenuItemTile({ item, onItem, labelStyle }: MenuItemTileProps) {
   const navigation = useMenuNavigation();
   useEffect(markFirstTile, []);
   const tap = () => {
@@ -143,4 +143,4 @@ export function MenuItemTile({ item, onItem, labelStyle }: MenuItemTileProps) {
       label={<MenuTileLabel text={item.name} style={labelStyle} />}
     />
   );
-}
+});

@@ -28,6 +28,7 @@ export function ScannerPage({ onCode, onBack, active = true, scanner: given }: S
   const [scanner] = useState(() => given ?? codeScanner());
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const sessionRef = useRef<ScanSession | undefined>(undefined);
+  const startsRef = useRef<Promise<void>>(Promise.resolve());
   const [lock] = useState(() => new AsyncLock());
   const handled = useRef(false);
   const onCodeRef = useRef(onCode);
@@ -53,37 +54,43 @@ export function ScannerPage({ onCode, onBack, active = true, scanner: given }: S
     if (!active || !video) return;
     let alive = true;
     let session: ScanSession | undefined;
-    scanner
-      .start({
-        video,
-        facing,
-        onDetect: (codes) =>
-          void lock.synchronized(() => {
-            for (const code of codes) {
-              if (code.rawValue === undefined) continue;
-              if (handled.current) return;
-              handled.current = true;
-              onCodeRef.current(code.rawValue);
+    // One start at a time on the one video element: a start that a remount or a camera switch has left
+    // behind settles (and is stopped) before the next one begins, so it cannot take the picture away from it.
+    const starting = startsRef.current.then(() => {
+      if (!alive) return;
+      return scanner
+        .start({
+          video,
+          facing,
+          onDetect: (codes) =>
+            void lock.synchronized(() => {
+              for (const code of codes) {
+                if (code.rawValue === undefined) continue;
+                if (handled.current) return;
+                handled.current = true;
+                onCodeRef.current(code.rawValue);
+                return;
+              }
+            }),
+        })
+        .then(
+          (started) => {
+            if (!alive) {
+              started.stop();
               return;
             }
-          }),
-      })
-      .then(
-        (started) => {
-          if (!alive) {
-            started.stop();
-            return;
-          }
-          session = started;
-          sessionRef.current = started;
-          setTorchAvailable(started.torchAvailable);
-          setTorchOn(false);
-          setFailed(false);
-        },
-        () => {
-          if (alive) setFailed(true);
-        },
-      );
+            session = started;
+            sessionRef.current = started;
+            setTorchAvailable(started.torchAvailable);
+            setTorchOn(false);
+            setFailed(false);
+          },
+          () => {
+            if (alive) setFailed(true);
+          },
+        );
+    });
+    startsRef.current = starting;
     return () => {
       alive = false;
       session?.stop();

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../dialogs/dialog-host.tsx";
 import { CameraCodeScanner } from "./camera-code-scanner.ts";
-import { scanWindowInPicture } from "./code-scanner.ts";
+import { type CodeScanner, type ScanSession, scanWindowInPicture } from "./code-scanner.ts";
 import { scanCode } from "./scan-code.ts";
 import { ScannerPage } from "./scanner-page.tsx";
 import { codeScanner, setCodeScanner, simulatedScannerKey } from "./scanner-setting.ts";
@@ -123,6 +124,62 @@ describe("scanCode", () => {
     await waitFor(() => expect(two.starts).toBe(1));
     await userEvent.click(screen.getByRole("button", { name: "Ganti kamera" }));
     await waitFor(() => expect(two.starts).toBe(2));
+  });
+});
+
+/** A camera whose starts finish only when the test says so; counts the starts in flight and running. */
+class SlowCamera implements CodeScanner {
+  private readonly pending: (() => void)[] = [];
+  starts = 0;
+  inFlight = 0;
+  mostInFlight = 0;
+  running = 0;
+  async cameraPermissionGranted() {
+    return true;
+  }
+  async cameraCount() {
+    return 2;
+  }
+  start(): Promise<ScanSession> {
+    this.starts++;
+    this.mostInFlight = Math.max(this.mostInFlight, ++this.inFlight);
+    return new Promise((resolve) =>
+      this.pending.push(() => {
+        this.inFlight--;
+        this.running++;
+        resolve({ torchAvailable: false, setTorch: async () => {}, stop: () => void this.running-- });
+      }),
+    );
+  }
+  finishStart() {
+    this.pending.shift()?.();
+  }
+}
+
+describe("ScannerPage and the camera", () => {
+  it("starts one camera at a time: a start left behind by a remount or a switch ends before the next", async () => {
+    const camera = new SlowCamera();
+    // The second mount of the strict mode, like a camera switch, must not race the first for the picture.
+    render(
+      <StrictMode>
+        <ScannerPage scanner={camera} onCode={() => {}} onBack={() => {}} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(camera.starts).toBe(1));
+    await userEvent.click(screen.getByRole("button", { name: "Ganti kamera" }));
+    await act(async () => {});
+    expect(camera.starts).toBe(1);
+
+    await act(async () => camera.finishStart());
+    await waitFor(() => expect(camera.starts).toBe(2));
+    expect(camera.running).toBe(0);
+    await act(async () => camera.finishStart());
+    expect(camera.running).toBe(1);
+    expect(camera.mostInFlight).toBe(1);
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    cleanup();
+    expect(camera.running).toBe(0);
   });
 });
 
