@@ -46,11 +46,13 @@ function Pending({ controls }: { controls: OverlayState }) {
 }
 
 function onDemand<P extends { open?: boolean; slotProps?: object }>(source: { current(): ComponentType<P> }) {
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per overlay kind when this module loads, never during a render.
   function Loaded(props: P) {
     // Chosen once, so an overlay drawn before its module arrived is not drawn anew when it has.
     const [View] = useState(() => source.current());
     return <View {...props} />;
   }
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per overlay kind when this module loads, never during a render.
   return function OnDemand({ controls, slotProps, ...props }: { controls: OverlayState } & Omit<P, "open">) {
     const slots = (slotProps ?? {}) as { transition?: object };
     const viewProps = {
