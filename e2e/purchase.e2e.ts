@@ -12,7 +12,7 @@ import {
 } from "./browser.ts";
 import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
-import { storedSessionEntries } from "./stored-session.ts";
+import { restoreEntries, storedSessionEntries } from "./stored-session.ts";
 
 const phone = "081234567801";
 const userCode = "RS00101";
@@ -121,10 +121,7 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       try {
         let page: Page;
         ({ context, page } = await openApp(browser, { width, height }));
-        await page.evaluate((items) => {
-          for (const [key, value] of items) localStorage.setItem(key, value);
-        }, entries);
-        await page.reload();
+        await restoreEntries(page, entries);
         await page.waitForURL((url) => url.pathname === "/menu", { timeout: 15_000 });
 
         // The purchase: confirmation, PIN, the waiting view, then the server's success.
@@ -215,10 +212,7 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       ({ context, page } = await openApp(browser));
       const { cdp, authenticatorId } = await virtualAuthenticator(context, page, true);
       const entries = await lockedSessionEntries(phone, await addLockCredential(cdp, authenticatorId));
-      await page.evaluate((items) => {
-        for (const [key, value] of items) localStorage.setItem(key, value);
-      }, entries);
-      await page.reload();
+      await restoreEntries(page, entries);
       // The lock opens with the check at start, then the purchase asks the same check.
       await page.waitForURL((url) => url.pathname === "/menu", { timeout: 15_000 });
       await openVoucherItem(page);

@@ -5,7 +5,7 @@ import { repoRoot } from "../scripts/dev-env.ts";
 import { type DevStack, startDevStack } from "../scripts/dev-stack.ts";
 import { control, hasChromium, launchBrowser, openApp, screenshot } from "./browser.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
-import { storedSessionEntries } from "./stored-session.ts";
+import { restoreEntries, storedSessionEntries } from "./stored-session.ts";
 
 interface PushTokenRecord {
   readonly kode: string;
@@ -55,10 +55,7 @@ describe.skipIf(!hasChromium)("push messages in the built app", () => {
         await options.prepare?.(context);
       },
     });
-    await opened.page.evaluate((items) => {
-      for (const [key, value] of items) localStorage.setItem(key, value);
-    }, entries);
-    await opened.page.reload();
+    await restoreEntries(opened.page, entries);
     await expect.poll(() => pathOf(opened.page), { timeout: 15_000 }).toBe("/menu");
     return opened;
   }

@@ -11,7 +11,7 @@ import {
   outputDir,
   screenshot,
 } from "./browser.ts";
-import { storedSessionEntries } from "./stored-session.ts";
+import { restoreEntries, storedSessionEntries } from "./stored-session.ts";
 
 interface LoggedRequest {
   readonly method: string;
@@ -101,10 +101,7 @@ describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", (
     browser = await launchBrowser();
     ({ context, page } = await openApp(browser));
     const entries = await storedSessionEntries();
-    await page.evaluate((items) => {
-      for (const [key, value] of items) localStorage.setItem(key, value);
-    }, entries);
-    await page.reload();
+    await restoreEntries(page, entries);
     await page.waitForURL((url) => url.pathname === "/menu", { timeout: 15_000 });
   });
 

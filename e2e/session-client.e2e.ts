@@ -4,7 +4,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot } from "../scripts/dev-env.ts";
 import { appUrl, control, hasChromium, launchBrowser, openApp, screenshot, serverUrl } from "./browser.ts";
-import { storedSessionEntries } from "./stored-session.ts";
+import { restoreEntries, storedSessionEntries } from "./stored-session.ts";
 
 describe.skipIf(!hasChromium)("the signed server client in the built app", () => {
   let browser: Browser;
@@ -19,10 +19,7 @@ describe.skipIf(!hasChromium)("the signed server client in the built app", () =>
     await control("reset");
     const entries = await storedSessionEntries();
     const { context, page } = await openApp(browser);
-    await page.evaluate((items) => {
-      for (const [key, value] of items) localStorage.setItem(key, value);
-    }, entries);
-    await page.reload();
+    await restoreEntries(page, entries);
     // Signed in at start: the linked-devices data source asks for "sessions" with the stored token.
     await expect
       .poll(async () => {

@@ -10,6 +10,7 @@ import {
   serverUrl,
 } from "./browser.ts";
 import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
+import { restoreEntries } from "./stored-session.ts";
 
 interface Codes {
   readonly whatsapp: { readonly code: string } | null;
@@ -154,10 +155,7 @@ describe.skipIf(!hasChromium)("signing in to the built app", () => {
       const { cdp, authenticatorId } = await virtualAuthenticator(context, page, false);
       const credentialId = await addLockCredential(cdp, authenticatorId);
       const entries = await lockedSessionEntries("081234567801", credentialId);
-      await page.evaluate((items) => {
-        for (const [key, value] of items) localStorage.setItem(key, value);
-      }, entries);
-      await page.reload();
+      await restoreEntries(page, entries);
       await expect.poll(() => path(page), { timeout: 15_000 }).toBe("/biometric");
       // The sensor does not recognise the user: the lock stays, and says so.
       await page.getByText("Verifikasi Gagal").waitFor();

@@ -15,6 +15,17 @@ import { expect } from "vitest";
 import { control, openApp, serverUrl } from "./browser.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
 
+/** Writes `entries` into the page's local storage and reloads it, so the app starts over with them. */
+export async function restoreEntries(
+  page: Page,
+  entries: readonly (readonly [string, string])[],
+): Promise<void> {
+  await page.evaluate((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+  await page.reload();
+}
+
 /** A local storage stand-in, so the SDK itself writes the entries the page will read. */
 class RecordingStorage implements Storage {
   readonly items = new Map<string, string>();
@@ -88,10 +99,7 @@ export async function openSignedIn(
   await control("reset", { seed });
   const entries = await storedSessionEntries();
   const opened = await openApp(browser, { width, height, ...(prepare ? { prepare } : {}) });
-  await opened.page.evaluate((items) => {
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, entries);
-  await opened.page.reload();
+  await restoreEntries(opened.page, entries);
   await expect.poll(() => pathOf(opened.page), { timeout: 15_000 }).toBe("/menu");
   return opened;
 }
