@@ -1,7 +1,8 @@
-import { type MenuNavigation, MenuNavigationProvider, openPageRoute, ProductListPage } from "quendix";
-import { type ComponentType, type ReactNode, useMemo } from "react";
+import { MenuNavigationProvider, ProductListPage } from "quendix";
+import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
+import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
 import {
   BillPage,
@@ -20,7 +21,6 @@ import {
   VoucherProviderPage,
   WebBillPage,
 } from "./placeholder-pages.tsx";
-import { useAppNavigator } from "./route-context.tsx";
 import { NotAvailablePage } from "./status-pages.tsx";
 
 /** The pages a menu item's type can open, each given the item. */
@@ -110,15 +110,7 @@ export function purchasePageForSlug(slug: string, menu: MenuLookup | undefined):
 export function PurchasePageRoute({ locator }: { locator: ServiceLocator }) {
   const { slug = "" } = useParams();
   const menu = useMenuLookup(locator);
-  const navigator = useAppNavigator();
-  const navigation = useMemo<MenuNavigation>(
-    () => ({
-      push: (location, extra) => void navigator.push(location, extra),
-      go: (location) => void navigator.go(location),
-      pushPage: (page) => void openPageRoute(page),
-    }),
-    [navigator],
-  );
+  const navigation = useAppMenuNavigation();
   return (
     <MenuNavigationProvider value={navigation}>{purchasePageForSlug(slug, menu)}</MenuNavigationProvider>
   );
