@@ -28,7 +28,7 @@ export function ScannerPage({ onCode, onBack, active = true, scanner: given }: S
   const [scanner] = useState(() => given ?? codeScanner());
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const sessionRef = useRef<ScanSession | undefined>(undefined);
-  const startsRef = useRef<Promise<void>>(Promise.resolve());
+  const [starts] = useState(() => new AsyncLock());
   const [lock] = useState(() => new AsyncLock());
   const handled = useRef(false);
   const onCodeRef = useRef(onCode);
@@ -56,7 +56,7 @@ export function ScannerPage({ onCode, onBack, active = true, scanner: given }: S
     let session: ScanSession | undefined;
     // One start at a time on the one video element: a start that a remount or a camera switch has left
     // behind settles (and is stopped) before the next one begins, so it cannot take the picture away from it.
-    const starting = startsRef.current.then(() => {
+    void starts.synchronized(() => {
       if (!alive) return;
       return scanner
         .start({
@@ -90,13 +90,12 @@ export function ScannerPage({ onCode, onBack, active = true, scanner: given }: S
           },
         );
     });
-    startsRef.current = starting;
     return () => {
       alive = false;
       session?.stop();
       sessionRef.current = undefined;
     };
-  }, [scanner, facing, active, lock]);
+  }, [scanner, facing, active, lock, starts]);
 
   const toggleTorch = () => {
     const session = sessionRef.current;
