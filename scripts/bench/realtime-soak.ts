@@ -4,7 +4,7 @@
 // and the most sockets open at once.
 import { getHeapSnapshot, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { startDealerServer } from "dealer-server";
+import { callControl, startDealerServer } from "dealer-server";
 import { type JsonValue, RealtimeServiceImpl } from "veltora-app-sdk";
 import { WebSocket as NodeWebSocket } from "ws";
 
@@ -95,13 +95,8 @@ export async function run(options: { quick: boolean }): Promise<void> {
   const warmUpCycles = Math.max(5, Math.floor(cycles / 4));
   const gc = findGc();
   const server = await startDealerServer({ settings, port: 0 });
-  const control = async (path: string, body: unknown) => {
-    const response = await fetch(new URL(`__control/${path}`, server.url), {
-      method: "POST",
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { delivered?: number };
-  };
+  const control = (path: string, body: unknown) =>
+    callControl<{ delivered?: number }>(server.url, path, body);
 
   let clientSockets = 0;
   let maxClientSockets = 0;
