@@ -26,8 +26,11 @@ const iv = Uint8Array.from({ length: 16 }, (_, i) => i * 7);
 const pinReader = { unscrambleWithUserCode: (text: string) => unscrambleText(text, kode, iv) };
 const storedPin = scrambleText("246810", kode, iv);
 
-/** The lock screen's verify mode as the app opens it, over a simulated device check. */
-function lockScreenDevice(options: SimulatedBiometricOptions = {}) {
+/**
+ * A reseller with a transaction PIN and the biometric lock on, authorised through the lock screen's verify
+ * mode as the app opens it (not the test default), over a simulated device check.
+ */
+function authorizeWithLockScreen(options: SimulatedBiometricOptions = {}) {
   const platform = new SimulatedBiometricPlatform(options);
   const logouts: number[] = [];
   serviceLocator.registerSingleton(BiometricServiceType, () => new BiometricService(platform));
@@ -35,14 +38,16 @@ function lockScreenDevice(options: SimulatedBiometricOptions = {}) {
     AuthRepositoryType,
     () => ({ logout: async () => void logouts.push(1) }) as never,
   );
-  return { platform, logouts: () => logouts.length };
-}
-
-/** Services whose verify mode is the lock screen's (not the test default). */
-function withLockScreen(overrides: Partial<PurchaseServices>): Partial<PurchaseServices> {
-  const { services } = testServices({ pinReader, ...overrides });
+  renderHost();
+  const { services } = testServices({
+    pinReader,
+    profileInfo: () => makeProfileInfo(storedPin),
+    biometricPreferred: () => true,
+  });
   delete services.verifyBiometrics;
-  return services;
+  let answer: boolean | "pending" = "pending";
+  void authorizeTransaction({ services }).then((a) => (answer = a));
+  return { platform, answer: () => answer, logouts: () => logouts.length };
 }
 
 function authorize(overrides: Partial<PurchaseServices>) {
@@ -78,19 +83,12 @@ describe("authorizeTransaction", () => {
     "asks the lock screen's check, not the PIN, when the reseller uses biometrics: $note",
     async ({ check, expected }) => {
       const user = userEvent.setup();
-      const { platform } = lockScreenDevice(check);
-      renderHost();
-      let answer: boolean | "pending" = "pending";
-      const services = withLockScreen({
-        profileInfo: () => makeProfileInfo(storedPin),
-        biometricPreferred: () => true,
-      });
-      void authorizeTransaction({ services }).then((a) => (answer = a));
+      const { platform, answer } = authorizeWithLockScreen(check);
       if (!expected) {
         expect(await screen.findByText("Verifikasi Gagal")).toBeTruthy();
         await user.keyboard("{Escape}");
       }
-      await waitFor(() => expect(answer).toBe(expected));
+      await waitFor(() => expect(answer()).toBe(expected));
       expect(platform.checks).toBe(1);
       expect(screen.queryByText("Masukkan PIN Transaksi Anda untuk melanjutkan")).toBeNull();
     },
@@ -98,19 +96,12 @@ describe("authorizeTransaction", () => {
 
   it("on a device without a check offers to sign in again and stops the purchase", async () => {
     const user = userEvent.setup();
-    const device = lockScreenDevice({ available: false });
-    renderHost();
-    let answer: boolean | "pending" = "pending";
-    const services = withLockScreen({
-      profileInfo: () => makeProfileInfo(storedPin),
-      biometricPreferred: () => true,
-    });
-    void authorizeTransaction({ services }).then((a) => (answer = a));
+    const { answer, logouts } = authorizeWithLockScreen({ available: false });
     expect(await screen.findByText("Verifikasi Tidak Tersedia")).toBeTruthy();
     expect(screen.queryByText("Masukkan PIN Transaksi Anda untuk melanjutkan")).toBeNull();
     await user.click(screen.getByRole("button", { name: "Login Ulang" }));
-    await waitFor(() => expect(answer).toBe(false));
-    expect(device.logouts()).toBe(1);
+    await waitFor(() => expect(answer()).toBe(false));
+    expect(logouts()).toBe(1);
   });
 
   it("reads the profile information behind the progress dialog when none was read, then asks its PIN", async () => {
