@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import type { HttpBindings } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
-import { ControlState, controlPrefix, type FaultSpec, type LoggedRequest } from "../control.ts";
+import { ControlState, controlPrefix, type LoggedRequest } from "../control.ts";
+import { registerControlRoutes } from "../control-routes.ts";
 import { type EdcCard, EdcState, type EdcTerminalKeys } from "./edc-state.ts";
 import { bodyProblems, checkEdcHeaders, transferKeys } from "./edc-wire.ts";
 
@@ -60,18 +61,10 @@ export function createEdcBackend(clientKey: string) {
     entry.warnings.push(...headers.warnings);
     if (headers.failures.length > 0) return refuse(c, headers.failures);
     c.set("serial", headers.serial);
-    const fault = control.takeFault(c.req.method, url.pathname);
-    if (fault?.delayMs) await control.delay(fault.delayMs);
-    if (fault?.drop) {
-      c.env.incoming.socket.destroy();
-      entry.status = -1;
-      return new Response(null, { status: 500 });
-    }
-    if (fault?.status !== undefined) {
-      entry.status = fault.status;
-      if (fault.status === 204) return new Response(null, { status: 204 });
-      return Response.json(fault.body ?? { message: "Fault" }, { status: fault.status });
-    }
+    const faulted = await control.faultAnswer(c.req.method, url.pathname, entry, {
+      destroy: () => c.env.incoming.socket.destroy(),
+    });
+    if (faulted) return faulted;
     await next();
     if (entry.status === 0) entry.status = c.res.status;
   });
@@ -237,27 +230,12 @@ export function createEdcBackend(clientKey: string) {
     control.reset();
     return c.json({ ok: true });
   });
-  app.post(`${controlPrefix}/fault`, async (c) => {
-    try {
-      control.addFault((await c.req.json()) as FaultSpec);
-    } catch (e) {
-      return c.json({ message: String((e as Error).message) }, 400);
-    }
-    return c.json({ ok: true });
-  });
+  registerControlRoutes(app, control);
   app.post(`${controlPrefix}/drop-transfer-reply`, async (c) => {
     const { times } = (await c.req.json()) as { times?: number };
     state.dropTransferReplies = typeof times === "number" && times > 0 ? times : 1;
     return c.json({ ok: true });
   });
-  app.post(`${controlPrefix}/release`, (c) => c.json({ released: control.releaseDelays() }));
-  app.get(`${controlPrefix}/requests`, (c) => c.json(control.requests));
-  app.get(`${controlPrefix}/checks`, (c) =>
-    c.json({
-      failed: control.failedCheckCount(),
-      requests: control.requests.filter((r) => r.failedChecks.length > 0),
-    }),
-  );
   app.get(`${controlPrefix}/transfers`, (c) =>
     c.json({
       counts: Object.fromEntries(state.transferCounts),

@@ -89,6 +89,23 @@ const request: EdcTransferRequest = {
   remark: "",
 };
 
+const cardRequestKeys = [
+  "pcode",
+  "cardNumber",
+  "amount",
+  "dateTime",
+  "traceNumber",
+  "posData",
+  "track2Data",
+  "referenceNumber",
+  "merchantId",
+  "terminalId",
+  "pinEncrypted",
+  "iccData",
+  "privateData",
+  "serialNumber",
+];
+
 const client = (fetch: typeof globalThis.fetch, serial = "SN-0001") =>
   new EdcApiClient(serial, { baseUrl: "http://edc.test:3321/api/v1/", clientKey, fetch, now: () => now });
 
@@ -124,20 +141,7 @@ describe("EdcApiClient", () => {
     });
     const body = JSON.parse(sent[0]!.body!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      "pcode",
-      "cardNumber",
-      "amount",
-      "dateTime",
-      "traceNumber",
-      "posData",
-      "track2Data",
-      "referenceNumber",
-      "merchantId",
-      "terminalId",
-      "pinEncrypted",
-      "iccData",
-      "privateData",
-      "serialNumber",
+      ...cardRequestKeys,
       "destBankCode",
       "toAccount",
       "refTransfer",
@@ -169,22 +173,7 @@ describe("EdcApiClient", () => {
       })
       .catch(() => undefined);
     const body = JSON.parse(sent[0]!.body!) as Record<string, string>;
-    expect(Object.keys(body)).toEqual([
-      "pcode",
-      "cardNumber",
-      "amount",
-      "dateTime",
-      "traceNumber",
-      "posData",
-      "track2Data",
-      "referenceNumber",
-      "merchantId",
-      "terminalId",
-      "pinEncrypted",
-      "iccData",
-      "privateData",
-      "serialNumber",
-    ]);
+    expect(Object.keys(body)).toEqual(cardRequestKeys);
     expect([body.pcode, body.amount, body.traceNumber, body.referenceNumber]).toEqual([
       "301000",
       "0",

@@ -123,20 +123,10 @@ export class EdcApiClient {
    */
   async transfer(request: EdcTransferRequest): Promise<EdcTransferResponse> {
     const body: Record<string, string> = {
-      pcode: request.inquiry ? "391000" : "401000",
-      cardNumber: request.cardNumber,
-      amount: wholeNumber(request.amount, "amount"),
-      dateTime: edcDateTime(this.now()),
-      traceNumber: wholeNumber(request.traceNumber, "traceNumber"),
-      posData: "051",
-      track2Data: request.track2Data,
-      referenceNumber: request.referenceNumber,
-      merchantId: request.sessionKeys.merchantID,
-      terminalId: request.sessionKeys.terminalID,
-      pinEncrypted: request.pinBlock,
-      iccData: request.iccData,
-      privateData: "02",
-      serialNumber: this.serialNumber,
+      ...this.cardRequest(request.inquiry ? "391000" : "401000", request, {
+        amount: wholeNumber(request.amount, "amount"),
+        referenceNumber: request.referenceNumber,
+      }),
       destBankCode: request.destinationBankCode,
       toAccount: request.destinationAccount,
       refTransfer: request.remark,
@@ -157,25 +147,39 @@ export class EdcApiClient {
     }
   }
 
-  /** The card's balance; the trace number goes as the reference number too. */
-  async checkBalance(request: EdcBalanceRequest): Promise<EdcBalanceResponse> {
-    const trace = wholeNumber(request.traceNumber, "traceNumber");
-    const response = await this.http.post("account/balance", {
-      pcode: "301000",
-      cardNumber: request.cardNumber,
-      amount: "0",
+  /** The fourteen card fields both requests begin with, in the back end's order. */
+  private cardRequest(
+    pcode: string,
+    card: EdcBalanceRequest,
+    own: { amount: string; referenceNumber: string },
+  ): Record<string, string> {
+    return {
+      pcode,
+      cardNumber: card.cardNumber,
+      amount: own.amount,
       dateTime: edcDateTime(this.now()),
-      traceNumber: trace,
+      traceNumber: wholeNumber(card.traceNumber, "traceNumber"),
       posData: "051",
-      track2Data: request.track2Data,
-      referenceNumber: trace,
-      merchantId: request.sessionKeys.merchantID,
-      terminalId: request.sessionKeys.terminalID,
-      pinEncrypted: request.pinBlock,
-      iccData: request.iccData,
+      track2Data: card.track2Data,
+      referenceNumber: own.referenceNumber,
+      merchantId: card.sessionKeys.merchantID,
+      terminalId: card.sessionKeys.terminalID,
+      pinEncrypted: card.pinBlock,
+      iccData: card.iccData,
       privateData: "02",
       serialNumber: this.serialNumber,
-    });
+    };
+  }
+
+  /** The card's balance; the trace number goes as the reference number too. */
+  async checkBalance(request: EdcBalanceRequest): Promise<EdcBalanceResponse> {
+    const response = await this.http.post(
+      "account/balance",
+      this.cardRequest("301000", request, {
+        amount: "0",
+        referenceNumber: wholeNumber(request.traceNumber, "traceNumber"),
+      }),
+    );
     requireOk(response, "Failed to check balance");
     return edcBalanceResponseFromJson(response.data);
   }
