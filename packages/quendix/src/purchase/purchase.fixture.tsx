@@ -142,6 +142,21 @@ export class TestProfileRepository extends ProfileRepository {
   async updateName(): Promise<boolean> {
     return true;
   }
+  updateReferralCode(): Promise<boolean> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
+  changePin(): Promise<boolean> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
+  encodeTransactionPin(): string {
+    throw new Error("not used by these tests");
+  }
+  submitVerification(): Promise<void> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
+  deleteAccount(): Promise<void> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
   async updateProfileInfo(info: ProfileInfo): Promise<void> {
     this.profileInfo = info;
     this.notifyListeners();

@@ -133,6 +133,21 @@ export class FakeProfileRepository extends ProfileRepository {
   updateName(): Promise<boolean> {
     return Promise.resolve(true);
   }
+  updateReferralCode(): Promise<boolean> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
+  changePin(): Promise<boolean> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
+  encodeTransactionPin(): string {
+    throw new Error("not used by these tests");
+  }
+  submitVerification(): Promise<void> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
+  deleteAccount(): Promise<void> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
   async updateProfileInfo(info: ProfileInfo): Promise<void> {
     this.updates.push(info);
     try {
