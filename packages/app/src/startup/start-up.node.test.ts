@@ -52,6 +52,7 @@ const rootServices = [
   "PackageInfo",
   "PreferenceStore",
   "AppFiles",
+  "AppCacheFiles",
   "DeviceIdService",
   "HttpClientOptions",
   "HttpClient",
