@@ -79,6 +79,7 @@ export {
   type ProfileDataSourceOptions,
   ProfileDataSourceType,
   profileDisposedText,
+  profileInfoUnreadText,
   userIdStateKey,
   type VerificationData,
 } from "./profile-data-source.ts";
