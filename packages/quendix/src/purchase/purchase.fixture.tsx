@@ -25,13 +25,13 @@ import {
   MenuV2,
   PreferenceStore,
   ProfileInfo,
-  ProfileRepository,
   type RealtimeService,
   registerPrimitiveJsonAdapters,
   type Transaction,
   TransactionRepository,
   User,
 } from "veltora-app-sdk";
+import { ProfileRepositoryWithoutSettings } from "../session/profile-repository.fixture.ts";
 import { DialogHost } from "../views/dialogs/dialog-host.tsx";
 import type { ImageCacheManager } from "../views/images/image-cache-manager.ts";
 import { ImageLoader } from "../views/images/image-loader.ts";
@@ -126,7 +126,7 @@ export function makeUser(overrides: Partial<User> = {}): User {
   });
 }
 
-export class TestProfileRepository extends ProfileRepository {
+export class TestProfileRepository extends ProfileRepositoryWithoutSettings {
   loading = false;
   profileInfo = ProfileInfo.empty;
   profileInfoRead = true;
@@ -142,21 +142,6 @@ export class TestProfileRepository extends ProfileRepository {
   }
   async updateName(): Promise<boolean> {
     return true;
-  }
-  updateReferralCode(): Promise<boolean> {
-    return Promise.reject(new Error("not used by these tests"));
-  }
-  changePin(): Promise<boolean> {
-    return Promise.reject(new Error("not used by these tests"));
-  }
-  encodeTransactionPin(): string {
-    throw new Error("not used by these tests");
-  }
-  submitVerification(): Promise<void> {
-    return Promise.reject(new Error("not used by these tests"));
-  }
-  deleteAccount(): Promise<void> {
-    return Promise.reject(new Error("not used by these tests"));
   }
   async readProfileInfo(): Promise<ProfileInfo> {
     return this.profileInfo;

@@ -6,13 +6,13 @@ import {
   type HistoryQuery,
   ProfileInfo,
   ProfileInfoRepository,
-  ProfileRepository,
   type ResellerSale,
   Transaction,
   TransactionRepository,
   TransaksiRS,
   User,
 } from "veltora-app-sdk";
+import { ProfileRepositoryWithoutSettings } from "../../session/profile-repository.fixture.ts";
 import { CachedFileService } from "../../views/images/cached-file-service.ts";
 import { ImageCacheManager } from "../../views/images/image-cache-manager.ts";
 import { ImageLoader } from "../../views/images/image-loader.ts";
@@ -91,7 +91,7 @@ export class RecordingTransactionRepository extends TransactionRepository {
  * With `read` false no profile information has been read yet: `readProfileInfo` reads `info`, or fails
  * while `readFailure` is set.
  */
-export class FakeProfileRepository extends ProfileRepository {
+export class FakeProfileRepository extends ProfileRepositoryWithoutSettings {
   readonly updates: ProfileInfo[] = [];
   failure: Error | undefined;
   read = true;
@@ -147,21 +147,6 @@ export class FakeProfileRepository extends ProfileRepository {
   }
   updateName(): Promise<boolean> {
     return Promise.resolve(true);
-  }
-  updateReferralCode(): Promise<boolean> {
-    return Promise.reject(new Error("not used by these tests"));
-  }
-  changePin(): Promise<boolean> {
-    return Promise.reject(new Error("not used by these tests"));
-  }
-  encodeTransactionPin(): string {
-    throw new Error("not used by these tests");
-  }
-  submitVerification(): Promise<void> {
-    return Promise.reject(new Error("not used by these tests"));
-  }
-  deleteAccount(): Promise<void> {
-    return Promise.reject(new Error("not used by these tests"));
   }
   async updateProfileInfo(info: ProfileInfo): Promise<void> {
     this.updates.push(info);
