@@ -1,5 +1,6 @@
 import { typeKey } from "../core/service-locator.ts";
 import { md5Hex } from "../crypto/digests.ts";
+import { tokenExpiry } from "../crypto/jwt-payload.ts";
 import { type ClientSource, RemoteDataSource } from "../data/remote-data-source.ts";
 import { ApiException, AppException } from "../http/api-exception.ts";
 import { HttpFailure, withoutRequestBody } from "../http/http-failure.ts";
@@ -12,7 +13,7 @@ import {
   checkPhoneResultFromJson,
   type MagicCode,
   magicCodeFromJson,
-  type UserCredential,
+  UserCredential,
   userCredentialFromJson,
 } from "../models/user.ts";
 import type { DeviceInfo } from "../platform/device-info.ts";
@@ -68,7 +69,12 @@ export interface AuthDataSourceOptions {
   readonly clients?: ClientSource;
   /** Pause between two renewal attempts; 1 s. */
   readonly retryDelayMs?: number;
+  /** Milliseconds since the epoch, to judge a token's expiry; `Date.now` by default. */
+  readonly now?: () => number;
 }
+
+/** How often the logout's own renewal of an expired token is tried before the logout gives up. */
+const logoutRenewalAttempts = 3;
 
 /** Thrown to a renewal waiter whose request was cancelled. */
 function cancellation(signal: AbortSignal): unknown {
@@ -119,6 +125,9 @@ class Renewal {
 }
 
 type Attempt = boolean | "retry";
+
+/** A renewal's answer: the new credential, true for a 200 without one, false for a refusal (401). */
+type RenewalAnswer = UserCredential | boolean | "retry";
 
 /**
  * The SDK's sign-in side of the server: the device description every credential request carries, the
@@ -204,9 +213,24 @@ export class AuthDataSource extends RemoteDataSource {
   }
 
   private async attemptRenewal(): Promise<Attempt> {
-    const device = await this.devInfo;
     const credential = this.store.credential;
     if (credential === undefined) return false;
+    const renewed = await this.requestRenewal(credential);
+    if (!(renewed instanceof UserCredential)) return renewed;
+    // A logout or another sign-in during the renewal wins: the answer must not bring an ended session back.
+    const current = this.store.credential;
+    if (current?.accessToken !== credential.accessToken) return current !== undefined;
+    try {
+      await this.store.save(renewed);
+    } catch {
+      // The new credential is in memory; only the next start would miss it.
+    }
+    return true;
+  }
+
+  /** POST "auth/refresh-token" on the public client for `credential`'s token; stores nothing. */
+  private async requestRenewal(credential: UserCredential): Promise<RenewalAnswer> {
+    const device = await this.devInfo;
     const body: JsonObject = { access_token: credential.accessToken };
     if (device !== undefined) body.device = DevInfoJsonExtension.toJson(device);
     let status: number;
@@ -224,22 +248,28 @@ export class AuthDataSource extends RemoteDataSource {
     if (status === 401) return false;
     if (status !== 200) return "retry";
     if (!isJsonObject(data)) return true;
-    let renewed: UserCredential | undefined;
     try {
-      renewed = userCredentialFromJson(data);
+      return userCredentialFromJson(data) ?? "retry";
     } catch {
       return "retry";
     }
-    if (renewed === undefined) return "retry";
-    // A logout or another sign-in during the renewal wins: the answer must not bring an ended session back.
-    const current = this.store.credential;
-    if (current?.accessToken !== credential.accessToken) return current !== undefined;
-    try {
-      await this.store.save(renewed);
-    } catch {
-      // The new credential is in memory; only the next start would miss it.
+  }
+
+  /**
+   * The credential a logout carries: `credential` while its token is valid; once expired, the renewed one
+   * (a session the server keeps must be ended with a token it takes), tried a few times; nothing when the
+   * server refused the renewal, as the session has ended there, or could not be reached.
+   */
+  private async logoutCredential(credential: UserCredential): Promise<UserCredential | undefined> {
+    const expiry = tokenExpiry(credential.accessToken);
+    if (expiry === undefined || (this.options.now ?? Date.now)() <= expiry) return credential;
+    for (let attempt = 1; ; attempt++) {
+      const renewed = await this.requestRenewal(credential);
+      if (renewed instanceof UserCredential) return renewed;
+      if (renewed === true) return credential;
+      if (renewed === false || attempt === logoutRenewalAttempts) return undefined;
+      await new Promise((resolve) => setTimeout(resolve, this.retryDelayMs));
     }
-    return true;
   }
 
   /** Waits the retry delay, or less when the renewal is abandoned or the stored session goes away. */
@@ -262,14 +292,18 @@ export class AuthDataSource extends RemoteDataSource {
 
   /**
    * POST "profile/logout" on the authenticated client, carrying `credential`'s token (the session being
-   * ended, which may already be cleared from the store). True on 200; fails otherwise.
+   * ended, which may already be cleared from the store); an expired token is renewed first, without
+   * storing the new one. True on 200; false, with nothing sent, when the renewal was refused or never
+   * answered; fails otherwise.
    */
   logout(credential: UserCredential): Promise<boolean> {
     // Taken before anything is sent, so a client that cannot be had fails the call itself.
     const client = this.apiClient;
-    return client
-      .post("profile/logout", undefined, { extra: { [sessionCredentialExtra]: credential } })
-      .then(() => true);
+    return this.logoutCredential(credential).then(async (current) => {
+      if (current === undefined) return false;
+      await client.post("profile/logout", undefined, { extra: { [sessionCredentialExtra]: current } });
+      return true;
+    });
   }
 
   /**
