@@ -3,7 +3,7 @@ import { md5Hex } from "../crypto/digests.ts";
 import { tokenExpiry } from "../crypto/jwt-payload.ts";
 import { type ClientSource, RemoteDataSource } from "../data/remote-data-source.ts";
 import { ApiException, AppException } from "../http/api-exception.ts";
-import { HttpFailure } from "../http/http-failure.ts";
+import { HttpFailure, withoutRequestBody } from "../http/http-failure.ts";
 import type { HttpResponse } from "../http/http-response.ts";
 import { sessionCredentialExtra } from "../http/interceptors/session-interceptor.ts";
 import { isJsonObject, type JsonObject, type JsonValue } from "../json/json-value.ts";
@@ -52,12 +52,6 @@ export function pinDigest(saltText: string, username: string, pin: string): stri
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
   return md5Hex(bytes);
-}
-
-/** A failure outlives its request: the PIN, code or token it carried must not go with it. */
-function withoutBody(error: unknown): never {
-  if (error instanceof HttpFailure) error.request.data = undefined;
-  throw error;
 }
 
 /** The credential of a confirmation's reply; nothing when the body is not a JSON object. */
@@ -313,6 +307,18 @@ export class AuthDataSource extends RemoteDataSource {
   }
 
   /**
+   * POST "auth/link-firebase" {"token": idToken} on the authenticated client: links the cloud account
+   * whose identity token it is to the signed-in account. True on status 200, false on another answer the
+   * client lets through; a failed request fails.
+   */
+  async linkFirebase(idToken: string): Promise<boolean> {
+    const response = await this.apiClient
+      .post("auth/link-firebase", { token: idToken })
+      .catch(withoutRequestBody);
+    return response.status === 200;
+  }
+
+  /**
    * Asks the server whether the PIN is the account's: POST "auth/check/pin" with the user name and
    * `pinDigest`. A 429 is the server closing the check after too many wrong PINs; another answer below 500
    * refuses the PIN; no answer or a 5xx fails. Neither PIN nor digest is kept.
@@ -381,21 +387,21 @@ export class AuthDataSource extends RemoteDataSource {
     readonly verificationId: string;
   }): Promise<UserCredential | undefined> {
     const body = await this.withDevice({ verification_id: input.verificationId, otp: input.code });
-    const response = await this.publicClient.post("auth/verify/otp", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/verify/otp", body).catch(withoutRequestBody);
     return credentialOrNothing(response.data);
   }
 
   /** POST "auth/magic/verify" with the magic code and the device; answers as `verifyOtp`. */
   async verifyMagicCode(magicCode: string): Promise<UserCredential | undefined> {
     const body = await this.withDevice({ magic_code: magicCode });
-    const response = await this.publicClient.post("auth/magic/verify", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/magic/verify", body).catch(withoutRequestBody);
     return credentialOrNothing(response.data);
   }
 
   /** POST "auth/firebase" with the cloud user's identity token and the device; nothing for a null body. */
   async loginWithFirebase(idToken: string): Promise<UserCredential | undefined> {
     const body = await this.withDevice({ token: idToken });
-    const response = await this.publicClient.post("auth/firebase", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/firebase", body).catch(withoutRequestBody);
     return userCredentialFromJson(response.data as JsonValue);
   }
 
@@ -412,7 +418,7 @@ export class AuthDataSource extends RemoteDataSource {
     };
     if (input.referral !== undefined && input.referral !== "") fields.referral = input.referral;
     const body = await this.withDevice(fields);
-    const response = await this.publicClient.post("auth/register", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/register", body).catch(withoutRequestBody);
     return userCredentialFromJson(response.data as JsonValue);
   }
 

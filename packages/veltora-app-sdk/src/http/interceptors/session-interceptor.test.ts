@@ -49,7 +49,7 @@ describe("SessionInterceptor over the stand-in", () => {
     const c = await signedIn();
     const response = await c.apiClient().get<unknown[]>("sessions");
     expect(response.status).toBe(200);
-    expect(response.data).toHaveLength(2);
+    expect(response.data).toHaveLength(4);
     expect(sessionsSent(c)[0]?.authorization).toBe(`Bearer ${c.store.accessToken}`);
     expect(server.control.failedCheckCount()).toBe(0);
   });
