@@ -56,6 +56,7 @@ describe.skipIf(!hasChromium)("the product list page in the built app", () => {
         ]);
         expect(await (await fetch(new URL("__control/checks", serverUrl()))).json()).toEqual({
           failed: 0,
+          warned: 0,
           requests: [],
         });
       } finally {

@@ -186,11 +186,15 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
           expect.objectContaining({ kode_reseller: userCode, amount: 47250, payment_method: "BALANCE" }),
         ]);
         expect(ledger).toHaveLength(2);
-        const checks = await controlGet<{ requests: { path: string; failedChecks: string[] }[] }>("checks");
+        // The repeat is also the same signature again, which the server notes; nothing else is amiss.
+        const checks = await controlGet<{
+          requests: { path: string; failedChecks: string[]; warnings: string[] }[];
+        }>("checks");
         for (const failed of checks.requests)
-          expect([failed.path, failed.failedChecks]).toEqual([
+          expect([failed.path, failed.failedChecks, failed.warnings]).toEqual([
             "/transactions/purchase",
             ["reff_id: already used by another request"],
+            ["X-Signature: repeated (t, n)"],
           ]);
       } finally {
         await context?.close();
