@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAuthRoutes } from "./auth-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
+import { registerChat } from "./chat.ts";
 import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
@@ -36,7 +37,8 @@ function checksFor(path: string): "api" | "central" | "none" {
     path.startsWith(cloudSimPrefix) ||
     path.startsWith("/www/") ||
     path.startsWith(publicPrefix) ||
-    path === "/channel"
+    path === "/channel" ||
+    path === "/chat/ws"
   )
     return "none";
   return "api";
@@ -108,6 +110,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerListRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
   const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
+  const chat = registerChat(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
@@ -127,6 +130,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control.reset();
     signatures.clear();
     realtime.reset(control);
+    chat.reset();
     purchases.reset();
     receipts.reset();
     return c.json({ seed: state.seedName });
@@ -151,5 +155,5 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 
-  return { app, state, control, realtime, injectWebSocket: ws.injectWebSocket };
+  return { app, state, control, realtime, chat, injectWebSocket: ws.injectWebSocket };
 }

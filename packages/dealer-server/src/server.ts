@@ -26,7 +26,10 @@ export async function startDealerServer(options: {
   seed?: string;
 }): Promise<RunningDealerServer> {
   const host = options.host ?? "127.0.0.1";
-  const { app, state, control, realtime, injectWebSocket } = createDealerApp(options.settings, options.seed);
+  const { app, state, control, realtime, chat, injectWebSocket } = createDealerApp(
+    options.settings,
+    options.seed,
+  );
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s));
   });
@@ -44,6 +47,7 @@ export async function startDealerServer(options: {
     close: () =>
       new Promise<void>((resolve) => {
         realtime.closeAll();
+        chat.reset();
         if ("closeAllConnections" in server) server.closeAllConnections();
         server.close(() => resolve());
       }),
