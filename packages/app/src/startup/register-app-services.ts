@@ -1,5 +1,8 @@
 import {
   AccountBuildSettingsType,
+  ChatLinkSettingsType,
+  createUrlLauncher,
+  UrlLauncherType,
   createPickerFacilities,
   createPrinterFacility,
   loadOperatorMap,
@@ -36,6 +39,7 @@ export interface AppServicesOptions {
     | "rightsNotice"
     | "privacyPolicyUrl"
     | "clickToChatBaseUrl"
+    | "publicChatLinkBaseUrl"
   >;
   readonly locator?: ServiceLocator;
   /** Reads an app asset as text; the bundle's own by default. */
@@ -47,8 +51,8 @@ export interface AppServicesOptions {
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
  * destination picker's contacts and speech facilities, registers the printer service over the preference
- * store, the cloud sign-in and the account screens' build settings, and waits for the server's media
- * manifest.
+ * store, the cloud sign-in, the account screens' build settings, the link launcher and the addresses of
+ * the chat links, and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -71,6 +75,11 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     rightsNotice: settings.rightsNotice,
     privacyPolicyUrl: settings.privacyPolicyUrl,
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
+  }));
+  locator.registerSingleton(UrlLauncherType, () => createUrlLauncher(settings));
+  locator.registerSingleton(ChatLinkSettingsType, () => ({
+    clickToChatBaseUrl: settings.clickToChatBaseUrl,
+    publicChatLinkBaseUrl: settings.publicChatLinkBaseUrl,
   }));
   await locator.get(MediaManifestRepositoryType).ready;
 }

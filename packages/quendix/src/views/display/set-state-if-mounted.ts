@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 
-/**
- * `setStateIfMounted(update)` for a component: runs `update` (which sets the component's state) while the
- * component is shown, and does nothing, raising nothing, once it has gone. For work that may finish after
- * its screen has closed.
- */
-export function useSetStateIfMounted(): (update: () => void) => void {
+/** Whether the component is shown now: for steps that end after an await and may find it gone. */
+export function useIsShown(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -13,7 +9,20 @@ export function useSetStateIfMounted(): (update: () => void) => void {
       mounted.current = false;
     };
   }, []);
-  return useCallback((update: () => void) => {
-    if (mounted.current) update();
-  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * `setStateIfMounted(update)` for a component: runs `update` (which sets the component's state) while the
+ * component is shown, and does nothing, raising nothing, once it has gone. For work that may finish after
+ * its screen has closed.
+ */
+export function useSetStateIfMounted(): (update: () => void) => void {
+  const isShown = useIsShown();
+  return useCallback(
+    (update: () => void) => {
+      if (isShown()) update();
+    },
+    [isShown],
+  );
 }
