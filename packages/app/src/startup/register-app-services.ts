@@ -1,15 +1,15 @@
 import {
   AccountBuildSettingsType,
   ChatLinkSettingsType,
-  createUrlLauncher,
-  UrlLauncherType,
   createPickerFacilities,
   createPrinterFacility,
+  createUrlLauncher,
   loadOperatorMap,
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
   setPickerFacilities,
+  UrlLauncherType,
 } from "quendix";
 import {
   type BuildSettings,

@@ -74,6 +74,8 @@ const rootServices = [
   "PrinterService",
   "CloudAuth",
   "AccountBuildSettings",
+  "UrlLauncher",
+  "ChatLinkSettings",
 ];
 
 const authServices = [

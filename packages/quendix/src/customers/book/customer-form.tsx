@@ -15,7 +15,6 @@ import {
   serviceLocator,
 } from "veltora-app-sdk";
 import { pushPageLayer } from "../../account/page-layer.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
@@ -166,7 +165,7 @@ function CustomerForm({ customer, initialContact, repository: given, onClose }: 
   };
 
   return (
-    <PageBackground>
+    <>
       <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
         <PageAppBar
           title={working.id !== 0 ? "Ubah Pelanggan" : "Tambah Pelanggan"}
@@ -239,7 +238,7 @@ function CustomerForm({ customer, initialContact, repository: given, onClose }: 
           </Box>
         </Box>
       </Box>
-    </PageBackground>
+    </>
   );
 }
 

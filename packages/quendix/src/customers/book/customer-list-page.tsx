@@ -14,11 +14,11 @@ import {
   type ServiceLocator,
   serviceLocator,
 } from "veltora-app-sdk";
-import { pushPageLayer } from "../../account/page-layer.tsx";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
+import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
+import { OnDemandDialog } from "../../views/dialogs/on-demand.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { useNotifier } from "../../views/use-notifier.ts";
@@ -76,7 +76,7 @@ export function CustomerListPage({ pickMode, onPick, onBack, repository: given }
   const customers = repository.customers.filter((customer) => customerMatchesSearch(customer, search));
 
   return (
-    <PageBackground>
+    <>
       <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
         <SearchAppBar title="Pelanggan" searchable onQuery={setSearch} onBack={onBack} />
         <Box sx={{ flex: "1 1 auto", overflowY: "auto", p: 1, pb: 10 }}>
@@ -144,7 +144,7 @@ export function CustomerListPage({ pickMode, onPick, onBack, repository: given }
           </Fab>
         )}
       </Box>
-    </PageBackground>
+    </>
   );
 }
 
@@ -154,12 +154,19 @@ export function CustomerListPage({ pickMode, onPick, onBack, repository: given }
  */
 export function pickCustomer(locator: ServiceLocator = serviceLocator): Promise<Customer | undefined> {
   const repository = locator.get(CustomerRepositoryType);
-  return pushPageLayer<Customer>((close) => (
-    <CustomerListPage
-      pickMode
-      repository={repository}
-      onPick={(customer) => close(customer)}
-      onBack={() => close()}
-    />
+  return openDialog<Customer>((controls) => (
+    <OnDemandDialog
+      fullScreen
+      controls={controls as DialogControls<never>}
+      onClose={() => controls.close()}
+      slotProps={{ paper: { "aria-label": "Pelanggan" } }}
+    >
+      <CustomerListPage
+        pickMode
+        repository={repository}
+        onPick={(customer) => controls.close(customer)}
+        onBack={() => controls.close()}
+      />
+    </OnDemandDialog>
   ));
 }

@@ -159,6 +159,7 @@ function ChatView({
   useNotifier(service);
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
+  useEffect(() => service.start(), [service]);
 
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), chatSettleMs);

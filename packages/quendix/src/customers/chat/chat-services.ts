@@ -40,7 +40,7 @@ export function messageText(data: JsonValue): string {
 
 /**
  * One conversation over its own chat socket, living only while its screen is open: the messages in
- * arrival order, the socket's connection mark, and sending. Outgoing messages show at once and go out once
+ * arrival order, the socket's connection mark, and sending. `start` opens the socket. Outgoing messages show at once and go out once
  * the socket has connected; a send lost after that reaches the error report and its bubble stays.
  */
 abstract class ChatConversation extends DisposableNotifier {
@@ -48,6 +48,7 @@ abstract class ChatConversation extends DisposableNotifier {
   readonly socket: ChatSocketClient;
   private readonly stopMessages: () => void;
   private readonly onConnected = () => this.notifyListeners();
+  private started = false;
 
   constructor(newSocket: ChatSocketFactory) {
     super();
@@ -57,6 +58,12 @@ abstract class ChatConversation extends DisposableNotifier {
       this.notifyListeners();
     });
     this.socket.connected.addListener(this.onConnected);
+  }
+
+  /** Starts connecting, once, without waiting; the screen does it when it is first shown. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     this.socket.ensureConnected().catch(reportUncaught);
   }
 

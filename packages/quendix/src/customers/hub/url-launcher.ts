@@ -16,14 +16,15 @@ export const UrlLauncherType = typeKey<UrlLauncher>("UrlLauncher");
 
 /** The browser's launcher: web links in a new tab with `noopener`, the other schemes through an anchor. */
 export class BrowserUrlLauncher implements UrlLauncher {
-  constructor(private readonly scope: Pick<Window, "open" | "document"> = window) {}
+  constructor(private readonly scope: () => Pick<Window, "open" | "document"> = () => window) {}
 
   open(url: string, mode: LaunchMode): void {
+    const scope = this.scope();
     if (mode === "external") {
-      this.scope.open(url, "_blank", "noopener,noreferrer");
+      scope.open(url, "_blank", "noopener,noreferrer");
       return;
     }
-    const anchor = this.scope.document.createElement("a");
+    const anchor = scope.document.createElement("a");
     anchor.href = url;
     anchor.rel = "noopener";
     anchor.click();
@@ -55,9 +56,9 @@ declare global {
  */
 export function createUrlLauncher(
   settings: Pick<BuildSettings, "simulatedFacilities">,
-  scope: Window = window,
+  scope: { [simulatedLauncherGlobalName]?: SimulatedUrlLauncher } = globalThis as never,
 ): UrlLauncher {
-  if (!settings.simulatedFacilities.has("launcher")) return new BrowserUrlLauncher(scope);
+  if (!settings.simulatedFacilities.has("launcher")) return new BrowserUrlLauncher();
   const simulated = new SimulatedUrlLauncher();
   scope[simulatedLauncherGlobalName] = simulated;
   return simulated;
