@@ -52,6 +52,7 @@ export class ChatHub {
   readonly connections: ChatConnection[] = [];
   readonly frames: ChatFrame[] = [];
   private nextId = 1;
+  private issued = 0;
   private refuseAttempts = 0;
   private refuseUntil = 0;
   private refuseStatus = 503;
@@ -63,7 +64,8 @@ export class ChatHub {
   /** A new single-use session for the reseller: Base64 with "+", "/" and "=" as they come. */
   issueSession(kode: string): string {
     const session = randomBytes(24).toString("base64");
-    this.sessions.set(session, { number: this.sessions.size + 1, kode, issuedAt: Date.now(), used: false });
+    this.issued += 1;
+    this.sessions.set(session, { number: this.issued, kode, issuedAt: Date.now(), used: false });
     return session;
   }
 
@@ -164,6 +166,7 @@ export class ChatHub {
 
   reset(): void {
     this.sessions.clear();
+    this.issued = 0;
     this.attempts.length = 0;
     this.frames.length = 0;
     this.refuse({});
@@ -177,7 +180,7 @@ export class ChatHub {
 
   describe() {
     return {
-      sessionsIssued: this.sessions.size,
+      sessionsIssued: this.issued,
       attempts: this.attempts,
       connections: this.connections.map((c) => ({
         id: c.id,

@@ -16,6 +16,7 @@ export interface RunningDealerServer {
   readonly state: DealerApp["state"];
   readonly control: DealerApp["control"];
   readonly realtime: DealerApp["realtime"];
+  readonly chat: DealerApp["chat"];
   close(): Promise<void>;
 }
 
@@ -44,6 +45,7 @@ export async function startDealerServer(options: {
     state,
     control,
     realtime,
+    chat,
     close: () =>
       new Promise<void>((resolve) => {
         realtime.closeAll();

@@ -73,6 +73,7 @@ function MessageList({
   onDrag: () => void;
 }) {
   const theme = useTheme();
+  const incomingColor = theme.palette.mode === "dark" ? theme.palette.grey[800] : theme.palette.grey[200];
   const version = useNotifier(service);
   const list = useRef<HTMLDivElement>(null);
 
@@ -110,7 +111,7 @@ function MessageList({
               <Box data-outgoing={message.outgoing} sx={{ maxWidth: "80%" }}>
                 <ChatBubble
                   nip={message.outgoing ? NipPosition.right : NipPosition.left}
-                  color={message.outgoing ? theme.palette.primary.main : theme.palette.background.paper}
+                  color={message.outgoing ? theme.palette.primary.main : incomingColor}
                 >
                   <Typography
                     sx={{
