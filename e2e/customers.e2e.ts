@@ -84,7 +84,9 @@ describe.skipIf(!hasChromium)("customers and the customer-service chat in the bu
       await hub.getByRole("button", { name: /Live Transaksi/ }).click();
       await enterTransactionPin(page);
       await page.getByTestId("chat-pane").getByText("Live Transaksi").waitFor(patience);
-      await expect.poll(async () => (await chatState()).connections.filter((c) => c.open).length, patience).toBe(1);
+      await expect
+        .poll(async () => (await chatState()).connections.filter((c) => c.open).length, patience)
+        .toBe(1);
 
       await hub.getByRole("button", { name: /WhatsApp/ }).click();
       await page.getByRole("button", { name: "Hubungi 081100001111" }).click();

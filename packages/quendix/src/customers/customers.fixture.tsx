@@ -111,6 +111,8 @@ export class FakeSessions extends SessionRepository {
     super();
   }
   async load(): Promise<void> {}
+  async update(): Promise<void> {}
+  async remove(): Promise<void> {}
 }
 
 /** The chat area's services over fakes; `authorize` answers `pinPasses`. */
