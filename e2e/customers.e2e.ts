@@ -92,6 +92,35 @@ describe.skipIf(!hasChromium)("customers and the customer-service chat in the bu
       await page.getByRole("button", { name: "Hubungi 081100001111" }).click();
       const launched = await page.evaluate(() => window.__simulatedLauncher?.urls ?? []);
       expect(launched).toEqual([{ url: "https://wa.me/6281100001111", mode: "external" }]);
+
+      // The customer book's grid: add, search (on submit) and delete.
+      await page.goto(new URL("/customer-list", page.url()).toString());
+      const grid = page.getByRole("region", { name: "Pelanggan" });
+      await grid.getByText("Pak Darmawan").waitFor(patience);
+      await page.getByRole("button", { name: "Add Customer" }).click();
+      await page.getByRole("textbox", { name: "Nama" }).fill("Warung Sejahtera");
+      await page.getByRole("button", { name: "Tambah Kontak" }).click();
+      const contactDialog = page.getByRole("dialog", { name: "Kontak" });
+      await contactDialog.getByRole("textbox", { name: "Jenis" }).fill("PLN");
+      await contactDialog.getByRole("textbox", { name: "Kontak" }).fill("532100998877");
+      await contactDialog.getByRole("button", { name: "Simpan" }).click();
+      await contactDialog.waitFor({ state: "hidden" });
+      await page.getByRole("button", { name: "Simpan" }).click();
+      await grid.getByText("Warung Sejahtera").waitFor(patience);
+      const search = page.getByRole("textbox", { name: "Cari Customer" });
+      await search.fill("sejahtera");
+      await search.press("Enter");
+      await expect.poll(() => grid.getByText("Pak Darmawan").count(), patience).toBe(0);
+      await settled(page);
+      await screenshot(page, "customers-grid-1280");
+      await grid.getByRole("button", { name: "Hapus Warung Sejahtera" }).click();
+      await page.getByText("Hapus Pelanggan Warung Sejahtera?").waitFor(patience);
+      await page.getByRole("button", { name: "YA" }).click();
+      await page.getByText("Tidak ada data yang ditemukan.").waitFor(patience);
+      const removals = (await controlGet<LoggedRequest[]>("requests")).filter(
+        (r) => r.method === "DELETE" && r.path.startsWith("/customers/"),
+      );
+      expect(removals.map((r) => r.status)).toEqual([200]);
       await noFailedChecks();
     } finally {
       await context.close();

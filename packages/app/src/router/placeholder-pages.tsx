@@ -48,8 +48,6 @@ export const DebtBookPage = placeholderPage("DebtBookPage");
 export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
 export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
 
-export const CustomerGridPage = placeholderPage<{ pickMode: boolean }>("CustomerGridPage");
-
 export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
 export const PosProductsPage = placeholderPage("PosProductsPage");

@@ -7,9 +7,9 @@ import {
   CustomerListPage,
   resolveChatServices,
 } from "quendix/customers";
+import { CustomerGridPage } from "quendix/customers/grid";
 import { useMemo, useState } from "react";
 import { CustomerRepositoryType } from "veltora-app-sdk";
-import { CustomerGridPage } from "../placeholder-pages.tsx";
 import { useAppNavigator } from "../route-context.tsx";
 
 /** The chat area's services from the router's locator, moving with the router. */
@@ -26,14 +26,19 @@ function useBack(): () => void {
   return () => void navigator.router.navigate(-1);
 }
 
-export function CustomerListRoute() {
+/** The customer book of the router's locator. */
+function useRouteCustomerBook() {
   const navigator = useAppNavigator();
   const [repository] = useState(() => navigator.locator.get(CustomerRepositoryType));
-  return <CustomerListPage pickMode={false} repository={repository} onBack={useBack()} />;
+  return repository;
+}
+
+export function CustomerListRoute() {
+  return <CustomerListPage pickMode={false} repository={useRouteCustomerBook()} onBack={useBack()} />;
 }
 
 export function CustomerGridRoute() {
-  return <CustomerGridPage pickMode={false} />;
+  return <CustomerGridPage repository={useRouteCustomerBook()} />;
 }
 
 export function ContactCsRoute() {
