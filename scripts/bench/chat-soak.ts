@@ -7,7 +7,7 @@ import { startDealerServer } from "dealer-server";
 import { ChatSocketClient, type JsonValue } from "veltora-app-sdk";
 import { WebSocket as NodeWebSocket } from "ws";
 import type { BenchContext } from "./support/bench-context.ts";
-import { findGc, type HeapFigures, heapAfterGc, kbText } from "./support/heap.ts";
+import { findGc, type HeapFigures, heapAfterGc, kbText, sleep, until } from "./support/heap.ts";
 
 const settings = {
   projectId: "quendix-soak-0000000000000002",
@@ -20,17 +20,6 @@ const framesPerCycle = 2;
 const messagesPerCycle = 2;
 /** The stand-in keeps every session it issued: well under a KB a cycle. */
 const objectGrowthLimitKb = 256;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(done: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) return false;
-    await sleep(1);
-  }
-  return true;
-}
 
 export async function run(context: BenchContext): Promise<void> {
   const cycles = context.quick ? 20 : 200;

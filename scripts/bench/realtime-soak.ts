@@ -5,7 +5,7 @@
 import { callControl, startDealerServer } from "dealer-server";
 import { type JsonValue, RealtimeServiceImpl } from "veltora-app-sdk";
 import { WebSocket as NodeWebSocket } from "ws";
-import { findGc, type HeapFigures, heapAfterGc, kbText } from "./support/heap.ts";
+import { findGc, type HeapFigures, heapAfterGc, kbText, sleep, until } from "./support/heap.ts";
 
 const settings = {
   projectId: "quendix-soak-0000000000000001",
@@ -19,17 +19,6 @@ const eventsPerReconnect = 3;
 /** The stand-in itself keeps every connection token it has seen: about half a KB a cycle. */
 const objectGrowthLimitKb = 256;
 const eventName = "soak_event";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(done: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) return false;
-    await sleep(1);
-  }
-  return true;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -6,6 +6,7 @@ import { type DealerApp, type DealerContext, type DealerRequest, refuse, reply }
 import { controlPrefix, type LoggedRequest } from "./control.ts";
 import { shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
+import { registerSocketFaultRoutes, SocketRefusals } from "./socket-faults.ts";
 
 /** How long a secure chat session may wait for its socket. */
 export const secureSessionLifetimeMs = 60_000;
@@ -53,11 +54,9 @@ export class ChatHub {
   readonly frames: ChatFrame[] = [];
   private nextId = 1;
   private issued = 0;
-  private refuseAttempts = 0;
-  private refuseUntil = 0;
-  private refuseStatus = 503;
-  private holdAttempts = 0;
-  private holdUntil = 0;
+  private readonly refusals = new SocketRefusals();
+  // Held openings follow the same rule as refusals: the next few, or every one for a while.
+  private readonly holds = new SocketRefusals();
   private readonly held = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -81,31 +80,20 @@ export class ChatHub {
   }
 
   takeRefusal(): number | undefined {
-    if (this.refuseAttempts > 0) {
-      this.refuseAttempts -= 1;
-      return this.refuseStatus;
-    }
-    return Date.now() < this.refuseUntil ? this.refuseStatus : undefined;
+    return this.refusals.take();
   }
 
   refuse(options: { attempts?: number; ms?: number; status?: number }): void {
-    this.refuseAttempts = options.attempts ?? 0;
-    this.refuseUntil = options.ms ? Date.now() + options.ms : 0;
-    this.refuseStatus = options.status ?? 503;
+    this.refusals.set(options);
   }
 
   hold(options: { attempts?: number; ms?: number }): void {
-    this.holdAttempts = options.attempts ?? 0;
-    this.holdUntil = options.ms ? Date.now() + options.ms : 0;
+    this.holds.set(options);
   }
 
   /** Whether this attempt's opening is held back, using up one held attempt. */
   takeHold(): boolean {
-    if (this.holdAttempts > 0) {
-      this.holdAttempts -= 1;
-      return true;
-    }
-    return Date.now() < this.holdUntil;
+    return this.holds.take() !== undefined;
   }
 
   /**
@@ -300,24 +288,7 @@ export function registerChat(
     return c.json({ delivered: hub.push(text) });
   });
 
-  app.post(`${control}/drop`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as {
-      code?: number;
-      reason?: string;
-      terminate?: boolean;
-    };
-    return c.json({ closed: hub.drop(body) });
-  });
-
-  app.post(`${control}/refuse`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as {
-      attempts?: number;
-      ms?: number;
-      status?: number;
-    };
-    hub.refuse(body);
-    return c.json({ ok: true });
-  });
+  registerSocketFaultRoutes(app, control, hub);
 
   app.post(`${control}/hold`, async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { attempts?: number; ms?: number };

@@ -1,8 +1,18 @@
-// The heap after full collections, for the soaks that check that memory stays flat.
+// The heap after full collections, for the soaks that check that memory stays flat, and their waits.
 import { getHeapSnapshot, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `done` every millisecond until it holds (true) or `ms` have passed (false). */
+export async function until(done: () => boolean, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) return false;
+    await sleep(1);
+  }
+  return true;
+}
 
 /** A full garbage collection: the exposed one, or one enabled now; none when the runtime refuses both. */
 export function findGc(): (() => void) | undefined {
