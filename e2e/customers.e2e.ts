@@ -38,6 +38,28 @@ async function sendMessage(page: Page, text: string): Promise<void> {
   await page.getByRole("button", { name: "Kirim" }).click();
 }
 
+/** Fills the open customer form with the name and one contact (pictured as `shot`, if given) and saves it. */
+async function saveCustomer(
+  page: Page,
+  name: string,
+  type: string,
+  value: string,
+  shot?: string,
+): Promise<void> {
+  await page.getByRole("textbox", { name: "Nama" }).fill(name);
+  await page.getByRole("button", { name: "Tambah Kontak" }).click();
+  const contactDialog = page.getByRole("dialog", { name: "Kontak" });
+  await contactDialog.getByRole("textbox", { name: "Jenis" }).fill(type);
+  await contactDialog.getByRole("textbox", { name: "Kontak" }).fill(value);
+  await contactDialog.getByRole("button", { name: "Simpan" }).click();
+  await contactDialog.waitFor({ state: "hidden" });
+  if (shot) {
+    await settled(page);
+    await screenshot(page, shot);
+  }
+  await page.getByRole("button", { name: "Simpan" }).click();
+}
+
 describe.skipIf(!hasChromium)("customers and the customer-service chat in the built app", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -98,14 +120,7 @@ describe.skipIf(!hasChromium)("customers and the customer-service chat in the bu
       const grid = page.getByRole("region", { name: "Pelanggan" });
       await grid.getByText("Pak Darmawan").waitFor(patience);
       await page.getByRole("button", { name: "Add Customer" }).click();
-      await page.getByRole("textbox", { name: "Nama" }).fill("Warung Sejahtera");
-      await page.getByRole("button", { name: "Tambah Kontak" }).click();
-      const contactDialog = page.getByRole("dialog", { name: "Kontak" });
-      await contactDialog.getByRole("textbox", { name: "Jenis" }).fill("PLN");
-      await contactDialog.getByRole("textbox", { name: "Kontak" }).fill("532100998877");
-      await contactDialog.getByRole("button", { name: "Simpan" }).click();
-      await contactDialog.waitFor({ state: "hidden" });
-      await page.getByRole("button", { name: "Simpan" }).click();
+      await saveCustomer(page, "Warung Sejahtera", "PLN", "532100998877");
       await grid.getByText("Warung Sejahtera").waitFor(patience);
       const search = page.getByRole("textbox", { name: "Cari Customer" });
       await search.fill("sejahtera");
@@ -147,16 +162,7 @@ describe.skipIf(!hasChromium)("customers and the customer-service chat in the bu
 
       await page.goto(new URL("/customers", page.url()).toString());
       await page.getByRole("button", { name: "Tambah Pelanggan" }).click();
-      await page.getByRole("textbox", { name: "Nama" }).fill("Budi Santoso");
-      await page.getByRole("button", { name: "Tambah Kontak" }).click();
-      const contactDialog = page.getByRole("dialog", { name: "Kontak" });
-      await contactDialog.getByRole("textbox", { name: "Jenis" }).fill("HP");
-      await contactDialog.getByRole("textbox", { name: "Kontak" }).fill("081355500177");
-      await contactDialog.getByRole("button", { name: "Simpan" }).click();
-      await contactDialog.waitFor({ state: "hidden" });
-      await settled(page);
-      await screenshot(page, "customers-form-390");
-      await page.getByRole("button", { name: "Simpan" }).click();
+      await saveCustomer(page, "Budi Santoso", "HP", "081355500177", "customers-form-390");
       await page.getByTestId("customer-card").filter({ hasText: "Budi Santoso" }).waitFor(patience);
       const saved = await requestsTo("/customers/0");
       expect(saved.map((r) => [r.method, r.status, r.body])).toEqual([

@@ -7,7 +7,7 @@ import { startDealerServer } from "dealer-server";
 import { ChatSocketClient, type JsonValue } from "veltora-app-sdk";
 import { WebSocket as NodeWebSocket } from "ws";
 import type { BenchContext } from "./support/bench-context.ts";
-import { findGc, type HeapFigures, heapAfterGc, kbText, sleep, until } from "./support/heap.ts";
+import { findGc, type HeapFigures, heapAfterGc, kbText, until } from "./support/heap.ts";
 
 const settings = {
   projectId: "quendix-soak-0000000000000002",

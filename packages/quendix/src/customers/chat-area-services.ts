@@ -7,20 +7,15 @@ import {
   type SessionRepository,
   SessionRepositoryType,
   serviceLocator,
-  typeKey,
 } from "veltora-app-sdk";
 import { authorizeTransaction } from "../purchase/pipeline/authorize-transaction.tsx";
 import { type ChatSocketFactory, locatorChatSocket } from "./chat/chat-services.ts";
-import { type UrlLauncher, UrlLauncherType } from "./hub/url-launcher.ts";
-
-/** The web addresses the customer-service links start with; the number or user name follows. */
-export interface ChatLinkSettings {
-  readonly clickToChatBaseUrl: string;
-  readonly publicChatLinkBaseUrl: string;
-}
-
-/** Where start-up registers the build's link addresses. */
-export const ChatLinkSettingsType = typeKey<ChatLinkSettings>("ChatLinkSettings");
+import {
+  type ChatLinkSettings,
+  ChatLinkSettingsType,
+  type UrlLauncher,
+  UrlLauncherType,
+} from "./hub/url-launcher.ts";
 
 /** What the chat hub, the contact page and the chat screens use; the locator's unless given. */
 export interface ChatAreaServices {

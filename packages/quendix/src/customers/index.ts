@@ -35,12 +35,7 @@ export {
   locatorChatSocket,
   messageText,
 } from "./chat/chat-services.ts";
-export {
-  type ChatAreaServices,
-  type ChatLinkSettings,
-  ChatLinkSettingsType,
-  resolveChatServices,
-} from "./chat-area-services.ts";
+export { type ChatAreaServices, resolveChatServices } from "./chat-area-services.ts";
 export { canUseLiveTransaction, enterLiveTransaction } from "./hub/chat-entries.tsx";
 export {
   ChatHubPage,
@@ -59,6 +54,8 @@ export {
 } from "./hub/open-cs-contact.ts";
 export {
   BrowserUrlLauncher,
+  type ChatLinkSettings,
+  ChatLinkSettingsType,
   createUrlLauncher,
   type LaunchMode,
   SimulatedUrlLauncher,

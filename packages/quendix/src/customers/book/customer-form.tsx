@@ -165,80 +165,78 @@ function CustomerForm({ customer, initialContact, repository: given, onClose }: 
   };
 
   return (
-    <>
-      <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-        <PageAppBar
-          title={working.id !== 0 ? "Ubah Pelanggan" : "Tambah Pelanggan"}
-          leading={<BackButton onClick={onClose} />}
-        />
-        <Box sx={{ flex: "1 1 auto", overflowY: "auto", p: 2 }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (working.contacts.length > 0) save();
-            }}
-            sx={{ maxWidth: 600, mx: "auto", display: "flex", flexDirection: "column", gap: 2 }}
-          >
-            <TextField
-              label="Nama"
-              value={working.name}
-              onChange={(event) => setWorking((current) => current.copyWith({ name: event.target.value }))}
-              error={nameError !== undefined}
-              helperText={nameError}
-              required
-            />
-            <TextField
-              label="Alamat"
-              value={working.address}
-              onChange={(event) => setWorking((current) => current.copyWith({ address: event.target.value }))}
-            />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-              Kontak
-            </Typography>
-            {working.contacts.map((contact, index) => (
-              <Card
-                // biome-ignore lint/suspicious/noArrayIndexKey: new contacts share the "ID" 0
-                key={index}
-                data-testid="customer-contact"
-                sx={{ px: 2, py: 1, display: "flex", alignItems: "center", gap: 1 }}
-              >
-                <Box sx={{ flex: "1 1 auto", minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{contact.type}</Typography>
-                  <Typography sx={{ color: "text.secondary", overflowWrap: "anywhere" }}>
-                    {contact.value}
-                  </Typography>
-                </Box>
-                {working.contacts.length > 1 && (
-                  <IconButton
-                    aria-label={`Hapus kontak ${contact.value}`}
-                    onClick={() =>
-                      setWorking((current) =>
-                        current.copyWith({ contacts: current.contacts.filter((c) => c !== contact) }),
-                      )
-                    }
-                  >
-                    <DeleteGlyph />
-                  </IconButton>
-                )}
-              </Card>
-            ))}
-            <Box sx={{ display: "flex", justifyContent: "center" }}>
-              <IconButton aria-label="Tambah Kontak" color="primary" onClick={() => void addContact()}>
-                <AddGlyph />
-              </IconButton>
-            </Box>
-            <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-              <Button onClick={onClose}>Batal</Button>
-              <Button type="submit" variant="contained" disabled={working.contacts.length === 0}>
-                Simpan
-              </Button>
-            </Box>
+    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      <PageAppBar
+        title={working.id !== 0 ? "Ubah Pelanggan" : "Tambah Pelanggan"}
+        leading={<BackButton onClick={onClose} />}
+      />
+      <Box sx={{ flex: "1 1 auto", overflowY: "auto", p: 2 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (working.contacts.length > 0) save();
+          }}
+          sx={{ maxWidth: 600, mx: "auto", display: "flex", flexDirection: "column", gap: 2 }}
+        >
+          <TextField
+            label="Nama"
+            value={working.name}
+            onChange={(event) => setWorking((current) => current.copyWith({ name: event.target.value }))}
+            error={nameError !== undefined}
+            helperText={nameError}
+            required
+          />
+          <TextField
+            label="Alamat"
+            value={working.address}
+            onChange={(event) => setWorking((current) => current.copyWith({ address: event.target.value }))}
+          />
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            Kontak
+          </Typography>
+          {working.contacts.map((contact, index) => (
+            <Card
+              // biome-ignore lint/suspicious/noArrayIndexKey: new contacts share the "ID" 0
+              key={index}
+              data-testid="customer-contact"
+              sx={{ px: 2, py: 1, display: "flex", alignItems: "center", gap: 1 }}
+            >
+              <Box sx={{ flex: "1 1 auto", minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>{contact.type}</Typography>
+                <Typography sx={{ color: "text.secondary", overflowWrap: "anywhere" }}>
+                  {contact.value}
+                </Typography>
+              </Box>
+              {working.contacts.length > 1 && (
+                <IconButton
+                  aria-label={`Hapus kontak ${contact.value}`}
+                  onClick={() =>
+                    setWorking((current) =>
+                      current.copyWith({ contacts: current.contacts.filter((c) => c !== contact) }),
+                    )
+                  }
+                >
+                  <DeleteGlyph />
+                </IconButton>
+              )}
+            </Card>
+          ))}
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <IconButton aria-label="Tambah Kontak" color="primary" onClick={() => void addContact()}>
+              <AddGlyph />
+            </IconButton>
+          </Box>
+          <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+            <Button onClick={onClose}>Batal</Button>
+            <Button type="submit" variant="contained" disabled={working.contacts.length === 0}>
+              Simpan
+            </Button>
           </Box>
         </Box>
       </Box>
-    </>
+    </Box>
   );
 }
 

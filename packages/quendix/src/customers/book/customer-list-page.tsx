@@ -76,75 +76,71 @@ export function CustomerListPage({ pickMode, onPick, onBack, repository: given }
   const customers = repository.customers.filter((customer) => customerMatchesSearch(customer, search));
 
   return (
-    <>
-      <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-        <SearchAppBar title="Pelanggan" searchable onQuery={setSearch} onBack={onBack} />
-        <Box sx={{ flex: "1 1 auto", overflowY: "auto", p: 1, pb: 10 }}>
-          {customers.length === 0 ? (
-            <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <EmptyStateView />
-            </Box>
-          ) : (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1, maxWidth: 600, mx: "auto" }}>
-              {customers.map((customer) => (
-                <Card
-                  key={customer.id}
-                  data-testid="customer-card"
-                  sx={{ display: "flex", alignItems: "center" }}
+    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      <SearchAppBar title="Pelanggan" searchable onQuery={setSearch} onBack={onBack} />
+      <Box sx={{ flex: "1 1 auto", overflowY: "auto", p: 1, pb: 10 }}>
+        {customers.length === 0 ? (
+          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <EmptyStateView />
+          </Box>
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1, maxWidth: 600, mx: "auto" }}>
+            {customers.map((customer) => (
+              <Card
+                key={customer.id}
+                data-testid="customer-card"
+                sx={{ display: "flex", alignItems: "center" }}
+              >
+                <CardActionArea
+                  onClick={() => {
+                    if (pickMode) onPick?.(customer);
+                    else openCustomerFormPage({ customer }).catch(reportUncaught);
+                  }}
+                  sx={{
+                    flex: "1 1 auto",
+                    minWidth: 0,
+                    px: 2,
+                    py: 1.5,
+                    display: "flex",
+                    gap: 2,
+                    justifyContent: "flex-start",
+                  }}
                 >
-                  <CardActionArea
-                    onClick={() => {
-                      if (pickMode) onPick?.(customer);
-                      else openCustomerFormPage({ customer }).catch(reportUncaught);
-                    }}
-                    sx={{
-                      flex: "1 1 auto",
-                      minWidth: 0,
-                      px: 2,
-                      py: 1.5,
-                      display: "flex",
-                      gap: 2,
-                      justifyContent: "flex-start",
-                    }}
+                  <PersonGlyph />
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
+                      {customer.name}
+                    </Typography>
+                    <Typography sx={{ color: "text.secondary", overflowWrap: "anywhere" }}>
+                      {firstContactText(customer)}
+                    </Typography>
+                  </Box>
+                </CardActionArea>
+                {!pickMode && (
+                  <IconButton
+                    aria-label={`Hapus ${customer.name}`}
+                    sx={{ mr: 1 }}
+                    onClick={() => confirmRemoveCustomer(repository, customer, isShown).catch(reportUncaught)}
                   >
-                    <PersonGlyph />
-                    <Box sx={{ minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
-                        {customer.name}
-                      </Typography>
-                      <Typography sx={{ color: "text.secondary", overflowWrap: "anywhere" }}>
-                        {firstContactText(customer)}
-                      </Typography>
-                    </Box>
-                  </CardActionArea>
-                  {!pickMode && (
-                    <IconButton
-                      aria-label={`Hapus ${customer.name}`}
-                      sx={{ mr: 1 }}
-                      onClick={() =>
-                        confirmRemoveCustomer(repository, customer, isShown).catch(reportUncaught)
-                      }
-                    >
-                      <DeleteGlyph />
-                    </IconButton>
-                  )}
-                </Card>
-              ))}
-            </Box>
-          )}
-        </Box>
-        {!pickMode && (
-          <Fab
-            color="primary"
-            aria-label="Tambah Pelanggan"
-            onClick={() => openCustomerFormPage().catch(reportUncaught)}
-            sx={{ position: "fixed", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
-          >
-            <AddGlyph />
-          </Fab>
+                    <DeleteGlyph />
+                  </IconButton>
+                )}
+              </Card>
+            ))}
+          </Box>
         )}
       </Box>
-    </>
+      {!pickMode && (
+        <Fab
+          color="primary"
+          aria-label="Tambah Pelanggan"
+          onClick={() => openCustomerFormPage().catch(reportUncaught)}
+          sx={{ position: "fixed", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
+        >
+          <AddGlyph />
+        </Fab>
+      )}
+    </Box>
   );
 }
 

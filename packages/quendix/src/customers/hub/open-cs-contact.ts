@@ -1,7 +1,6 @@
 import type { CustomerService } from "veltora-app-sdk";
 import { showSnackBar } from "../../views/dialogs/dialog-host.tsx";
-import type { ChatLinkSettings } from "../chat-area-services.ts";
-import type { LaunchMode, UrlLauncher } from "./url-launcher.ts";
+import type { ChatLinkSettings, LaunchMode, UrlLauncher } from "./url-launcher.ts";
 
 export const invalidTelegramText = "Username Telegram tidak valid. Contoh @username";
 

@@ -14,6 +14,15 @@ export interface UrlLauncher {
 /** Where start-up registers the app's launcher. */
 export const UrlLauncherType = typeKey<UrlLauncher>("UrlLauncher");
 
+/** The web addresses the customer-service links start with; the number or user name follows. */
+export interface ChatLinkSettings {
+  readonly clickToChatBaseUrl: string;
+  readonly publicChatLinkBaseUrl: string;
+}
+
+/** Where start-up registers the build's link addresses. */
+export const ChatLinkSettingsType = typeKey<ChatLinkSettings>("ChatLinkSettings");
+
 /** The browser's launcher: web links in a new tab with `noopener`, the other schemes through an anchor. */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly scope: () => Pick<Window, "open" | "document"> = () => window) {}
