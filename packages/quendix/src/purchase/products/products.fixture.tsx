@@ -114,15 +114,28 @@ export interface PendingLookup {
 
 export class TestProductRepository extends ProductRepository {
   readonly lookups: PendingLookup[] = [];
+  /** The products that the lookups by code know. */
+  readonly known = new Map<string, Product>();
+  /** The codes of every lookup by code, in order. */
+  readonly codeLookups: string[][] = [];
+  /** Every text registered as a QRIS code, in order. */
+  readonly qrisTexts: string[] = [];
+  /** Answers a QRIS registration; an id of its own by default. */
+  registerQris: (content: string) => Promise<string> = async () => "QRC000001";
 
   getPrices(providerCode: string): Promise<Product[]> {
     return new Promise((resolve, reject) => this.lookups.push({ code: providerCode, resolve, reject }));
   }
-  async getProductPrices(): Promise<Product[]> {
-    throw new Error("not in these tests");
+  async getProductPrices(codes: readonly string[]): Promise<Product[]> {
+    this.codeLookups.push([...codes]);
+    return codes.flatMap((code) => this.known.get(code) ?? []);
   }
-  async getProduct(): Promise<Product | undefined> {
-    throw new Error("not in these tests");
+  async getProduct(code: string): Promise<Product | undefined> {
+    return (await this.getProductPrices([code]))[0];
+  }
+  createQris(content: string): Promise<string> {
+    this.qrisTexts.push(content);
+    return this.registerQris(content);
   }
   /** The codes asked for so far, in order. */
   get codes(): string[] {
