@@ -9,12 +9,16 @@ import {
 } from "./context.ts";
 import { controlPrefix } from "./control.ts";
 import { encodeJson, shapeProblems } from "./models.ts";
-import { numberFormProblems, rawMembers } from "./transaction-requests.ts";
 import { PurchaseBook, type PurchasePlan } from "./purchases.ts";
 import type { RealtimeHub } from "./realtime.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { Reseller } from "./state.ts";
-import { type RequestKind, transactionRequestProblems } from "./transaction-requests.ts";
+import {
+  numberFormProblems,
+  type RequestKind,
+  rawMembers,
+  transactionRequestProblems,
+} from "./transaction-requests.ts";
 
 /** Transactions of the same product to the same destination within this span count as similar. */
 const duplicateWindowMs = 24 * 60 * 60 * 1000;
