@@ -1,12 +1,13 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { serviceLocator, type TransactionRequest } from "veltora-app-sdk";
+import { serviceLocator } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   registerModels,
   registerScriptedTransactions,
   transactionJson,
 } from "../pipeline/pipeline.fixture.tsx";
+import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
   makeProduct,
   makeProvider,
@@ -19,13 +20,7 @@ import {
 } from "../products/products.fixture.tsx";
 import { CustomerIdProductPage } from "./customer-id-product-page.tsx";
 
-const submitted: TransactionRequest[] = [];
-vi.mock("../pipeline/submit-purchase.tsx", () => ({
-  submitPurchase: vi.fn(async (request: TransactionRequest) => {
-    submitted.push(request);
-    return true;
-  }),
-}));
+vi.mock("../pipeline/submit-purchase.tsx", () => import("../pipeline/submitted-purchases.fixture.ts"));
 
 let products: TestProductRepository;
 beforeEach(() => {

@@ -33,29 +33,31 @@ export function PurchasePageFrame({
   const alignment = TransactionPageDesign.of(useCustomDesign())?.mainAxisAlignment;
   return (
     <PageBackground>
-      <SearchAppBar
-        title={
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-            {item.name}
-          </Typography>
-        }
-        searchable={searchable}
-        onQuery={onQuery}
-      />
-      <Box
-        sx={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          justifyContent: justifyContentOf(aligned ? alignment : undefined),
-          p: 1,
-          gap: 1,
-        }}
-        data-testid="purchase-body"
-      >
-        {children}
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+        <SearchAppBar
+          title={
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
+              {item.name}
+            </Typography>
+          }
+          searchable={searchable}
+          onQuery={onQuery}
+        />
+        <Box
+          sx={{
+            flex: "1 1 auto",
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "stretch",
+            justifyContent: justifyContentOf(aligned ? alignment : undefined),
+            p: 1,
+            gap: 1,
+          }}
+          data-testid="purchase-body"
+        >
+          {children}
+        </Box>
       </Box>
     </PageBackground>
   );

@@ -1,6 +1,6 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { base64UrlDecode, serviceLocator, type TransactionRequest } from "veltora-app-sdk";
+import { base64UrlDecode, serviceLocator } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCodeScanner } from "../../views/scanner/scanner-setting.ts";
 import { SimulatedCodeScanner } from "../../views/scanner/simulated-code-scanner.ts";
@@ -9,6 +9,7 @@ import {
   registerScriptedTransactions,
   transactionJson,
 } from "../pipeline/pipeline.fixture.tsx";
+import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
   makeProduct,
   makeProvider,
@@ -23,13 +24,7 @@ import { item as plainItem } from "../purchase.fixture.tsx";
 import { qrisUrlSafe, randomTenDigits } from "./qris-payment.ts";
 import { QrisPaymentPage } from "./qris-payment-page.tsx";
 
-const submitted: TransactionRequest[] = [];
-vi.mock("../pipeline/submit-purchase.tsx", () => ({
-  submitPurchase: vi.fn(async (request: TransactionRequest) => {
-    submitted.push(request);
-    return true;
-  }),
-}));
+vi.mock("../pipeline/submit-purchase.tsx", () => import("../pipeline/submitted-purchases.fixture.ts"));
 
 describe("qrisb", () => {
   it.each([

@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { type MenuItem, MenuProviderItem } from "veltora-app-sdk";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { ArrowBackIcon, CameraRearIcon } from "../../views/icons.tsx";
 import { ScannerPage } from "../../views/scanner/scanner-page.tsx";
 import { useMenuNavigation } from "../menu/menu-navigation.tsx";
@@ -27,25 +28,19 @@ function QrisPayment({ item, providerItem }: { item: MenuItem; providerItem: Men
   // Set before any waiting and never reset: the page pays one code in its life.
   const taken = useRef(false);
   const [scanned, setScanned] = useState("");
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const take = (code: string) => {
     if (taken.current) return;
     taken.current = true;
-    if (!shown.current) return;
+    if (!isShown()) return;
     setScanned(code);
     const products = productRepository();
     if (!products) return;
     void purchaseQris(code, {
       providerItem,
       products,
-      isShown: () => shown.current,
+      isShown,
       navigation,
       showCamera: () => setScanned(""),
     });

@@ -1,27 +1,23 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
-import { formatNumber, type Product, type ProductProvider, reportUncaught } from "veltora-app-sdk";
+import { formatNumber, type Product, type ProductProvider } from "veltora-app-sdk";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { openPageRoute } from "../menu/menu-navigation.tsx";
 import {
   availabilityRibbon,
+  PointsLine,
   PriceLoader,
   unavailableProductText,
 } from "../products/product-confirmation-sheet.tsx";
-import { productRepository } from "../products/product-purchase.ts";
+import { useLivePrices } from "../products/use-live-prices.ts";
 import { VoucherRangePurchasePage } from "./voucher-range-purchase-page.tsx";
 import { VoucherLogo, VoucherPageLayout } from "./voucher-views.tsx";
 
 function VoucherPrice({ product }: { product: Product }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "none" }}>
-      {product.poin >= 1 && (
-        <Typography sx={{ color: "success.main", fontWeight: 700, fontSize: 12, textAlign: "right" }}>
-          {`+${product.poin} poin`}
-        </Typography>
-      )}
+      <PointsLine points={product.poin} />
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`Rp ${formatNumber(product.harga)}`}</Typography>
     </Box>
   );
@@ -40,28 +36,7 @@ export interface VoucherProductPageProps {
  * answers "Maaf, produk ini sedang tidak tersedia" and any other opens its range form.
  */
 export function VoucherProductPage({ provider, onBack, onFinished }: VoucherProductPageProps) {
-  const [live, setLive] = useState<Product[] | undefined>(undefined);
-  const shown = useRef(true);
-  const lookup = useRef<Promise<Product[]> | undefined>(undefined);
-
-  useEffect(() => {
-    shown.current = true;
-    // One lookup in the page's life, also when React mounts it twice in development.
-    if (!lookup.current) {
-      const pending = productRepository()?.getPrices(provider.kode);
-      lookup.current = pending;
-      pending?.then(
-        (products) => {
-          if (shown.current) setLive(products);
-        },
-        // The page stays without prices; the failure goes to the error report.
-        (error: unknown) => reportUncaught(error),
-      );
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [provider.kode]);
+  const live = useLivePrices(provider.kode);
 
   const tap = (product: Product) => {
     if (live === undefined) return;

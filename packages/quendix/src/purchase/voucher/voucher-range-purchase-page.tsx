@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useState } from "react";
 import {
   formatNumber,
   formatVoucherNumber,
@@ -12,6 +12,7 @@ import {
 } from "veltora-app-sdk";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { GroupedNumberController } from "../../views/input/grouped-number-controller.ts";
 import { scanCode } from "../../views/scanner/scan-code.ts";
@@ -80,13 +81,7 @@ export function VoucherRangePurchasePage({
   const price = useOwnedNotifier(() => new AmountInputController());
   const [validated, setValidated] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   // The balance follows the reseller's record as it changes.
   useEffect(() => services.watchCreditRule(rebuild), [services]);
 
@@ -109,14 +104,14 @@ export function VoucherRangePurchasePage({
 
   const scan = async () => {
     const text = await scanCode(voucherScanRationale);
-    if (text !== undefined && shown.current) start.text = text;
+    if (text !== undefined && isShown()) start.text = text;
   };
 
   const submit = async () => {
     setValidated(true);
     if (Object.keys(errors).length > 0) return;
     // The run moves money like a purchase: it waits for the transaction PIN or biometric check.
-    if (!(await authorizeTransaction({ services })) || !shown.current) return;
+    if (!(await authorizeTransaction({ services })) || !isShown()) return;
     const request = new TransactionBulkRequest({
       kodeProduk: product.kode,
       tujuan: voucherNumbers(first, count),
@@ -130,9 +125,9 @@ export function VoucherRangePurchasePage({
       reportUncaught(error);
       return;
     }
-    if (!sent || !shown.current) return;
+    if (!sent || !isShown()) return;
     await showInfoDialog(bulkSentText);
-    if (shown.current) onFinished();
+    if (isShown()) onFinished();
   };
 
   const logo = operatorLogoAsset(product.nama);

@@ -34,8 +34,10 @@ export function VoucherPageLayout({
 }) {
   return (
     <PageBackground>
-      <PageAppBar title={title} leading={<BackButton onClick={onBack} />} />
-      {children}
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+        <PageAppBar title={title} leading={<BackButton onClick={onBack} />} />
+        {children}
+      </Box>
     </PageBackground>
   );
 }
