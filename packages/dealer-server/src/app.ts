@@ -151,5 +151,5 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 
-  return { app, state, control, realtime, injectWebSocket: ws.injectWebSocket };
+  return { app, ctx, state, control, realtime, injectWebSocket: ws.injectWebSocket };
 }
