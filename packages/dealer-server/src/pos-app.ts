@@ -86,6 +86,8 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
     if (fault?.status !== undefined) {
       entry.status = fault.status;
       const body = fault.body;
+      // These statuses carry no body.
+      if ([204, 205, 304].includes(fault.status)) return new Response(null, { status: fault.status });
       return typeof body === "string"
         ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
         : Response.json(body ?? {}, { status: fault.status });

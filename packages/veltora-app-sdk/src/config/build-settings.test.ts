@@ -27,6 +27,7 @@ describe("readBuildSettings", () => {
     expect(s.privacyPolicyUrl).toBe("");
     expect(s.clickToChatBaseUrl).toBe("https://wa.me/");
     expect(s.rightsNotice).toBe("");
+    expect(s.posBaseUrl).toBe("");
   });
 
   it("keeps the web addresses as given", () => {
@@ -34,7 +35,9 @@ describe("readBuildSettings", () => {
       ...env,
       VITE_PRIVACY_POLICY_URL: "https://dealer.example/privasi.html",
       VITE_CLICK_TO_CHAT_BASE_URL: "https://api.whatsapp.com/send?phone=",
+      VITE_POS_BASE_URL: "https://pos.dealer.example/api",
     });
+    expect(s.posBaseUrl).toBe("https://pos.dealer.example/api/");
     expect(s.privacyPolicyUrl).toBe("https://dealer.example/privasi.html");
     expect(s.clickToChatBaseUrl).toBe("https://api.whatsapp.com/send?phone=");
   });
@@ -60,6 +63,7 @@ describe("readBuildSettings", () => {
     { note: "cloud options without apiKey", patch: { VITE_CLOUD_OPTIONS: "{}" } },
     { note: "a privacy page that is no address", patch: { VITE_PRIVACY_POLICY_URL: "privasi.html" } },
     { note: "a script as privacy page", patch: { VITE_PRIVACY_POLICY_URL: "javascript:alert(1)" } },
+    { note: "a point-of-sale server that is no address", patch: { VITE_POS_BASE_URL: "pos.example" } },
     { note: "a chat address of another scheme", patch: { VITE_CLICK_TO_CHAT_BASE_URL: "whatsapp://send" } },
   ])("refuses $note", ({ patch }) => {
     expect(() => readBuildSettings({ ...env, ...patch })).toThrow(BuildSettingsError);
