@@ -129,6 +129,7 @@ export function makeUser(overrides: Partial<User> = {}): User {
 export class TestProfileRepository extends ProfileRepository {
   loading = false;
   profileInfo = ProfileInfo.empty;
+  profileInfoRead = true;
   refreshes = 0;
   constructor(public user: User = makeUser()) {
     super();
@@ -141,6 +142,9 @@ export class TestProfileRepository extends ProfileRepository {
   }
   async updateName(): Promise<boolean> {
     return true;
+  }
+  async readProfileInfo(): Promise<ProfileInfo> {
+    return this.profileInfo;
   }
   async updateProfileInfo(info: ProfileInfo): Promise<void> {
     this.profileInfo = info;

@@ -79,6 +79,7 @@ export {
   type ProfileDataSourceOptions,
   ProfileDataSourceType,
   profileDisposedText,
+  profileInfoUnreadText,
   userIdStateKey,
 } from "./profile-data-source.ts";
 export {

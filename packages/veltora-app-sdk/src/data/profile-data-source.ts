@@ -1,6 +1,7 @@
 import type { AuthRepository } from "../auth/auth-repository.ts";
 import type { SessionStore } from "../auth/session-store.ts";
 import { StateError, typeKey } from "../core/service-locator.ts";
+import { AppException } from "../http/api-exception.ts";
 import { isJsonObject } from "../json/json-value.ts";
 import { ProfileInfo, ProfileInfoJsonExtension, profileInfoFromJson } from "../models/profile.ts";
 import { User, userFromJson } from "../models/user.ts";
@@ -10,6 +11,12 @@ import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
 
 /** The realtime state entry that names the signed-in reseller. */
 export const userIdStateKey = "userId";
+
+/**
+ * Why a profile information write is refused before any was read: an unread one is empty, and writing it
+ * would clear the receipt texts and switch the transaction PIN off.
+ */
+export const profileInfoUnreadText = "Info profil belum termuat. Silakan coba lagi.";
 
 /** The failure of a wait for the user when the data source goes before the first profile load. */
 export const profileDisposedText = "ProfileDataSource is disposed before it's completed.";
@@ -35,8 +42,13 @@ export class ProfileDataSource extends RemoteDataSource {
   user: User;
   /** True while `refresh` runs. */
   loading = true;
-  /** The receipt texts and the transaction PIN of the last profile-info load. */
+  /**
+   * The receipt texts and the transaction PIN of the last profile-info load; `ProfileInfo.empty` until one
+   * was read (`profileInfoRead`), which must not be taken for "no transaction PIN".
+   */
   profileInfo: ProfileInfo = ProfileInfo.empty;
+  /** True once a profile-info load or write of this session has succeeded. */
+  profileInfoRead = false;
   /** Resolves with the user of the first successful profile load. */
   readonly userReady: Promise<User>;
 
@@ -45,6 +57,8 @@ export class ProfileDataSource extends RemoteDataSource {
   /** The code whose realtime event this data source follows. */
   private readonly userEvent: string;
   private settleUser: { resolve(user: User): void; reject(error: Error): void } | undefined;
+  /** The latest profile-info load, while it runs. */
+  private infoLoad: Promise<void> | undefined;
 
   constructor(options: ProfileDataSourceOptions) {
     super(options.clients);
@@ -100,13 +114,28 @@ export class ProfileDataSource extends RemoteDataSource {
   }
 
   /**
+   * The profile information read in this session. While none has been read it waits for the load under
+   * way, or reads "profile/info" now, and notifies; a failed read rejects with its failure.
+   */
+  async readProfileInfo(): Promise<ProfileInfo> {
+    if (this.profileInfoRead) return this.profileInfo;
+    await (this.infoLoad ?? this.loadProfileInfo());
+    if (!this.profileInfoRead) throw new AppException(profileInfoUnreadText);
+    this.notifyListeners();
+    return this.profileInfo;
+  }
+
+  /**
    * PUT "profile/info" with the info's "receipt_header", "receipt_footer", "receipt_logo" and "trx_pin".
    * When the server takes it (status 200) it becomes the current profile information at once and a
-   * refresh starts without waiting. The listeners are notified in every case, also when the request
-   * failed; the failure then reaches the caller unchanged.
+   * refresh starts without waiting. Before any profile information was read in this session nothing is
+   * sent and it fails with "Info profil belum termuat. Silakan coba lagi.": `info` was then made from the
+   * empty one. The listeners are notified in every case, also when the request failed; the failure then
+   * reaches the caller unchanged.
    */
   async updateProfileInfo(info: ProfileInfo): Promise<void> {
     try {
+      if (!this.profileInfoRead) throw new AppException(profileInfoUnreadText);
       const response = await this.apiClient.put("profile/info", ProfileInfoJsonExtension.toJson(info));
       if (response.status === 200) {
         this.profileInfo = info;
@@ -144,10 +173,19 @@ export class ProfileDataSource extends RemoteDataSource {
     this.realtime.setValue(userIdStateKey, user.kode);
   }
 
-  private async loadProfileInfo(): Promise<void> {
-    const response = await this.apiClient.get("profile/info");
-    if (response.status !== 200) return;
-    this.profileInfo = decodeObject(response.data, profileInfoFromJson);
+  private loadProfileInfo(): Promise<void> {
+    const load = (async () => {
+      const response = await this.apiClient.get("profile/info");
+      if (response.status !== 200) return;
+      this.profileInfo = decodeObject(response.data, profileInfoFromJson);
+      this.profileInfoRead = true;
+    })();
+    this.infoLoad = load;
+    const settled = () => {
+      if (this.infoLoad === load) this.infoLoad = undefined;
+    };
+    load.then(settled, settled);
+    return load;
   }
 }
 

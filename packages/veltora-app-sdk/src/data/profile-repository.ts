@@ -9,14 +9,23 @@ import { SdkRepository } from "./remote-data-source.ts";
 export abstract class ProfileRepository extends SdkRepository {
   abstract get user(): User;
   abstract get loading(): boolean;
+  /** The last profile information read; `ProfileInfo.empty` while `profileInfoRead` is false. */
   abstract get profileInfo(): ProfileInfo;
+  /** True once profile information was read (or written) in this session. */
+  abstract get profileInfoRead(): boolean;
+  /**
+   * The profile information read in this session, reading it now while none has been; rejects when that
+   * read fails. What decides on the transaction PIN, or is written back, starts from this.
+   */
+  abstract readProfileInfo(): Promise<ProfileInfo>;
   /** Resolves with the user of the first successful profile load. */
   abstract get userReady(): Promise<User>;
   abstract refresh(): Promise<void>;
   abstract updateName(name: string): Promise<boolean>;
   /**
    * Stores the receipt header, footer and logo and the transaction-PIN setting on the server; on success
-   * they are the current profile information at once. Notifies also when it fails.
+   * they are the current profile information at once. Refused, with nothing sent, while no profile
+   * information was read in this session. Notifies also when it fails.
    */
   abstract updateProfileInfo(info: ProfileInfo): Promise<void>;
   /** Sends the device's push token to the server; returns without waiting for the reply. */
@@ -46,6 +55,14 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   get profileInfo(): ProfileInfo {
     return this.dataSource.profileInfo;
+  }
+
+  get profileInfoRead(): boolean {
+    return this.dataSource.profileInfoRead;
+  }
+
+  readProfileInfo(): Promise<ProfileInfo> {
+    return this.dataSource.readProfileInfo();
   }
 
   get userReady(): Promise<User> {
