@@ -33,6 +33,7 @@ import { PosProductRepositoryImpl } from "../../packages/quendix/src/pos/data/po
 import { PosSaleLineList } from "../../packages/quendix/src/pos/editing/pos-line-lists.ts";
 import { moneyTimes } from "../../packages/quendix/src/pos/state/pos-money.ts";
 import type { BenchContext } from "./support/bench-context.ts";
+import { seededRandom } from "./support/seeded-random.ts";
 
 const settings = {
   projectId: "quendix-bench-000000000000001",
@@ -40,18 +41,6 @@ const settings = {
   saltText: "bench-salt-text1",
 };
 const seed = 20260327;
-
-/** mulberry32: the same operations in the same order for the same seed. */
-function seeded(start: number): () => number {
-  let state = start >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 type Operation =
   | { kind: "add"; product: PosProduct; quantity: number }
@@ -192,7 +181,7 @@ export async function run(context: BenchContext): Promise<void> {
       `pos line lists: seed ${seed}, ${listCount} lists × ${operations} operations fired at once over ${products.length} products, stock checks delayed 0-${maxDelayMs} ms, ${refuseShare * 100} % refused`,
     );
 
-    const random = seeded(seed);
+    const { next: random } = seededRandom(seed);
     const runs = Array.from({ length: listCount }, () => {
       const list = new PosSaleLineList(repository);
       const heard: (readonly unknown[])[] = [];

@@ -1,13 +1,13 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { requireSession } from "./auth-routes.ts";
-import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
 import type { DealerContext, Env } from "./context.ts";
 import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
+import { headerFailures, playFault, registerFaultControls } from "./control-routes.ts";
 import { registerPosRoutes } from "./pos-routes.ts";
 import { posSeedNames } from "./pos-seeds.ts";
 import { PosShop } from "./pos-shop.ts";
-import { readSignature, SignatureLedger } from "./signature.ts";
+import { SignatureLedger } from "./signature.ts";
 
 /** A fault of the point-of-sale listener: `dropReply` lets the request make its change, then cuts the reply. */
 export interface PosFaultSpec extends FaultSpec {
@@ -60,11 +60,7 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
     const entry = control.log(c.req.method, url.pathname, url.search, headers);
     c.set("logged", entry);
 
-    const failures = projectFailures(headers, ctx.settings.projectId);
-    const signature = readSignature(headers.get("x-signature") ?? undefined, ctx.settings.signingText);
-    if (signature.ok) entry.warnings.push(...signatures.note(signature.t, signature.n));
-    else failures.push(`X-Signature: ${signature.reason}`);
-    failures.push(...clientHeaderFailures(headers));
+    const failures = headerFailures(headers, ctx.settings, signatures, entry);
     if (failures.length > 0) {
       entry.failedChecks.push(...failures);
       entry.status = 400;
@@ -76,22 +72,8 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
       return session;
     }
 
-    const fault = control.takeFault(c.req.method, url.pathname) as PosFaultSpec | undefined;
-    if (fault?.delayMs) await control.delay(fault.delayMs);
-    if (fault?.drop) {
-      c.env.incoming.socket.destroy();
-      entry.status = -1;
-      return new Response(null, { status: 500 });
-    }
-    if (fault?.status !== undefined) {
-      entry.status = fault.status;
-      const body = fault.body;
-      // These statuses carry no body.
-      if ([204, 205, 304].includes(fault.status)) return new Response(null, { status: fault.status });
-      return typeof body === "string"
-        ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
-        : Response.json(body ?? {}, { status: fault.status });
-    }
+    const { reply, fault } = await playFault<PosFaultSpec>(c, control, entry, url.pathname);
+    if (reply) return reply;
     if (plan && c.req.method === "GET" && stockCheckPath.test(url.pathname)) {
       const delay = Math.floor(plan.draw() * (plan.spec.maxDelayMs + 1));
       const refused = plan.draw() < plan.spec.refuseShare;
@@ -124,15 +106,7 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
     return c.json({ seed: shop.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(posSeedNames()));
-  app.post(`${controlPrefix}/fault`, async (c) => {
-    try {
-      control.addFault((await c.req.json()) as PosFaultSpec);
-    } catch (e) {
-      return c.json({ message: String((e as Error).message) }, 400);
-    }
-    return c.json({ ok: true });
-  });
-  app.post(`${controlPrefix}/release`, (c) => c.json({ released: control.releaseDelays() }));
+  registerFaultControls(app, control);
   app.post(`${controlPrefix}/stock-check-plan`, async (c) => {
     const spec = (await c.req.json().catch(() => ({}))) as Partial<StockCheckPlan>;
     if (
@@ -147,13 +121,6 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
     plan = { draw: seededRandom(spec.seed!), spec: spec as StockCheckPlan };
     return c.json({ ok: true });
   });
-  app.get(`${controlPrefix}/requests`, (c) => c.json(control.requests));
-  app.get(`${controlPrefix}/checks`, (c) =>
-    c.json({
-      failed: control.failedCheckCount(),
-      requests: control.requests.filter((r) => r.failedChecks.length > 0),
-    }),
-  );
   app.get(`${controlPrefix}/stock`, (c) => c.json(shop.stockReport()));
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
