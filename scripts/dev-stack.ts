@@ -26,6 +26,8 @@ export async function startDevStack(
     appHostName?: string;
     outDir?: string;
     quiet?: boolean;
+    /** Port of the stand-in card terminal back end; any free port by default. */
+    edcPort?: number;
     /** Build settings to build with, on top of the development ones; may depend on the running stand-in. */
     env?: Record<string, string> | ((server: RunningDealerServer) => Record<string, string>);
   } = {},
@@ -37,6 +39,7 @@ export async function startDevStack(
     port: options.serverPort ?? 0,
     posPort: options.posPort ?? 0,
     host,
+    edcPort: options.edcPort ?? 0,
   });
   const appDir = join(repoRoot, "packages", "app");
   const outDir = options.outDir ?? join(appDir, "dist");
@@ -47,6 +50,7 @@ export async function startDevStack(
     VITE_CONFIG_BASE_URL: server.configUrl,
     VITE_POS_BASE_URL: server.posUrl,
     VITE_PRIVACY_POLICY_URL: `${server.url}public/privacy-policy.html`,
+    ...(server.edc ? { VITE_EDC_BASE_URL: server.edc.url } : {}),
   });
   let previewServer: PreviewServer;
   try {

@@ -1,13 +1,15 @@
 import { createNodeWebSocket } from "@hono/node-ws";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
+import { headerFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
 import type { DealerContext, Env } from "./context.ts";
 import { ControlState, controlPrefix } from "./control.ts";
-import { headerFailures, playFault, registerFaultControls } from "./control-routes.ts";
+import { registerControlRoutes } from "./control-routes.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
@@ -78,8 +80,10 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
       }
     }
 
-    const { reply } = await playFault(c, control, entry, url.pathname);
-    if (reply) return reply;
+    const faulted = await control.faultAnswer(c.req.method, url.pathname, entry, {
+      destroy: () => c.env.incoming.socket.destroy(),
+    });
+    if (faulted) return faulted;
     await next();
     if (entry.status === 0) entry.status = c.res.status;
   });
@@ -95,6 +99,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
+  registerAccountRoutes(app, ctx, receipts.servedUpload);
   registerBillerPages(app);
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);
@@ -116,7 +121,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
-  registerFaultControls(app, control);
+  registerControlRoutes(app, control);
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 

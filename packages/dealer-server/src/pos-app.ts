@@ -1,9 +1,10 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { requireSession } from "./auth-routes.ts";
+import { headerFailures } from "./client-checks.ts";
 import type { DealerContext, Env } from "./context.ts";
 import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
-import { headerFailures, playFault, registerFaultControls } from "./control-routes.ts";
+import { registerControlRoutes } from "./control-routes.ts";
 import { registerPosRoutes } from "./pos-routes.ts";
 import { posSeedNames } from "./pos-seeds.ts";
 import { PosShop } from "./pos-shop.ts";
@@ -72,8 +73,17 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
       return session;
     }
 
-    const { reply, fault } = await playFault<PosFaultSpec>(c, control, entry, url.pathname);
-    if (reply) return reply;
+    let fault: PosFaultSpec | undefined;
+    const faulted = await control.faultAnswer(
+      c.req.method,
+      url.pathname,
+      entry,
+      { destroy: () => c.env.incoming.socket.destroy() },
+      (taken) => {
+        fault = taken;
+      },
+    );
+    if (faulted) return faulted;
     if (plan && c.req.method === "GET" && stockCheckPath.test(url.pathname)) {
       const delay = Math.floor(plan.draw() * (plan.spec.maxDelayMs + 1));
       const refused = plan.draw() < plan.spec.refuseShare;
@@ -106,7 +116,7 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
     return c.json({ seed: shop.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(posSeedNames()));
-  registerFaultControls(app, control);
+  registerControlRoutes(app, control);
   app.post(`${controlPrefix}/stock-check-plan`, async (c) => {
     const spec = (await c.req.json().catch(() => ({}))) as Partial<StockCheckPlan>;
     if (

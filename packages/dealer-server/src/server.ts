@@ -2,6 +2,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createDealerApp } from "./app.ts";
+import { type EdcBackend, startEdcBackend } from "./edc/edc-server.ts";
 import { createPosApp } from "./pos-app.ts";
 import type { ServerSettings } from "./settings.ts";
 
@@ -20,6 +21,8 @@ export interface RunningDealerServer {
   /** Base URL of the point-of-sale server, ending in "/": a listener of its own over the same sessions. */
   readonly posUrl: string;
   readonly pos: Omit<ReturnType<typeof createPosApp>, "app">;
+  /** The card terminals' back end, when the settings hold its key. */
+  readonly edc: EdcBackend | undefined;
   close(): Promise<void>;
 }
 
@@ -30,6 +33,8 @@ export async function startDealerServer(options: {
   seed?: string;
   /** Port of the point-of-sale listener; any free one by default. */
   posPort?: number;
+  /** Port of the card terminals' back end; 0 (any free port) by default. */
+  edcPort?: number;
 }): Promise<RunningDealerServer> {
   const host = options.host ?? "127.0.0.1";
   const { app, ctx, state, control, realtime, injectWebSocket } = createDealerApp(
@@ -40,6 +45,11 @@ export async function startDealerServer(options: {
     new Promise<ReturnType<typeof serve>>((resolve) => {
       const s = serve({ fetch, port, hostname: host }, () => resolve(s));
     });
+  const stop = (s: ReturnType<typeof serve>) =>
+    new Promise<void>((resolve) => {
+      if ("closeAllConnections" in s) s.closeAllConnections();
+      s.close(() => resolve());
+    });
   const server = await listen(app.fetch, options.port ?? 0);
   injectWebSocket(server as Server);
   const { port } = server.address() as AddressInfo;
@@ -48,11 +58,9 @@ export async function startDealerServer(options: {
   const { app: posApp, ...pos } = createPosApp(ctx);
   const posServer = await listen(posApp.fetch, options.posPort ?? 0);
   const posUrl = `http://${host}:${(posServer.address() as AddressInfo).port}/`;
-  const stop = (s: ReturnType<typeof serve>) =>
-    new Promise<void>((resolve) => {
-      if ("closeAllConnections" in s) s.closeAllConnections();
-      s.close(() => resolve());
-    });
+  const edc = options.settings.edcClientKey
+    ? await startEdcBackend(options.settings.edcClientKey, host, options.edcPort ?? 0)
+    : undefined;
   return {
     url,
     configUrl: `${url}central/`,
@@ -62,7 +70,9 @@ export async function startDealerServer(options: {
     realtime,
     posUrl,
     pos,
+    edc,
     close: async () => {
+      await edc?.close();
       realtime.closeAll();
       await Promise.all([stop(server), stop(posServer)]);
     },

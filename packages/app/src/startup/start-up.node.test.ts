@@ -51,6 +51,7 @@ const rootServices = [
   "PackageInfo",
   "PreferenceStore",
   "AppFiles",
+  "AppCacheFiles",
   "DeviceIdService",
   "HttpClientOptions",
   "HttpClient",

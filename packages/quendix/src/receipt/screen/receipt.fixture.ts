@@ -6,13 +6,13 @@ import {
   type HistoryQuery,
   ProfileInfo,
   ProfileInfoRepository,
-  ProfileRepository,
   type ResellerSale,
   Transaction,
   TransactionRepository,
   TransaksiRS,
   User,
 } from "veltora-app-sdk";
+import { ProfileRepositoryWithoutSettings } from "../../session/profile-repository.fixture.ts";
 import { CachedFileService } from "../../views/images/cached-file-service.ts";
 import { ImageCacheManager } from "../../views/images/image-cache-manager.ts";
 import { ImageLoader } from "../../views/images/image-loader.ts";
@@ -91,7 +91,7 @@ export class RecordingTransactionRepository extends TransactionRepository {
  * With `read` false no profile information has been read yet: `readProfileInfo` reads `info`, or fails
  * while `readFailure` is set.
  */
-export class FakeProfileRepository extends ProfileRepository {
+export class FakeProfileRepository extends ProfileRepositoryWithoutSettings {
   readonly updates: ProfileInfo[] = [];
   failure: Error | undefined;
   read = true;
