@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, controlGet, hasChromium, launchBrowser, screenshot } from "./browser.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
-import { enterTransactionPin, setTransactionPin } from "./transaction-pin.ts";
+import { passTransactionPin, setTransactionPin } from "./transaction-pin.ts";
 
 const patience = { timeout: 15_000 };
 
@@ -104,7 +104,7 @@ describe.skipIf(!hasChromium)("customers and the customer-service chat in the bu
       expect(new Set(attempts.map((a) => a.session)).size).toBe(attempts.length);
 
       await hub.getByRole("button", { name: /Live Transaksi/ }).click();
-      await enterTransactionPin(page);
+      await passTransactionPin(page);
       await page.getByTestId("chat-pane").getByText("Live Transaksi").waitFor(patience);
       await expect
         .poll(async () => (await chatState()).connections.filter((c) => c.open).length, patience)

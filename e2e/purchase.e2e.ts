@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, controlGet, hasChromium, launchBrowser, openApp, screenshot } from "./browser.ts";
 import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
 import { restoreEntries, storedSessionEntries } from "./stored-session.ts";
-import { enterTransactionPin, scrambledPin } from "./transaction-pin.ts";
+import { passTransactionPin, scrambledPin } from "./transaction-pin.ts";
 
 const phone = "081234567801";
 const userCode = "RS00101";
@@ -64,7 +64,7 @@ async function buy(page: Page, number: string, shot?: string, biometric = false)
   await confirmation.getByRole("button", { name: "YA" }).click();
   // The lock screen's check runs as its page opens and closes it once passed.
   if (biometric) return;
-  await enterTransactionPin(page);
+  await passTransactionPin(page);
 }
 
 const processing = (page: Page) => page.getByRole("dialog", { name: "Memproses Transaksi" });

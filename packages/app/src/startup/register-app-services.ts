@@ -8,6 +8,7 @@ import {
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
+  registerPosServer,
   setPickerFacilities,
   UrlLauncherType,
 } from "quendix";
@@ -40,6 +41,7 @@ export interface AppServicesOptions {
     | "privacyPolicyUrl"
     | "clickToChatBaseUrl"
     | "publicChatLinkBaseUrl"
+    | "posBaseUrl"
   >;
   readonly locator?: ServiceLocator;
   /** Reads an app asset as text; the bundle's own by default. */
@@ -51,8 +53,8 @@ export interface AppServicesOptions {
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
  * destination picker's contacts and speech facilities, registers the printer service over the preference
- * store, the cloud sign-in, the account screens' build settings, the link launcher and the addresses of
- * the chat links, and waits for the server's media manifest.
+ * store, the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
+ * chat links and the point-of-sale server's address, and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -81,5 +83,6 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
     publicChatLinkBaseUrl: settings.publicChatLinkBaseUrl,
   }));
+  registerPosServer(locator, settings.posBaseUrl);
   await locator.get(MediaManifestRepositoryType).ready;
 }

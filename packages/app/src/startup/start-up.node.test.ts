@@ -77,6 +77,7 @@ const rootServices = [
   "AccountBuildSettings",
   "UrlLauncher",
   "ChatLinkSettings",
+  "PosServerSettings",
 ];
 
 const authServices = [
