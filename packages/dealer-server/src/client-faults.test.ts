@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ivFromHex, scrambleText } from "./scrambled-text.ts";
 import { reffId, testSettings, transactionRequestText, useTestServer } from "./testing.ts";
 
-const iv = ivFromHex(testSettings.sessionIvHex);
+const iv = ivFromHex(testSettings.sessionIvHex!);
 const info = { receipt_header: "RINA CELL", receipt_footer: "", receipt_logo: "" };
 
 describe("faults of the client that the stand-in counts", () => {

@@ -91,7 +91,7 @@ describe("receipts and receipt settings", () => {
     const logo = {
       ...info,
       receipt_logo: `${dealer.server.url}public/uploads/abc/receipt_logo.jpg`,
-      trx_pin: scrambleText("135790", "RS00101", ivFromHex(testSettings.sessionIvHex)),
+      trx_pin: scrambleText("135790", "RS00101", ivFromHex(testSettings.sessionIvHex!)),
     };
     expect((await dealer.client.put("profile/info", logo, { token: dealer.token })).status).toBe(200);
     expect(await (await dealer.client.get("profile/info", { token: dealer.token })).json()).toEqual(logo);

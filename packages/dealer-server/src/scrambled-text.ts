@@ -32,7 +32,10 @@ export function unscrambleText(scrambled: string, passphrase: string, iv: Buffer
   }
 }
 
-/** Whether a stored transaction PIN is empty (no PIN) or scrambled under the reseller's code. */
-export function isReadablePin(pin: string, kode: string, ivHex: string): boolean {
-  return pin === "" || unscrambleText(pin, kode, ivFromHex(ivHex)) !== undefined;
+/**
+ * Whether a stored transaction PIN is empty (no PIN) or scrambled under the reseller's code; any PIN
+ * passes when the build's bytes are not known.
+ */
+export function isReadablePin(pin: string, kode: string, ivHex: string | undefined): boolean {
+  return pin === "" || ivHex === undefined || unscrambleText(pin, kode, ivFromHex(ivHex)) !== undefined;
 }

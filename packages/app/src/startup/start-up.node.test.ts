@@ -75,6 +75,9 @@ const rootServices = [
   "PrinterService",
   "CloudAuth",
   "AccountBuildSettings",
+  "UrlLauncher",
+  "ChatLinkSettings",
+  "PosServerSettings",
 ];
 
 const authServices = [

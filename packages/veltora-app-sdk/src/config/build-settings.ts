@@ -6,6 +6,8 @@ export interface BuildSettings {
   readonly projectId: string;
   readonly defaultBaseUrl: string;
   readonly configBaseUrl: string;
+  /** Base URL of the point-of-sale server, ending in "/"; empty when the build has none. */
+  readonly posBaseUrl: string;
   readonly signingText: string;
   readonly saltText: string;
   readonly sessionPassphrase: string;
@@ -26,6 +28,8 @@ export interface BuildSettings {
   readonly privacyPolicyUrl: string;
   /** WhatsApp's click-to-chat address, followed by the number to write to ("https://wa.me/" by default). */
   readonly clickToChatBaseUrl: string;
+  /** Telegram's public link address, followed by the user name ("https://t.me/" by default). */
+  readonly publicChatLinkBaseUrl: string;
   /**
    * Platform facilities replaced by simulations for development and tests, by name ("printer", …), from
    * the comma list `VITE_SIMULATED_FACILITIES`.
@@ -77,6 +81,10 @@ function hexBytes(name: string, hex: string, length: number): Uint8Array {
 
 function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
+}
+
+function withSlashUnlessEmpty(url: string): string {
+  return url === "" ? url : withSlash(url);
 }
 
 /** The cloud-app options of `VITE_CLOUD_OPTIONS`; nothing when the setting is empty. */
@@ -142,6 +150,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     projectId: text(env, "VITE_PROJECT_ID"),
     defaultBaseUrl: withSlash(text(env, "VITE_DEFAULT_BASE_URL")),
     configBaseUrl: withSlash(text(env, "VITE_CONFIG_BASE_URL")),
+    posBaseUrl: withSlashUnlessEmpty(webAddress(env, "VITE_POS_BASE_URL", "")),
     signingText: text(env, "VITE_SIGNING_TEXT"),
     saltText: text(env, "VITE_SALT_TEXT"),
     sessionPassphrase: text(env, "VITE_SESSION_PASSPHRASE"),
@@ -158,6 +167,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     rightsNotice: text(env, "VITE_RIGHTS_NOTICE", ""),
     privacyPolicyUrl: webAddress(env, "VITE_PRIVACY_POLICY_URL", ""),
     clickToChatBaseUrl: webAddress(env, "VITE_CLICK_TO_CHAT_BASE_URL", "https://wa.me/"),
+    publicChatLinkBaseUrl: webAddress(env, "VITE_PUBLIC_CHAT_LINK_BASE_URL", "https://t.me/"),
     simulatedFacilities: nameSet(env, "VITE_SIMULATED_FACILITIES"),
     edcBaseUrl: ((url) => (url === "" ? url : withSlash(url)))(webAddress(env, "VITE_EDC_BASE_URL", "")),
     edcClientKey: edcKey(env),
