@@ -177,7 +177,11 @@ export function useDataClient() {
     standIn.client.close();
     const drawn = await standIn.client.failedChecks();
     const warning = / warning (.*)$/;
-    expect(drawn.filter((line) => !allowed.some((p) => p.test(warning.exec(line)?.[1] ?? "")))).toEqual([]);
+    // What the control API did on the test's behalf (a refused or held opening) is noted, not a fault.
+    const allowedNow = [...allowed, / by the control API$/];
+    expect(drawn.filter((line) => !allowedNow.some((p) => p.test(warning.exec(line)?.[1] ?? "")))).toEqual(
+      [],
+    );
   });
   const standIn = {
     made,
