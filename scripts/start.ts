@@ -1,14 +1,16 @@
+import { loadSeed } from "dealer-server";
 import { startDevStack } from "./dev-stack.ts";
+import { startSummary } from "./start-summary.ts";
 
+console.log("Building the app and starting the stand-in dealer server… (Ctrl+C stops both)");
 const stack = await startDevStack({
   serverPort: Number(process.env.STANDIN_PORT ?? 8787),
   appPort: Number(process.env.APP_PORT ?? 4173),
   appHostName: "localhost",
+  quiet: true,
 });
 console.log("");
-console.log(`Stand-in dealer server: ${stack.server.url}`);
-console.log(`App:                    ${stack.appUrl}`);
-console.log("Press Ctrl+C to stop.");
+for (const line of startSummary(loadSeed("default"), stack.server.url, stack.appUrl)) console.log(line);
 const stop = async () => {
   await stack.close();
   process.exit(0);
