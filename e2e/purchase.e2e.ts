@@ -81,11 +81,8 @@ async function buy(page: Page, number: string, shot?: string, biometric = false)
     await screenshot(page, shot);
   }
   await confirmation.getByRole("button", { name: "YA" }).click();
-  if (biometric) {
-    // The check runs as the page opens and closes it once passed.
-    await page.getByRole("dialog", { name: "Verifikasi Biometrik" }).waitFor({ state: "detached" });
-    return;
-  }
+  // The lock screen's check runs as its page opens and closes it once passed.
+  if (biometric) return;
   const pin = page.getByRole("dialog", { name: "PIN Transaksi" });
   await pin.getByLabel("PIN Transaksi").fill(transactionPin);
   await pin.getByRole("button", { name: "KONFIRMASI" }).click();
@@ -200,6 +197,45 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       }
     },
   );
+
+  it("decides on the transaction PIN only from profile information it read: none read, nothing sent", async () => {
+    await control("reset");
+    await control("product", { kode: "VG50", harga: 47250 });
+    await control("profile-info", { phone, info: { trx_pin: scrambledPin() } });
+    await control("purchase-plan", { polls: 0, outcome: "success" });
+    // The start-up's read is held, then refused; so is the purchase's own read.
+    const refused = { path: "/profile/info", method: "GET", status: 500, body: { message: "Server sibuk" } };
+    await control("fault", { ...refused, times: 2, delayMs: 1500 });
+    const entries = await storedSessionEntries(phone);
+    let context: BrowserContext | undefined;
+    try {
+      let page: Page;
+      ({ context, page } = await openApp(browser));
+      await restoreEntries(page, entries);
+      await page.waitForURL((url) => url.pathname === "/menu", { timeout: 15_000 });
+      await openVoucherItem(page);
+      const field = page.getByRole("textbox", { name: "Nomor Pelanggan" });
+      await field.waitFor({ timeout: 15_000 });
+      await field.fill("081355500103");
+      await page.getByText(productName).click();
+      const confirmation = page.getByRole("dialog", { name: "Konfirmasi" });
+      await confirmation.getByRole("textbox", { name: "Harga Jual ke Pelanggan" }).fill("50000");
+      await confirmation.getByRole("button", { name: "YA" }).click();
+      const failure = page.getByRole("dialog").filter({ hasText: "Server sibuk" });
+      await failure.waitFor({ timeout: 10_000 });
+      const sent = (await controlGet<LoggedRequest[]>("requests")).map((r) => r.path);
+      expect(sent.filter((path) => path.startsWith("/transactions/"))).toEqual([]);
+      expect(await page.getByRole("dialog", { name: "PIN Transaksi" }).count()).toBe(0);
+      await failure.getByRole("button", { name: "Tutup" }).click();
+
+      // The next try reads the profile information, which has a PIN: the PIN dialog asks.
+      await buy(page, "081355500103");
+      await statusOf(page).filter({ hasText: "Sukses" }).waitFor({ timeout: 15_000 });
+      expect(await purchasesSent()).toHaveLength(1);
+    } finally {
+      await context?.close();
+    }
+  });
 
   it("asks the device's check instead of the PIN where the reseller uses the biometric lock", async () => {
     await control("reset");

@@ -1,6 +1,7 @@
 import { createNodeWebSocket } from "@hono/node-ws";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
 import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
@@ -111,6 +112,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
+  registerAccountRoutes(app, ctx, receipts.servedUpload);
   registerBillerPages(app);
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);

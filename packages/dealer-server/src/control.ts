@@ -34,6 +34,7 @@ const hiddenHeaders = new Set(["authorization", "x-signature", "x-client-sec"]);
 const hiddenBodyKeys = new Set([
   "access_token",
   "pin",
+  "old_pin",
   "token",
   "otp",
   "magic_code",

@@ -36,7 +36,7 @@ describe("data-source lists", () => {
     { path: "contact/cs", shape: "[CustomerService]", count: 4, fragment: '"platform":"whatsapp"' },
     { path: "profile", shape: "User", fragment: '"bonus":15250.0,"bon":50000.0,"max_bon":500000.0' },
     { path: "profile/info", shape: "ProfileInfo", fragment: '"trx_pin":""' },
-    { path: "sessions", shape: "[SessionInfo]", count: 2, fragment: '"is_primary":true' },
+    { path: "sessions", shape: "[SessionInfo]", count: 4, fragment: '"is_primary":true' },
   ])("GET $path answers the seeded $shape", async ({ path, shape, count, fragment }) => {
     const res = await dealer.client.get(path, { token: dealer.token });
     expect(res.status).toBe(200);

@@ -3,7 +3,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import ListSubheader from "@mui/material/ListSubheader";
-import { openReceiptInfoScreen, ReceiptInfoPanel, receiptInfoServices } from "quendix";
+import { openReceiptInfoScreen, ReceiptInfoPanel, readReceiptInfo, receiptInfoServices } from "quendix";
 import { useState } from "react";
 import { type ProfileInfo, runUnawaited } from "veltora-app-sdk";
 import { PlaceholderPage } from "./placeholder-page.tsx";
@@ -21,17 +21,11 @@ function ReceiptEntry({ selected, onSelect }: { selected?: boolean; onSelect: ()
 
 /**
  * The narrow account page until its own arrives: its "STRUK" entry "Ubah Info Struk" opens the receipt
- * settings with the profile's current information.
+ * settings with the profile's information read in this session.
  */
 export function AccountPage() {
   const { locator } = useAppNavigator();
-  const openSettings = () =>
-    runUnawaited(
-      (async () => {
-        const services = receiptInfoServices({}, locator);
-        await openReceiptInfoScreen(services.profileRepository.profileInfo, services);
-      })(),
-    );
+  const openSettings = () => runUnawaited(openReceiptInfoScreen(undefined, receiptInfoServices({}, locator)));
   return (
     <Box>
       <PlaceholderPage title="AccountPage" />
@@ -42,7 +36,8 @@ export function AccountPage() {
 
 /**
  * The wide profile page until its own arrives: its entry "Ubah Info Struk" shows the receipt settings'
- * panel beside the menu, opened afresh from the profile's current information; a save closes the panel.
+ * panel beside the menu, opened afresh from the profile's information read in this session; a save closes
+ * the panel.
  */
 export function ProfilePageWide() {
   const { locator } = useAppNavigator();
@@ -55,10 +50,12 @@ export function ProfilePageWide() {
         <ReceiptEntry
           selected={opened !== undefined}
           onSelect={() =>
-            setOpened((old) => ({
-              info: services().profileRepository.profileInfo,
-              count: (old?.count ?? 0) + 1,
-            }))
+            runUnawaited(
+              (async () => {
+                const info = await readReceiptInfo(services());
+                if (info) setOpened((old) => ({ info, count: (old?.count ?? 0) + 1 }));
+              })(),
+            )
           }
         />
       </Box>

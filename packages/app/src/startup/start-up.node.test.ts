@@ -6,7 +6,6 @@ import {
   ArgumentError,
   AuthRepositoryType,
   BannerDataSourceType,
-  BiometricServiceType,
   hasAuthScope,
   MenuDataSourceType,
   ProfileDataSourceType,
@@ -52,6 +51,7 @@ const rootServices = [
   "PackageInfo",
   "PreferenceStore",
   "AppFiles",
+  "AppCacheFiles",
   "DeviceIdService",
   "HttpClientOptions",
   "HttpClient",
@@ -236,14 +236,18 @@ describe("start-up with a stored session", () => {
     expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
   });
 
-  it("serves the purchase pipeline from what start-up registered: the dealer's capabilities, the device check, the session's PIN reader", async () => {
+  it("serves the purchase pipeline from what start-up registered: the dealer's capabilities, the profile's information, the session's PIN reader", async () => {
     const app = await startHeadless(server, { credential: await issuedCredential(server) });
     await app.state.initialize();
     const services = resolvePurchaseServices();
     // The configuration is fetched a second after start; the seed's dealer allows credit ("veltora").
     await vi.waitFor(() => expect(services.capabilities().veltora).toBe(true), { timeout: 5000 });
     expect(services.capabilities()).toBe(serviceLocator.get(AppConfigRepositoryType).capabilities);
-    expect(services.biometrics).toBe(serviceLocator.get(BiometricServiceType));
+    const info = await services.readProfileInfo();
+    expect([services.profileInfo(), info]).toEqual([
+      info,
+      serviceLocator.get(ProfileRepositoryType).profileInfo,
+    ]);
     expect(services.pinReader).toBe(serviceLocator.get(SessionStoreType));
     expect(services.currentUser()?.kode).toBe("RS00101");
     expect(services.biometricPreferred()).toBe(false);

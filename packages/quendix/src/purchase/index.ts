@@ -123,7 +123,6 @@ export {
 export { showVoiceInputDialog, VoiceInputDialog } from "./picker/voice-input-dialog.tsx";
 export {
   authorizeTransaction,
-  BiometricVerifyView,
   TransactionPinDialog,
   unreadablePinText,
   wrongPinText,
@@ -143,8 +142,6 @@ export {
 } from "./pipeline/payment-choice.ts";
 export { PaymentConfirmationDialog, showPaymentConfirmation } from "./pipeline/payment-confirmation.tsx";
 export {
-  type BiometricCheck,
-  BiometricCheckType,
   type CapabilitiesSource,
   PurchaseCapabilitiesType,
   type PurchaseFlowOptions,

@@ -25,13 +25,13 @@ import {
   MenuV2,
   PreferenceStore,
   ProfileInfo,
-  ProfileRepository,
   type RealtimeService,
   registerPrimitiveJsonAdapters,
   type Transaction,
   TransactionRepository,
   User,
 } from "veltora-app-sdk";
+import { ProfileRepositoryWithoutSettings } from "../session/profile-repository.fixture.ts";
 import { DialogHost } from "../views/dialogs/dialog-host.tsx";
 import type { ImageCacheManager } from "../views/images/image-cache-manager.ts";
 import { ImageLoader } from "../views/images/image-loader.ts";
@@ -126,9 +126,10 @@ export function makeUser(overrides: Partial<User> = {}): User {
   });
 }
 
-export class TestProfileRepository extends ProfileRepository {
+export class TestProfileRepository extends ProfileRepositoryWithoutSettings {
   loading = false;
   profileInfo = ProfileInfo.empty;
+  profileInfoRead = true;
   refreshes = 0;
   constructor(public user: User = makeUser()) {
     super();
@@ -141,6 +142,9 @@ export class TestProfileRepository extends ProfileRepository {
   }
   async updateName(): Promise<boolean> {
     return true;
+  }
+  async readProfileInfo(): Promise<ProfileInfo> {
+    return this.profileInfo;
   }
   async updateProfileInfo(info: ProfileInfo): Promise<void> {
     this.profileInfo = info;

@@ -136,6 +136,7 @@ export {
   ReceiptInfoScreen,
   type ReceiptInfoScreenProps,
   type ReceiptInfoServices,
+  readReceiptInfo,
   receiptInfoServices,
 } from "./settings/receipt-info-form.tsx";
 export {

@@ -198,6 +198,7 @@ export async function sessionClient(
     deviceInfo: setup.deviceInfo === undefined ? testDevice : setup.deviceInfo,
     saltText: settings.saltText,
     ...(setup.retryDelayMs === undefined ? {} : { retryDelayMs: setup.retryDelayMs }),
+    ...(setup.now ? { now: setup.now } : {}),
   });
   const scopes = setup.scopes ?? locatorSessionScopes(locator, (l) => l.pushScope(authScopeName, () => {}));
   const repository = new AuthRepositoryImpl(dataSource, store, preferences, locator, scopes);

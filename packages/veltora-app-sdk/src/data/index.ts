@@ -79,7 +79,9 @@ export {
   type ProfileDataSourceOptions,
   ProfileDataSourceType,
   profileDisposedText,
+  profileInfoUnreadText,
   userIdStateKey,
+  type VerificationData,
 } from "./profile-data-source.ts";
 export {
   ProfileInfoRepository,
@@ -92,7 +94,13 @@ export { ReferralRepository, ReferralRepositoryImpl, ReferralRepositoryType } fr
 export { type ClientSource, locatorClients, RemoteDataSource, SdkRepository } from "./remote-data-source.ts";
 export { ReportDataSource, ReportDataSourceType } from "./report-data-source.ts";
 export { ReportRepository, ReportRepositoryImpl, ReportRepositoryType } from "./report-repository.ts";
-export { SessionDataSource, SessionDataSourceType } from "./session-data-source.ts";
+export {
+  isPrimaryDevice,
+  primarySession,
+  SessionDataSource,
+  SessionDataSourceType,
+  sortedByCreation,
+} from "./session-data-source.ts";
 export { SessionRepository, SessionRepositoryImpl, SessionRepositoryType } from "./session-repository.ts";
 export { StatisticsDataSource, StatisticsDataSourceType } from "./statistics-data-source.ts";
 export {

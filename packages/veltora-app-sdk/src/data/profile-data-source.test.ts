@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../http/api-exception.ts";
+import { ProfileInfo } from "../models/profile.ts";
 import { control, eventually, pause, useDataClient } from "./data-source.fixture.ts";
 import { ProfileDataSource } from "./profile-data-source.ts";
 import { ProfileRepositoryImpl } from "./profile-repository.ts";
@@ -179,6 +180,31 @@ describe("ProfileDataSource", () => {
       expect(loads).toBe(loadsBefore + 1);
       expect(repository.profileInfo.receiptHeader).toBe("RINA CELL 2");
     }
+  });
+
+  it("reads the profile information once for whoever waits while it loads, and writes none before one was read", async () => {
+    await control(standIn.server, "fault", { path: "/profile/info", delayMs: 300, status: 500, times: 1 });
+    const source = profileSource();
+    const gets = () => standIn.client.requestsTo("/profile/info").filter((r) => r.method === "GET").length;
+    // The start-up load is held: a reader joins it and shares its failure.
+    const failure = await source.readProfileInfo().catch((e: unknown) => e);
+    expect([failure instanceof ApiException, source.profileInfoRead, gets()]).toEqual([true, false, 1]);
+
+    const write = await source
+      .updateProfileInfo(ProfileInfo.empty.copyWith({ receiptHeader: "TOKO BARU" }))
+      .catch((e: unknown) => e);
+    expect((write as Error).message).toBe("Info profil belum termuat. Silakan coba lagi.");
+    expect(standIn.client.requestsTo("/profile/info").filter((r) => r.method === "PUT")).toEqual([]);
+
+    // Nothing loads now: a reader reads afresh, and what it read is then given at once.
+    const info = await source.readProfileInfo();
+    expect([info.receiptHeader, source.profileInfoRead, gets()]).toEqual([
+      "RINA CELL\nJl. Melati No. 12, Bandung",
+      true,
+      2,
+    ]);
+    expect(await source.readProfileInfo()).toBe(info);
+    expect(gets()).toBe(2);
   });
 
   it("re-notifies its data source's changes until disposed, and then writes its line", async () => {

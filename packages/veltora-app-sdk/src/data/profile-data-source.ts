@@ -1,6 +1,11 @@
 import type { AuthRepository } from "../auth/auth-repository.ts";
 import type { SessionStore } from "../auth/session-store.ts";
+import type { DateTime } from "../core/date-time.ts";
 import { StateError, typeKey } from "../core/service-locator.ts";
+import { toIsoWithOffset } from "../format/date-format.ts";
+import { AppException } from "../http/api-exception.ts";
+import { withoutRequestBody } from "../http/http-failure.ts";
+import type { HttpResponse } from "../http/http-response.ts";
 import { isJsonObject } from "../json/json-value.ts";
 import { ProfileInfo, ProfileInfoJsonExtension, profileInfoFromJson } from "../models/profile.ts";
 import { User, userFromJson } from "../models/user.ts";
@@ -11,6 +16,25 @@ import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
 /** The realtime state entry that names the signed-in reseller. */
 export const userIdStateKey = "userId";
 
+/** The identity data of a verification, the texts as typed. */
+export interface VerificationData {
+  readonly fullName: string;
+  readonly address: string;
+  readonly phoneNumber: string;
+  /** The NIK of the identity card, 16 digits. */
+  readonly identityNumber: string;
+  readonly dateOfBirth: DateTime;
+  readonly placeOfBirth: string;
+  readonly familyPhoneNumber: string;
+  readonly selfiePhotoUrl: string;
+  readonly identityPhotoUrl: string;
+}
+/**
+ * Why a profile information write is refused before any was read: an unread one is empty, and writing it
+ * would clear the receipt texts and switch the transaction PIN off.
+ */
+export const profileInfoUnreadText = "Info profil belum termuat. Silakan coba lagi.";
+
 /** The failure of a wait for the user when the data source goes before the first profile load. */
 export const profileDisposedText = "ProfileDataSource is disposed before it's completed.";
 
@@ -18,7 +42,7 @@ export interface ProfileDataSourceOptions {
   readonly realtime: RealtimeService;
   /** Gives the stored credential's user. */
   readonly authRepository: AuthRepository;
-  /** Where a changed name is stored with the credential. */
+  /** Where a changed name or referral code is stored with the credential. */
   readonly sessionStore: SessionStore;
   readonly clients?: ClientSource;
 }
@@ -35,21 +59,30 @@ export class ProfileDataSource extends RemoteDataSource {
   user: User;
   /** True while `refresh` runs. */
   loading = true;
-  /** The receipt texts and the transaction PIN of the last profile-info load. */
+  /**
+   * The receipt texts and the transaction PIN of the last profile-info load; `ProfileInfo.empty` until one
+   * was read (`profileInfoRead`), which must not be taken for "no transaction PIN".
+   */
   profileInfo: ProfileInfo = ProfileInfo.empty;
+  /** True once a profile-info load or write of this session has succeeded. */
+  profileInfoRead = false;
   /** Resolves with the user of the first successful profile load. */
   readonly userReady: Promise<User>;
 
   private readonly realtime: RealtimeService;
   private readonly sessionStore: SessionStore;
+  private readonly authRepository: AuthRepository;
   /** The code whose realtime event this data source follows. */
   private readonly userEvent: string;
   private settleUser: { resolve(user: User): void; reject(error: Error): void } | undefined;
+  /** The latest profile-info load, while it runs. */
+  private infoLoad: Promise<void> | undefined;
 
   constructor(options: ProfileDataSourceOptions) {
     super(options.clients);
     this.realtime = options.realtime;
     this.sessionStore = options.sessionStore;
+    this.authRepository = options.authRepository;
     const stored = options.authRepository.currentUser;
     if (stored === undefined) throw new StateError("ProfileDataSource needs a signed-in reseller");
     this.user = new User({ ...stored, poin: 0, bonus: 0, bon: 0, saldo: 0 });
@@ -90,23 +123,88 @@ export class ProfileDataSource extends RemoteDataSource {
    * PUT "profile/nama" {"nama": name}. On status 200 the reply's "user" replaces the stored credential's
    * user and the result is true; false otherwise.
    */
-  async updateName(name: string): Promise<boolean> {
-    const response = await this.apiClient.put("profile/nama", { nama: name });
-    if (response.status !== 200) return false;
-    const user = decodeObject(isJsonObject(response.data) ? response.data.user : undefined, userFromJson);
-    const credential = this.sessionStore.credential;
-    if (credential !== undefined) await this.sessionStore.save(credential.copyWithUser(user));
-    return true;
+  updateName(name: string): Promise<boolean> {
+    return this.storeReplyUser(this.apiClient.put("profile/nama", { nama: name }));
+  }
+
+  /**
+   * PUT "profile/referral" {"referral": code}: the reseller's own referral code. On status 200 the
+   * reply's "user" replaces the stored credential's user and the result is true; false otherwise.
+   */
+  updateReferralCode(code: string): Promise<boolean> {
+    return this.storeReplyUser(this.apiClient.put("profile/referral", { referral: code }));
+  }
+
+  /**
+   * PUT "profile/pin" {"old_pin", "pin"} with both PINs as typed; true on status 200. A failure carries
+   * no trace of the PINs.
+   */
+  async changePin(oldPin: string, pin: string): Promise<boolean> {
+    const response = await this.apiClient
+      .put("profile/pin", { old_pin: oldPin, pin })
+      .catch(withoutRequestBody);
+    return response.status === 200;
+  }
+
+  /**
+   * The transaction PIN as "trx_pin" keeps it: scrambled with the stored reseller's code. Fails without
+   * a stored credential.
+   */
+  encodeTransactionPin(pin: string): string {
+    return this.sessionStore.scrambleWithUserCode(pin);
+  }
+
+  /**
+   * POST "profile/verification" with the identity data, its texts as typed and the date of birth with
+   * the device's offset, keys in the server's order. Notifies on status 200; any other outcome fails.
+   */
+  async submitVerification(data: VerificationData): Promise<void> {
+    const response = await this.apiClient.post("profile/verification", {
+      full_name: data.fullName,
+      address: data.address,
+      phone_number: data.phoneNumber,
+      identity_number: data.identityNumber,
+      date_of_birth: toIsoWithOffset(data.dateOfBirth),
+      place_of_birth: data.placeOfBirth,
+      family_phone_number: data.familyPhoneNumber,
+      selfie_photo_url: data.selfiePhotoUrl,
+      identity_photo_url: data.identityPhotoUrl,
+    });
+    if (response.status === 200) this.notifyListeners();
+  }
+
+  /**
+   * POST "profile/delete-account" {"reason": reason}, the reason as typed (it may be empty); on status
+   * 200 the session then ends on this device, and the call completes once it has.
+   */
+  async deleteAccount(reason: string): Promise<void> {
+    const response = await this.apiClient.post("profile/delete-account", { reason });
+    if (response.status === 200) await this.authRepository.logout();
+  }
+
+  /**
+   * The profile information read in this session. While none has been read it waits for the load under
+   * way, or reads "profile/info" now, and notifies; a failed read rejects with its failure.
+   */
+  async readProfileInfo(): Promise<ProfileInfo> {
+    if (this.profileInfoRead) return this.profileInfo;
+    await (this.infoLoad ?? this.loadProfileInfo());
+    if (!this.profileInfoRead) throw new AppException(profileInfoUnreadText);
+    this.notifyListeners();
+    return this.profileInfo;
   }
 
   /**
    * PUT "profile/info" with the info's "receipt_header", "receipt_footer", "receipt_logo" and "trx_pin".
    * When the server takes it (status 200) it becomes the current profile information at once and a
-   * refresh starts without waiting. The listeners are notified in every case, also when the request
-   * failed; the failure then reaches the caller unchanged.
+   * refresh starts without waiting. Before any profile information was read in this session nothing is
+   * sent and it fails with "Info profil belum termuat. Silakan coba lagi.": `info` was then made from the
+   * empty one. The listeners are notified in every case, also when the request failed; the failure then
+   * reaches the caller unchanged.
    */
   async updateProfileInfo(info: ProfileInfo): Promise<void> {
     try {
+      if (!this.profileInfoRead) throw new AppException(profileInfoUnreadText);
       const response = await this.apiClient.put("profile/info", ProfileInfoJsonExtension.toJson(info));
       if (response.status === 200) {
         this.profileInfo = info;
@@ -134,6 +232,14 @@ export class ProfileDataSource extends RemoteDataSource {
     super.dispose();
   }
 
+  private async storeReplyUser(request: Promise<HttpResponse>): Promise<boolean> {
+    const response = await request;
+    if (response.status !== 200) return false;
+    const user = decodeObject(isJsonObject(response.data) ? response.data.user : undefined, userFromJson);
+    await this.sessionStore.updateStoredUser(user);
+    return true;
+  }
+
   private async loadProfile(): Promise<void> {
     const response = await this.apiClient.get("profile");
     if (response.status !== 200) return;
@@ -144,10 +250,19 @@ export class ProfileDataSource extends RemoteDataSource {
     this.realtime.setValue(userIdStateKey, user.kode);
   }
 
-  private async loadProfileInfo(): Promise<void> {
-    const response = await this.apiClient.get("profile/info");
-    if (response.status !== 200) return;
-    this.profileInfo = decodeObject(response.data, profileInfoFromJson);
+  private loadProfileInfo(): Promise<void> {
+    const load = (async () => {
+      const response = await this.apiClient.get("profile/info");
+      if (response.status !== 200) return;
+      this.profileInfo = decodeObject(response.data, profileInfoFromJson);
+      this.profileInfoRead = true;
+    })();
+    this.infoLoad = load;
+    const settled = () => {
+      if (this.infoLoad === load) this.infoLoad = undefined;
+    };
+    load.then(settled, settled);
+    return load;
   }
 }
 

@@ -1,14 +1,15 @@
-import { Box, Button, Paper, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { Box, Typography } from "@mui/material";
+import { useState } from "react";
+import type { ProfileInfo } from "veltora-app-sdk";
 import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
+import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
-import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";
+import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
 import { PinBoxesField } from "../../views/input/pin-boxes-field.tsx";
 import { TextEditingController } from "../../views/input/text-editing-controller.ts";
-import { DecisionButtons, openPipelinePage } from "./pipeline-page.tsx";
+import { DecisionButtons } from "./pipeline-page.tsx";
 import {
-  type BiometricCheck,
   type PurchaseFlowOptions,
   type PurchaseServices,
   resolvePurchaseServices,
@@ -38,15 +39,18 @@ function readablePin(reader: TransactionPinReader | undefined, stored: string): 
  */
 export function TransactionPinDialog({
   services,
+  profileInfo,
   onDone,
 }: {
   services: PurchaseServices;
+  /** The profile information read when the dialog opened; a newer one read since is preferred. */
+  profileInfo: ProfileInfo;
   onDone: (passed: boolean) => void;
 }) {
   const [controller] = useState(() => new TextEditingController());
 
   const confirm = async () => {
-    const stored = services.profileInfo()?.trxPin.trim() ?? "";
+    const stored = (services.profileInfo() ?? profileInfo).trxPin.trim();
     if (stored === "") {
       onDone(true);
       return;
@@ -75,125 +79,50 @@ export function TransactionPinDialog({
   );
 }
 
-function openTransactionPinDialog(services: PurchaseServices): Promise<boolean | undefined> {
+function openTransactionPinDialog(
+  services: PurchaseServices,
+  profileInfo: ProfileInfo,
+): Promise<boolean | undefined> {
   return openDialog<boolean>((controls) => (
     <HostDialog controls={controls as DialogControls<never>} dismissible label="PIN Transaksi">
-      <TransactionPinDialog services={services} onDone={(passed) => controls.close(passed)} />
+      <TransactionPinDialog
+        services={services}
+        profileInfo={profileInfo}
+        onDone={(passed) => controls.close(passed)}
+      />
     </HostDialog>
   ));
 }
 
-/** The check of the verify page: the device's answer, false when it throws. */
-async function runBiometricCheck(biometrics: BiometricCheck): Promise<boolean> {
-  try {
-    return (await biometrics.authenticate()) === true;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * The biometric check before a money-moving operation: it runs at once and closes with true when
- * passed; a failed check shows "Verifikasi Gagal" and "Ulangi". Leaving the page answers nothing.
+ * The profile information read in this session: at once when there is one, else read now behind the
+ * progress dialog. A failed read shows its message and gives nothing: an unread profile is empty, and
+ * its empty "trx_pin" must not pass for "no transaction PIN".
  */
-export function BiometricVerifyView({
-  biometrics,
-  onPassed,
-}: {
-  biometrics: BiometricCheck;
-  onPassed: () => void;
-}) {
-  const [busy, setBusy] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [face, setFace] = useState(false);
-  const ifMounted = useSetStateIfMounted();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the check runs once when the page opens
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void (async () => {
-        try {
-          const kinds = (await biometrics.getAvailableBiometrics?.()) ?? [];
-          ifMounted(() => setFace(kinds.includes("face")));
-        } catch {
-          // Without the list of kinds the finger hint shows.
-        }
-        await check();
-      })();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
-
-  const check = async () => {
-    const passed = await runBiometricCheck(biometrics);
-    if (passed) onPassed();
-    else
-      ifMounted(() => {
-        setBusy(false);
-        setFailed(true);
-      });
-  };
-
-  return (
-    <Paper sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <Box component="img" src="assets/illustrations/secure.png" alt="" sx={{ height: 200 }} />
-      {failed && !busy ? (
-        <>
-          <Typography sx={{ fontSize: 24, fontWeight: 700 }}>Verifikasi Gagal</Typography>
-          <Typography>
-            {`Pastikan ${face ? "Anda berada di tempat yang cukup terang" : "sidik jari Anda bersih dan kering"}`}
-          </Typography>
-          <Button
-            variant="contained"
-            sx={{ mt: 2 }}
-            onClick={() => {
-              setBusy(true);
-              setFailed(false);
-              void check();
-            }}
-          >
-            Ulangi
-          </Button>
-        </>
-      ) : (
-        !face && <Typography sx={{ fontSize: 24 }}>Letakkan jari Anda pada sensor biometrik</Typography>
-      )}
-    </Paper>
-  );
-}
-
-async function hasAuthenticator(biometrics: BiometricCheck | undefined): Promise<boolean> {
-  if (!biometrics) return false;
-  try {
-    return (await biometrics.isAvailable()) === true;
-  } catch {
-    return false;
-  }
+async function readProfileInfo(services: PurchaseServices): Promise<ProfileInfo | undefined> {
+  const known = services.profileInfo();
+  if (known) return known;
+  const read = await runReportingErrors(() => runWithProgressDialog(() => services.readProfileInfo()));
+  return read.ok ? read.value : undefined;
 }
 
 /**
- * Whether a purchase, transfer or live transaction may go on. Without a transaction PIN it answers true
- * at once. With "use_biometric" and a device that can check, the biometric page asks; otherwise (also when
- * "use_biometric" is set but the device has no authenticator) the transaction PIN dialog does. A stored PIN
- * that cannot be read back shows a message and answers false. Dismissing a step answers false.
+ * Whether a purchase, transfer or live transaction may go on, decided from the profile information read in
+ * this session (read first when none was). Without a transaction PIN it answers true at once. With
+ * "use_biometric" the lock screen's verify mode asks; otherwise the transaction PIN dialog does. A failed
+ * read of the profile information, or a stored PIN that cannot be read back, shows a message and answers
+ * false. Leaving a step answers false.
  */
 export async function authorizeTransaction(options: PurchaseFlowOptions = {}): Promise<boolean> {
   const services = resolvePurchaseServices(options.services);
-  const stored = services.profileInfo()?.trxPin.trim() ?? "";
+  const info = await readProfileInfo(services);
+  if (!info) return false;
+  const stored = info.trxPin.trim();
   if (stored === "") return true;
-  if (services.biometricPreferred()) {
-    const biometrics = services.biometrics;
-    if (biometrics && (await hasAuthenticator(biometrics))) {
-      const passed = await openPipelinePage<boolean>(
-        { title: "", label: "Verifikasi Biometrik", leading: "back" },
-        (close) => <BiometricVerifyView biometrics={biometrics} onPassed={() => close(true)} />,
-      );
-      return passed === true;
-    }
-  }
+  if (services.biometricPreferred()) return (await services.verifyBiometrics()) === true;
   if (!readablePin(services.pinReader, stored)) {
     await showErrorDialog(unreadablePinText);
     return false;
   }
-  return (await openTransactionPinDialog(services)) === true;
+  return (await openTransactionPinDialog(services, info)) === true;
 }

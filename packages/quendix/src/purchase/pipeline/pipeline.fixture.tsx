@@ -148,9 +148,10 @@ export function testServices(overrides: Partial<PurchaseServices> = {}): {
     services: {
       currentUser: () => makeUser(),
       profileInfo: () => makeProfileInfo(),
+      readProfileInfo: async () => makeProfileInfo(),
       capabilities: () => makeCapabilities(false),
       biometricPreferred: () => false,
-      biometrics: undefined,
+      verifyBiometrics: async () => false,
       pinReader: undefined,
       watchCreditRule: () => () => {},
       navigation: {

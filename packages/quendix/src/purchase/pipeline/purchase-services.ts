@@ -1,11 +1,14 @@
 import {
   AppConfigRepositoryType,
+  AppException,
+  type AppNavigator,
   AppNavigatorType,
   AuthRepositoryType,
-  BiometricServiceType,
   Capabilities,
   type ProfileInfo,
+  type ProfileRepository,
   ProfileRepositoryType,
+  profileInfoUnreadText,
   type ServiceLocator,
   SessionStoreType,
   serviceLocator,
@@ -15,23 +18,9 @@ import {
   type TypeKey,
   type User,
 } from "veltora-app-sdk";
+import { locatorAccountServices } from "../../account/account-services.tsx";
+import { openBiometricVerification } from "../../account/biometric/biometric-lock-screen.tsx";
 import { openReceiptScreen, receiptScreenServices } from "../../receipt/screen/receipt-screen.tsx";
-
-/** The device's biometric check, as the transaction authorisation uses it. */
-export interface BiometricCheck {
-  /** Whether the device can run the check at all. */
-  isAvailable(): Promise<boolean>;
-  /** The enrolled kinds ("face", "fingerprint", …); none known when absent. */
-  getAvailableBiometrics?(): Promise<readonly string[]>;
-  /** True when the user passed; refusals and lock-outs may also be thrown. */
-  authenticate(): Promise<boolean>;
-}
-
-/**
- * Where start-up registers the device's biometric check. Keys are compared by identity, so this is the
- * SDK's own key and not a new one of the same name.
- */
-export const BiometricCheckType: TypeKey<BiometricCheck> = BiometricServiceType;
 
 /** What the purchase pipeline reads of the app configuration. */
 export interface CapabilitiesSource {
@@ -62,11 +51,15 @@ export interface PurchaseServices {
   readonly transactions: TransactionRepository;
   /** The signed-in reseller, read afresh on every use. */
   currentUser(): User | undefined;
+  /** The profile information read in this session; nothing while none has been read. */
   profileInfo(): ProfileInfo | undefined;
+  /** Reads the profile information when none has been read in this session; rejects when that fails. */
+  readProfileInfo(): Promise<ProfileInfo>;
   capabilities(): Capabilities;
   /** The preference "use_biometric". */
   biometricPreferred(): boolean;
-  readonly biometrics: BiometricCheck | undefined;
+  /** The lock screen's verify mode: true once the reseller passed the biometric check, else false. */
+  verifyBiometrics(): Promise<boolean>;
   readonly pinReader: TransactionPinReader | undefined;
   readonly navigation: PurchaseNavigation;
   /**
@@ -100,18 +93,39 @@ function appNavigation(locator: ServiceLocator): PurchaseNavigation {
   };
 }
 
+/**
+ * The lock screen in verify mode over the locator's services. Signing in again from it (a device that
+ * cannot check) ends the session, and the router then shows the login.
+ */
+async function verifyWithLockScreen(locator: ServiceLocator): Promise<boolean> {
+  const navigator = () => optional<AppNavigator>(locator, AppNavigatorType);
+  const services = locatorAccountServices(locator, {
+    go: (location) => navigator()?.push(location),
+    back: () => {},
+  });
+  return (await openBiometricVerification(services)) === true;
+}
+
 /** The given services, each missing one taken from `locator`. */
 export function resolvePurchaseServices(
   given: Partial<PurchaseServices> = {},
   locator: ServiceLocator = serviceLocator,
 ): PurchaseServices {
-  const profile = () => optional<{ user: User; profileInfo: ProfileInfo }>(locator, ProfileRepositoryType);
+  const profile = () => optional<ProfileRepository>(locator, ProfileRepositoryType);
   return {
     get transactions() {
       return given.transactions ?? locator.get(TransactionRepositoryType);
     },
     currentUser: given.currentUser ?? (() => profile()?.user),
-    profileInfo: given.profileInfo ?? (() => profile()?.profileInfo),
+    profileInfo:
+      given.profileInfo ??
+      (() => {
+        const repository = profile();
+        return repository?.profileInfoRead ? repository.profileInfo : undefined;
+      }),
+    readProfileInfo:
+      given.readProfileInfo ??
+      (() => profile()?.readProfileInfo() ?? Promise.reject(new AppException(profileInfoUnreadText))),
     capabilities:
       given.capabilities ??
       (() =>
@@ -120,9 +134,7 @@ export function resolvePurchaseServices(
     biometricPreferred:
       given.biometricPreferred ??
       (() => optional<{ useBiometric: boolean }>(locator, AuthRepositoryType)?.useBiometric === true),
-    get biometrics() {
-      return "biometrics" in given ? given.biometrics : optional<BiometricCheck>(locator, BiometricCheckType);
-    },
+    verifyBiometrics: given.verifyBiometrics ?? (() => verifyWithLockScreen(locator)),
     get pinReader() {
       return "pinReader" in given
         ? given.pinReader

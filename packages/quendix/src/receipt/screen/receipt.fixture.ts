@@ -6,13 +6,13 @@ import {
   type HistoryQuery,
   ProfileInfo,
   ProfileInfoRepository,
-  ProfileRepository,
   type ResellerSale,
   Transaction,
   TransactionRepository,
   TransaksiRS,
   User,
 } from "veltora-app-sdk";
+import { ProfileRepositoryWithoutSettings } from "../../session/profile-repository.fixture.ts";
 import { CachedFileService } from "../../views/images/cached-file-service.ts";
 import { ImageCacheManager } from "../../views/images/image-cache-manager.ts";
 import { ImageLoader } from "../../views/images/image-loader.ts";
@@ -88,10 +88,15 @@ export class RecordingTransactionRepository extends TransactionRepository {
 /**
  * A signed-in reseller whose profile information is `info`; `updateProfileInfo` records what it is sent,
  * fails while `failure` is set, and otherwise makes it the current information. Notifies either way.
+ * With `read` false no profile information has been read yet: `readProfileInfo` reads `info`, or fails
+ * while `readFailure` is set.
  */
-export class FakeProfileRepository extends ProfileRepository {
+export class FakeProfileRepository extends ProfileRepositoryWithoutSettings {
   readonly updates: ProfileInfo[] = [];
   failure: Error | undefined;
+  read = true;
+  readFailure: Error | undefined;
+  reads = 0;
   info: ProfileInfo;
   private readonly current = new User({
     kode: "RS00101",
@@ -122,6 +127,16 @@ export class FakeProfileRepository extends ProfileRepository {
     return false;
   }
   get profileInfo(): ProfileInfo {
+    return this.info;
+  }
+  get profileInfoRead(): boolean {
+    return this.read;
+  }
+  async readProfileInfo(): Promise<ProfileInfo> {
+    if (this.read) return this.info;
+    this.reads++;
+    if (this.readFailure) throw this.readFailure;
+    this.read = true;
     return this.info;
   }
   get userReady(): Promise<User> {

@@ -18,6 +18,8 @@ import {
 import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
+import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
@@ -82,8 +84,10 @@ function ReceiptInfoForm({ profileInfo, services: given, onSaved }: ReceiptInfoF
   const save = () =>
     runUnawaited(
       (async () => {
-        // From the profile as it is now, so a transaction PIN changed meanwhile is kept as it is.
-        const info = services.profileRepository.profileInfo.copyWith({
+        // From the profile as read now, so a transaction PIN changed meanwhile is kept as it is; never
+        // from an unread (empty) one, which would switch the PIN off.
+        const current = await services.profileRepository.readProfileInfo();
+        const info = current.copyWith({
           receiptHeader: header,
           receiptFooter: footer,
           receiptLogo: logo ?? "",
@@ -181,14 +185,29 @@ export function ReceiptInfoScreen({ profileInfo, services, onClose }: ReceiptInf
 }
 
 /**
- * Opens the narrow receipt settings as a page above everything, with `profileInfo` (the profile's
- * current information by default); resolves when it is left.
+ * The profile information to open the receipt settings with: the one read in this session, else read now
+ * behind the progress dialog; nothing, after the failure's message, when that read fails.
+ */
+export async function readReceiptInfo(
+  services?: Partial<ReceiptInfoServices>,
+): Promise<ProfileInfo | undefined> {
+  const profile = receiptInfoServices(services).profileRepository;
+  if (profile.profileInfoRead) return profile.profileInfo;
+  const read = await runReportingErrors(() => runWithProgressDialog(() => profile.readProfileInfo()));
+  return read.ok ? read.value : undefined;
+}
+
+/**
+ * Opens the narrow receipt settings as a page above everything, with `profileInfo` (by default the
+ * profile's information read in this session, see `readReceiptInfo`); resolves when it is left, or at
+ * once when no profile information could be read.
  */
 export async function openReceiptInfoScreen(
   profileInfo?: ProfileInfo,
   services?: Partial<ReceiptInfoServices>,
 ): Promise<void> {
-  const info = profileInfo ?? receiptInfoServices(services).profileRepository.profileInfo;
+  const info = profileInfo ?? (await readReceiptInfo(services));
+  if (!info) return;
   await openDialog<never>((controls) => (
     <Dialog
       fullScreen

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { ProfileInfo, setUncaughtErrorReporter } from "veltora-app-sdk";
+import { AppException, ProfileInfo, setUncaughtErrorReporter } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import {
@@ -151,6 +151,27 @@ describe("receipt settings", () => {
     fireEvent.click(screen.getByRole("button", { name: "Simpan" }));
     await closed;
     expect(profile.updates).toHaveLength(1);
+  });
+
+  it("opens the narrow screen only over profile information read in this session", async () => {
+    const { services, profile } = setup();
+    cleanup();
+    render(withOfflineImages(<DialogHost />));
+    profile.read = false;
+    profile.readFailure = new AppException("Kesalahan server");
+    const refused = openReceiptInfoScreen(undefined, services);
+    expect(await screen.findByText("Kesalahan server")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Tutup" }));
+    await refused;
+    expect(screen.queryByRole("dialog", { name: "Informasi Struk" })).toBeNull();
+
+    profile.readFailure = undefined;
+    const closed = openReceiptInfoScreen(undefined, services);
+    expect(await screen.findByRole("dialog", { name: "Informasi Struk" })).toBeTruthy();
+    expect(field("Header").value).toBe("RINA CELL");
+    fireEvent.click(screen.getByRole("button", { name: "Simpan" }));
+    await closed;
+    expect([profile.reads, profile.updates.map((u) => u.trxPin)]).toEqual([2, ["scrambled-1"]]);
   });
 });
 
