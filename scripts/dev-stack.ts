@@ -24,6 +24,8 @@ export async function startDevStack(
     appHostName?: string;
     outDir?: string;
     quiet?: boolean;
+    /** Port of the stand-in card terminal back end; any free port by default. */
+    edcPort?: number;
     /** Build settings to build with, on top of the development ones; may depend on the running stand-in. */
     env?: Record<string, string> | ((server: RunningDealerServer) => Record<string, string>);
   } = {},
@@ -34,6 +36,7 @@ export async function startDevStack(
     settings: serverSettingsFromEnv(),
     port: options.serverPort ?? 0,
     host,
+    edcPort: options.edcPort ?? 0,
   });
   const appDir = join(repoRoot, "packages", "app");
   const outDir = options.outDir ?? join(appDir, "dist");
@@ -45,6 +48,7 @@ export async function startDevStack(
     VITE_DEFAULT_BASE_URL: server.url,
     VITE_CONFIG_BASE_URL: server.configUrl,
     VITE_PRIVACY_POLICY_URL: `${server.url}public/privacy-policy.html`,
+    ...(server.edc ? { VITE_EDC_BASE_URL: server.edc.url } : {}),
   });
   let previewServer: PreviewServer;
   try {

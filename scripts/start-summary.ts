@@ -8,9 +8,13 @@ const confirmations: Record<string, string> = {
 
 /**
  * What `npm start` prints once everything listens: how to sign in as each reseller of `seed`, where the
- * codes are read, then the stand-in's address and the app's address last.
+ * codes are read, then the stand-in's addresses and the app's address last.
  */
-export function startSummary(seed: Seed, serverUrl: string, appUrl: string): string[] {
+export function startSummary(
+  seed: Seed,
+  addresses: { readonly server: string; readonly edc?: string; readonly app: string },
+): string[] {
+  const serverUrl = addresses.server;
   const rows = seed.resellers.map((r) => [
     r.phone,
     `PIN ${r.pin}`,
@@ -34,6 +38,7 @@ export function startSummary(seed: Seed, serverUrl: string, appUrl: string): str
     "More (transaction PINs, realtime events, faults): packages/dealer-server/README.md",
     "",
     `Stand-in dealer server: ${serverUrl}`,
-    `App: ${appUrl}`,
+    ...(addresses.edc === undefined ? [] : [`Stand-in EDC back end: ${addresses.edc}`]),
+    `App: ${addresses.app}`,
   ];
 }

@@ -6,11 +6,17 @@ console.log("Building the app and starting the stand-in dealer server… (Ctrl+C
 const stack = await startDevStack({
   serverPort: Number(process.env.STANDIN_PORT ?? 8787),
   appPort: Number(process.env.APP_PORT ?? 4173),
+  edcPort: Number(process.env.EDC_PORT ?? 3321),
   appHostName: "localhost",
   quiet: true,
 });
 console.log("");
-for (const line of startSummary(loadSeed("default"), stack.server.url, stack.appUrl)) console.log(line);
+for (const line of startSummary(loadSeed("default"), {
+  server: stack.server.url,
+  ...(stack.server.edc ? { edc: stack.server.edc.url } : {}),
+  app: stack.appUrl,
+}))
+  console.log(line);
 const stop = async () => {
   await stack.close();
   process.exit(0);

@@ -8,7 +8,8 @@ import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
 import type { DealerContext, Env } from "./context.ts";
-import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
+import { ControlState, controlPrefix } from "./control.ts";
+import { registerControlRoutes } from "./control-routes.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
@@ -83,20 +84,10 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
       }
     }
 
-    const fault = control.takeFault(c.req.method, url.pathname);
-    if (fault?.delayMs) await control.delay(fault.delayMs);
-    if (fault?.drop) {
-      c.env.incoming.socket.destroy();
-      entry.status = -1;
-      return new Response(null, { status: 500 });
-    }
-    if (fault?.status !== undefined) {
-      entry.status = fault.status;
-      const body = fault.body;
-      return typeof body === "string"
-        ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
-        : Response.json(body ?? {}, { status: fault.status });
-    }
+    const faulted = await control.faultAnswer(c.req.method, url.pathname, entry, {
+      destroy: () => c.env.incoming.socket.destroy(),
+    });
+    if (faulted) return faulted;
     await next();
     if (entry.status === 0) entry.status = c.res.status;
   });
@@ -134,22 +125,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
-  app.post(`${controlPrefix}/fault`, async (c) => {
-    try {
-      control.addFault((await c.req.json()) as FaultSpec);
-    } catch (e) {
-      return c.json({ message: String((e as Error).message) }, 400);
-    }
-    return c.json({ ok: true });
-  });
-  app.post(`${controlPrefix}/release`, (c) => c.json({ released: control.releaseDelays() }));
-  app.get(`${controlPrefix}/requests`, (c) => c.json(control.requests));
-  app.get(`${controlPrefix}/checks`, (c) =>
-    c.json({
-      failed: control.failedCheckCount(),
-      requests: control.requests.filter((r) => r.failedChecks.length > 0),
-    }),
-  );
+  registerControlRoutes(app, control);
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 

@@ -93,6 +93,33 @@ export class ControlState {
     return entry.spec;
   }
 
+  /**
+   * The answer of the fault that applies to this request, after the fault's delay: a cut connection, or
+   * its status and body (a text as a page); nothing when no fault applies or it only delays.
+   */
+  async faultAnswer(
+    method: string,
+    path: string,
+    entry: LoggedRequest,
+    socket: { destroy(): void },
+  ): Promise<Response | undefined> {
+    const fault = this.takeFault(method, path);
+    if (fault?.delayMs) await this.delay(fault.delayMs);
+    if (fault?.drop) {
+      socket.destroy();
+      entry.status = -1;
+      return new Response(null, { status: 500 });
+    }
+    if (fault?.status === undefined) return undefined;
+    entry.status = fault.status;
+    const body = fault.body;
+    if (fault.status === 204 || fault.status === 205 || fault.status === 304)
+      return new Response(null, { status: fault.status });
+    return typeof body === "string"
+      ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
+      : Response.json(body ?? {}, { status: fault.status });
+  }
+
   log(method: string, path: string, query: string, headers: Headers): LoggedRequest {
     const kept: Record<string, string> = {};
     headers.forEach((value, key) => {

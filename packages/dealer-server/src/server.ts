@@ -2,6 +2,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createDealerApp } from "./app.ts";
+import { type EdcBackend, startEdcBackend } from "./edc/edc-server.ts";
 import type { ServerSettings } from "./settings.ts";
 
 type DealerApp = ReturnType<typeof createDealerApp>;
@@ -16,6 +17,8 @@ export interface RunningDealerServer {
   readonly state: DealerApp["state"];
   readonly control: DealerApp["control"];
   readonly realtime: DealerApp["realtime"];
+  /** The card terminals' back end, when the settings hold its key. */
+  readonly edc: EdcBackend | undefined;
   close(): Promise<void>;
 }
 
@@ -24,6 +27,8 @@ export async function startDealerServer(options: {
   port?: number;
   host?: string;
   seed?: string;
+  /** Port of the card terminals' back end; 0 (any free port) by default. */
+  edcPort?: number;
 }): Promise<RunningDealerServer> {
   const host = options.host ?? "127.0.0.1";
   const { app, state, control, realtime, injectWebSocket } = createDealerApp(options.settings, options.seed);
@@ -34,6 +39,9 @@ export async function startDealerServer(options: {
   const { port } = server.address() as AddressInfo;
   const url = `http://${host}:${port}/`;
   state.selfUrl = url;
+  const edc = options.settings.edcClientKey
+    ? await startEdcBackend(options.settings.edcClientKey, host, options.edcPort ?? 0)
+    : undefined;
   return {
     url,
     configUrl: `${url}central/`,
@@ -41,11 +49,14 @@ export async function startDealerServer(options: {
     state,
     control,
     realtime,
-    close: () =>
-      new Promise<void>((resolve) => {
+    edc,
+    close: async () => {
+      await edc?.close();
+      await new Promise<void>((resolve) => {
         realtime.closeAll();
         if ("closeAllConnections" in server) server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }

@@ -12,6 +12,8 @@ export interface ServerSettings {
   readonly errorBotToken?: string;
   /** Chat the error reports must name; when absent any chat is accepted. */
   readonly errorChatId?: string;
+  /** The 32-character key of the card terminals' back end; without it that listener does not start. */
+  readonly edcClientKey?: string;
 }
 
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -28,5 +30,6 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     sessionIvHex: need("VITE_SESSION_IV_HEX"),
     errorBotToken: optional("VITE_ERROR_BOT_TOKEN"),
     errorChatId: optional("VITE_ERROR_CHAT_ID"),
+    edcClientKey: optional("VITE_EDC_CLIENT_KEY"),
   };
 }
