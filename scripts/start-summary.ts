@@ -7,14 +7,16 @@ const confirmations: Record<string, string> = {
 };
 
 /**
- * What `npm start` prints once everything listens: how to sign in as each reseller of `seed`, where the
- * codes are read, then the stand-in's addresses and the app's address last.
+ * What `npm start` prints once everything listens: how to sign in as each reseller of `seed` at the
+ * dealer server `serverUrl`, where the codes are read, then the stand-ins' addresses (by name; one
+ * without an address is left out) and the app's address last.
  */
 export function startSummary(
   seed: Seed,
-  addresses: { readonly server: string; readonly edc?: string; readonly app: string },
+  serverUrl: string,
+  standIns: readonly (readonly [string, string | undefined])[],
+  appUrl: string,
 ): string[] {
-  const serverUrl = addresses.server;
   const rows = seed.resellers.map((r) => [
     r.phone,
     `PIN ${r.pin}`,
@@ -37,8 +39,7 @@ export function startSummary(
     `  curl -s '${serverUrl}__control/otp?phone=${first}'`,
     "More (transaction PINs, realtime events, faults): packages/dealer-server/README.md",
     "",
-    `Stand-in dealer server: ${serverUrl}`,
-    ...(addresses.edc === undefined ? [] : [`Stand-in EDC back end: ${addresses.edc}`]),
-    `App: ${addresses.app}`,
+    ...standIns.flatMap(([name, url]) => (url === undefined ? [] : [`Stand-in ${name}: ${url}`])),
+    `App: ${appUrl}`,
   ];
 }
