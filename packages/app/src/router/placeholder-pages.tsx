@@ -24,8 +24,6 @@ export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillP
 export const QrisPaymentPage = placeholderPage<ItemPage>("QrisPaymentPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
-export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
-export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");

@@ -2,6 +2,7 @@ import { MenuNavigationProvider, ProductListPage } from "quendix";
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
+import { EdcCashWithdrawalMenuPage, EdcTransferMenuPage } from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
 import {
@@ -9,8 +10,6 @@ import {
   CustomerIdProductPage,
   DenominationProductPage,
   EdcBalanceMenuPage,
-  EdcCashWithdrawalMenuPage,
-  EdcTransferMenuPage,
   GroupBillPage,
   GroupNominalBillPage,
   GroupQuantityBillPage,
