@@ -133,10 +133,11 @@ describe("the transfer form", () => {
     fireEvent.change(screen.getByRole("textbox", { name: "Cari Bank" }), { target: { value: "niaga" } });
     const rows = screen.getAllByRole("button").filter((b) => b.textContent?.includes("Niaga"));
     expect(rows.map((r) => r.textContent)).toEqual([
+      "Bank Arta Niaga KencanaSwasta020",
       "Bank CIMB NiagaSwasta022",
       "Bank CIMB Niaga SyariahSyariah022",
     ]);
-    fireEvent.click(rows[1]!);
+    fireEvent.click(rows[2]!);
     expect(onClose).toHaveBeenCalledWith({
       kode: "022",
       bank: "Bank CIMB Niaga Syariah",
