@@ -5,21 +5,25 @@ import type { ReactNode } from "react";
 import type { MenuItem } from "veltora-app-sdk";
 import { AtmTransferPage } from "veltora-edc";
 
-/** The frame of the card terminal's menu pages: the item's name over the page's body. */
+/** The frame of the card terminal's menu pages: the item's name over the page's body, the screen's height. */
 function EdcMenuFrame({ item, children }: { item: MenuItem; children: ReactNode }) {
   return (
-    <PageBackground>
-      <SearchAppBar
-        title={
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-            {item.name}
-          </Typography>
-        }
-        searchable={false}
-        onQuery={() => {}}
-      />
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </PageBackground>
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <PageBackground>
+        <SearchAppBar
+          title={
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
+              {item.name}
+            </Typography>
+          }
+          searchable={false}
+          onQuery={() => {}}
+        />
+        <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {children}
+        </Box>
+      </PageBackground>
+    </Box>
   );
 }
 

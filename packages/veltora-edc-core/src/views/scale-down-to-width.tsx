@@ -31,7 +31,12 @@ export function ScaleDownToWidth({ children, centred = true }: { children: React
   return (
     <Box
       ref={outer}
-      sx={{ display: "flex", justifyContent: centred ? "center" : "flex-start", overflow: "hidden" }}
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        justifyContent: centred ? "center" : "flex-start",
+        overflow: "hidden",
+      }}
       style={scaled ? { height: fit.height } : undefined}
     >
       <Box
