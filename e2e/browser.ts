@@ -27,6 +27,15 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
+/** Launches Chromium with a fake camera that plays the video file `video` in a loop, granted without a prompt. */
+export function launchBrowserWithCamera(video: string): Promise<Browser> {
+  return launchBrowser([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+}
+
 export const appUrl = () => inject("appUrl");
 export const serverUrl = () => inject("serverUrl");
 export const componentsUrl = () => inject("componentsUrl");

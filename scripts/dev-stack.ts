@@ -18,6 +18,8 @@ export interface DevStack {
 export async function startDevStack(
   options: {
     serverPort?: number;
+    /** Port of the stand-in's point-of-sale listener; any free one by default. */
+    posPort?: number;
     appPort?: number;
     host?: string;
     /** Host name the browser uses for the app (WebAuthn refuses IP addresses). */
@@ -35,6 +37,7 @@ export async function startDevStack(
   const server = await startDealerServer({
     settings: serverSettingsFromEnv(),
     port: options.serverPort ?? 0,
+    posPort: options.posPort ?? 0,
     host,
     edcPort: options.edcPort ?? 0,
   });
@@ -45,6 +48,7 @@ export async function startDevStack(
   Object.assign(process.env, env, {
     VITE_DEFAULT_BASE_URL: server.url,
     VITE_CONFIG_BASE_URL: server.configUrl,
+    VITE_POS_BASE_URL: server.posUrl,
     VITE_PRIVACY_POLICY_URL: `${server.url}public/privacy-policy.html`,
     ...(server.edc ? { VITE_EDC_BASE_URL: server.edc.url } : {}),
   });

@@ -8,7 +8,7 @@ import type * as Edc from "veltora-edc";
 import type * as EdcCore from "veltora-edc-core";
 import { AppModules } from "./support/app-modules.ts";
 import type { BenchContext } from "./support/bench-context.ts";
-import { drawWeighted, seeded } from "./support/seeded-random.ts";
+import { drawWeighted, seededRandom } from "./support/seeded-random.ts";
 
 const clientKey = "bench-edc-client-key-0123456789a";
 const seed = 20260333;
@@ -44,7 +44,7 @@ export async function run(context: BenchContext): Promise<void> {
     const edc = await modules.load<typeof Edc>("packages/veltora-edc/src/index.ts");
     const core = await modules.load<typeof EdcCore>("packages/veltora-edc-core/src/index.ts");
     backend = await startEdcBackend(clientKey, "127.0.0.1", 0);
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const pages: InstanceType<typeof Edc.AtmTransferPageState>[] = [];
     const tally = new Map<Fault, number>();
     for (let i = 0; i < transfers; i++) {

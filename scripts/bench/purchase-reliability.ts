@@ -35,7 +35,7 @@ import { generateReffId } from "../../packages/quendix/src/purchase/pipeline/ref
 import { TransactionProcess } from "../../packages/quendix/src/purchase/pipeline/transaction-process.ts";
 import { buildPurchaseRequest } from "../../packages/quendix/src/purchase/pipeline/transaction-requests.ts";
 import type { BenchContext } from "./support/bench-context.ts";
-import { seeded } from "./support/seeded-random.ts";
+import { seededRandom } from "./support/seeded-random.ts";
 
 const settings = {
   projectId: "quendix-bench-000000000000001",
@@ -176,7 +176,7 @@ export async function run(context: BenchContext): Promise<void> {
     await control(server, "purchase-plan", { polls: 2, outcome: "success" });
     const source = await signedInSource(server, { pollIntervalMs, notFoundLimitMs }, sentPurchases);
     const transactions = new TransactionRepositoryImpl(source);
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const faults = Array.from({ length: count }, () => drawFault(random));
     console.log(
       `purchase reliability: seed ${seed}, ${count} purchases, ${concurrency} at a time, polls every ${pollIntervalMs} ms, ${notFoundLimitMs / 1000} s of 404 before a lost purchase fails; faults ${faultShares

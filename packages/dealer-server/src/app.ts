@@ -4,7 +4,7 @@ import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
-import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
+import { headerFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
 import type { DealerContext, Env } from "./context.ts";
@@ -22,7 +22,7 @@ import { registerRecordRoutes } from "./record-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
 import { registerSignInRoutes } from "./sign-in-routes.ts";
-import { readSignature, SignatureLedger } from "./signature.ts";
+import { SignatureLedger } from "./signature.ts";
 import { DealerState } from "./state.ts";
 import { TokenIssuer } from "./tokens.ts";
 
@@ -71,12 +71,8 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
     const kind = checksFor(url.pathname);
     if (kind !== "none") {
-      const failures = projectFailures(headers, settings.projectId);
-      const signature = readSignature(headers.get("x-signature") ?? undefined, settings.signingText);
-      if (signature.ok) entry.warnings.push(...signatures.note(signature.t, signature.n));
-      else failures.push(`X-Signature: ${signature.reason}`);
       // The configuration client sends only the project and the signature.
-      if (kind === "api") failures.push(...clientHeaderFailures(headers));
+      const failures = headerFailures(headers, settings, signatures, entry, kind === "api");
       if (failures.length > 0) {
         entry.failedChecks.push(...failures);
         entry.status = 400;
@@ -129,5 +125,5 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 
-  return { app, state, control, realtime, injectWebSocket: ws.injectWebSocket };
+  return { app, ctx, state, control, realtime, injectWebSocket: ws.injectWebSocket };
 }

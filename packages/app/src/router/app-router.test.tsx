@@ -284,6 +284,9 @@ class KnownTransactions extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     return Promise.reject(new Error("no purchase here"));
   }
+  bulk(): Promise<boolean> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 const transaction = new Transaction({

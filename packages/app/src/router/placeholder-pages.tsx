@@ -11,17 +11,13 @@ export const IdentityVerificationPage = placeholderPage("IdentityVerificationPag
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
 export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
 
-export const PrefixProductPage = placeholderPage<ItemPage>("PrefixProductPage");
-export const CustomerIdProductPage = placeholderPage<ItemPage>("CustomerIdProductPage");
 export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
 export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
-export const VoucherProviderPage = placeholderPage<ItemPage>("VoucherProviderPage");
 export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
 export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
 export const GroupBillPage = placeholderPage<ItemPage>("GroupBillPage");
 export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBillPage");
 export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
-export const QrisPaymentPage = placeholderPage<ItemPage>("QrisPaymentPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
 

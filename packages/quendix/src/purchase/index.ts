@@ -1,3 +1,4 @@
+export { CustomerIdProductPage, checkCustomerId } from "./customer-id/customer-id-product-page.tsx";
 export { AnnouncementOverlay, nextPopupAnnouncement } from "./home/announcement-overlay.tsx";
 export {
   BannerCarousel,
@@ -184,12 +185,20 @@ export {
   productListReceiptPatterns,
   type RequestExtras,
 } from "./pipeline/transaction-requests.ts";
+export { PrefixProductPage } from "./prefix/prefix-product-page.tsx";
+export {
+  type PrefixProvider,
+  type PrefixSelection,
+  prefixProductFilter,
+  selectPrefixProviders,
+} from "./prefix/prefix-providers.ts";
 export {
   applyPickedDestination,
   cleanPickedDestination,
   hasAutoCheckOnPurchase,
 } from "./products/destination.ts";
 export { cardGlideMs, DestinationCard, type DestinationCardProps } from "./products/destination-card.tsx";
+export { FormField, type FormFieldProps, ReadOnlyField } from "./products/form-fields.tsx";
 export { PricesPage } from "./products/prices-page.tsx";
 export {
   availabilityRibbon,
@@ -220,7 +229,30 @@ export {
   type ProviderProductSearchPageProps,
 } from "./products/provider-product-search-page.tsx";
 export {
+  ProductColumn,
+  PurchasePageFrame,
+  type PurchasePageFrameProps,
+} from "./products/purchase-page-frame.tsx";
+export {
   justifyContentOf,
   type MainAxisAlignment,
   TransactionPageDesign,
 } from "./products/transaction-page-design.ts";
+export { useCapabilities } from "./products/use-capabilities.ts";
+export { purchaseQris, type QrisPaymentContext, qrisUrlSafe, randomTenDigits } from "./qris/qris-payment.ts";
+export { QrisPaymentPage } from "./qris/qris-payment-page.tsx";
+export {
+  type VoucherStart,
+  voucherEndNumber,
+  voucherNumbers,
+  voucherStart,
+} from "./voucher/voucher-numbers.ts";
+export { VoucherProductPage, type VoucherProductPageProps } from "./voucher/voucher-product-page.tsx";
+export { VoucherProviderPage } from "./voucher/voucher-provider-page.tsx";
+export {
+  bulkSentText,
+  VoucherRangePurchasePage,
+  type VoucherRangePurchasePageProps,
+  voucherFormErrors,
+  voucherScanRationale,
+} from "./voucher/voucher-range-purchase-page.tsx";

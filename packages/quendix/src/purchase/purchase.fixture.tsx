@@ -220,6 +220,9 @@ export class TestTransactionRepository extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     throw new Error("not in these tests");
   }
+  bulk(): Promise<boolean> {
+    throw new Error("not in these tests");
+  }
 }
 
 export function announcement(title: string, type: string, enabled = true): Announcement {

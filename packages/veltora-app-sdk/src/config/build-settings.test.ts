@@ -27,6 +27,7 @@ describe("readBuildSettings", () => {
     expect(s.privacyPolicyUrl).toBe("");
     expect(s.clickToChatBaseUrl).toBe("https://wa.me/");
     expect(s.rightsNotice).toBe("");
+    expect(s.posBaseUrl).toBe("");
     expect([s.edcBaseUrl, s.edcClientKey, s.edcChannelPrefix, s.edcReceiptAddress]).toEqual(["", "", "", ""]);
   });
 
@@ -51,7 +52,9 @@ describe("readBuildSettings", () => {
       ...env,
       VITE_PRIVACY_POLICY_URL: "https://dealer.example/privasi.html",
       VITE_CLICK_TO_CHAT_BASE_URL: "https://api.whatsapp.com/send?phone=",
+      VITE_POS_BASE_URL: "https://pos.dealer.example/api",
     });
+    expect(s.posBaseUrl).toBe("https://pos.dealer.example/api/");
     expect(s.privacyPolicyUrl).toBe("https://dealer.example/privasi.html");
     expect(s.clickToChatBaseUrl).toBe("https://api.whatsapp.com/send?phone=");
   });
@@ -77,6 +80,7 @@ describe("readBuildSettings", () => {
     { note: "cloud options without apiKey", patch: { VITE_CLOUD_OPTIONS: "{}" } },
     { note: "a privacy page that is no address", patch: { VITE_PRIVACY_POLICY_URL: "privasi.html" } },
     { note: "a script as privacy page", patch: { VITE_PRIVACY_POLICY_URL: "javascript:alert(1)" } },
+    { note: "a point-of-sale server that is no address", patch: { VITE_POS_BASE_URL: "pos.example" } },
     { note: "a chat address of another scheme", patch: { VITE_CLICK_TO_CHAT_BASE_URL: "whatsapp://send" } },
     { note: "a terminal key of 31 characters", patch: { VITE_EDC_CLIENT_KEY: "k".repeat(31) } },
     { note: "a terminal back end that is no address", patch: { VITE_EDC_BASE_URL: "192.168.1.20:3321" } },

@@ -6,6 +6,8 @@ export interface BuildSettings {
   readonly projectId: string;
   readonly defaultBaseUrl: string;
   readonly configBaseUrl: string;
+  /** Base URL of the point-of-sale server, ending in "/"; empty when the build has none. */
+  readonly posBaseUrl: string;
   readonly signingText: string;
   readonly saltText: string;
   readonly sessionPassphrase: string;
@@ -79,6 +81,10 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
+function withSlashUnlessEmpty(url: string): string {
+  return url === "" ? url : withSlash(url);
+}
+
 /** The cloud-app options of `VITE_CLOUD_OPTIONS`; nothing when the setting is empty. */
 export function readCloudOptions(env: BuildEnv): CloudOptions | null {
   const raw = env.VITE_CLOUD_OPTIONS;
@@ -142,6 +148,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     projectId: text(env, "VITE_PROJECT_ID"),
     defaultBaseUrl: withSlash(text(env, "VITE_DEFAULT_BASE_URL")),
     configBaseUrl: withSlash(text(env, "VITE_CONFIG_BASE_URL")),
+    posBaseUrl: withSlashUnlessEmpty(webAddress(env, "VITE_POS_BASE_URL", "")),
     signingText: text(env, "VITE_SIGNING_TEXT"),
     saltText: text(env, "VITE_SALT_TEXT"),
     sessionPassphrase: text(env, "VITE_SESSION_PASSPHRASE"),

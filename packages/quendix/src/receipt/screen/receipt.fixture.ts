@@ -83,6 +83,10 @@ export class RecordingTransactionRepository extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     return Promise.reject(new Error("no purchase here"));
   }
+
+  bulk(): Promise<boolean> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 /**
