@@ -1,33 +1,13 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { EdcBalanceResponse, EdcTransferResponse } from "../backend/edc-records.ts";
+import { sampleTransferResponse } from "../backend/edc-records.fixture.ts";
+import type { EdcBalanceResponse } from "../backend/edc-records.ts";
 import { formatCardNumber, maskCardNumber } from "../card/card-number.ts";
 import { buildBalanceReceipt, buildTransferReceipt, receiptDate, receiptRupiah } from "./receipt-lines.tsx";
 
 afterEach(cleanup);
 
-const transfer: EdcTransferResponse = {
-  responseStatus: "00",
-  data: {
-    fromInfo: {
-      bankName: "BANK BCA",
-      bankCode: "014",
-      accountNumber: "0123456789",
-      name: "JOHN DOE",
-      refTransfer: "Bayar kos",
-    },
-    toInfo: { bankName: "BANK MANDIRI", bankCode: "008", accountNumber: "1310098765", name: "RINA MARLINA" },
-    terminalInfo: { terminalId: "TID00001", merchantId: "MID000000000001" },
-    transactionInfo: {
-      cardNumber: "4111111111111111",
-      type: "Transfer",
-      dateTime: "20240105093000",
-      referenceNumber: "704421800123",
-      iccData: "910A",
-      amount: "1500000",
-    },
-  },
-};
+const transfer = sampleTransferResponse();
 
 const balance: EdcBalanceResponse = {
   responseStatus: "00",

@@ -1,6 +1,6 @@
-import { type EdcBackend, startEdcBackend } from "dealer-server";
 import { EdcApiClient, LocalChannelHost } from "veltora-edc-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useEdcStandIn } from "../../../veltora-edc-core/src/backend/edc-backend.fixture.ts";
 import { SimulatedHostTerminal, type TerminalCardScript } from "../simulation/simulated-host-terminal.ts";
 import { EdcMethodChannel, edcChannelNames } from "../terminal/edc-platform.ts";
 import { EdcTerminal } from "../terminal/edc-terminal.ts";
@@ -9,15 +9,7 @@ import { AtmTransferPageState } from "./atm-transfer-page-state.ts";
 const clientKey = "page-edc-client-key-0123456789ab";
 
 describe("AtmTransferPageState against the simulated terminal and the stand-in back end", () => {
-  let backend: EdcBackend;
-  beforeAll(async () => {
-    backend = await startEdcBackend(clientKey, "127.0.0.1", 0);
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => {
-    backend.state.reset();
-    backend.control.reset();
-  });
+  const standIn = useEdcStandIn(clientKey);
 
   /** A page over a fresh terminal; its clock moves a second at each reading. */
   function open(options: { scripts?: TerminalCardScript[]; signOn?: boolean; account?: string } = {}) {
@@ -29,7 +21,7 @@ describe("AtmTransferPageState against the simulated terminal and the stand-in b
     const log: string[] = [];
     const state = new AtmTransferPageState({
       terminal: new EdcTerminal(new EdcMethodChannel(edcChannelNames("id.test"), host)),
-      createClient: (serial) => new EdcApiClient(serial, { baseUrl: backend.url, clientKey }),
+      createClient: (serial) => new EdcApiClient(serial, { baseUrl: standIn.current().url, clientKey }),
       now: () => (clock += 1000),
       debugLog: (line) => log.push(line),
     });
@@ -60,8 +52,9 @@ describe("AtmTransferPageState against the simulated terminal and the stand-in b
     ]);
     expect(sent!.referenceNumber).toBe(asked!.referenceNumber);
     expect(sent!.traceNumber).not.toBe(asked!.traceNumber);
-    const bodies = backend.control.requests
-      .filter((r) => r.path.endsWith("/transfer"))
+    const bodies = standIn
+      .current()
+      .control.requests.filter((r) => r.path.endsWith("/transfer"))
       .map((r) => r.body as Record<string, string>);
     expect(bodies.map((b) => [b.pcode, b.amount, b.referenceNumber])).toEqual([
       ["391000", "25000", state.referenceNumber],
@@ -71,8 +64,8 @@ describe("AtmTransferPageState against the simulated terminal and the stand-in b
     expect(typeof sent!.pin).toBe("string");
     expect(terminal.results.map((r) => r.success)).toEqual([true, true]);
     expect(terminal.results[0]!.data).toMatch(/^910A/);
-    expect(backend.control.failedCheckCount()).toBe(0);
-    expect(backend.state.transferCounts.get(state.referenceNumber)).toBe(1);
+    expect(standIn.current().control.failedCheckCount()).toBe(0);
+    expect(standIn.current().state.transferCounts.get(state.referenceNumber)).toBe(1);
   });
 
   it.each<{
@@ -119,7 +112,7 @@ describe("AtmTransferPageState against the simulated terminal and the stand-in b
   );
 
   it("writes a failed sign-on to the debug log as its text only and keeps no session", async () => {
-    await backend.control.addFault({ path: "/api/v1/session/key", times: 1, status: 204 });
+    await standIn.current().control.addFault({ path: "/api/v1/session/key", times: 1, status: 204 });
     const { state, log, terminal } = open();
     await state.signOn();
     expect([log, terminal.isInitialized]).toEqual([["Error: Failed to sign on"], false]);

@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { type EdcTransferResponse, LocalChannelHost } from "veltora-edc-core";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  sampleSessionKeys,
+  sampleTransferResponse,
+} from "../../../veltora-edc-core/src/backend/edc-records.fixture.ts";
 import { SimulatedHostTerminal, type TerminalCardScript } from "../simulation/simulated-host-terminal.ts";
 import { EdcMethodChannel, edcChannelNames } from "../terminal/edc-platform.ts";
 import { EdcTerminal } from "../terminal/edc-terminal.ts";
@@ -12,33 +16,7 @@ import { validateTransferForm } from "./transfer-form.ts";
 
 afterEach(cleanup);
 
-const reply = (status: string): EdcTransferResponse => ({
-  responseStatus: status,
-  data: {
-    fromInfo: {
-      bankName: "BANK BCA",
-      bankCode: "014",
-      accountNumber: "0123456789",
-      name: "JOHN DOE",
-      refTransfer: "",
-    },
-    toInfo: {
-      bankName: "BANK CIMB NIAGA",
-      bankCode: "022",
-      accountNumber: "800112233",
-      name: "TOKO MAJU JAYA",
-    },
-    terminalInfo: { terminalId: "TID00001", merchantId: "MID000000000001" },
-    transactionInfo: {
-      cardNumber: "4111111111111111",
-      type: "Transfer",
-      dateTime: "20240105093000",
-      referenceNumber: "704421800123",
-      iccData: "910A",
-      amount: "25000",
-    },
-  },
-});
+const reply = (status: string) => sampleTransferResponse(status, "25000");
 
 function renderPage(
   options: { scripts?: TerminalCardScript[]; inquiry?: () => Promise<EdcTransferResponse> } = {},
@@ -161,7 +139,7 @@ describe("the transfer through the terminal", () => {
     await waitFor(() => expect(screen.getByRole("status", { name: "PIN" }).textContent).toBe("******"));
     const confirmation = await screen.findByText("KONFIRMASI TRANSFER");
     const card = within(confirmation.parentElement!);
-    expect(card.getByText("TOKO MAJU JAYA")).toBeTruthy();
+    expect(card.getByText("RINA MARLINA")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "SETUJU" }));
     expect(await screen.findByText("TRANSFER")).toBeTruthy();
     expect(screen.getByText("Jumlah Transfer : 25000")).toBeTruthy();
