@@ -14,7 +14,7 @@ interface TerminalRecords {
 /** What the page's simulated terminal has recorded. */
 function terminal(page: Page): Promise<TerminalRecords> {
   return page.evaluate(() => {
-    const t = window.__simulatedEdc?.terminal as {
+    const t = window.__simulatedEdc!.terminal as {
       isInitialized: boolean;
       results: { success: boolean; data: string }[];
       requests: { amount: number; transactionType: number; keys: string[] }[];
@@ -38,7 +38,7 @@ function terminal(page: Page): Promise<TerminalRecords> {
 /** Queues how the terminal's next card requests go. */
 function queueCards(page: Page, ...scripts: Record<string, unknown>[]): Promise<void> {
   return page.evaluate((list) => {
-    (window.__simulatedEdc?.terminal as { queue(...s: unknown[]): void }).queue(...list);
+    (window.__simulatedEdc!.terminal as { queue(...s: unknown[]): void }).queue(...list);
   }, scripts);
 }
 

@@ -26,13 +26,7 @@ function renderPage(
   terminal.stepMs = 0;
   terminal.queue(...(options.scripts ?? []));
   const client: TransferClient = {
-    signOn: async () => ({
-      merchantID: "MID000000000001",
-      terminalID: "TID00001",
-      sessionKey: "X00",
-      mainKey: "11",
-      checkKey: "22",
-    }),
+    signOn: async () => sampleSessionKeys,
     transfer: async (request) => (request.inquiry ? (options.inquiry?.() ?? reply("00")) : reply("00")),
   };
   const onClose = vi.fn();
