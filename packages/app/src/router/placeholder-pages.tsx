@@ -42,12 +42,6 @@ export const DebtBookPage = placeholderPage("DebtBookPage");
 export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
 export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
 
-export const ContactCsPage = placeholderPage("ContactCsPage");
-export const ChatTopicsPage = placeholderPage("ChatTopicsPage");
-export const ChatHubPage = placeholderPage("ChatHubPage");
-export const CustomerListPage = placeholderPage<{ pickMode: boolean }>("CustomerListPage");
-export const CustomerGridPage = placeholderPage<{ pickMode: boolean }>("CustomerGridPage");
-
 export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
 export const PosProductsPage = placeholderPage("PosProductsPage");
