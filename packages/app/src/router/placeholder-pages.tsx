@@ -20,8 +20,6 @@ export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBil
 export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
-export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
-export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
@@ -43,12 +41,6 @@ export const TopupPage = placeholderPage("TopupPage");
 export const DebtBookPage = placeholderPage("DebtBookPage");
 export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
 export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
-
-export const ContactCsPage = placeholderPage("ContactCsPage");
-export const ChatTopicsPage = placeholderPage("ChatTopicsPage");
-export const ChatHubPage = placeholderPage("ChatHubPage");
-export const CustomerListPage = placeholderPage<{ pickMode: boolean }>("CustomerListPage");
-export const CustomerGridPage = placeholderPage<{ pickMode: boolean }>("CustomerGridPage");
 
 export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
