@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { DateTime, setUncaughtErrorReporter, unscrambleText } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DateTime, unscrambleText } from "veltora-app-sdk";
+import { describe, expect, it } from "vitest";
 import { cacheClearedText } from "./account-actions.tsx";
 import { AccountPage } from "./account-page.tsx";
 import {
+  captureUncaught,
   makeUser,
   type ProfileSetup,
   profileSetup,
@@ -13,15 +14,7 @@ import {
 } from "./profile.fixture.tsx";
 import { ProfilePageWide, profileMenuWidth } from "./profile-page-wide.tsx";
 
-const uncaught: unknown[] = [];
-beforeEach(() => {
-  uncaught.length = 0;
-  setUncaughtErrorReporter((error) => uncaught.push(error));
-});
-afterEach(() => {
-  cleanup();
-  setUncaughtErrorReporter();
-});
+captureUncaught();
 
 const minutes = (n: number) => DateTime.fromMillisecondsSinceEpoch(Date.now() + n * 60_000);
 const narrowTags = () =>

@@ -1,18 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { setUncaughtErrorReporter } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ProfileSetup, profileSetup, renderProfileView } from "./profile.fixture.tsx";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { captureUncaught, type ProfileSetup, profileSetup, renderProfileView } from "./profile.fixture.tsx";
 import { ChangeNamePage, ChangePinPanel, ReferralCodePanel } from "./profile-forms.tsx";
 
-const uncaught: unknown[] = [];
-beforeEach(() => {
-  uncaught.length = 0;
-  setUncaughtErrorReporter((error) => uncaught.push(error));
-});
-afterEach(() => {
-  cleanup();
-  setUncaughtErrorReporter();
-});
+const uncaught = captureUncaught();
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });

@@ -6,7 +6,6 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { minPinLength, type ProfileRepository, runUnawaited } from "veltora-app-sdk";
 import { useViewMountState } from "../../receipt/printing/view-mount-state.ts";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
@@ -20,6 +19,7 @@ import {
   validatePinConfirmation,
   validateRegistrationPin,
 } from "../register/registration-validators.ts";
+import { ScreenFrame } from "../screen-frame.tsx";
 import { useProfileServices } from "./profile-services.tsx";
 
 /** The longest referral code. */
@@ -93,13 +93,7 @@ function FormFrame({
     </Box>
   );
   // The page carries the app's page background; the panel stands on the wide page's own.
-  return onBack ? (
-    <PageBackground>
-      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>{form}</Box>
-    </PageBackground>
-  ) : (
-    form
-  );
+  return onBack ? <ScreenFrame>{form}</ScreenFrame> : form;
 }
 
 /**

@@ -216,12 +216,20 @@ export function ProfilePageWide() {
             <Box key={tile.id}>
               <ListItemButton onClick={tile.tap}>
                 <ListItemText
-                  primary={tile.title}
+                  primary={
+                    tile.large ? (
+                      <Box
+                        component="span"
+                        sx={{ display: "block", fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}
+                      >
+                        {tile.title}
+                      </Box>
+                    ) : (
+                      tile.title
+                    )
+                  }
                   secondary={tile.subtitle}
-                  slotProps={{
-                    primary: tile.large ? { sx: { fontSize: 26, fontWeight: 700, lineHeight: 1.2 } } : {},
-                    secondary: { component: "div" },
-                  }}
+                  slotProps={{ secondary: { component: "div" } }}
                 />
                 {i < shownTiles.length - 1 ? <ChevronRightIcon sx={{ color: "text.secondary" }} /> : null}
               </ListItemButton>

@@ -1,6 +1,6 @@
 // The account pages over services the test controls: a signed-in reseller, profile, linked devices and
 // caches kept in memory, on top of the sign-in services of the account fixture.
-import { render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import {
   type AuthRepository,
@@ -18,10 +18,11 @@ import {
   SessionRepository,
   SimulatedBiometricPlatform,
   scrambleText,
+  setUncaughtErrorReporter,
   type User,
   type VerificationData,
 } from "veltora-app-sdk";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { makeUser } from "../../purchase/purchase.fixture.tsx";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { ImageCacheManager } from "../../views/images/image-cache-manager.ts";
@@ -259,4 +260,18 @@ export function renderProfileView(view: ReactNode, setup: ProfileSetup) {
       </ImageLoaderProvider>
     </AppPreferencesProvider>,
   );
+}
+
+/** What reached the uncaught-error report during each test; the views are unmounted after it. */
+export function captureUncaught(): unknown[] {
+  const uncaught: unknown[] = [];
+  beforeEach(() => {
+    uncaught.length = 0;
+    setUncaughtErrorReporter((error) => uncaught.push(error));
+  });
+  afterEach(() => {
+    cleanup();
+    setUncaughtErrorReporter();
+  });
+  return uncaught;
 }

@@ -17,7 +17,6 @@ import {
 } from "veltora-app-sdk";
 import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { useViewMountState } from "../../receipt/printing/view-mount-state.ts";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
@@ -28,6 +27,7 @@ import { useNotifier } from "../../views/use-notifier.ts";
 import { useAccountServices } from "../account-services.tsx";
 import { DeleteIcon, MoreIcon, TransactionIcon } from "../profile/profile-icons.tsx";
 import { useProfileServices } from "../profile/profile-services.tsx";
+import { ScreenFrame } from "../screen-frame.tsx";
 
 export const enableWarningTitle = "WASPADA PENIPUAN";
 export const enableWarning =
@@ -223,11 +223,9 @@ function LinkedDevicesList({ onBack }: { onBack?: (() => void) | undefined }) {
 /** The linked devices as a page of their own ("/sessions"), on the page background. */
 export function LinkedDevicesPage({ onBack }: { onBack: () => void }) {
   return (
-    <PageBackground>
-      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-        <LinkedDevicesList onBack={onBack} />
-      </Box>
-    </PageBackground>
+    <ScreenFrame>
+      <LinkedDevicesList onBack={onBack} />
+    </ScreenFrame>
   );
 }
 

@@ -10,7 +10,6 @@ import { useState } from "react";
 import { type DateTime, formatDate, runUnawaited } from "veltora-app-sdk";
 import { useViewMountState } from "../../receipt/printing/view-mount-state.ts";
 import { DeleteIcon } from "../../receipt/screen/receipt-icons.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { showErrorDialog, showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
 import { CameraIcon } from "../../views/icons.tsx";
@@ -20,6 +19,7 @@ import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useAccountServices } from "../account-services.tsx";
 import { onlyDigits } from "../login/login-validators.ts";
 import { useProfileServices } from "../profile/profile-services.tsx";
+import { ScreenFrame } from "../screen-frame.tsx";
 import { pickBirthDate } from "./birth-date-picker.tsx";
 import { identityPhotoFileNames, takeIdentityPhoto } from "./identity-photo.ts";
 
@@ -234,85 +234,83 @@ export function IdentityVerificationPage({
   );
 
   return (
-    <PageBackground>
-      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-        <PageAppBar title="Verifikasi" leading={<BackButton onClick={onBack} />} />
-        <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}>
-          <MaxWidthCenter>
-            <Card>
-              <Box
-                component="form"
-                noValidate
-                onSubmit={(e) => {
-                  e.preventDefault();
-                  submit();
-                }}
-                sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}
-              >
-                <Typography sx={{ fontWeight: 700 }}>Mohon lengkapi data diri Anda sesuai KTP</Typography>
-                <Typography>Ambil Foto KTP. Pastikan foto jelas dan tidak buram</Typography>
-                <PhotoFrame
-                  label="Foto KTP"
-                  url={photos.ktp}
-                  onTake={() => takePhoto("ktp")}
-                  onRemove={() => setPhotos((old) => ({ ...old, ktp: undefined }))}
-                />
-                <Typography>Ambil Foto Selfie dengan KTP. Pastikan wajah Anda terlihat jelas</Typography>
-                <PhotoFrame
-                  label="Foto Selfie"
-                  url={photos.selfie}
-                  onTake={() => takePhoto("selfie")}
-                  onRemove={() => setPhotos((old) => ({ ...old, selfie: undefined }))}
-                />
-                {field(
-                  "nik",
-                  "NIK",
-                  { slotProps: { htmlInput: { inputMode: "numeric", maxLength: nikLength } } },
-                  (t) => onlyDigits(t).slice(0, nikLength),
-                )}
-                {field("fullName", "Nama Lengkap", {
-                  slotProps: { htmlInput: { autoCapitalize: "characters" } },
-                })}
-                {field("address", "Alamat", { multiline: true, minRows: 3, maxRows: 5 })}
-                {field("placeOfBirth", "Tempat Lahir", {
-                  slotProps: { htmlInput: { autoCapitalize: "characters" } },
-                })}
-                {field("dateOfBirth", "Tanggal Lahir", {
-                  onClick: chooseBirthDate,
-                  slotProps: { htmlInput: { readOnly: true, "aria-haspopup": "dialog" } },
-                  onKeyDown: (event) => {
-                    if (event.key === "Enter" || event.key === " ") chooseBirthDate();
-                  },
-                })}
-                {field(
-                  "phone",
-                  "Nomor HP Anda",
-                  { type: "tel", slotProps: { htmlInput: { inputMode: "tel" } } },
-                  onlyDigits,
-                )}
-                {field(
-                  "familyPhone",
-                  "Nomor HP Keluarga",
-                  { type: "tel", slotProps: { htmlInput: { inputMode: "tel" } } },
-                  onlyDigits,
-                )}
-                <Typography variant="body2" color="text.secondary">
-                  {familyPhoneNote}
-                </Typography>
-                <FormControlLabel
-                  control={
-                    <Checkbox checked={consent} onChange={(event) => setConsent(event.target.checked)} />
-                  }
-                  label={consentLabel}
-                />
-                <Button type="submit" variant="contained" disabled={!consent}>
-                  Kirim Verifikasi
-                </Button>
-              </Box>
-            </Card>
-          </MaxWidthCenter>
-        </Box>
+    <ScreenFrame>
+      <PageAppBar title="Verifikasi" leading={<BackButton onClick={onBack} />} />
+      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}>
+        <MaxWidthCenter>
+          <Card>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                submit();
+              }}
+              sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}
+            >
+              <Typography sx={{ fontWeight: 700 }}>Mohon lengkapi data diri Anda sesuai KTP</Typography>
+              <Typography>Ambil Foto KTP. Pastikan foto jelas dan tidak buram</Typography>
+              <PhotoFrame
+                label="Foto KTP"
+                url={photos.ktp}
+                onTake={() => takePhoto("ktp")}
+                onRemove={() => setPhotos((old) => ({ ...old, ktp: undefined }))}
+              />
+              <Typography>Ambil Foto Selfie dengan KTP. Pastikan wajah Anda terlihat jelas</Typography>
+              <PhotoFrame
+                label="Foto Selfie"
+                url={photos.selfie}
+                onTake={() => takePhoto("selfie")}
+                onRemove={() => setPhotos((old) => ({ ...old, selfie: undefined }))}
+              />
+              {field(
+                "nik",
+                "NIK",
+                { slotProps: { htmlInput: { inputMode: "numeric", maxLength: nikLength } } },
+                (t) => onlyDigits(t).slice(0, nikLength),
+              )}
+              {field("fullName", "Nama Lengkap", {
+                slotProps: { htmlInput: { autoCapitalize: "characters" } },
+              })}
+              {field("address", "Alamat", { multiline: true, minRows: 3, maxRows: 5 })}
+              {field("placeOfBirth", "Tempat Lahir", {
+                slotProps: { htmlInput: { autoCapitalize: "characters" } },
+              })}
+              {field("dateOfBirth", "Tanggal Lahir", {
+                onClick: chooseBirthDate,
+                slotProps: { htmlInput: { readOnly: true, "aria-haspopup": "dialog" } },
+                onKeyDown: (event) => {
+                  if (event.key === "Enter" || event.key === " ") chooseBirthDate();
+                },
+              })}
+              {field(
+                "phone",
+                "Nomor HP Anda",
+                { type: "tel", slotProps: { htmlInput: { inputMode: "tel" } } },
+                onlyDigits,
+              )}
+              {field(
+                "familyPhone",
+                "Nomor HP Keluarga",
+                { type: "tel", slotProps: { htmlInput: { inputMode: "tel" } } },
+                onlyDigits,
+              )}
+              <Typography variant="body2" color="text.secondary">
+                {familyPhoneNote}
+              </Typography>
+              <FormControlLabel
+                control={
+                  <Checkbox checked={consent} onChange={(event) => setConsent(event.target.checked)} />
+                }
+                label={consentLabel}
+              />
+              <Button type="submit" variant="contained" disabled={!consent}>
+                Kirim Verifikasi
+              </Button>
+            </Box>
+          </Card>
+        </MaxWidthCenter>
       </Box>
-    </PageBackground>
+    </ScreenFrame>
   );
 }

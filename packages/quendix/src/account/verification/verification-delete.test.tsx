@@ -1,19 +1,16 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { DateTime, setUncaughtErrorReporter, type VerificationData } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { DateTime, type VerificationData } from "veltora-app-sdk";
+import { describe, expect, it, vi } from "vitest";
 import { DeleteAccountPage } from "../delete/delete-account-page.tsx";
-import { type ProfileSetup, profileSetup, renderProfileView } from "../profile/profile.fixture.tsx";
+import {
+  captureUncaught,
+  type ProfileSetup,
+  profileSetup,
+  renderProfileView,
+} from "../profile/profile.fixture.tsx";
 import { IdentityVerificationPage } from "./identity-verification-page.tsx";
 
-const uncaught: unknown[] = [];
-beforeEach(() => {
-  uncaught.length = 0;
-  setUncaughtErrorReporter((error) => uncaught.push(error));
-});
-afterEach(() => {
-  cleanup();
-  setUncaughtErrorReporter();
-});
+const uncaught = captureUncaught();
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
