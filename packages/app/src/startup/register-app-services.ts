@@ -6,6 +6,7 @@ import {
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
+  registerPosServer,
   setPickerFacilities,
 } from "quendix";
 import {
@@ -36,6 +37,7 @@ export interface AppServicesOptions {
     | "rightsNotice"
     | "privacyPolicyUrl"
     | "clickToChatBaseUrl"
+    | "posBaseUrl"
   >;
   readonly locator?: ServiceLocator;
   /** Reads an app asset as text; the bundle's own by default. */
@@ -47,8 +49,8 @@ export interface AppServicesOptions {
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
  * destination picker's contacts and speech facilities, registers the printer service over the preference
- * store, the cloud sign-in and the account screens' build settings, and waits for the server's media
- * manifest.
+ * store, the cloud sign-in, the account screens' build settings and the point-of-sale server's address,
+ * and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -72,5 +74,6 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     privacyPolicyUrl: settings.privacyPolicyUrl,
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
   }));
+  registerPosServer(locator, settings.posBaseUrl);
   await locator.get(MediaManifestRepositoryType).ready;
 }

@@ -75,6 +75,7 @@ const rootServices = [
   "PrinterService",
   "CloudAuth",
   "AccountBuildSettings",
+  "PosServerSettings",
 ];
 
 const authServices = [

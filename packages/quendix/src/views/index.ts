@@ -116,8 +116,17 @@ export { SimulatedCodeScanner, type SimulatedScannerOptions } from "./scanner/si
 export * from "./settings/index.ts";
 export * from "./shell/index.ts";
 export { AsyncDataNotifier, loadSettleMs } from "./state/async-data-notifier.ts";
+export {
+  type NotifierClass,
+  type NotifierMaker,
+  NotifierProvider,
+  provide,
+  useProvidedNotifier,
+  useReloadAction,
+} from "./state/notifier-provider.tsx";
 export { PagedListProvider } from "./state/paged-list-provider.ts";
 export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
+export { type Listenable, mergeListenables, ValueNotifier } from "./state/value-notifier.ts";
 export {
   AppPreferences,
   AppPreferencesType,

@@ -202,7 +202,11 @@ export async function sessionClient(
   });
   const scopes = setup.scopes ?? locatorSessionScopes(locator, (l) => l.pushScope(authScopeName, () => {}));
   const repository = new AuthRepositoryImpl(dataSource, store, preferences, locator, scopes);
-  const cloud = createCloudAuth({ cloudOptions: null, defaultBaseUrl: server.url });
+  const cloud = createCloudAuth({
+    cloudOptions: null,
+    simulatedFacilities: new Set(["cloud"]),
+    defaultBaseUrl: server.url,
+  });
   return {
     server,
     preferences,
