@@ -125,6 +125,9 @@ export class FakeProfile extends ProfileRepository {
     this.notifyListeners();
   }
   async registerPushToken(): Promise<void> {}
+  fetchSecureSession(): Promise<string> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
   /** Another page (or a realtime event) changed the profile. */
   change(values: {
     user?: Partial<User>;
