@@ -60,6 +60,11 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
     return c.json({ changed: Object.keys(body.info) });
   });
 
+  app.get(`${controlPrefix}/profile-info`, (c) => {
+    const reseller = ctx.state.findReseller({ phone: c.req.query("phone") ?? "" });
+    return reseller ? c.json(reseller.profileInfo) : c.json({ message: "no such reseller" }, 404);
+  });
+
   // Sets a reseller's transaction PIN from the plain digits, kept scrambled under the reseller's code as
   // the account pages would store it; an empty PIN switches it off.
   app.post(`${controlPrefix}/transaction-pin`, async (c) => {
