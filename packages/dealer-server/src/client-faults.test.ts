@@ -1,10 +1,10 @@
 // Requests that a real server still answers as usual (it ignores the fault, or puts it right itself) but
 // that a correct client never sends: each is counted as a failed check.
 import { describe, expect, it } from "vitest";
-import { ivFromHex, scrambleText } from "./scrambled-text.ts";
+import { scrambleText } from "./scrambling.ts";
 import { reffId, testSettings, transactionRequestText, useTestServer } from "./testing.ts";
 
-const iv = ivFromHex(testSettings.sessionIvHex!);
+const iv = Buffer.from(testSettings.sessionIvHex!, "hex");
 const info = { receipt_header: "RINA CELL", receipt_footer: "", receipt_logo: "" };
 
 describe("faults of the client that the stand-in counts", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { shapeProblems } from "./index.ts";
-import { ivFromHex, scrambleText } from "./scrambled-text.ts";
+import { scrambleText } from "./scrambling.ts";
 import { testSettings, useTestServer } from "./testing.ts";
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
@@ -87,11 +87,25 @@ describe("receipts and receipt settings", () => {
     trx_pin: "",
   };
 
+  it("sets and clears a transaction PIN through the control API, scrambled as the client scrambles it", async () => {
+    const setPin = (body: Record<string, unknown>) => dealer.client.control("transaction-pin", body);
+    const trxPin = async () =>
+      (await (await dealer.client.get("profile/info", { token: dealer.token })).json()).trx_pin;
+    expect((await setPin({ phone: "081234567801", pin: "112233" })).status).toBe(200);
+    // The client's scrambling of "112233" under the code RS00101 and the test build's fixed bytes.
+    expect(await trxPin()).toBe("kgiZjSY+BKuZ3saHijZkvg==");
+    expect((await setPin({ phone: "081234567801", pin: "12a" })).status).toBe(400);
+    expect((await setPin({ phone: "089999999999", pin: "1" })).status).toBe(404);
+    expect(await trxPin()).toBe("kgiZjSY+BKuZ3saHijZkvg==");
+    expect((await setPin({ phone: "081234567801", pin: "" })).status).toBe(200);
+    expect(await trxPin()).toBe("");
+  });
+
   it("stores the receipt settings and answers them afterwards, the PIN kept out of the log", async () => {
     const logo = {
       ...info,
       receipt_logo: `${dealer.server.url}public/uploads/abc/receipt_logo.jpg`,
-      trx_pin: scrambleText("135790", "RS00101", ivFromHex(testSettings.sessionIvHex!)),
+      trx_pin: scrambleText("135790", "RS00101", Buffer.from(testSettings.sessionIvHex!, "hex")),
     };
     expect((await dealer.client.put("profile/info", logo, { token: dealer.token })).status).toBe(200);
     expect(await (await dealer.client.get("profile/info", { token: dealer.token })).json()).toEqual(logo);

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { requireSession } from "./auth-routes.ts";
 import { type DealerApp, type DealerContext, noteFailure, readJsonObject, refuse, reply } from "./context.ts";
 import { shapeProblems } from "./models.ts";
-import { isReadablePin } from "./scrambled-text.ts";
+import { isReadablePin } from "./scrambling.ts";
 import type { JsonObject } from "./seeds.ts";
 import { numberFormProblems, rawMembers } from "./transaction-requests.ts";
 

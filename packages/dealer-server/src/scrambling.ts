@@ -1,27 +1,21 @@
 import { createCipheriv, createDecipheriv, pbkdf2Sync } from "node:crypto";
 
-// The client scrambles its transaction PIN with AES-256-CBC under a key that PBKDF2 (HMAC-SHA-256, 1000
-// rounds, 32 bytes) derives from a passphrase, the build's fixed 16 bytes being both salt and IV, and
-// writes the cipher text as standard Base64. Written here from that description, not shared with the client.
-
+// A reseller's transaction PIN travels and is kept scrambled as the client scrambles it: AES-256-CBC
+// with PKCS#7 padding under a PBKDF2-HMAC-SHA256 key (1000 rounds) of the reseller's code, the build's
+// fixed 16 bytes serving as both salt and IV, as standard Base64.
 function keyOf(passphrase: string, iv: Buffer): Buffer {
   return pbkdf2Sync(Buffer.from(passphrase, "utf8"), iv, 1000, 32, "sha256");
 }
 
-/** The build's fixed 16 bytes, from their hex text. */
-export function ivFromHex(hex: string): Buffer {
-  if (!/^[0-9a-fA-F]{32}$/.test(hex)) throw new Error("the session IV must be 32 hex digits");
-  return Buffer.from(hex, "hex");
-}
-
-/** `text` scrambled under `passphrase`, as the client writes it. */
+/** `text` scrambled under `passphrase` (a reseller's code) and the build's IV. */
 export function scrambleText(text: string, passphrase: string, iv: Buffer): string {
   const cipher = createCipheriv("aes-256-cbc", keyOf(passphrase, iv), iv);
   return Buffer.concat([cipher.update(text, "utf8"), cipher.final()]).toString("base64");
 }
 
-/** The text scrambled under `passphrase`, or nothing when `scrambled` was not made so. */
+/** The text that `scrambled` holds under `passphrase`; nothing when it does not unscramble intact. */
 export function unscrambleText(scrambled: string, passphrase: string, iv: Buffer): string | undefined {
+  // Node reads Base64 leniently; the client writes it strictly.
   if (scrambled.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(scrambled)) return undefined;
   try {
     const decipher = createDecipheriv("aes-256-cbc", keyOf(passphrase, iv), iv);
@@ -37,5 +31,7 @@ export function unscrambleText(scrambled: string, passphrase: string, iv: Buffer
  * passes when the build's bytes are not known.
  */
 export function isReadablePin(pin: string, kode: string, ivHex: string | undefined): boolean {
-  return pin === "" || ivHex === undefined || unscrambleText(pin, kode, ivFromHex(ivHex)) !== undefined;
+  return (
+    pin === "" || ivHex === undefined || unscrambleText(pin, kode, Buffer.from(ivHex, "hex")) !== undefined
+  );
 }
