@@ -24,7 +24,7 @@ const requestsTo = async (path: string) =>
   (await controlGet<LoggedRequest[]>("requests")).filter((r) => r.path === path);
 
 async function noFailedChecks(): Promise<void> {
-  expect(await controlGet("checks")).toEqual({ failed: 0, warned: 0, requests: [] });
+  expect(await controlGet("checks")).toEqual({ failed: 0, requests: [] });
 }
 
 /** Waits until entrances and dialog transitions are over, for a still picture. */

@@ -120,7 +120,7 @@ describe.skipIf(!hasChromium)("the home screen of the built app", () => {
       await expect.poll(() => pathOf(page), patience).toBe(proceed);
       await page.goBack();
       await expect.poll(() => pathOf(page), patience).toBe("/menu");
-      expect(await serverGet("checks")).toEqual({ failed: 0, warned: 0, requests: [] });
+      expect(await serverGet("checks")).toEqual({ failed: 0, requests: [] });
       await context.close();
     });
 

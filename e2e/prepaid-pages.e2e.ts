@@ -154,7 +154,7 @@ describe.skipIf(!hasChromium)("prepaid pages of the built app against the stand-
         expect(extras.qrisc).toMatch(/^QRC\d{6}$/);
         expect(qrisCheck?.body?.additional).toEqual(extras);
         expect(qrisPurchase?.body?.tujuan).toBe(qrisCheck?.body?.tujuan);
-        expect(await controlGet("checks")).toEqual({ failed: 0, warned: 0, requests: [] });
+        expect(await controlGet("checks")).toEqual({ failed: 0, requests: [] });
       } finally {
         await context.close();
       }

@@ -56,7 +56,6 @@ describe.skipIf(!hasChromium)("the product list page in the built app", () => {
         ]);
         expect(await (await fetch(new URL("__control/checks", serverUrl()))).json()).toEqual({
           failed: 0,
-          warned: 0,
           requests: [],
         });
       } finally {

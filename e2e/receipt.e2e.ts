@@ -214,7 +214,6 @@ describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", (
     await expect.poll(() => page.locator("[data-receipt-canvas] img").count(), { timeout: 10_000 }).toBe(1);
     await settled(page);
     await screenshot(page, "receipt-formatted-settings");
-    const checks = await controlGet<{ failed: number; warned: number }>("checks");
-    expect([checks.failed, checks.warned]).toEqual([0, 0]);
+    expect(await controlGet("checks")).toEqual({ failed: 0, requests: [] });
   });
 });

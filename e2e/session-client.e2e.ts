@@ -39,7 +39,7 @@ describe.skipIf(!hasChromium)("the signed server client in the built app", () =>
       failed: number;
       requests: unknown[];
     };
-    expect(checks).toEqual({ failed: 0, warned: 0, requests: [] });
+    expect(checks).toEqual({ failed: 0, requests: [] });
     await context.close();
   });
 

@@ -54,7 +54,7 @@ describe.skipIf(!hasChromium)("the shells of the built app", () => {
     await expect.poll(() => page.getByRole("navigation", { name: "Navigasi utama" }).count()).toBe(0);
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe("/statistik?range=7");
-    expect(await failedChecks()).toEqual({ failed: 0, warned: 0, requests: [] });
+    expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
     await context.close();
   });
 
@@ -91,7 +91,7 @@ describe.skipIf(!hasChromium)("the shells of the built app", () => {
     // The menu's colours change over 300 ms.
     await page.waitForTimeout(400);
     await screenshot(page, "shells-wide-dark");
-    expect(await failedChecks()).toEqual({ failed: 0, warned: 0, requests: [] });
+    expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
     await context.close();
   });
 

@@ -63,7 +63,7 @@ describe.skipIf(!hasChromium)("signing in to the built app", () => {
       await page.getByLabel("Kode OTP").fill(code);
       await page.getByRole("button", { name: "Verifikasi" }).click();
       await expect.poll(() => path(page), { timeout: 15_000 }).toBe("/menu");
-      expect(await failedChecks()).toEqual({ failed: 0, warned: 0, requests: [] });
+      expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
       await context.close();
     });
 
@@ -111,7 +111,7 @@ describe.skipIf(!hasChromium)("signing in to the built app", () => {
       }[];
       const registration = requests.find((r) => r.path === "/auth/register");
       expect(registration?.status).toBe(200);
-      expect(await failedChecks()).toEqual({ failed: 0, warned: 0, requests: [] });
+      expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
       await context.close();
     });
 

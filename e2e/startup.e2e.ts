@@ -66,7 +66,7 @@ describe.skipIf(!hasChromium)("start-up of the built app", () => {
       expect([path, request.method, request.headers.host]).toEqual([path, "GET", `localhost:${port}`]);
     }
     expect(await page.evaluate(() => localStorage.getItem("quendix.baseURL"))).toContain(named);
-    expect(await controlGet("checks", serverUrl())).toEqual({ failed: 0, warned: 0, requests: [] });
+    expect(await controlGet("checks", serverUrl())).toEqual({ failed: 0, requests: [] });
     await screenshot(page, "startup");
     await context.close();
     await control("config-host", { host: null });

@@ -160,7 +160,7 @@ describe("start-up without a stored session", () => {
     expect(hasAuthScope()).toBe(false);
     expect(() => serviceLocator.get(ProfileRepositoryType)).toThrow();
     expect(app.uncaught).toEqual([]);
-    expect(await failedChecks()).toEqual({ failed: 0, warned: 0, requests: [] });
+    expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
   });
 
   it("registers the push facility first when the device has one, before everything else", async () => {
@@ -236,7 +236,7 @@ describe("start-up with a stored session", () => {
       expect(serviceLocator.get(SessionDataSourceType).sessions.length).toBeGreaterThan(0),
     );
     expect(app.uncaught).toEqual([]);
-    expect(await failedChecks()).toEqual({ failed: 0, warned: 0, requests: [] });
+    expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
   });
 
   it("serves the purchase pipeline from what start-up registered: the dealer's capabilities, the profile's information, the session's PIN reader", async () => {
