@@ -9,9 +9,11 @@ import Typography from "@mui/material/Typography";
 import { AssetAnimation, useNotifier } from "quendix";
 import { type ReactNode, useEffect, useState } from "react";
 import { reportUncaught } from "veltora-app-sdk";
+import type { Pending } from "veltora-edc-core";
 import {
   buildTransferReceipt,
   ChevronRightGlyph,
+  cardAnimationAsset,
   EdcInfoTable,
   EdcPinCard,
   type EdcTransferResponse,
@@ -21,7 +23,7 @@ import {
 } from "veltora-edc-core";
 import { EdcReceiptPage } from "../receipt/edc-receipt-page.tsx";
 import { ReceiptPageFrame } from "../receipt/receipt-page-frame.tsx";
-import { AtmTransferPageState, type AtmTransferServices, type Pending } from "./atm-transfer-page-state.ts";
+import { AtmTransferPageState, type AtmTransferServices } from "./atm-transfer-page-state.ts";
 import { BankPickerPage } from "./bank-picker-page.tsx";
 import { bankNameForCode, type EdcBank } from "./edc-bank-list.ts";
 import {
@@ -32,7 +34,7 @@ import {
 } from "./transfer-form.ts";
 
 /** The card-insertion animation of this module. */
-export const atmAnimationAsset = "packages/veltora-edc/assets/atm.json";
+export const atmAnimationAsset = cardAnimationAsset;
 
 export interface AtmTransferPageProps {
   /** Closes the page ("BATAL", "TIDAK", "SELESAI"); the browser's back by default. */
