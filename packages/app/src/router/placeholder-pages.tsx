@@ -19,7 +19,6 @@ export const GroupBillPage = placeholderPage<ItemPage>("GroupBillPage");
 export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBillPage");
 export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
-export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");

@@ -34,7 +34,7 @@ describe("purchasePageForSlug", () => {
     { type: "pasca_group_qty", page: "GroupQuantityBillPage" },
     { type: "pasca_group_nominal", page: "GroupNominalBillPage" },
     { type: "pasca_qris", page: "QrisPaymentPage" },
-    { type: "edc_cek_saldo", page: "EdcBalanceMenuPage" },
+    { type: "edc_cek_saldo", page: "BalanceInquiryPage" },
     { type: "edc_tarik_tunai", page: "AtmTransferPage" },
     { type: "edc_transfer", page: "AtmTransferPage" },
     { type: "pascabayar", page: "BillPage" },
@@ -60,6 +60,12 @@ describe("purchasePageForSlug", () => {
     }
     if (page === "VoucherProviderPage" || page === "QrisPaymentPage") {
       expect(shownPage()).toBe(page === "QrisPaymentPage" ? "Tidak Tersedia" : "Menu i");
+      return;
+    }
+    if (page === "BalanceInquiryPage") {
+      // No reader has been connected in this run: the page asks to connect one, under the item's name.
+      expect(shownPage()).toBe("Menu i");
+      expect(screen.getByText("Hubungkan EDC")).toBeTruthy();
       return;
     }
     if (page === "AtmTransferPage") {
