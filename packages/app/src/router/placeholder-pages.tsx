@@ -7,10 +7,6 @@ import { placeholderPage } from "./placeholder-page.tsx";
 type ItemPage = { item: MenuItem };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
-export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
-export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
-
 export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
 export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
 export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
