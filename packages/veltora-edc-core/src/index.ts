@@ -153,6 +153,7 @@ export {
   simulatedReaderDevice,
   simulatedReaderPan,
 } from "./simulation/simulated-card-reader.ts";
+export { CentredColumn } from "./views/centred-column.tsx";
 export { ArrowForwardGlyph, BluetoothGlyph, ChevronRightGlyph, SearchGlyph } from "./views/edc-icons.tsx";
 export { EdcPinCard, type EdcPinCardProps } from "./views/edc-pin-card.tsx";
 export { pushPage } from "./views/push-page.tsx";

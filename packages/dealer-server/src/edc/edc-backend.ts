@@ -115,6 +115,42 @@ export function createEdcBackend(clientKey: string) {
   const decline = (c: EdcRequest, status: string, message: string) =>
     c.json({ responseStatus: status, responseMessage: message });
 
+  /** The sender's account, the terminal and the transaction, as every card reply carries them. */
+  function cardReply(
+    body: Record<string, string>,
+    card: EdcCard,
+    status: string,
+    message: string,
+    transaction: { type: string; fee: number },
+  ) {
+    const keys = state.terminals.get(body.serialNumber!)!;
+    return {
+      responseStatus: status,
+      responseMessage: message,
+      fromInfo: {
+        bankName: state.banks.get(card.bankCode) ?? "",
+        bankCode: card.bankCode,
+        accountNumber: card.accountNumber,
+      },
+      terminalInfo: { terminalId: keys.terminalID, merchantId: keys.merchantID },
+      transactionInfo: {
+        cardType: "DEBIT",
+        accountType: "TABUNGAN",
+        cardNumber: body.cardNumber!,
+        type: transaction.type,
+        posData: body.posData!,
+        pcode: body.pcode!,
+        dateTime: localStamp(),
+        referenceNumber: body.referenceNumber!,
+        traceNumber: body.traceNumber!,
+        iccData: issuerIccData(body.referenceNumber!, body.traceNumber!, status),
+        amount: body.amount!,
+        balance: String(card.balance),
+        fee: String(transaction.fee),
+      },
+    };
+  }
+
   function transferReply(
     body: Record<string, string>,
     card: EdcCard,
@@ -122,42 +158,21 @@ export function createEdcBackend(clientKey: string) {
     status: string,
     message: string,
   ) {
-    const keys = state.terminals.get(body.serialNumber!)!;
+    const type = body.pcode === "391000" ? "Inquiry Transfer" : "Transfer";
+    const reply = cardReply(body, card, status, message, { type, fee: state.transferFee });
     return {
-      responseStatus: status,
-      responseMessage: message,
+      responseStatus: reply.responseStatus,
+      responseMessage: reply.responseMessage,
       data: {
-        fromInfo: {
-          bankName: state.banks.get(card.bankCode) ?? "",
-          bankCode: card.bankCode,
-          accountNumber: card.accountNumber,
-          name: card.name,
-          refTransfer: body.refTransfer!,
-        },
+        fromInfo: { ...reply.fromInfo, name: card.name, refTransfer: body.refTransfer! },
         toInfo: {
           bankName: state.banks.get(body.destBankCode!) ?? "",
           bankCode: body.destBankCode!,
           accountNumber: body.toAccount!,
           name: beneficiary,
         },
-        terminalInfo: { terminalId: keys.terminalID, merchantId: keys.merchantID },
-        transactionInfo: {
-          cardType: "DEBIT",
-          accountType: "TABUNGAN",
-          cardNumber: body.cardNumber!,
-          type: body.pcode === "391000" ? "Inquiry Transfer" : "Transfer",
-          posData: body.posData!,
-          pcode: body.pcode!,
-          dateTime: localStamp(),
-          referenceNumber: body.referenceNumber!,
-          traceNumber: body.traceNumber!,
-          iccData: issuerIccData(body.referenceNumber!, body.traceNumber!, status),
-          amount: body.amount!,
-          balance: String(card.balance),
-          fee: String(state.transferFee),
-          footer: null,
-          privateData: body.privateData!,
-        },
+        terminalInfo: reply.terminalInfo,
+        transactionInfo: { ...reply.transactionInfo, footer: null, privateData: body.privateData! },
       },
     };
   }
@@ -251,34 +266,11 @@ export function createEdcBackend(clientKey: string) {
   });
 
   function balanceReply(body: Record<string, string>, card: EdcCard, status: string, message: string) {
-    const keys = state.terminals.get(body.serialNumber!)!;
-    return {
-      responseStatus: status,
-      responseMessage: message,
-      data: {
-        fromInfo: {
-          bankName: state.banks.get(card.bankCode) ?? "",
-          bankCode: card.bankCode,
-          accountNumber: card.accountNumber,
-        },
-        terminalInfo: { terminalId: keys.terminalID, merchantId: keys.merchantID },
-        transactionInfo: {
-          cardType: "DEBIT",
-          accountType: "TABUNGAN",
-          cardNumber: body.cardNumber!,
-          type: "Informasi Saldo",
-          posData: body.posData!,
-          pcode: body.pcode!,
-          dateTime: localStamp(),
-          referenceNumber: body.referenceNumber!,
-          traceNumber: body.traceNumber!,
-          iccData: issuerIccData(body.referenceNumber!, body.traceNumber!, status),
-          amount: "0",
-          balance: String(card.balance),
-          fee: String(state.balanceFee),
-        },
-      },
-    };
+    const { responseStatus, responseMessage, ...data } = cardReply(body, card, status, message, {
+      type: "Informasi Saldo",
+      fee: state.balanceFee,
+    });
+    return { responseStatus, responseMessage, data };
   }
 
   app.post(`${controlPrefix}/reset`, (c) => {

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { EdcApiClient } from "../backend/edc-api-client.ts";
-import { sampleSessionKeys } from "../backend/edc-records.fixture.ts";
-import type { EdcBalanceResponse } from "../backend/edc-records.ts";
+import { sampleBalanceResponse, sampleSessionKeys } from "../backend/edc-records.fixture.ts";
 import { CardReaderSdk } from "../card-reader/card-reader-sdk.ts";
 import { EdcCoreDevice } from "../card-reader/edc-core-device.ts";
 import { VeltoraEDCCorePlatform } from "../card-reader/edc-core-platform.ts";
@@ -15,19 +14,7 @@ afterEach(() => {
   VeltoraEDCCorePlatform.instance = undefined;
 });
 
-const balance = (status = "00"): EdcBalanceResponse => ({
-  responseStatus: status,
-  data: {
-    fromInfo: { bankName: "BANK BRI", accountNumber: "002101000123507" },
-    terminalInfo: { terminalId: "TID00001", merchantId: "MID000000000001" },
-    transactionInfo: {
-      cardNumber: "6032981234567890123",
-      dateTime: "20240105093000",
-      referenceNumber: "704421800456",
-      balance: "2345678",
-    },
-  },
-});
+const balance = sampleBalanceResponse;
 
 type Client = Pick<EdcApiClient, "signOn" | "checkBalance">;
 

@@ -13,6 +13,7 @@ import { edcErrorText } from "../edc-error.ts";
 import { edcSettings } from "../edc-settings.ts";
 import { EdcReceiptPage } from "../receipt/edc-receipt-page.tsx";
 import { buildBalanceReceipt } from "../receipt/receipt-lines.tsx";
+import { CentredColumn } from "../views/centred-column.tsx";
 import { EdcPinCard } from "../views/edc-pin-card.tsx";
 import { pushPage } from "../views/push-page.tsx";
 import { BalanceInquiryPageState, type BalanceInquiryServices } from "./balance-inquiry-page-state.ts";
@@ -28,24 +29,6 @@ export interface BalanceInquiryPageProps {
 
 const openReaderPicker = () =>
   pushPage<boolean>((close) => <EdcDevicePickerPage sdk={CardReaderSdk.instance} onClose={close} />);
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        maxWidth: 450,
-        mx: "auto",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        gap: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function PromptCard({ children }: { children: ReactNode }) {
   return (
@@ -160,7 +143,7 @@ export function BalanceInquiryPage({ services, openPicker = openReaderPicker }: 
   }
   return (
     <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 2 }}>
-      <Centred>{body}</Centred>
+      <CentredColumn>{body}</CentredColumn>
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import { reportUncaught } from "veltora-app-sdk";
 import type { Pending } from "veltora-edc-core";
 import {
   buildTransferReceipt,
+  CentredColumn,
   ChevronRightGlyph,
   cardAnimationAsset,
   EdcInfoTable,
@@ -87,35 +88,35 @@ export function AtmTransferPage({
     body = <TransferForm state={state} chooseBank={chooseBank} onCancel={close} />;
   } else if (state.cardPhase) {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <AssetAnimation asset={atmAnimationAsset} width={260} height={200} repeat />
         <Typography sx={{ fontSize: 24, fontWeight: 700, textAlign: "center" }}>
           Masukkan Kartu ATM
         </Typography>
-      </Centred>
+      </CentredColumn>
     );
   } else if (state.pinPhase) {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <EdcPinCard
           cardInfo={state.cardInfo}
           pinText={state.pinText}
           animation={atmAnimationAsset}
           animationHeight={80}
         />
-      </Centred>
+      </CentredColumn>
     );
   } else if (state.inquiry !== undefined && state.transfer === undefined) {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <Waiting result={state.inquiry}>
           {(response) => <Confirmation response={response} onNo={close} onYes={() => state.approve()} />}
         </Waiting>
-      </Centred>
+      </CentredColumn>
     );
   } else {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <Waiting result={state.transfer!}>
           {(response) => (
             <TransferResult
@@ -131,29 +132,10 @@ export function AtmTransferPage({
             />
           )}
         </Waiting>
-      </Centred>
+      </CentredColumn>
     );
   }
   return <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 2 }}>{body}</Box>;
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        maxWidth: 450,
-        mx: "auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** A progress indicator while waiting, "Error: " and the text on a failure, else the view of the value. */
