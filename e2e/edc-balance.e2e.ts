@@ -4,7 +4,7 @@ import { edcControl, hasChromium, launchBrowser, screenshot } from "./browser.ts
 import { openSignedIn } from "./stored-session.ts";
 
 /** Sets how the page's simulated card reader behaves from now on. */
-function useReader(page: Page, script: Record<string, unknown>): Promise<void> {
+function setReaderScript(page: Page, script: Record<string, unknown>): Promise<void> {
   return page.evaluate((s) => {
     (window.__simulatedEdc!.reader as unknown as { use(s: unknown): void }).use(s);
   }, script);
@@ -94,10 +94,10 @@ describe.skipIf(!hasChromium)("a card balance through the pocket reader in the b
     const { context, page } = await openSignedIn(browser, 390, 844);
     try {
       await openBalance(page);
-      await useReader(page, { connect: "onConnectTimeout" });
+      await setReaderScript(page, { connect: "onConnectTimeout" });
       await connectReader(page);
       await page.getByText("Connect failed: Connect timeout").waitFor();
-      await useReader(page, { card: "magnetic" });
+      await setReaderScript(page, { card: "magnetic" });
       await page.getByText("EDC Saku Simulasi").click();
       await expect
         .poll(() => page.getByRole("alert").textContent(), { timeout: 15_000 })

@@ -244,11 +244,11 @@ export class SimulatedCardReader {
 
   private playDevices(): void {
     const devices = this.script.devices ?? [simulatedReaderDevice, simulatedReaderDevice];
-    devices.forEach((device, i) =>
+    devices.forEach((device, i) => {
       this.later(this.stepMs * (i + 1), () =>
         this.emit("startSearchDevStream", { name: "discoverOneDevice", bleDeviceInfo: { ...device } }),
-      ),
-    );
+      );
+    });
     this.later(this.stepMs * (devices.length + 1), () =>
       this.emit("startSearchDevStream", { name: "discoverComplete" }),
     );
