@@ -135,7 +135,13 @@ describe("CardReaderSdk and the reader's connection", () => {
   it("opens no picker for a reader already connected, and keeps the flag when the picker closes empty", async () => {
     const connected = setUp({ alreadyConnected: true });
     let opened = 0;
-    const page = { mounted: true, openPicker: async () => (opened++, undefined) };
+    const page = {
+      mounted: true,
+      openPicker: async () => {
+        opened++;
+        return undefined;
+      },
+    };
     expect([await connected.device.ensureConnected(page), opened]).toEqual([true, 0]);
     const fresh = setUp();
     expect([await fresh.device.ensureConnected(page), opened, fresh.device.connected]).toEqual([
