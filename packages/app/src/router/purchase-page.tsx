@@ -1,9 +1,14 @@
 import {
   CustomerIdProductPage,
+  DenominationProductPage,
+  GroupBillPage,
+  GroupNominalBillPage,
+  GroupQuantityBillPage,
   MenuNavigationProvider,
   PrefixProductPage,
   ProductListPage,
   QrisPaymentPage,
+  QuantityProductPage,
   VoucherProviderPage,
 } from "quendix";
 import type { ComponentType, ReactNode } from "react";
@@ -13,14 +18,9 @@ import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
 import {
   BillPage,
-  DenominationProductPage,
   EdcBalanceMenuPage,
   EdcCashWithdrawalMenuPage,
   EdcTransferMenuPage,
-  GroupBillPage,
-  GroupNominalBillPage,
-  GroupQuantityBillPage,
-  QuantityProductPage,
   SpecialBillPage,
   WebBillPage,
 } from "./placeholder-pages.tsx";
@@ -102,8 +102,12 @@ export function purchasePageForSlug(slug: string, menu: MenuLookup | undefined):
     return build ? build(item) : <NotAvailablePage />;
   }
   const Page = purchasePages[name];
-  // Keyed by the item, so that moving to another item opens a fresh page.
-  return <Page key={`${item.id}:${item.type}`} item={item} />;
+  // Keyed by the item, so that moving to another item opens a fresh page; named like the app's routes.
+  return (
+    <div key={`${item.id}:${item.type}`} data-page={name} style={{ display: "contents" }}>
+      <Page item={item} />
+    </div>
+  );
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   MenuProviderItem,
   MenuSettingV2,
   MenuSNV2,
+  type PriceCalculation,
   Product,
   ProductProvider,
   ProductRepository,
@@ -149,6 +150,12 @@ export function productItem(
   });
 }
 
+/** A price the server is asked to compute, answered when the test likes. */
+export interface PendingCalculation extends PriceCalculation {
+  resolve(price: number): void;
+  reject(error: unknown): void;
+}
+
 /** A price lookup the test answers when it likes. */
 export interface PendingLookup {
   readonly code: string;
@@ -166,6 +173,8 @@ export class TestProductRepository extends ProductRepository {
   readonly qrisTexts: string[] = [];
   /** Answers a QRIS registration; an id of its own by default. */
   registerQris: (content: string) => Promise<string> = async () => "QRC000001";
+  /** Every price asked of the server, in order, answered when the test likes. */
+  readonly calculations: PendingCalculation[] = [];
 
   getPrices(providerCode: string): Promise<Product[]> {
     return new Promise((resolve, reject) => this.lookups.push({ code: providerCode, resolve, reject }));
@@ -176,6 +185,9 @@ export class TestProductRepository extends ProductRepository {
   }
   async getProduct(code: string): Promise<Product | undefined> {
     return (await this.getProductPrices([code]))[0];
+  }
+  calculate(calculation: PriceCalculation): Promise<number> {
+    return new Promise((resolve, reject) => this.calculations.push({ ...calculation, resolve, reject }));
   }
   createQris(content: string): Promise<string> {
     this.qrisTexts.push(content);

@@ -4,6 +4,7 @@ import { formatNumber, type Product, type ProductProvider } from "veltora-app-sd
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { openPageRoute } from "../menu/menu-navigation.tsx";
+import { PlainHeaderPage } from "../products/plain-header-page.tsx";
 import {
   availabilityRibbon,
   PointsLine,
@@ -12,7 +13,7 @@ import {
 } from "../products/product-confirmation-sheet.tsx";
 import { useLivePrices } from "../products/use-live-prices.ts";
 import { VoucherRangePurchasePage } from "./voucher-range-purchase-page.tsx";
-import { VoucherLogo, VoucherPageLayout } from "./voucher-views.tsx";
+import { VoucherLogo } from "./voucher-views.tsx";
 
 function VoucherPrice({ product }: { product: Product }) {
   return (
@@ -59,7 +60,7 @@ export function VoucherProductPage({ provider, onBack, onFinished }: VoucherProd
   };
 
   return (
-    <VoucherPageLayout title={provider.nama} onBack={onBack}>
+    <PlainHeaderPage title={provider.nama} onBack={onBack}>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}>
         <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
           {(live ?? provider.products).map((product) => (
@@ -76,6 +77,6 @@ export function VoucherProductPage({ provider, onBack, onFinished }: VoucherProd
           ))}
         </Box>
       </Box>
-    </VoucherPageLayout>
+    </PlainHeaderPage>
   );
 }

@@ -2,8 +2,9 @@ import Box from "@mui/material/Box";
 import type { MenuItem } from "veltora-app-sdk";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { openPageRoute, useMenuNavigation } from "../menu/menu-navigation.tsx";
+import { PlainHeaderPage } from "../products/plain-header-page.tsx";
 import { VoucherProductPage } from "./voucher-product-page.tsx";
-import { VoucherLogo, VoucherPageLayout } from "./voucher-views.tsx";
+import { VoucherLogo } from "./voucher-views.tsx";
 
 /**
  * The purchase page of physical vouchers sold in runs: every provider of the item, in menu order (one under
@@ -25,7 +26,7 @@ export function VoucherProviderPage({ item }: { item: MenuItem }) {
     ));
 
   return (
-    <VoucherPageLayout title={item.name} onBack={() => window.history.back()}>
+    <PlainHeaderPage title={item.name} onBack={() => window.history.back()}>
       <Box
         sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}
         onTouchMove={() => {
@@ -47,6 +48,6 @@ export function VoucherProviderPage({ item }: { item: MenuItem }) {
           ))}
         </Box>
       </Box>
-    </VoucherPageLayout>
+    </PlainHeaderPage>
   );
 }
