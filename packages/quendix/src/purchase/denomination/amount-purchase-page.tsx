@@ -4,14 +4,12 @@ import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { useOwnedNotifier } from "../../views/use-owned-notifier.ts";
 import type { MenuNavigation } from "../menu/menu-navigation.tsx";
-import { openInquiryConfirmation } from "../pipeline/inquiry-confirmation.tsx";
 import { showPaymentConfirmation } from "../pipeline/payment-confirmation.tsx";
 import { useCreditAllowed } from "../pipeline/price-fields.tsx";
 import { resolvePurchaseServices } from "../pipeline/purchase-services.ts";
-import { submitPurchase } from "../pipeline/submit-purchase.tsx";
-import { buildCheckRequest, buildPurchaseRequest } from "../pipeline/transaction-requests.ts";
 import { ReadOnlyField } from "../products/form-fields.tsx";
 import { useDestinationController } from "../products/product-list-page.tsx";
+import { openSettingCheck, purchaseAndGoHome } from "../products/product-purchase.ts";
 import { AmountFormLayout, amountBoundsError, amountSubmitEnabled, wholeAmount } from "./amount-form.tsx";
 
 const rupiah = (amount: number) => `Rp ${formatNumber(amount)}`;
@@ -56,19 +54,11 @@ export function AmountPurchasePage({ item, entry, product, onBack, navigation }:
     let choice: Awaited<ReturnType<typeof showPaymentConfirmation>>;
     if (check.productCode !== "") {
       if (tujuan === "") return;
-      choice = await openInquiryConfirmation({
-        template: check.content,
-        variableSection: check.expression,
-        patterns: check.regex,
-        request: buildCheckRequest({
-          kodeProduk: check.productCode,
-          namaProduk: "CEK",
-          tujuan,
-          regexSn: check.regex,
-          extras,
-        }),
-        productPrice: price,
-      });
+      choice = await openSettingCheck(
+        check,
+        { kodeProduk: check.productCode, namaProduk: "CEK", tujuan, extras },
+        price,
+      );
     } else {
       blurFocus();
       choice = await showPaymentConfirmation(
@@ -83,16 +73,19 @@ export function AmountPurchasePage({ item, entry, product, onBack, navigation }:
       );
     }
     if (choice === undefined || !isShown()) return;
-    const request = buildPurchaseRequest({
-      kodeProduk: product.kode,
-      namaProduk: product.nama,
-      harga: price,
-      tujuan,
-      choice,
-      regexSn: entry.setting.receipt.regex,
-      extras,
-    });
-    if ((await submitPurchase(request, { isShown })) && isShown()) navigation.go("/");
+    await purchaseAndGoHome(
+      {
+        kodeProduk: product.kode,
+        namaProduk: product.nama,
+        harga: price,
+        tujuan,
+        choice,
+        regexSn: entry.setting.receipt.regex,
+        extras,
+      },
+      isShown,
+      navigation,
+    );
   };
 
   return (

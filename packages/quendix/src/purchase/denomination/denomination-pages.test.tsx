@@ -1,12 +1,8 @@
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type MenuProviderItem, ProfileRepositoryType, serviceLocator } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  registerModels,
-  registerScriptedTransactions,
-  transactionJson,
-} from "../pipeline/pipeline.fixture.tsx";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
   makeProduct,
@@ -14,10 +10,9 @@ import {
   menuSetting,
   productItem,
   providerItem,
-  registerProducts,
+  purchasePageTests,
   renderPurchase,
   type StepFields,
-  type TestProductRepository,
 } from "../products/products.fixture.tsx";
 import { makeUser, TestProfileRepository } from "../purchase.fixture.tsx";
 import { amountBoundsError } from "./amount-form.tsx";
@@ -25,17 +20,10 @@ import { DenominationProductPage } from "./denomination-product-page.tsx";
 
 vi.mock("../pipeline/submit-purchase.tsx", () => import("../pipeline/submitted-purchases.fixture.ts"));
 
-let products: TestProductRepository;
+const setup = purchasePageTests();
 beforeEach(() => {
-  registerModels();
-  products = registerProducts();
   const profile = new TestProfileRepository(makeUser({ saldo: 1_000_000 }));
   serviceLocator.registerSingleton(ProfileRepositoryType, () => profile);
-  submitted.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
 });
 
 /** A provider item that sells the product `code`, with a check product when `check` names one. */
@@ -71,7 +59,7 @@ const wallet = productItem(
 
 async function openList() {
   const view = renderPurchase(<DenominationProductPage item={wallet} />);
-  await waitFor(() => expect(products.codeLookups).toEqual([["DKU", "PNU", "SKK", "DLM"]]));
+  await waitFor(() => expect(setup.products.codeLookups).toEqual([["DKU", "PNU", "SKK", "DLM"]]));
   return view;
 }
 
@@ -94,7 +82,7 @@ describe("amountBoundsError", () => {
 
 describe("DenominationProductPage", () => {
   beforeEach(() => {
-    for (const product of [dompetku, paynusa, sakukita]) products.known.set(product.kode, product);
+    for (const product of [dompetku, paynusa, sakukita]) setup.products.known.set(product.kode, product);
   });
 
   it("lists the entries with their prices, ribbons and points, and answers the unavailable", async () => {

@@ -8,13 +8,11 @@ import {
   type Product,
   reportUncaught,
 } from "veltora-app-sdk";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { LogoImage } from "../logos/logo-image.tsx";
 import { operatorLogoAsset } from "../logos/operator-logo.ts";
-import { SearchAppBar } from "../menu/search-app-bar.tsx";
 import {
   availabilityRibbon,
   PointsLine,
@@ -22,6 +20,7 @@ import {
   unavailableProductText,
 } from "../products/product-confirmation-sheet.tsx";
 import { productRepository } from "../products/product-purchase.ts";
+import { ProductColumn, SearchHeaderPage } from "../products/purchase-page-frame.tsx";
 
 /** The code of the one product a provider item of these pages sells: its receipt setting's product code. */
 export function receiptProductCode(entry: MenuProviderItem): string {
@@ -119,58 +118,31 @@ export function EntryPriceListPage({ item, priceOf, logo, narrow, onOpen }: Entr
   };
 
   return (
-    <PageBackground>
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-        <SearchAppBar
-          title={
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-              {item.name}
-            </Typography>
-          }
-          searchable
-          onQuery={setSearch}
-        />
-        <Box
-          sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}
-          onTouchMove={() => {
-            const active = document.activeElement;
-            if (active instanceof HTMLElement) active.blur();
-          }}
-        >
-          <Box
-            sx={{
-              maxWidth: narrow ? 450 : undefined,
-              mx: "auto",
-              display: "flex",
-              flexDirection: "column",
-              gap: 1,
-            }}
-          >
-            {shown.map(({ entry, index, product }) => {
-              const price = product === undefined ? undefined : priceOf(product);
-              return (
-                <PageHeaderCard
-                  key={index}
-                  tag={receiptProductCode(entry)}
-                  title={entry.name}
-                  subtitle={entry.description}
-                  leading={logo(entry)}
-                  trailing={
-                    priced === undefined ? (
-                      <PriceLoader />
-                    ) : product && price ? (
-                      <EntryPrice product={product} price={price} />
-                    ) : undefined
-                  }
-                  ribbonText={priced === undefined ? undefined : availabilityRibbon(product)}
-                  onTap={() => tap(product, price, entry)}
-                />
-              );
-            })}
-          </Box>
-        </Box>
-      </Box>
-    </PageBackground>
+    <SearchHeaderPage title={item.name} searchable onQuery={setSearch}>
+      <ProductColumn padded maxWidth={narrow ? 450 : "none"}>
+        {shown.map(({ entry, index, product }) => {
+          const price = product === undefined ? undefined : priceOf(product);
+          return (
+            <PageHeaderCard
+              key={index}
+              tag={receiptProductCode(entry)}
+              title={entry.name}
+              subtitle={entry.description}
+              leading={logo(entry)}
+              trailing={
+                priced === undefined ? (
+                  <PriceLoader />
+                ) : product && price ? (
+                  <EntryPrice product={product} price={price} />
+                ) : undefined
+              }
+              ribbonText={priced === undefined ? undefined : availabilityRibbon(product)}
+              onTap={() => tap(product, price, entry)}
+            />
+          );
+        })}
+      </ProductColumn>
+    </SearchHeaderPage>
   );
 }
 

@@ -2,13 +2,12 @@ import { useState } from "react";
 import type { MenuItem, Product } from "veltora-app-sdk";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { PersonIcon } from "../../views/icons.tsx";
-import { openInquiryConfirmation } from "../pipeline/inquiry-confirmation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
-import { buildCheckRequest } from "../pipeline/transaction-requests.ts";
 import { hasAutoCheckOnPurchase } from "../products/destination.ts";
 import { DestinationCard } from "../products/destination-card.tsx";
 import { unavailableProductText } from "../products/product-confirmation-sheet.tsx";
 import { keyedProviders, useDestinationController } from "../products/product-list-page.tsx";
+import { openSettingCheck } from "../products/product-purchase.ts";
 import { ProviderProductList } from "../products/provider-product-list.tsx";
 import { ProductColumn, PurchasePageFrame } from "../products/purchase-page-frame.tsx";
 import { checkCodeFor, type GroupCodeRules, isCheckProduct, itemCodeRules } from "./code-rules.ts";
@@ -32,20 +31,11 @@ export async function checkGroupBill(
   }
   const checkCode = checkCodeFor(rules, product.kode, rules.payCodeAnchored);
   if (checkCode === undefined) return undefined;
-  const check = item.setting.check;
-  return openInquiryConfirmation({
-    template: check.content,
-    variableSection: check.expression,
-    patterns: check.regex,
-    request: buildCheckRequest({
-      kodeProduk: checkCode,
-      namaProduk: `${checkCode}.${number}`,
-      tujuan: number,
-      regexSn: check.regex,
-    }),
-    productPrice: product.harga,
-    askPayment: true,
-  });
+  return openSettingCheck(
+    item.setting.check,
+    { kodeProduk: checkCode, namaProduk: `${checkCode}.${number}`, tujuan: number },
+    product.harga,
+  );
 }
 
 /**

@@ -1,12 +1,7 @@
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { serviceLocator } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  registerModels,
-  registerScriptedTransactions,
-  transactionJson,
-} from "../pipeline/pipeline.fixture.tsx";
+import { describe, expect, it, vi } from "vitest";
+import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
   makeProduct,
@@ -14,25 +9,15 @@ import {
   menuSetting,
   productItem,
   providerItem,
-  registerProducts,
+  purchasePageTests,
   renderPurchase,
-  type TestProductRepository,
 } from "../products/products.fixture.tsx";
 import { GroupBillPage } from "./group-bill-page.tsx";
 import { GroupNominalBillPage, GroupQuantityBillPage } from "./group-list-bill-page.tsx";
 
 vi.mock("../pipeline/submit-purchase.tsx", () => import("../pipeline/submitted-purchases.fixture.ts"));
 
-let products: TestProductRepository;
-beforeEach(() => {
-  registerModels();
-  products = registerProducts();
-  submitted.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
+const setup = purchasePageTests();
 
 const check = { regex: "^NAMA:(?<nama>.+)$", content: "NAMA: [nama]" };
 
@@ -66,7 +51,7 @@ const field = () => screen.getByRole("textbox", { name: "ID Pelanggan" });
 describe("GroupBillPage", () => {
   it("offers the search from 4 characters, blanks included; one provider: the search filters its products", async () => {
     renderPurchase(<GroupBillPage item={grouped([halo])} />);
-    await act(async () => products.lookups[0]!.resolve(halo.products));
+    await act(async () => setup.products.lookups[0]!.resolve(halo.products));
     expect(screen.queryByText("Cek Telenusa Halo")).toBeNull();
     await userEvent.type(field(), "081");
     expect(screen.queryByRole("button", { name: "Cari" })).toBeNull();
@@ -84,14 +69,14 @@ describe("GroupBillPage", () => {
     await userEvent.type(screen.getByRole("textbox", { name: "Cari" }), "satusel");
     expect(screen.queryByText("Telenusa Halo")).toBeNull();
     expect(screen.getByText("Satusel Pasca")).toBeTruthy();
-    expect(products.codes).toEqual([]);
+    expect(setup.products.codes).toEqual([]);
   });
 
   it("checks the bill with the derived code and the number, then buys the pay product with the choice", async () => {
     const server = billChecks();
     renderPurchase(<GroupBillPage item={grouped([halo])} />);
     await userEvent.type(field(), "081122334455");
-    await act(async () => products.lookups[0]!.resolve(halo.products));
+    await act(async () => setup.products.lookups[0]!.resolve(halo.products));
     await userEvent.click(screen.getByText("Telenusa Halo"));
     const page = await screen.findByRole("dialog", { name: "Konfirmasi Pembelian" });
     expect(await within(page).findByText("ANDI")).toBeTruthy();
@@ -111,7 +96,7 @@ describe("GroupBillPage", () => {
     const server = billChecks();
     renderPurchase(<GroupBillPage item={grouped([halo], "")} />);
     await userEvent.type(field(), "0811");
-    await act(async () => products.lookups[0]!.resolve(halo.products));
+    await act(async () => setup.products.lookups[0]!.resolve(halo.products));
     await userEvent.click(screen.getByText("Telenusa Halo"));
     expect(await screen.findByRole("dialog", { name: "Konfirmasi" })).toBeTruthy();
     expect(server.sent).toEqual([]);

@@ -1,18 +1,15 @@
-import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { MenuItem, Product } from "veltora-app-sdk";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { LogoImage } from "../logos/logo-image.tsx";
 import { operatorLogoAsset } from "../logos/operator-logo.ts";
 import { closingNavigation, type MenuNavigation, useMenuNavigation } from "../menu/menu-navigation.tsx";
-import { SearchAppBar } from "../menu/search-app-bar.tsx";
 import { unavailableProductText } from "../products/product-confirmation-sheet.tsx";
 import { keyedProviders } from "../products/product-list-page.tsx";
+import { ProductColumn, SearchHeaderPage } from "../products/purchase-page-frame.tsx";
 import { checkCodeFor, isCheckProduct, itemCodeRules } from "./code-rules.ts";
 import { shownGroupProviders } from "./group-providers.ts";
 import { type GroupFormKind, GroupPurchaseForm } from "./group-purchase-form.tsx";
@@ -75,46 +72,27 @@ function GroupListBillPage({ item, kind }: { item: MenuItem; kind: GroupFormKind
   };
 
   return (
-    <PageBackground>
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-        <SearchAppBar
-          title={
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-              {item.name}
-            </Typography>
-          }
-          searchable
-          onQuery={setSearch}
-        />
-        <Box
-          sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}
-          onTouchMove={() => {
-            const active = document.activeElement;
-            if (active instanceof HTMLElement) active.blur();
-          }}
-        >
-          <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
-            {products.map(({ product, key }) => (
-              <PageHeaderCard
-                key={key}
-                tag={product.kode}
-                title={product.nama}
-                subtitle={product.catatan}
-                topView={
-                  <LogoImage
-                    direct={product.logoUrl || undefined}
-                    names={[product.nama, product.kode, product.provider]}
-                    fallback={operatorLogoAsset(product.nama)}
-                    height={24}
-                  />
-                }
-                onTap={() => tap(product)}
+    <SearchHeaderPage title={item.name} searchable onQuery={setSearch}>
+      <ProductColumn padded>
+        {products.map(({ product, key }) => (
+          <PageHeaderCard
+            key={key}
+            tag={product.kode}
+            title={product.nama}
+            subtitle={product.catatan}
+            topView={
+              <LogoImage
+                direct={product.logoUrl || undefined}
+                names={[product.nama, product.kode, product.provider]}
+                fallback={operatorLogoAsset(product.nama)}
+                height={24}
               />
-            ))}
-          </Box>
-        </Box>
-      </Box>
-    </PageBackground>
+            }
+            onTap={() => tap(product)}
+          />
+        ))}
+      </ProductColumn>
+    </SearchHeaderPage>
   );
 }
 

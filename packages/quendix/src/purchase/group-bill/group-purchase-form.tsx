@@ -10,13 +10,11 @@ import { AmountInputController } from "../../views/input/amount-input-controller
 import { useOwnedNotifier } from "../../views/use-owned-notifier.ts";
 import { wholeAmount } from "../denomination/amount-form.tsx";
 import type { MenuNavigation } from "../menu/menu-navigation.tsx";
-import { openInquiryConfirmation } from "../pipeline/inquiry-confirmation.tsx";
-import { submitPurchase } from "../pipeline/submit-purchase.tsx";
-import { buildCheckRequest, buildPurchaseRequest } from "../pipeline/transaction-requests.ts";
 import { DestinationField } from "../products/destination-card.tsx";
 import { FormField } from "../products/form-fields.tsx";
 import { PlainHeaderPage } from "../products/plain-header-page.tsx";
 import { useDestinationController } from "../products/product-list-page.tsx";
+import { openSettingCheck, purchaseAndGoHome } from "../products/product-purchase.ts";
 
 /** Which form: the amount goes as "denom" (nominal) or as "qty" (quantity). */
 export type GroupFormKind = "nominal" | "quantity";
@@ -56,32 +54,25 @@ export function GroupPurchaseForm({
     const amount = wholeAmount(amountField);
     const number = destination.digitsOnly;
     const fields = kind === "nominal" ? { extras: { denom: amount } } : { qty: amount };
-    const check = item.setting.check;
-    const choice = await openInquiryConfirmation({
-      template: check.content,
-      variableSection: check.expression,
-      patterns: check.regex,
-      request: buildCheckRequest({
-        kodeProduk: checkCode,
-        namaProduk: `${checkCode}.${number}`,
-        tujuan: number,
-        regexSn: check.regex,
-        ...fields,
-      }),
-      productPrice: product.harga,
-      askPayment: true,
-    });
+    const choice = await openSettingCheck(
+      item.setting.check,
+      { kodeProduk: checkCode, namaProduk: `${checkCode}.${number}`, tujuan: number, ...fields },
+      product.harga,
+    );
     if (!isShown() || choice === undefined) return;
-    const request = buildPurchaseRequest({
-      kodeProduk: product.kode,
-      namaProduk: product.nama,
-      harga: product.harga,
-      tujuan: number,
-      choice,
-      regexSn: item.setting.receipt.regex,
-      ...fields,
-    });
-    if ((await submitPurchase(request, { isShown })) && isShown()) navigation.go("/");
+    await purchaseAndGoHome(
+      {
+        kodeProduk: product.kode,
+        namaProduk: product.nama,
+        harga: product.harga,
+        tujuan: number,
+        choice,
+        regexSn: item.setting.receipt.regex,
+        ...fields,
+      },
+      isShown,
+      navigation,
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
   PriceCalculationException,
@@ -8,7 +8,6 @@ import {
   setUncaughtErrorReporter,
 } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerModels } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
   makeProduct,
@@ -16,29 +15,23 @@ import {
   menuSetting,
   productItem,
   providerItem,
-  registerProducts,
+  purchasePageTests,
   renderPurchase,
-  type TestProductRepository,
 } from "../products/products.fixture.tsx";
 import { makeUser, TestProfileRepository } from "../purchase.fixture.tsx";
 import { QuantityProductPage } from "./quantity-product-page.tsx";
 
 vi.mock("../pipeline/submit-purchase.tsx", () => import("../pipeline/submitted-purchases.fixture.ts"));
 
-let products: TestProductRepository;
+const setup = purchasePageTests();
 const reported: unknown[] = [];
 beforeEach(() => {
-  registerModels();
-  products = registerProducts();
   const profile = new TestProfileRepository(makeUser({ saldo: 100_000 }));
   serviceLocator.registerSingleton(ProfileRepositoryType, () => profile);
-  submitted.length = 0;
   reported.length = 0;
   setUncaughtErrorReporter((error) => reported.push(error));
 });
 afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
   setUncaughtErrorReporter();
 });
 
@@ -69,9 +62,9 @@ const entry = (product: Product) =>
 const item = productItem("Diamond Game", catalogue.map(entry), { type: "pra_qty" });
 
 async function openList() {
-  for (const product of catalogue) products.known.set(product.kode, product);
+  for (const product of catalogue) setup.products.known.set(product.kode, product);
   renderPurchase(<QuantityProductPage item={item} />);
-  await waitFor(() => expect(products.codeLookups).toHaveLength(1));
+  await waitFor(() => expect(setup.products.codeLookups).toHaveLength(1));
 }
 
 const card = (name: string) => screen.getByText(name).closest(".MuiCard-root") as HTMLElement;
@@ -136,13 +129,17 @@ describe("QuantityProductPage", () => {
     await userEvent.click(screen.getByText("Dihitung Server"));
     const quantity = await screen.findByRole("textbox", { name: "Jumlah" });
     for (const typed of ["1", "2", "3"]) await userEvent.type(quantity, typed);
-    const asked = () => products.calculations.map((c) => c.quantity);
+    const asked = () => setup.products.calculations.map((c) => c.quantity);
     await waitFor(() => expect(asked().filter((q) => q === 123)).toHaveLength(2));
-    expect(products.calculations.at(-1)).toMatchObject({ productCode: "ONL", nominal: 10, quantity: 123 });
+    expect(setup.products.calculations.at(-1)).toMatchObject({
+      productCode: "ONL",
+      nominal: 10,
+      quantity: 123,
+    });
     // The answers for 123 come first, the older ones after them.
     await act(async () => {
-      for (const c of products.calculations.filter((c) => c.quantity === 123)) c.resolve(1_500_000);
-      for (const c of products.calculations.filter((c) => c.quantity !== 123)) c.resolve(10);
+      for (const c of setup.products.calculations.filter((c) => c.quantity === 123)) c.resolve(1_500_000);
+      for (const c of setup.products.calculations.filter((c) => c.quantity !== 123)) c.resolve(10);
     });
     expect([value("Harga"), value("Saldo Akhir")]).toEqual(["Rp 1.500.000", "Rp -1.400.000"]);
   });
@@ -151,9 +148,9 @@ describe("QuantityProductPage", () => {
     await openList();
     await userEvent.click(screen.getByText("Dihitung Server"));
     await userEvent.type(await screen.findByRole("textbox", { name: "Jumlah" }), "2");
-    await waitFor(() => expect(products.calculations.filter((c) => c.quantity === 2)).toHaveLength(2));
+    await waitFor(() => expect(setup.products.calculations.filter((c) => c.quantity === 2)).toHaveLength(2));
     await act(async () => {
-      for (const c of products.calculations) c.reject(new PriceCalculationException(500));
+      for (const c of setup.products.calculations) c.reject(new PriceCalculationException(500));
     });
     expect([value("Harga"), value("Saldo Akhir")]).toEqual(["Rp 0", "Rp 100.000"]);
   });

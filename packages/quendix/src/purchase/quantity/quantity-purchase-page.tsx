@@ -18,16 +18,14 @@ import {
 } from "../denomination/amount-form.tsx";
 import { blurFocus } from "../denomination/amount-purchase-page.tsx";
 import type { MenuNavigation } from "../menu/menu-navigation.tsx";
-import { openInquiryConfirmation } from "../pipeline/inquiry-confirmation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { showPaymentConfirmation } from "../pipeline/payment-confirmation.tsx";
 import { useCreditAllowed } from "../pipeline/price-fields.tsx";
 import { resolvePurchaseServices } from "../pipeline/purchase-services.ts";
-import { submitPurchase } from "../pipeline/submit-purchase.tsx";
-import { buildCheckRequest, buildPurchaseRequest } from "../pipeline/transaction-requests.ts";
 import { ReadOnlyField } from "../products/form-fields.tsx";
 import { unavailableProductText } from "../products/product-confirmation-sheet.tsx";
 import { useDestinationController } from "../products/product-list-page.tsx";
+import { openSettingCheck, purchaseAndGoHome } from "../products/product-purchase.ts";
 import { priceForQuantity } from "./price-rule.ts";
 import { pricedOnline, quantityPrice, useOnlinePrice } from "./quantity-price.ts";
 
@@ -125,22 +123,13 @@ export function QuantityPurchasePage({
     let choice: PaymentChoice | undefined;
     if (check.productCode !== "") {
       if (tujuan === "") return;
-      const request = buildCheckRequest({
-        kodeProduk: check.productCode,
-        namaProduk: "CEK",
-        tujuan,
-        regexSn: check.regex,
-        qty: quantity,
-      });
       const price = await priceNow();
       if (price === undefined || !isShown()) return;
-      choice = await openInquiryConfirmation({
-        template: check.content,
-        variableSection: check.expression,
-        patterns: check.regex,
-        request,
-        productPrice: price,
-      });
+      choice = await openSettingCheck(
+        check,
+        { kodeProduk: check.productCode, namaProduk: "CEK", tujuan, qty: quantity },
+        price,
+      );
     } else {
       blurFocus();
       const price = await priceNow();
@@ -159,17 +148,20 @@ export function QuantityPurchasePage({
     if (choice === undefined) return;
     const price = await priceNow();
     if (price === undefined || !isShown()) return;
-    const request = buildPurchaseRequest({
-      kodeProduk: product.kode,
-      namaProduk: product.nama,
-      harga: price,
-      tujuan,
-      choice,
-      // The entry's own receipt patterns, with no fallback to the item's.
-      regexSn: entry.setting.receipt.regex,
-      qty: quantity,
-    });
-    if ((await submitPurchase(request, { isShown })) && isShown()) navigation.go("/");
+    await purchaseAndGoHome(
+      {
+        kodeProduk: product.kode,
+        namaProduk: product.nama,
+        harga: price,
+        tujuan,
+        choice,
+        // The entry's own receipt patterns, with no fallback to the item's.
+        regexSn: entry.setting.receipt.regex,
+        qty: quantity,
+      },
+      isShown,
+      navigation,
+    );
   };
 
   const rows = { product, quantity, saldo };

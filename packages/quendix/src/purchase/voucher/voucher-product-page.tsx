@@ -11,6 +11,7 @@ import {
   PriceLoader,
   unavailableProductText,
 } from "../products/product-confirmation-sheet.tsx";
+import { ProductColumn } from "../products/purchase-page-frame.tsx";
 import { useLivePrices } from "../products/use-live-prices.ts";
 import { VoucherRangePurchasePage } from "./voucher-range-purchase-page.tsx";
 import { VoucherLogo } from "./voucher-views.tsx";
@@ -61,22 +62,20 @@ export function VoucherProductPage({ provider, onBack, onFinished }: VoucherProd
 
   return (
     <PlainHeaderPage title={provider.nama} onBack={onBack}>
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}>
-        <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
-          {(live ?? provider.products).map((product) => (
-            <PageHeaderCard
-              key={product.kode}
-              tag={product.kode}
-              title={product.nama}
-              subtitle={product.catatan}
-              leading={<VoucherLogo logoUrl={product.logoUrl} nama={product.nama} kode={product.kode} />}
-              ribbonText={availabilityRibbon(product)}
-              trailing={live === undefined ? <PriceLoader /> : <VoucherPrice product={product} />}
-              onTap={() => tap(product)}
-            />
-          ))}
-        </Box>
-      </Box>
+      <ProductColumn padded>
+        {(live ?? provider.products).map((product) => (
+          <PageHeaderCard
+            key={product.kode}
+            tag={product.kode}
+            title={product.nama}
+            subtitle={product.catatan}
+            leading={<VoucherLogo logoUrl={product.logoUrl} nama={product.nama} kode={product.kode} />}
+            ribbonText={availabilityRibbon(product)}
+            trailing={live === undefined ? <PriceLoader /> : <VoucherPrice product={product} />}
+            onTap={() => tap(product)}
+          />
+        ))}
+      </ProductColumn>
     </PlainHeaderPage>
   );
 }
