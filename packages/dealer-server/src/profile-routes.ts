@@ -59,6 +59,11 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
     return c.json({ changed: Object.keys(body.info) });
   });
 
+  app.get(`${controlPrefix}/profile-info`, (c) => {
+    const reseller = ctx.state.findReseller({ phone: c.req.query("phone") ?? "" });
+    return reseller ? c.json(reseller.profileInfo) : c.json({ message: "no such reseller" }, 404);
+  });
+
   app.get(`${controlPrefix}/push-tokens`, (c) => c.json(ctx.state.pushTokens));
 
   // Messages for the client's simulated push facility, which polls for them in development and tests.

@@ -320,7 +320,6 @@ describe("routes with parameters", () => {
     { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
     { at: "/pos-purchase/3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
     { at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] },
-    { at: "/customer-list", page: "CustomerGridPage", lines: ["pickMode: false"] },
   ])("$at opens $page", async ({ at, page, lines }) => {
     const router = mountRouter(at, { session: signedIn() });
     await router.settlesAt(at);

@@ -33,6 +33,8 @@ const built = new Set([
   "GroupBillPage",
   "GroupQuantityBillPage",
   "GroupNominalBillPage",
+  "EdcCashWithdrawalMenuPage",
+  "EdcTransferMenuPage",
 ]);
 
 describe("purchasePageForSlug", () => {
@@ -60,6 +62,12 @@ describe("purchasePageForSlug", () => {
     { type: "", page: "ProductListPage" },
   ])('type "$type" opens $page with the item', ({ type, page }) => {
     showFor(type);
+    if (page === "EdcCashWithdrawalMenuPage" || page === "EdcTransferMenuPage") {
+      // Both card terminal items, cash withdrawal included, run the transfer form under the item's name.
+      expect(screen.getByText("Bank Tujuan")).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: "No. Rekening Tujuan" })).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: "Jumlah Transfer" })).toBeTruthy();
+    }
     expect(shownPage()).toBe(page);
     // The pages still standing in show the item they were given.
     if (!built.has(page)) expect(screen.getByText(`item: Menu i (xyz, ${type})`)).toBeTruthy();

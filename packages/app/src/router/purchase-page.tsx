@@ -14,16 +14,10 @@ import {
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
+import { EdcCashWithdrawalMenuPage, EdcTransferMenuPage } from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
-import {
-  BillPage,
-  EdcBalanceMenuPage,
-  EdcCashWithdrawalMenuPage,
-  EdcTransferMenuPage,
-  SpecialBillPage,
-  WebBillPage,
-} from "./placeholder-pages.tsx";
+import { BillPage, EdcBalanceMenuPage, SpecialBillPage, WebBillPage } from "./placeholder-pages.tsx";
 import { NotAvailablePage } from "./status-pages.tsx";
 
 /** The pages a menu item's type can open, each given the item. */

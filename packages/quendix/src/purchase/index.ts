@@ -48,7 +48,7 @@ export { HomeBalanceCard } from "./home/home-balance-card.tsx";
 export { defaultHomeLogo, homeHeaderHeight, useHomeTitleColor, useScreenSize } from "./home/home-design.ts";
 export { BottomSpacer, HomePage, type HomePageProps } from "./home/home-page.tsx";
 export { HomePageWide, homeColumnWidth, homeHistoryMinWidth } from "./home/home-page-wide.tsx";
-export { BonPage, ContactCsPage } from "./home/home-placeholder-pages.tsx";
+export { BonPage } from "./home/home-placeholder-pages.tsx";
 export { refreshHome, useRefresh } from "./home/home-refresh.ts";
 export {
   type HomeRepositories,
@@ -138,7 +138,6 @@ export {
   type SimulatedContactsOptions,
   WebContactsFacility,
 } from "./picker/contacts-facility.ts";
-export { CustomerPickPage, type CustomerPickPageProps, pickCustomer } from "./picker/customer-pick-page.tsx";
 export { DestinationPicker, type DestinationPickerProps } from "./picker/destination-picker.tsx";
 export {
   createPickerFacilities,

@@ -151,6 +151,11 @@ export class TestProfileRepository extends ProfileRepositoryWithoutSettings {
     this.notifyListeners();
   }
   async registerPushToken(): Promise<void> {}
+  secureSessions = 0;
+  async fetchSecureSession(): Promise<string> {
+    this.secureSessions++;
+    return `session-${this.secureSessions}`;
+  }
   setUser(overrides: Partial<User>): void {
     this.user = makeUser({ ...this.user, ...overrides });
     this.notifyListeners();

@@ -164,6 +164,9 @@ export class FakeProfileRepository extends ProfileRepositoryWithoutSettings {
   registerPushToken(): Promise<void> {
     return Promise.resolve();
   }
+  fetchSecureSession(): Promise<string> {
+    return Promise.resolve("session");
+  }
 
   /** The profile changed elsewhere (another screen, another device). */
   changeElsewhere(info: Partial<ConstructorParameters<typeof ProfileInfo>[0]>): void {
