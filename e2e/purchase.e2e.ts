@@ -186,9 +186,9 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
     await control("product", { kode: "VG50", harga: 47250 });
     await control("profile-info", { phone, info: { trx_pin: scrambledPin() } });
     await control("purchase-plan", { polls: 0, outcome: "success" });
-    // The start-up's read is held, then refused; so is the purchase's own read.
+    // The start-up's read is held until the purchase waits for it too, then refused.
     const refused = { path: "/profile/info", method: "GET", status: 500, body: { message: "Server sibuk" } };
-    await control("fault", { ...refused, times: 2, delayMs: 1500 });
+    await control("fault", { ...refused, times: 1, delayMs: 60_000 });
     const entries = await storedSessionEntries(phone);
     let context: BrowserContext | undefined;
     try {
@@ -204,6 +204,8 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       const confirmation = page.getByRole("dialog", { name: "Konfirmasi" });
       await confirmation.getByRole("textbox", { name: "Harga Jual ke Pelanggan" }).fill("50000");
       await confirmation.getByRole("button", { name: "YA" }).click();
+      await page.getByRole("dialog", { name: "Mohon Tunggu" }).waitFor();
+      expect(await control("release")).toEqual({ released: 1 });
       const failure = page.getByRole("dialog").filter({ hasText: "Server sibuk" });
       await failure.waitFor({ timeout: 10_000 });
       const sent = (await controlGet<LoggedRequest[]>("requests")).map((r) => r.path);
