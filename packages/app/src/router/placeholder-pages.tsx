@@ -23,7 +23,6 @@ export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage"
 export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
 export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
 
-export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");
