@@ -255,12 +255,21 @@ export function TransactionDetailPage({
 export function TransactionLoadingPage({
   notFound,
   onBack,
+  fullPage,
 }: {
   notFound: boolean;
   onBack?: (() => void) | undefined;
+  fullPage?: boolean | undefined;
 }) {
   return (
-    <Box sx={{ minHeight: "100%", height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box
+      sx={{
+        minHeight: fullPage ? "100dvh" : "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <PageAppBar title="Loading" leading={onBack ? <BackButton onClick={onBack} /> : null} />
       <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
         {notFound ? (
@@ -322,23 +331,29 @@ function useTransactionLoad({ transaction, reffId, id, repository }: Transaction
   return load;
 }
 
-/** The detail of "/history/:reffId" and "/history/trx/:id": the carried transaction, or the fetched one. */
-export function TransactionDetailLoader(props: TransactionDetailLoaderProps) {
+function DetailLoader(props: TransactionDetailLoaderProps) {
   const load = useTransactionLoad(props);
+  const { onBack, fullPage } = props;
   if (load.phase !== "found")
-    return <TransactionLoadingPage notFound={load.phase === "missing"} onBack={props.onBack} />;
+    return <TransactionLoadingPage notFound={load.phase === "missing"} onBack={onBack} fullPage={fullPage} />;
   return (
     <TransactionDetailPage
       transaction={load.transaction}
       repository={props.repository}
-      onBack={props.onBack}
+      onBack={onBack}
+      fullPage={fullPage}
     />
   );
 }
 
+/** The detail of "/history/:reffId" and "/history/trx/:id", a page of its own above the shell. */
+export function TransactionDetailLoader(props: TransactionDetailLoaderProps) {
+  return <DetailLoader fullPage {...props} />;
+}
+
 /** The same detail inside the menu branch ("/menu/history/…"), with the wide shell around it. */
 export function MenuTransactionDetailLoader(props: TransactionDetailLoaderProps) {
-  return <TransactionDetailLoader {...props} />;
+  return <DetailLoader fullPage={false} {...props} />;
 }
 
 /**

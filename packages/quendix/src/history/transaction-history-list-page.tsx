@@ -50,8 +50,18 @@ export function useHistoryProvider(
   return provider;
 }
 
-function SearchBar({ provider, onClose }: { provider: TransactionHistoryProvider; onClose: () => void }) {
-  const [text, setText] = useState(provider.query);
+function SearchBar({
+  provider,
+  text,
+  setText,
+  onClose,
+}: {
+  provider: TransactionHistoryProvider;
+  /** Kept by the page, so the field has its text again when search mode opens again. */
+  text: string;
+  setText: (text: string) => void;
+  onClose: () => void;
+}) {
   const blank = text.trim() === "";
   return (
     <Box
@@ -197,6 +207,7 @@ function HistoryListPage({
 }) {
   const provider = useHistoryProvider(repository);
   const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState("");
   const isShown = useIsShown();
   const navigation: HistoryNavigation = { openReference, onBack };
   const scanning = useRef(false);
@@ -216,7 +227,12 @@ function HistoryListPage({
   const appBar = searchMode ? (
     <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 1, bgcolor: "background.paper" }}>
       {back}
-      <SearchBar provider={provider} onClose={() => setSearchMode(false)} />
+      <SearchBar
+        provider={provider}
+        text={searchText}
+        setText={setSearchText}
+        onClose={() => setSearchMode(false)}
+      />
     </Box>
   ) : (
     <PageAppBar
