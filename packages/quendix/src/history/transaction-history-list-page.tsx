@@ -25,6 +25,9 @@ import { TransactionHistoryProvider } from "./transaction-history-provider.ts";
 export const historyScanRationale =
   "Agar dapat melanjutkan Proses Scan QRCode untuk pencarian Riwayat Transaksi, Aplikasi memerlukan izin untuk mengakses kamera anda";
 
+/** The name of the mark set when the list has committed that many rows, followed by the count. */
+export const historyRowsMark = "history-rows-";
+
 /** The range as the date card writes it: "1 Mei 2024 s/d 7 Mei 2024". */
 export function rangeText(range: DateTimeRange): string {
   return `${formatDate(range.start, "d MMM yyyy")} s/d ${formatDate(range.end, "d MMM yyyy")}`;
@@ -133,6 +136,11 @@ function HistoryList({
     overscan: 4,
     getItemKey: (index) => (index < items.length ? `${items[index]!.kode}-${index}` : "loading-more"),
   });
+
+  // The speed benchmark reads when each page's rows were committed.
+  useEffect(() => {
+    if (items.length > 0) performance.mark(`${historyRowsMark}${items.length}`);
+  }, [items.length]);
 
   const onScroll = () => {
     if (!scroller) return;
