@@ -108,7 +108,9 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
         (r) => /profile|\.\./.test(r.path) && r.path.startsWith("/transactions/"),
       );
       // (A development build mounts the page twice, so it may ask twice.)
-      expect([...new Set(lookups.map((r) => `${r.path} ${r.status}`))]).toEqual(["/transactions/..%2Fprofile 404"]);
+      expect([...new Set(lookups.map((r) => `${r.path} ${r.status}`))]).toEqual([
+        "/transactions/..%2Fprofile 404",
+      ]);
       expect(pathOf(page)).toBe("/history/..%2Fprofile");
       await noFailedChecks();
     } finally {

@@ -18,7 +18,6 @@ import {
   PosSaleEditorDesktopPage,
   PosSaleEditorPage,
 } from "./placeholder-pages.tsx";
-import { useRouteExtra } from "./route-context.tsx";
 import { EmptyStatePage, ProgressPage } from "./status-pages.tsx";
 
 /**
