@@ -128,6 +128,33 @@ function DestinationMenu({ transaction, isShown }: { transaction: Transaction; i
   );
 }
 
+/** The column of the detail's pages: the app bar, then the body; the screen's height for a page of its own. */
+function DetailFrame({
+  title,
+  onBack,
+  fullPage,
+  children,
+}: {
+  title: string;
+  onBack?: (() => void) | undefined;
+  fullPage?: boolean | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        minHeight: fullPage ? "100dvh" : "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <PageAppBar title={title} leading={onBack ? <BackButton onClick={onBack} /> : null} />
+      {children}
+    </Box>
+  );
+}
+
 export interface TransactionDetailPageProps {
   readonly transaction: Transaction;
   /** True for the page of its own above the shell: it fills the screen's height. */
@@ -206,15 +233,7 @@ export function TransactionDetailPage({
 
   return (
     <PageBackground>
-      <Box
-        sx={{
-          minHeight: fullPage ? "100dvh" : "100%",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <PageAppBar title="Detail Transaksi" leading={onBack ? <BackButton onClick={onBack} /> : null} />
+      <DetailFrame title="Detail Transaksi" onBack={onBack} fullPage={fullPage}>
         <Box sx={{ flex: "1 1 auto", overflowY: "auto", p: 2 }}>
           <MaxWidthCenter>
             <Card
@@ -246,7 +265,7 @@ export function TransactionDetailPage({
             </Card>
           </MaxWidthCenter>
         </Box>
-      </Box>
+      </DetailFrame>
     </PageBackground>
   );
 }
@@ -262,15 +281,7 @@ export function TransactionLoadingPage({
   fullPage?: boolean | undefined;
 }) {
   return (
-    <Box
-      sx={{
-        minHeight: fullPage ? "100dvh" : "100%",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <PageAppBar title="Loading" leading={onBack ? <BackButton onClick={onBack} /> : null} />
+    <DetailFrame title="Loading" onBack={onBack} fullPage={fullPage}>
       <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
         {notFound ? (
           <Typography>{notFoundText}</Typography>
@@ -278,7 +289,7 @@ export function TransactionLoadingPage({
           <CircularProgress aria-label="Memuat transaksi" />
         )}
       </Box>
-    </Box>
+    </DetailFrame>
   );
 }
 

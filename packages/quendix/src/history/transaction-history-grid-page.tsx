@@ -1,17 +1,14 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import { reportUncaught, type Transaction, type TransactionRepository } from "veltora-app-sdk";
 import { RefreshGlyph } from "../purchase/purchase-icons.tsx";
 import { DataGrid, type GridColumn } from "../views/grid/data-grid.tsx";
-import { SearchIcon } from "../views/icons.tsx";
 import { vipAccountTier } from "../views/input/date-range/account-tier.tsx";
-import { DatePickerField, DateRangePresetPicker } from "../views/input/date-range/date-range-button.tsx";
-import type { DateTimeRange } from "../views/input/date-range/date-time-range.ts";
+import { DateRangeButton } from "../views/input/date-range/date-range-button.tsx";
+import { SubmitSearchField } from "../views/input/search-field.tsx";
 import { priceText, showsSerial } from "./transaction-history-item.tsx";
 import { rangeText, useHistoryProvider } from "./transaction-history-list-page.tsx";
 
@@ -92,15 +89,8 @@ export interface HistoryGridProps {
   readonly openTransaction: (transaction: Transaction) => void;
 }
 
-function HistoryGridPage({
-  repository,
-  openTransaction,
-  dateControl,
-}: HistoryGridProps & {
-  dateControl: (range: DateTimeRange, onChanged: (range: DateTimeRange) => void) => ReactNode;
-}) {
+function HistoryGridPage({ repository, openTransaction, tier }: HistoryGridProps & { tier: number }) {
   const provider = useHistoryProvider(repository);
-  const [text, setText] = useState("");
   const items = provider.loadedItems;
   const columns = useMemo(() => historyColumns, []);
 
@@ -132,39 +122,22 @@ function HistoryGridPage({
           <Typography sx={{ flex: "1 1 auto", textAlign: "center", fontSize: 16 }}>
             {rangeText(provider.range)}
           </Typography>
-          {dateControl(provider.range, (range) => {
-            provider.range = range;
-          })}
-        </Box>
-        <Box
-          component="form"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            provider.query = text;
-          }}
-          sx={{ flex: "1 1 0", minWidth: 0, display: "flex" }}
-        >
-          <TextField
-            fullWidth
-            autoFocus
-            size="small"
-            placeholder="Kode Produk, Ref ID, Tujuan"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            sx={{ "& .MuiInputBase-root": { height: "100%" } }}
-            slotProps={{
-              htmlInput: { enterKeyHint: "search", "aria-label": "Cari transaksi" },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
+          <DateRangeButton
+            accountTier={tier}
+            range={provider.range}
+            onChanged={(range) => {
+              provider.range = range;
             }}
           />
         </Box>
+        <SubmitSearchField
+          autoFocus
+          label="Cari transaksi"
+          placeholder="Kode Produk, Ref ID, Tujuan"
+          onSubmit={(text) => {
+            provider.query = text;
+          }}
+        />
       </Box>
       <Box sx={{ flex: "1 1 auto", minHeight: 0 }}>
         {provider.isLoading ? (
@@ -190,22 +163,12 @@ function HistoryGridPage({
 
 /** The wide home's history below the "vip" tier: the calendar button picks the range. */
 export function TransactionHistoryGridPage(props: HistoryGridProps) {
-  return (
-    <HistoryGridPage
-      {...props}
-      dateControl={(range, onChanged) => <DatePickerField range={range} onChanged={onChanged} />}
-    />
-  );
+  return <HistoryGridPage {...props} tier={0} />;
 }
 
 /** The wide home's history of the "vip" tier: the preset menu picks the range. */
 export function VipTransactionHistoryGridPage(props: HistoryGridProps) {
-  return (
-    <HistoryGridPage
-      {...props}
-      dateControl={(range, onChanged) => <DateRangePresetPicker range={range} onChanged={onChanged} />}
-    />
-  );
+  return <HistoryGridPage {...props} tier={vipAccountTier} />;
 }
 
 /** The grid page of the tier; a new tier brings a new page, and with it a new provider. */

@@ -12,7 +12,8 @@ import { QrCodeScannerIcon } from "../purchase/picker/picker-icons.tsx";
 import { EmptyStateView } from "../views/dialogs/empty-state-view.tsx";
 import { useIsShown } from "../views/display/set-state-if-mounted.ts";
 import { CloseIcon, SearchIcon } from "../views/icons.tsx";
-import { DatePickerField, DateRangePresetPicker } from "../views/input/date-range/date-range-button.tsx";
+import { vipAccountTier } from "../views/input/date-range/account-tier.tsx";
+import { DateRangeButton } from "../views/input/date-range/date-range-button.tsx";
 import type { DateTimeRange } from "../views/input/date-range/date-time-range.ts";
 import { scanCode } from "../views/scanner/scan-code.ts";
 import { useOwned } from "../views/state/use-owned.ts";
@@ -205,14 +206,8 @@ function HistoryList({
  * A history list page: the app bar (search and QR scan, or the search field), the range card with the
  * date control of the account's tier, and the list.
  */
-function HistoryListPage({
-  repository,
-  openReference,
-  onBack,
-  dateControl,
-}: HistoryListProps & {
-  dateControl: (range: DateTimeRange, onChanged: (range: DateTimeRange) => void) => ReactNode;
-}) {
+/** A history list page with the date control of `tier`. */
+function HistoryListPage({ repository, openReference, onBack, tier }: HistoryListProps & { tier: number }) {
   const provider = useHistoryProvider(repository);
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState("");
@@ -276,9 +271,13 @@ function HistoryListPage({
         <Typography sx={{ flex: "1 1 auto", textAlign: "center", fontSize: 16 }}>
           {rangeText(provider.range)}
         </Typography>
-        {dateControl(provider.range, (range) => {
-          provider.range = range;
-        })}
+        <DateRangeButton
+          accountTier={tier}
+          range={provider.range}
+          onChanged={(range) => {
+            provider.range = range;
+          }}
+        />
       </Card>
       {provider.isLoading ? (
         <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -293,20 +292,10 @@ function HistoryListPage({
 
 /** The history list below the "vip" tier: the calendar button picks the range. */
 export function TransactionHistoryListPage(props: HistoryListProps) {
-  return (
-    <HistoryListPage
-      {...props}
-      dateControl={(range, onChanged) => <DatePickerField range={range} onChanged={onChanged} />}
-    />
-  );
+  return <HistoryListPage {...props} tier={0} />;
 }
 
 /** The history list of the "vip" tier: the preset menu picks the range. */
 export function VipTransactionHistoryPage(props: HistoryListProps) {
-  return (
-    <HistoryListPage
-      {...props}
-      dateControl={(range, onChanged) => <DateRangePresetPicker range={range} onChanged={onChanged} />}
-    />
-  );
+  return <HistoryListPage {...props} tier={vipAccountTier} />;
 }

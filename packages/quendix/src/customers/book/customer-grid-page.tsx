@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
 import SvgIcon from "@mui/material/SvgIcon";
-import TextField from "@mui/material/TextField";
 import { useMemo, useState } from "react";
 import { type Customer, type CustomerRepository, reportUncaught } from "veltora-app-sdk";
 import { RefreshGlyph } from "../../purchase/purchase-icons.tsx";
@@ -10,7 +8,7 @@ import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { DataGrid, type GridColumn } from "../../views/grid/data-grid.tsx";
 import { GridIconButton } from "../../views/grid/grid-icon-button.tsx";
-import { SearchIcon } from "../../views/icons.tsx";
+import { SubmitSearchField } from "../../views/input/search-field.tsx";
 import { AddGlyph, DeleteGlyph, openCustomerFormDialog } from "./customer-form.tsx";
 import { confirmRemoveCustomer, useCustomerBook } from "./customer-list-page.tsx";
 import { customerMatchesSearch, firstContactText } from "./customer-search.ts";
@@ -31,7 +29,6 @@ function EditGlyph() {
 export function CustomerGridPage({ repository: given }: { repository?: CustomerRepository | undefined }) {
   const repository = useCustomerBook(given);
   const isShown = useIsShown();
-  const [text, setText] = useState("");
   const [filter, setFilter] = useState("");
   const customers = repository.customers.filter((customer) => customerMatchesSearch(customer, filter));
 
@@ -84,32 +81,8 @@ export function CustomerGridPage({ repository: given }: { repository?: CustomerR
         >
           Refresh
         </Button>
-        <Box
-          component="form"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            setFilter(text);
-          }}
-          sx={{ flex: "1 1 240px" }}
-        >
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Cari Customer"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            slotProps={{
-              htmlInput: { enterKeyHint: "search", "aria-label": "Cari Customer" },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+        <Box sx={{ flex: "1 1 240px", display: "flex" }}>
+          <SubmitSearchField label="Cari Customer" placeholder="Cari Customer" onSubmit={setFilter} />
         </Box>
         <Button
           variant="contained"
