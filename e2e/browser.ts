@@ -39,6 +39,12 @@ export function launchBrowserWithCamera(video: string): Promise<Browser> {
 export const appUrl = () => inject("appUrl");
 export const serverUrl = () => inject("serverUrl");
 export const componentsUrl = () => inject("componentsUrl");
+export const edcUrl = () => inject("edcUrl");
+
+/** Calls the control API of the stand-in card terminal back end: a POST of `body`, or a GET without one. */
+export function edcControl<T = unknown>(path: string, body?: unknown): Promise<T> {
+  return callControl<T>(edcUrl(), path, body);
+}
 
 export async function openApp(
   browser: Browser,

@@ -7,10 +7,6 @@ import { placeholderPage } from "./placeholder-page.tsx";
 type ItemPage = { item: MenuItem };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
-export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
-export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
-
 export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
 export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
 export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
@@ -20,8 +16,6 @@ export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBil
 export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
-export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
-export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
 
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");

@@ -35,8 +35,8 @@ describe("purchasePageForSlug", () => {
     { type: "pasca_group_nominal", page: "GroupNominalBillPage" },
     { type: "pasca_qris", page: "QrisPaymentPage" },
     { type: "edc_cek_saldo", page: "EdcBalanceMenuPage" },
-    { type: "edc_tarik_tunai", page: "EdcCashWithdrawalMenuPage" },
-    { type: "edc_transfer", page: "EdcTransferMenuPage" },
+    { type: "edc_tarik_tunai", page: "AtmTransferPage" },
+    { type: "edc_transfer", page: "AtmTransferPage" },
     { type: "pascabayar", page: "BillPage" },
     { type: "pasca", page: "BillPage" },
     { type: "pasca_group_qty2", page: "BillPage" },
@@ -60,6 +60,14 @@ describe("purchasePageForSlug", () => {
     }
     if (page === "VoucherProviderPage" || page === "QrisPaymentPage") {
       expect(shownPage()).toBe(page === "QrisPaymentPage" ? "Tidak Tersedia" : "Menu i");
+      return;
+    }
+    if (page === "AtmTransferPage") {
+      // Both card terminal items, cash withdrawal included, run the transfer form under the item's name.
+      expect(shownPage()).toBe("Menu i");
+      expect(screen.getByText("Bank Tujuan")).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: "No. Rekening Tujuan" })).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: "Jumlah Transfer" })).toBeTruthy();
       return;
     }
     expect(shownPage()).toBe(page);

@@ -9,14 +9,13 @@ import {
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
+import { EdcCashWithdrawalMenuPage, EdcTransferMenuPage } from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
 import {
   BillPage,
   DenominationProductPage,
   EdcBalanceMenuPage,
-  EdcCashWithdrawalMenuPage,
-  EdcTransferMenuPage,
   GroupBillPage,
   GroupNominalBillPage,
   GroupQuantityBillPage,
