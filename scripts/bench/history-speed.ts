@@ -46,6 +46,19 @@ export async function run(context: BenchContext): Promise<void> {
     await browserContext.addInitScript((items: [string, string][]) => {
       performance.setResourceTimingBufferSize(100_000);
       if (location.pathname === "/") for (const [key, value] of items) localStorage.setItem(key, value);
+      // What the scrolling loop waits on, kept up to date by observers so that the loop itself reads two
+      // numbers and never walks the growing lists of entries.
+      const seen = { marks: 0, lastPage: 0 };
+      (window as unknown as { __historyBench: typeof seen }).__historyBench = seen;
+      new PerformanceObserver((list) => {
+        seen.marks += list.getEntries().length;
+      }).observe({ type: "mark" });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (!entry.name.includes("/transactions/history?")) continue;
+          seen.lastPage = Math.max(seen.lastPage, Number(new URL(entry.name).searchParams.get("page")));
+        }
+      }).observe({ type: "resource" });
     }, session);
     const page = await browserContext.newPage();
     // What each page's reply held, by page: the list appends them in page order.
@@ -75,22 +88,16 @@ export async function run(context: BenchContext): Promise<void> {
     const finished = await page.evaluate(
       async ({ mark, rows, after }) => {
         const box = document.querySelector('[data-testid="pull-to-refresh"]') as HTMLElement;
+        const seen = (window as unknown as { __historyBench: { marks: number; lastPage: number } })
+          .__historyBench;
         const last = `${mark}${rows}`;
-        const afterPage = `page=${after}&`;
         let idle = Date.now();
-        let seen = 0;
-        // No named inner functions here: the page runs this text as it is.
-        while (
-          performance.getEntriesByName(last).length === 0 ||
-          !performance
-            .getEntriesByType("resource")
-            .some((e) => e.name.includes("/transactions/history?") && e.name.includes(afterPage))
-        ) {
+        let marks = 0;
+        while (seen.lastPage < after || performance.getEntriesByName(last, "mark").length === 0) {
           box.scrollTop = box.scrollHeight;
           await new Promise((resolve) => setTimeout(resolve, 30));
-          const marks = performance.getEntriesByType("mark").length;
-          if (marks !== seen) {
-            seen = marks;
+          if (seen.marks !== marks) {
+            marks = seen.marks;
             idle = Date.now();
           } else if (Date.now() - idle > 20_000) return false;
         }
