@@ -40,4 +40,5 @@ export {
   type StaggeredEntranceSettings,
   staggeredEntranceSettings,
   useStaggeredEntranceScope,
+  WithoutEntrance,
 } from "./staggered-entrance.tsx";

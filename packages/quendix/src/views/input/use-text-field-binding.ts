@@ -1,6 +1,24 @@
 import { type ChangeEvent, type RefObject, useLayoutEffect, useReducer, useRef } from "react";
 import { useNotifier } from "../use-notifier.ts";
-import type { TextEditingController } from "./text-editing-controller.ts";
+import type { TextEditingController, TextEditingValue } from "./text-editing-controller.ts";
+
+/**
+ * Shapes an edit before the controller takes it: given the value before and the value typed, gives the
+ * value to keep (the one before refuses the edit).
+ */
+export type InputFormatter = (before: TextEditingValue, typed: TextEditingValue) => TextEditingValue;
+
+/** Drops every character but the digits 0 to 9, keeping the caret after the same digits. */
+export const digitsOnly: InputFormatter = (_, typed) => {
+  const text = typed.text.replace(/\D/g, "");
+  if (text === typed.text) return typed;
+  const digitsBefore = (end: number) => typed.text.slice(0, end).replace(/\D/g, "").length;
+  return {
+    text,
+    selection: { start: digitsBefore(typed.selection.start), end: digitsBefore(typed.selection.end) },
+    composing: null,
+  };
+};
 
 /** The props that connect a text controller to an MUI `TextField` (or, with `ref={inputRef}`, an `<input>`). */
 export interface TextFieldBinding {
@@ -12,9 +30,13 @@ export interface TextFieldBinding {
 /**
  * Binds `controller` to a field: each change hands the field's text and selection to the controller, and
  * after each render the controller's selection is put back on the focused field, so a regrouped amount
- * keeps the caret where the controller placed it. Spread the result on a `TextField`.
+ * keeps the caret where the controller placed it. `formatters` shape each edit first, in order. Spread the
+ * result on a `TextField`.
  */
-export function useTextFieldBinding(controller: TextEditingController): TextFieldBinding {
+export function useTextFieldBinding(
+  controller: TextEditingController,
+  formatters: readonly InputFormatter[] = [],
+): TextFieldBinding {
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   useNotifier(controller);
   // The controller may keep its old value (a "," typed at the end of an amount vanishes), so no
@@ -33,11 +55,13 @@ export function useTextFieldBinding(controller: TextEditingController): TextFiel
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const input = event.target;
     const typed = input.value;
-    controller.value = {
+    let next: TextEditingValue = {
       text: typed,
       selection: { start: input.selectionStart ?? typed.length, end: input.selectionEnd ?? typed.length },
       composing: null,
     };
+    for (const format of formatters) next = format(controller.value, next);
+    controller.value = next;
     rerender();
   };
 
