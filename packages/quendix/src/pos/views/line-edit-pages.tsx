@@ -30,6 +30,14 @@ export function openPosPage<T>(
 
 const amount = (value: number) => new AmountInputController(formatNumber(value), decimalNumberFormat);
 
+/** The price edit page's fields that must hold a text, and their messages. */
+export const priceEditMessages = {
+  barcode: "Barcode tidak boleh kosong",
+  name: "Nama tidak boleh kosong",
+  cost: "Harga Pokok tidak boleh kosong",
+  price: "Harga tidak boleh kosong",
+} as const;
+
 /** A sale line's product: its description and selling price edited; closes with the edited copy. */
 export function PosProductPriceEditPage({
   product,
@@ -50,12 +58,13 @@ export function PosProductPriceEditPage({
   );
   const [errors, setErrors] = useState<Record<string, string>>({});
   const save = () => {
-    const found = emptyFieldMessages([
-      { key: "barcode", text: c.barcode.text, message: "Barcode tidak boleh kosong" },
-      { key: "name", text: c.name.text, message: "Nama tidak boleh kosong" },
-      { key: "cost", text: c.cost.text, message: "Harga Pokok tidak boleh kosong" },
-      { key: "price", text: c.price.text, message: "Harga tidak boleh kosong" },
-    ]);
+    const found = emptyFieldMessages(
+      (["barcode", "name", "cost", "price"] as const).map((key) => ({
+        key,
+        text: c[key].text,
+        message: priceEditMessages[key],
+      })),
+    );
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     let edited: PosProduct;

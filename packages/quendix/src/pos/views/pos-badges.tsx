@@ -44,6 +44,7 @@ export function MoneyText({ amount, grey = amount === 0 }: { amount: number; gre
   return (
     <Typography
       component="span"
+      data-tone={grey ? "grey" : undefined}
       sx={{
         fontWeight: 700,
         fontSize: 18,

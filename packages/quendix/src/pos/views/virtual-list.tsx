@@ -6,6 +6,9 @@ import { WithoutEntrance } from "../../views/decoration/staggered-entrance.tsx";
 /** Rows past this many enter without the staggered entrance: only the first screenful slides in. */
 export const enteringRows = 8;
 
+/** How many rows a list draws while its scroll box has no size to measure the view by. */
+const unmeasuredRows = 50;
+
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
   /** The scrolling box around the rows. */
@@ -29,9 +32,22 @@ export function VirtualRows<T>({ items, scrollRef, keyOf, render, estimatedHeigh
     overscan: enteringRows,
     initialRect: { width: 400, height: estimatedHeight * enteringRows },
   });
+  const rows = virtualizer.getVirtualItems();
+  // A scroll box without a size (no layout yet, or none at all) draws the first rows one under another.
+  if (rows.length === 0 && items.length > 0) {
+    return (
+      <Box sx={{ width: "100%" }}>
+        {items.slice(0, unmeasuredRows).map((item, index) => (
+          <Box key={keyOf(item, index)} sx={{ px: 1, pb: 1 }}>
+            {render(item)}
+          </Box>
+        ))}
+      </Box>
+    );
+  }
   return (
     <Box sx={{ position: "relative", width: "100%", flex: "none", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <Box
           key={row.key}
           data-index={row.index}
