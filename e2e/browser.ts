@@ -29,6 +29,7 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 
 export const appUrl = () => inject("appUrl");
 export const serverUrl = () => inject("serverUrl");
+export const posUrl = () => inject("posUrl");
 export const componentsUrl = () => inject("componentsUrl");
 
 export async function openApp(

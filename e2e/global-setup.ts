@@ -8,6 +8,8 @@ declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     serverUrl: string;
+    /** The stand-in point-of-sale server, ending in "/". */
+    posUrl: string;
     /** The test-only component pages, ending in "/". */
     componentsUrl: string;
   }
@@ -24,6 +26,7 @@ export async function setup(project: TestProject) {
   });
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);
+  project.provide("posUrl", stack.server.posUrl);
   try {
     components = await startComponentPages({
       quiet: true,

@@ -8,19 +8,18 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo } from "react";
 import { decimalNumberFormat, formatNumber } from "veltora-app-sdk";
 import type { PosSalesItem } from "../../domain/entities/pos-sales-item.ts";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
+import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
 import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { digitsOnly, useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
-import { BackButton } from "../../views/theme/back-button.tsx";
-import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { salesItemsTotal } from "../editing/pos-line-lists.ts";
 import { moneyMinus } from "../state/pos-money.ts";
 import { openPosPage } from "./line-edit-pages.tsx";
-import { PosField } from "./pos-form.tsx";
+import { PosField, PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
+import { PosPageTitle } from "./pos-page-title.tsx";
 
 /** The quick amounts, in their rows of two. */
 export const quickAmounts = [20_000, 50_000, 100_000, 200_000, 500_000, 1_000_000] as const;
@@ -78,9 +77,14 @@ export function PosCheckoutPage({
   const totalText = useMemo(() => new AmountInputController(amountText(total), decimalNumberFormat), [total]);
   const payable = change.numericValue >= 0;
   return (
-    <PageBackground>
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-        <PageAppBar title="Checkout" leading={<BackButton onClick={() => onClose()} />} />
+    <PosScreen>
+      <Box sx={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}>
+        <SearchAppBar
+          title={<PosPageTitle>Checkout</PosPageTitle>}
+          searchable={false}
+          onQuery={() => {}}
+          onBack={() => onClose()}
+        />
         <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 2 }}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}>
             <PosField label="Total" controller={totalText} money readOnly />
@@ -101,7 +105,7 @@ export function PosCheckoutPage({
           </Button>
         </Box>
       </Box>
-    </PageBackground>
+    </PosScreen>
   );
 }
 

@@ -27,8 +27,9 @@ export {
 } from "./line-edit-pages.tsx";
 export { openPartyInfoDialog, type PosParty, PosPartyInfoDialog } from "./party-info-dialog.tsx";
 export { MoneyText, PosBadge, StockBadge } from "./pos-badges.tsx";
-export { emptyFieldMessages, PosField, PosFormFrame } from "./pos-form.tsx";
+export { emptyFieldMessages, PosField, PosFormFrame, PosScreen } from "./pos-form.tsx";
 export { PosIcon, type PosIconCodePoint } from "./pos-icons.tsx";
+export { CentredProgress, PosPageTitle } from "./pos-page-title.tsx";
 export { isShownFailure, orDash, posMoneyText, showPosFailure } from "./pos-texts.ts";
 export { PosProductFormDesktopPage, PosProductFormPage } from "./product-form-page.tsx";
 export { PosProductListTile } from "./product-list-tile.tsx";
@@ -39,11 +40,9 @@ export {
   PosProductPicker,
 } from "./product-pickers.tsx";
 export {
-  CentredProgress,
   filterProductsByName,
   PosAvailableProductList,
   PosOutOfStockProductList,
-  PosPageTitle,
   PosProductsPage,
   productPath,
 } from "./products-page.tsx";

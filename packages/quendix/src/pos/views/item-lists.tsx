@@ -3,12 +3,12 @@ import { type ReactNode, useRef } from "react";
 import type { PosPurchaseItem } from "../../domain/entities/pos-purchase-item.ts";
 import type { PosSalesItem } from "../../domain/entities/pos-sales-item.ts";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { PosPurchaseItemCard, PosSaleItemCard } from "./line-cards.tsx";
 import { openPosPage } from "./line-edit-pages.tsx";
-import { PosPageTitle } from "./products-page.tsx";
+import { PosScreen } from "./pos-form.tsx";
+import { PosPageTitle } from "./pos-page-title.tsx";
 import { VirtualRows } from "./virtual-list.tsx";
 
 function ItemsPage<T>({
@@ -22,7 +22,7 @@ function ItemsPage<T>({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <PageBackground>
+    <PosScreen>
       <SearchAppBar
         title={<PosPageTitle>Produk</PosPageTitle>}
         searchable={false}
@@ -51,7 +51,7 @@ function ItemsPage<T>({
           )}
         </MaxWidthCenter>
       </Box>
-    </PageBackground>
+    </PosScreen>
   );
 }
 

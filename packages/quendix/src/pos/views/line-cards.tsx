@@ -172,6 +172,7 @@ function EditableLineCard({
           <Divider />
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, pt: 1 }}>
             <Box
+              data-stepper
               sx={{
                 width: 160,
                 flex: "none",

@@ -3,13 +3,12 @@ import { type ReactNode, useMemo, useState } from "react";
 import { decimalNumberFormat, errorText, formatNumber } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import type { PosPurchaseItem } from "../../domain/entities/pos-purchase-item.ts";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { TextEditingController } from "../../views/input/text-editing-controller.ts";
 import { moneyTimes } from "../state/pos-money.ts";
-import { emptyFieldMessages, PosField, PosFormFrame } from "./pos-form.tsx";
+import { emptyFieldMessages, PosField, PosFormFrame, PosScreen } from "./pos-form.tsx";
 
 /** Opens `page` as a full page over the current one; resolves with the value it closes with. */
 export function openPosPage<T>(
@@ -82,7 +81,7 @@ export function PosProductPriceEditPage({
     onClose(edited);
   };
   return (
-    <PageBackground>
+    <PosScreen>
       <PosFormFrame title="Ubah Produk" onCancel={() => onClose()} onSave={save}>
         <PosField label="Barcode" controller={c.barcode} error={errors.barcode} readOnly />
         <PosField label="Nama" controller={c.name} error={errors.name} readOnly />
@@ -90,7 +89,7 @@ export function PosProductPriceEditPage({
         <PosField label="Harga Pokok" controller={c.cost} error={errors.cost} money readOnly />
         <PosField label="Harga Jual" controller={c.price} error={errors.price} money />
       </PosFormFrame>
-    </PageBackground>
+    </PosScreen>
   );
 }
 
@@ -141,14 +140,14 @@ export function PosPurchaseItemSheet({
     );
   };
   return (
-    <PageBackground>
+    <PosScreen>
       <PosFormFrame title="Ubah Produk" onCancel={() => onClose()} onSave={save}>
         <PosField label="Barcode" controller={c.barcode} error={errors.barcode} readOnly />
         <PosField label="Nama" controller={c.name} error={errors.name} readOnly />
         <PosField label="Deskripsi" controller={c.description} lines={3} />
         <PosField label="Harga Jual" controller={c.price} error={errors.price} money />
       </PosFormFrame>
-    </PageBackground>
+    </PosScreen>
   );
 }
 

@@ -4,14 +4,15 @@ import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { KeyboardEvent, ReactNode, RefObject } from "react";
+import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
+import { PageBackground } from "../../views/decoration/page-background.tsx";
 import type { TextEditingController } from "../../views/input/text-editing-controller.ts";
 import {
   digitsOnly,
   type InputFormatter,
   useTextFieldBinding,
 } from "../../views/input/use-text-field-binding.ts";
-import { BackButton } from "../../views/theme/back-button.tsx";
-import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
+import { OnPageBackground, PosPageTitle } from "./pos-page-title.tsx";
 
 export interface PosFieldProps {
   readonly label: string;
@@ -36,6 +37,8 @@ export interface PosFieldProps {
   readonly onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
   /** The field's placeholder instead of a floating label. */
   readonly placeholder?: boolean;
+  /** After each edit (a form clears the field's message). */
+  readonly onEdit?: () => void;
 }
 
 /** One labelled text field of the point-of-sale forms, bound to its controller. */
@@ -53,6 +56,7 @@ export function PosField({
   onSubmit,
   onKeyDown,
   placeholder = false,
+  onEdit,
 }: PosFieldProps) {
   const numeric = money || digits;
   const binding = useTextFieldBinding(controller, numeric ? [digitsOnly, ...formatters] : formatters);
@@ -64,7 +68,14 @@ export function PosField({
     <TextField
       {...(placeholder ? { placeholder: label } : { label })}
       value={binding.value}
-      onChange={readOnly ? undefined : binding.onChange}
+      onChange={
+        readOnly
+          ? undefined
+          : (event) => {
+              binding.onChange(event);
+              onEdit?.();
+            }
+      }
       inputRef={setInput}
       error={error !== undefined}
       helperText={error}
@@ -94,27 +105,59 @@ export function PosField({
   );
 }
 
+/**
+ * A point-of-sale page that fills the screen: on the page background (unless `background` is false, as
+ * on the wide pages), its content a column of the whole height.
+ */
+export function PosScreen({
+  children,
+  background = true,
+  page,
+}: {
+  children: ReactNode;
+  background?: boolean;
+  /** The page's name, for finding it on screen. */
+  page?: string | undefined;
+}) {
+  const body = (
+    <Box
+      data-page={page}
+      sx={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    >
+      {children}
+    </Box>
+  );
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      {background ? (
+        <PageBackground>{body}</PageBackground>
+      ) : (
+        <OnPageBackground.Provider value={false}>{body}</OnPageBackground.Provider>
+      )}
+    </Box>
+  );
+}
+
 /** The frame of the point-of-sale forms: the title bar, the scrolling fields, and "Batal" / "Simpan". */
 export function PosFormFrame({
   title,
   children,
   onCancel,
   onSave,
-  page,
 }: {
   title: string;
-  /** The page's name, for finding it on screen. */
-  page?: string;
   children: ReactNode;
   onCancel: () => void;
   onSave: () => void;
 }) {
   return (
-    <Box
-      data-page={page}
-      sx={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0, height: "100%" }}
-    >
-      <PageAppBar title={title} leading={<BackButton onClick={onCancel} />} />
+    <>
+      <SearchAppBar
+        title={<PosPageTitle>{title}</PosPageTitle>}
+        searchable={false}
+        onQuery={() => {}}
+        onBack={onCancel}
+      />
       <Box
         component="form"
         noValidate
@@ -126,15 +169,17 @@ export function PosFormFrame({
         </Box>
       </Box>
       <Divider />
-      <Box sx={{ display: "flex", gap: 2, p: 2, bgcolor: "background.paper" }}>
-        <Button variant="outlined" onClick={onCancel} sx={{ flex: 1 }}>
-          Batal
-        </Button>
-        <Button variant="contained" onClick={onSave} sx={{ flex: 1 }}>
-          Simpan
-        </Button>
+      <Box sx={{ p: 2, bgcolor: "background.paper" }}>
+        <Box sx={{ display: "flex", gap: 2, maxWidth: 600, mx: "auto" }}>
+          <Button variant="outlined" onClick={onCancel} sx={{ flex: 1 }}>
+            Batal
+          </Button>
+          <Button variant="contained" onClick={onSave} sx={{ flex: 1 }}>
+            Simpan
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </>
   );
 }
 

@@ -3,7 +3,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ApiException, HttpFailure, HttpRequest, HttpResponse, serviceLocator } from "veltora-app-sdk";
-import { expect, vi } from "vitest";
+import { expect } from "vitest";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import type { PosProductRequest } from "../../domain/entities/pos-product-request.ts";
 import { registerPosJsonAdapters } from "../../domain/pos-json-adapter-registrar.ts";
@@ -117,13 +117,13 @@ export function recordingNavigation() {
     popped: [] as unknown[],
     /** The results the next pushes complete with, in order; nothing once they are used up. */
     results,
-    push: vi.fn(async (location: string) => {
+    async push<T>(location: string): Promise<T | undefined> {
       navigation.pushed.push(location);
-      return results.shift();
-    }),
-    pop: vi.fn((result?: unknown) => {
+      return results.shift() as T | undefined;
+    },
+    pop(result?: unknown) {
       navigation.popped.push(result);
-    }),
+    },
   };
   return navigation satisfies PageNavigation;
 }

@@ -1,15 +1,13 @@
-import Box from "@mui/material/Box";
 import { type KeyboardEvent, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { decimalNumberFormat, formatNumber, serviceLocator } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { PosProductRequest } from "../../domain/entities/pos-product-request.ts";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { TextEditingController } from "../../views/input/text-editing-controller.ts";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import { PosProductRepositoryType } from "../data/pos-repositories.ts";
-import { emptyFieldMessages, PosField, PosFormFrame } from "./pos-form.tsx";
+import { emptyFieldMessages, PosField, PosFormFrame, PosScreen } from "./pos-form.tsx";
 import { isShownFailure, showPosFailure } from "./pos-texts.ts";
 
 type FieldKey = "barcode" | "name" | "description" | "cost" | "price" | "stock" | "unit";
@@ -146,7 +144,6 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
 
   return (
     <PosFormFrame
-      page={wide ? "PosProductFormDesktopPage" : "PosProductFormPage"}
       title={edit ? "Ubah Produk" : "Tambah Produk"}
       onCancel={() => navigation.pop()}
       onSave={() => void save()}
@@ -164,6 +161,9 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
           lines={key === "description" ? 3 : undefined}
           readOnly={key === "unit" && !wide}
           onSubmit={() => submit(key)}
+          onEdit={() =>
+            setErrors((shown) => (shown[key] === undefined ? shown : { ...shown, [key]: undefined as never }))
+          }
           onKeyDown={altArrows(key)}
         />
       ))}
@@ -174,17 +174,17 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
 /** The narrow product form: a new product without one, else the given product; closes with the stored product. */
 export function PosProductFormPage({ product }: { product?: PosProduct | undefined }) {
   return (
-    <PageBackground>
+    <PosScreen page="PosProductFormPage">
       <ProductForm product={product} wide={false} />
-    </PageBackground>
+    </PosScreen>
   );
 }
 
 /** The wide product form: the same, Barcode hidden when editing, the unit typed, Alt+arrows between fields. */
 export function PosProductFormDesktopPage({ product }: { product?: PosProduct | undefined }) {
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <PosScreen page="PosProductFormDesktopPage" background={false}>
       <ProductForm product={product} wide />
-    </Box>
+    </PosScreen>
   );
 }

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import { useMemo, useRef, useState } from "react";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import type { AsyncDataNotifier } from "../../views/state/async-data-notifier.ts";
 import {
@@ -13,8 +12,10 @@ import {
 } from "../../views/state/notifier-provider.tsx";
 import { PosAvailableProductsNotifier, PosProductsNotifier } from "../state/pos-notifiers.ts";
 import { openPosPage } from "./line-edit-pages.tsx";
+import { PosScreen } from "./pos-form.tsx";
+import { CentredProgress, PosPageTitle } from "./pos-page-title.tsx";
 import { PosProductListTile } from "./product-list-tile.tsx";
-import { CentredProgress, filterProductsByName, PosPageTitle } from "./products-page.tsx";
+import { filterProductsByName } from "./products-page.tsx";
 import { VirtualRows } from "./virtual-list.tsx";
 
 type PickerKind = typeof PosProductsNotifier | typeof PosAvailableProductsNotifier;
@@ -28,7 +29,7 @@ function PickerView({ kind, onPick }: { kind: PickerKind; onPick: (product?: Pos
     [notifier.isLoading, notifier.data, search],
   );
   return (
-    <PageBackground>
+    <PosScreen>
       <SearchAppBar
         title={<PosPageTitle>Pilih Produk</PosPageTitle>}
         searchable
@@ -52,7 +53,7 @@ function PickerView({ kind, onPick }: { kind: PickerKind; onPick: (product?: Pos
           </MaxWidthCenter>
         </Box>
       )}
-    </PageBackground>
+    </PosScreen>
   );
 }
 

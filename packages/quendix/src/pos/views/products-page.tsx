@@ -1,15 +1,12 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { serviceLocator } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
 import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
@@ -25,7 +22,9 @@ import {
 } from "../../views/state/notifier-provider.tsx";
 import { PosProductRepositoryType } from "../data/pos-repositories.ts";
 import { PosAvailableProductsNotifier, PosOutOfStockProductsNotifier } from "../state/pos-notifiers.ts";
+import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
+import { CentredProgress, PosPageTitle } from "./pos-page-title.tsx";
 import { isShownFailure, showPosFailure } from "./pos-texts.ts";
 import { PosProductListTile } from "./product-list-tile.tsx";
 import { VirtualRows } from "./virtual-list.tsx";
@@ -40,24 +39,6 @@ export function filterProductsByName(products: readonly PosProduct[], search: st
 /** The route path of a product's form: its barcode as one path segment. */
 export function productPath(barcode: string): string {
   return `/pos/product/${encodeURIComponent(barcode)}`;
-}
-
-/** The title of a point-of-sale page's bar. */
-export function PosPageTitle({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-      {children}
-    </Typography>
-  );
-}
-
-/** A centred circular progress indicator filling the space given. */
-export function CentredProgress() {
-  return (
-    <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", py: 4 }}>
-      <CircularProgress />
-    </Box>
-  );
 }
 
 function useMounted() {
@@ -180,37 +161,21 @@ function ProductsView() {
   const [search, setSearch] = useState("");
   const [tab, setTab] = useState(0);
   return (
-    <PageBackground>
-      <Box
-        data-page="PosProductsPage"
-        sx={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          flex: "1 1 auto",
-          minHeight: 0,
-        }}
-      >
-        <SearchAppBar title={<PosPageTitle>Produk</PosPageTitle>} searchable onQuery={setSearch} />
-        <Tabs
-          value={tab}
-          onChange={(_, next: number) => setTab(next)}
-          variant="fullWidth"
-          textColor="inherit"
-        >
-          <Tab label="Tersedia" />
-          <Tab label="Habis" />
-        </Tabs>
-        <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-          {tab === 0 ? (
-            <PosAvailableProductList search={search} />
-          ) : (
-            <PosOutOfStockProductList search={search} />
-          )}
-        </Box>
-        <AddProductButton />
+    <PosScreen page="PosProductsPage">
+      <SearchAppBar title={<PosPageTitle>Produk</PosPageTitle>} searchable onQuery={setSearch} />
+      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth" textColor="inherit">
+        <Tab label="Tersedia" />
+        <Tab label="Habis" />
+      </Tabs>
+      <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {tab === 0 ? (
+          <PosAvailableProductList search={search} />
+        ) : (
+          <PosOutOfStockProductList search={search} />
+        )}
       </Box>
-    </PageBackground>
+      <AddProductButton />
+    </PosScreen>
   );
 }
 
