@@ -1,12 +1,18 @@
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
+import { useLayoutEffect } from "react";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { MoneyText, StockBadge } from "./pos-badges.tsx";
 import { PosIcon } from "./pos-icons.tsx";
 import { orDash } from "./pos-texts.ts";
+
+/** The performance mark set when the first product card of the page load is on screen. */
+export const firstProductCardMark = "pos-first-product-card";
+
+let firstCardMarked = false;
 
 export interface PosProductListTileProps {
   readonly product: PosProduct;
@@ -21,6 +27,11 @@ export interface PosProductListTileProps {
  * the stock badge, the delete button (list form only) and the price.
  */
 export function PosProductListTile({ product, onTap, onDelete }: PosProductListTileProps) {
+  useLayoutEffect(() => {
+    if (firstCardMarked) return;
+    firstCardMarked = true;
+    globalThis.performance?.mark?.(firstProductCardMark);
+  }, []);
   return (
     <MaxWidthCenter>
       <PageHeaderCard

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { serviceLocator } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
@@ -29,12 +29,25 @@ import { isShownFailure, showPosFailure } from "./pos-texts.ts";
 import { PosProductListTile } from "./product-list-tile.tsx";
 import { VirtualRows } from "./virtual-list.tsx";
 
+// Each list's names in lower case, made once per loaded list rather than at every keystroke.
+const lowerNames = new WeakMap<readonly PosProduct[], string[]>();
+
 /** The products whose name holds the search text (any case), in the server's order; all for "". */
 export function filterProductsByName(products: readonly PosProduct[], search: string): readonly PosProduct[] {
   if (search === "") return products;
   const needle = search.toLowerCase();
-  return products.filter((p) => p.name.toLowerCase().includes(needle));
+  let names = lowerNames.get(products);
+  if (names === undefined) {
+    names = products.map((p) => p.name.toLowerCase());
+    lowerNames.set(products, names);
+  }
+  const found: PosProduct[] = [];
+  for (let i = 0; i < products.length; i++) if (names[i]!.includes(needle)) found.push(products[i]!);
+  return found;
 }
+
+/** The performance mark set each time a product list has committed a new filtered list. */
+export const productListCommittedMark = "pos-product-list-committed";
 
 /** The route path of a product's form: its barcode as one path segment. */
 export function productPath(barcode: string): string {
@@ -97,6 +110,10 @@ function PosProductList({ kind, search }: { kind: ProductListKind; search: strin
     () => (notifier.isLoading ? [] : filterProductsByName(notifier.data ?? [], search)),
     [notifier.isLoading, notifier.data, search],
   );
+  // The speed figures time a search keystroke to the commit of the list it filters.
+  useLayoutEffect(() => {
+    globalThis.performance?.mark?.(productListCommittedMark);
+  }, [products]);
   if (notifier.isLoading) return <CentredProgress />;
   return (
     <PullToRefresh refreshing={false} onRefresh={() => void notifier.load()} scrollRef={scrollRef}>

@@ -29,7 +29,8 @@ export function VirtualRows<T>({ items, scrollRef, keyOf, render, estimatedHeigh
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedHeight,
     getItemKey: (index) => keyOf(items[index]!, index),
-    overscan: enteringRows,
+    // Few rows beyond the view: a search that matches thousands draws hardly more than one that matches five.
+    overscan: 3,
     initialRect: { width: 400, height: estimatedHeight * enteringRows },
   });
   const rows = virtualizer.getVirtualItems();
