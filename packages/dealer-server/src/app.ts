@@ -4,6 +4,7 @@ import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
+import { registerChat } from "./chat.ts";
 import { headerFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
@@ -38,7 +39,8 @@ function checksFor(path: string): "api" | "central" | "none" {
     path.startsWith(cloudSimPrefix) ||
     path.startsWith("/www/") ||
     path.startsWith(publicPrefix) ||
-    path === "/channel"
+    path === "/channel" ||
+    path === "/chat/ws"
   )
     return "none";
   return "api";
@@ -96,6 +98,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerListRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
   const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
+  const chat = registerChat(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
@@ -116,6 +119,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control.reset();
     signatures.clear();
     realtime.reset(control);
+    chat.reset();
     purchases.reset();
     receipts.reset();
     return c.json({ seed: state.seedName });
@@ -125,5 +129,5 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 
-  return { app, ctx, state, control, realtime, injectWebSocket: ws.injectWebSocket };
+  return { app, ctx, state, control, realtime, chat, injectWebSocket: ws.injectWebSocket };
 }

@@ -1,5 +1,6 @@
 export { createDealerApp, DealerState } from "./app.ts";
 export { issueCredential } from "./auth-routes.ts";
+export type { ChatHub } from "./chat.ts";
 export { cloudSimPrefix } from "./cloud-sim.ts";
 export { controlPrefix, type FaultSpec, type LoggedRequest } from "./control.ts";
 export { callControl } from "./control-client.ts";

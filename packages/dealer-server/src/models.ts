@@ -67,6 +67,7 @@ const tableTexts: Record<string, string> = {
   TransactionRequest:
     "kode_produk nama_produk harga:decimal tujuan reff_id qty?:int counter?:int hp_end_user? additional:map " +
     "regex_sn harga_jual:decimal payment_method",
+  TransactionBulkRequest: "kode_produk tujuan:texts harga_jual:decimal",
   ResellerSale: "trx_id:int harga_jual_rs:int bayar_rs:int",
   Mutasi: "kode:int tanggal:date kode_produk saldo:decimal jenis kode_transaksi keterangan nominal:decimal",
   Bank: "logo qris bank rekening holder petunjuk type available:bool",

@@ -18,6 +18,7 @@ export interface RunningDealerServer {
   readonly state: DealerApp["state"];
   readonly control: DealerApp["control"];
   readonly realtime: DealerApp["realtime"];
+  readonly chat: DealerApp["chat"];
   /** Base URL of the point-of-sale server, ending in "/": a listener of its own over the same sessions. */
   readonly posUrl: string;
   readonly pos: Omit<ReturnType<typeof createPosApp>, "app">;
@@ -37,7 +38,7 @@ export async function startDealerServer(options: {
   edcPort?: number;
 }): Promise<RunningDealerServer> {
   const host = options.host ?? "127.0.0.1";
-  const { app, ctx, state, control, realtime, injectWebSocket } = createDealerApp(
+  const { app, ctx, state, control, realtime, chat, injectWebSocket } = createDealerApp(
     options.settings,
     options.seed,
   );
@@ -68,12 +69,14 @@ export async function startDealerServer(options: {
     state,
     control,
     realtime,
+    chat,
     posUrl,
     pos,
     edc,
     close: async () => {
       await edc?.close();
       realtime.closeAll();
+      chat.reset();
       await Promise.all([stop(server), stop(posServer)]);
     },
   };

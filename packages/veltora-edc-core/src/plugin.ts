@@ -1,8 +1,13 @@
+import { registerAppAssets } from "quendix";
 import type { BuildSettings } from "veltora-app-sdk";
+import atm1 from "../assets/atm1.json?url";
 import { configureEdc } from "./edc-settings.ts";
 import { setChannelHost } from "./platform/channel-host.ts";
 import { LocalChannelHost } from "./platform/local-channel-host.ts";
 import { SimulatedCardReader } from "./simulation/simulated-card-reader.ts";
+
+/** The card reader's connection animation. */
+export const readerAnimationAsset = "packages/veltora-edc-core/assets/atm1.json";
 
 /** The global name of the simulated EDC services, in builds that simulate them. */
 export const simulatedEdcGlobalName = "__simulatedEdc";
@@ -35,7 +40,7 @@ export function simulatedEdc(
 
 /**
  * The card-reader module's registration, run once before the app starts: the EDC settings of the build,
- * then the channels. A build whose simulated
+ * the module's animation, then the channels. A build whose simulated
  * facilities name "edc" serves the EDC channels in this process (exposed as `window.__simulatedEdc`); any
  * other build keeps the channels a native shell installed with `setChannelHost`: a browser has none, so
  * there every EDC call fails as a missing service.
@@ -48,6 +53,7 @@ export function registerEdcCorePlugin(
   scope: SimulatedEdcScope = globalThis as SimulatedEdcScope,
 ): SimulatedEdcControls | undefined {
   configureEdc(settings);
+  registerAppAssets({ [readerAnimationAsset]: atm1 });
   if (!settings.simulatedFacilities.has("edc")) return undefined;
   const host = new LocalChannelHost();
   setChannelHost(host);

@@ -18,3 +18,13 @@ export function seededRandom(start: number): SeededRandom {
   };
   return { next, nextInt: (bound) => Math.floor(next() * bound) };
 }
+
+/** One of the weighted choices, drawn from `random`; the shares add up to 1. */
+export function drawWeighted<T>(random: { next(): number }, shares: readonly (readonly [T, number])[]): T {
+  let x = random.next();
+  for (const [choice, share] of shares) {
+    if (x < share) return choice;
+    x -= share;
+  }
+  return shares[0]![0];
+}

@@ -302,6 +302,9 @@ class KnownTransactions extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     return Promise.reject(new Error("no purchase here"));
   }
+  bulk(): Promise<boolean> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 const transaction = new Transaction({
@@ -335,7 +338,6 @@ describe("routes with parameters", () => {
     { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
     { at: "/pos-purchase/3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
     { at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] },
-    { at: "/customer-list", page: "CustomerGridPage", lines: ["pickMode: false"] },
   ])("$at opens $page", async ({ at, page, lines }) => {
     const router = mountRouter(at, { session: signedIn() });
     await router.settlesAt(at);

@@ -1,13 +1,16 @@
 import {
   AccountBuildSettingsType,
+  ChatLinkSettingsType,
   createPickerFacilities,
   createPrinterFacility,
+  createUrlLauncher,
   loadOperatorMap,
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
   registerPosServer,
   setPickerFacilities,
+  UrlLauncherType,
 } from "quendix";
 import {
   type BuildSettings,
@@ -37,6 +40,7 @@ export interface AppServicesOptions {
     | "rightsNotice"
     | "privacyPolicyUrl"
     | "clickToChatBaseUrl"
+    | "publicChatLinkBaseUrl"
     | "posBaseUrl"
   >;
   readonly locator?: ServiceLocator;
@@ -49,8 +53,8 @@ export interface AppServicesOptions {
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
  * destination picker's contacts and speech facilities, registers the printer service over the preference
- * store, the cloud sign-in, the account screens' build settings and the point-of-sale server's address,
- * and waits for the server's media manifest.
+ * store, the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
+ * chat links and the point-of-sale server's address, and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -73,6 +77,11 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     rightsNotice: settings.rightsNotice,
     privacyPolicyUrl: settings.privacyPolicyUrl,
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
+  }));
+  locator.registerSingleton(UrlLauncherType, () => createUrlLauncher(settings));
+  locator.registerSingleton(ChatLinkSettingsType, () => ({
+    clickToChatBaseUrl: settings.clickToChatBaseUrl,
+    publicChatLinkBaseUrl: settings.publicChatLinkBaseUrl,
   }));
   registerPosServer(locator, settings.posBaseUrl);
   await locator.get(MediaManifestRepositoryType).ready;

@@ -75,6 +75,8 @@ const rootServices = [
   "PrinterService",
   "CloudAuth",
   "AccountBuildSettings",
+  "UrlLauncher",
+  "ChatLinkSettings",
   "PosServerSettings",
 ];
 

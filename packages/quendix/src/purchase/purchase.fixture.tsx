@@ -151,6 +151,11 @@ export class TestProfileRepository extends ProfileRepositoryWithoutSettings {
     this.notifyListeners();
   }
   async registerPushToken(): Promise<void> {}
+  secureSessions = 0;
+  async fetchSecureSession(): Promise<string> {
+    this.secureSessions++;
+    return `session-${this.secureSessions}`;
+  }
   setUser(overrides: Partial<User>): void {
     this.user = makeUser({ ...this.user, ...overrides });
     this.notifyListeners();
@@ -218,6 +223,9 @@ export class TestTransactionRepository extends TransactionRepository {
     throw new Error("not in these tests");
   }
   waitForFinalStatus(): Promise<Transaction> {
+    throw new Error("not in these tests");
+  }
+  bulk(): Promise<boolean> {
     throw new Error("not in these tests");
   }
 }

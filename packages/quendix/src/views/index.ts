@@ -48,7 +48,7 @@ export { colorSchemeOf } from "./display/color-scheme.ts";
 export { CopyableRow, type CopyableRowProps, copiedText, copyFailedText } from "./display/copyable-row.tsx";
 export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/header-balance-card.tsx";
 export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
-export { useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
+export { useIsShown, useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
 export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
 export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
@@ -136,6 +136,7 @@ export {
 } from "./state/notifier-provider.tsx";
 export { PagedListProvider } from "./state/paged-list-provider.ts";
 export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
+export { type Owned, useOwned } from "./state/use-owned.ts";
 export { type Listenable, mergeListenables, ValueNotifier } from "./state/value-notifier.ts";
 export {
   AppPreferences,

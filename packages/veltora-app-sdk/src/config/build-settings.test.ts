@@ -26,6 +26,7 @@ describe("readBuildSettings", () => {
     expect(s.botApiBaseUrl).toBe("https://api.telegram.org/");
     expect(s.privacyPolicyUrl).toBe("");
     expect(s.clickToChatBaseUrl).toBe("https://wa.me/");
+    expect(s.publicChatLinkBaseUrl).toBe("https://t.me/");
     expect(s.rightsNotice).toBe("");
     expect(s.posBaseUrl).toBe("");
     expect([s.edcBaseUrl, s.edcClientKey, s.edcChannelPrefix, s.edcReceiptAddress]).toEqual(["", "", "", ""]);

@@ -28,6 +28,8 @@ export interface BuildSettings {
   readonly privacyPolicyUrl: string;
   /** WhatsApp's click-to-chat address, followed by the number to write to ("https://wa.me/" by default). */
   readonly clickToChatBaseUrl: string;
+  /** Telegram's public link address, followed by the user name ("https://t.me/" by default). */
+  readonly publicChatLinkBaseUrl: string;
   /**
    * Platform facilities replaced by simulations for development and tests, by name ("printer", …), from
    * the comma list `VITE_SIMULATED_FACILITIES`.
@@ -165,6 +167,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     rightsNotice: text(env, "VITE_RIGHTS_NOTICE", ""),
     privacyPolicyUrl: webAddress(env, "VITE_PRIVACY_POLICY_URL", ""),
     clickToChatBaseUrl: webAddress(env, "VITE_CLICK_TO_CHAT_BASE_URL", "https://wa.me/"),
+    publicChatLinkBaseUrl: webAddress(env, "VITE_PUBLIC_CHAT_LINK_BASE_URL", "https://t.me/"),
     simulatedFacilities: nameSet(env, "VITE_SIMULATED_FACILITIES"),
     edcBaseUrl: ((url) => (url === "" ? url : withSlash(url)))(webAddress(env, "VITE_EDC_BASE_URL", "")),
     edcClientKey: edcKey(env),

@@ -99,12 +99,12 @@ const loaders: {
     failing: ["/debt/list"],
   },
   {
-    note: "chat topics and contacts sorted by platform",
+    note: "chat topics and contacts sorted by platform, capitals first",
     make: (c) => new ChatDataSource(c),
     read: (s: ChatDataSource) => [s.topics.map((t) => t.kode), s.customerServices.map((x) => x.platform)],
     expected: () => [
       [1, 2, 3],
-      ["email", "phone", "telegram", "whatsapp"],
+      ["WhatsApp", "email", "phone", "telegram"],
     ],
     failing: ["/contact/cs", "/chat/topics"],
   },

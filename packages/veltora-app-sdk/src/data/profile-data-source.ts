@@ -10,7 +10,7 @@ import { isJsonObject } from "../json/json-value.ts";
 import { ProfileInfo, ProfileInfoJsonExtension, profileInfoFromJson } from "../models/profile.ts";
 import { User, userFromJson } from "../models/user.ts";
 import type { RealtimeService } from "../realtime/realtime-service.ts";
-import { decodeObject, settleAll } from "./decoding.ts";
+import { DataSourceException, decodeObject, settleAll } from "./decoding.ts";
 import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
 
 /** The realtime state entry that names the signed-in reseller. */
@@ -213,6 +213,18 @@ export class ProfileDataSource extends RemoteDataSource {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /**
+   * GET "profile/secure-session": the single-use "session" that opens one chat socket. Any other status,
+   * or a reply without a text "session", fails with "Failed to get secure chat session".
+   */
+  async fetchSecureSession(): Promise<string> {
+    const response = await this.apiClient.get("profile/secure-session");
+    const session =
+      response.status === 200 && isJsonObject(response.data) ? response.data.session : undefined;
+    if (typeof session !== "string") throw new DataSourceException("Failed to get secure chat session");
+    return session;
   }
 
   /** POST "profile/register-token" {"token": token} without waiting for the reply. */

@@ -38,6 +38,8 @@ export abstract class ProfileRepository extends SdkRepository {
   abstract updateProfileInfo(info: ProfileInfo): Promise<void>;
   /** Sends the device's push token to the server; returns without waiting for the reply. */
   abstract registerPushToken(token: string): Promise<void>;
+  /** A fresh single-use session for one chat socket. */
+  abstract fetchSecureSession(): Promise<string>;
 }
 
 export const ProfileRepositoryType = typeKey<ProfileRepository>("ProfileRepository");
@@ -111,6 +113,10 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   async registerPushToken(token: string): Promise<void> {
     this.dataSource.registerPushToken(token);
+  }
+
+  fetchSecureSession(): Promise<string> {
+    return this.dataSource.fetchSecureSession();
   }
 
   override dispose(): void {

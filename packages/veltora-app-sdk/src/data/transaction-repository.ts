@@ -1,6 +1,6 @@
 import { typeKey } from "../core/service-locator.ts";
 import type { Transaction } from "../models/transaction.ts";
-import type { TransactionRequest } from "../models/transaction-request.ts";
+import type { TransactionBulkRequest, TransactionRequest } from "../models/transaction-request.ts";
 import { SdkRepository } from "./remote-data-source.ts";
 import type { HistoryQuery, ResellerSale, TransactionDataSource } from "./transaction-data-source.ts";
 
@@ -19,6 +19,8 @@ export abstract class TransactionRepository extends SdkRepository {
   abstract purchase(request: TransactionRequest): Promise<Transaction>;
   /** The first final state of the transaction with this reference id. */
   abstract waitForFinalStatus(reffId: string): Promise<Transaction>;
+  /** Sends one product for many destinations ("transactions/bulk"); true when the server took it. */
+  abstract bulk(request: TransactionBulkRequest): Promise<boolean>;
 }
 
 export const TransactionRepositoryType = typeKey<TransactionRepository>("TransactionRepository");
@@ -54,5 +56,9 @@ export class TransactionRepositoryImpl extends TransactionRepository {
 
   waitForFinalStatus(reffId: string): Promise<Transaction> {
     return this.dataSource.waitForFinalStatus(reffId);
+  }
+
+  bulk(request: TransactionBulkRequest): Promise<boolean> {
+    return this.dataSource.bulk(request);
   }
 }

@@ -2,7 +2,7 @@ import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { EdcError, EdcTypeError } from "../edc-error.ts";
 import { EdcApiClient, type EdcTransferRequest } from "./edc-api-client.ts";
-import type { EdcSessionKeys } from "./edc-records.ts";
+import { sampleSessionKeys } from "./edc-records.fixture.ts";
 
 const clientKey = "test-edc-client-key-0123456789ab";
 const now = 1_704_421_800_123;
@@ -37,13 +37,7 @@ const json =
       headers: { "content-type": "application/json" },
     });
 
-const keys: EdcSessionKeys = {
-  merchantID: "MID000000000001",
-  terminalID: "TID00001",
-  sessionKey: "X00112233445566778899AABBCCDDEEFF1A2B3C4D",
-  mainKey: "00112233445566778899AABBCCDDEEFF",
-  checkKey: "1A2B3C4D",
-};
+const keys = sampleSessionKeys;
 
 const transaction = {
   cardType: "DEBIT",

@@ -50,7 +50,8 @@ export interface EdcTransferRequest {
   readonly inquiry: boolean;
   readonly pinBlock: string;
   readonly referenceNumber: string;
-  readonly sessionKeys: EdcSessionKeys;
+  /** The terminal's identifiers from its sign-on; the keys themselves are not sent. */
+  readonly sessionKeys: EdcTerminalIds;
   readonly traceNumber: number;
   readonly track2Data: string;
   readonly remark: string;
@@ -64,10 +65,13 @@ export interface EdcBalanceRequest {
   readonly cardNumber: string;
   readonly iccData: string;
   readonly pinBlock: string;
-  readonly sessionKeys: EdcSessionKeys;
+  readonly sessionKeys: EdcTerminalIds;
   readonly traceNumber: number;
   readonly track2Data: string;
 }
+
+/** The identifiers of a signed-on terminal. */
+export type EdcTerminalIds = Pick<EdcSessionKeys, "merchantID" | "terminalID">;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");

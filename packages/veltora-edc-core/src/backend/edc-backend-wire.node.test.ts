@@ -1,22 +1,15 @@
-import { type EdcBackend, startEdcBackend } from "dealer-server";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EdcError } from "../edc-error.ts";
 import { EdcApiClient, type EdcTransferRequest } from "./edc-api-client.ts";
+import { useEdcStandIn } from "./edc-backend.fixture.ts";
 
 const clientKey = "wire-edc-client-key-0123456789ab";
 
 describe("EdcApiClient against the stand-in back end", () => {
-  let backend: EdcBackend;
-  beforeAll(async () => {
-    backend = await startEdcBackend(clientKey, "127.0.0.1", 0);
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => {
-    backend.state.reset();
-    backend.control.reset();
-  });
+  const standIn = useEdcStandIn(clientKey);
 
-  const client = (serial = "SIMEDC00000001") => new EdcApiClient(serial, { baseUrl: backend.url, clientKey });
+  const client = (serial = "SIMEDC00000001") =>
+    new EdcApiClient(serial, { baseUrl: standIn.current().url, clientKey });
 
   async function inquiry(c: EdcApiClient, patch: Partial<EdcTransferRequest> = {}) {
     const sessionKeys = await c.signOn();
@@ -59,8 +52,8 @@ describe("EdcApiClient against the stand-in back end", () => {
       "Transfer",
       "25000",
     ]);
-    expect(backend.control.failedCheckCount()).toBe(0);
-    expect(backend.state.transferCounts.get("704421800123")).toBe(1);
+    expect(standIn.current().control.failedCheckCount()).toBe(0);
+    expect(standIn.current().state.transferCounts.get("704421800123")).toBe(1);
   });
 
   it.each([
@@ -98,6 +91,8 @@ describe("EdcApiClient against the stand-in back end", () => {
       })
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ name: "HttpFailure", kind: "badResponse" });
-    expect(backend.control.requests.at(-1)?.failedChecks).toEqual(["traceNumber: repeats the inquiry's"]);
+    expect(standIn.current().control.requests.at(-1)?.failedChecks).toEqual([
+      "traceNumber: repeats the inquiry's",
+    ]);
   });
 });

@@ -13,11 +13,15 @@ export const transferInquiryType = 0x39;
 /** The transaction type of a transfer ("40" of "401000" read as hexadecimal). */
 export const transferType = 0x40;
 
-/** The facade the pages use: each operation goes to the platform's current instance. */
+/** The facade the pages use: each operation goes to the platform's current instance (or to the one given). */
 export class EdcTerminal {
   private static current: EdcTerminal | undefined;
 
-  private constructor() {}
+  constructor(private readonly given?: EdcPlatform) {}
+
+  private get platform(): EdcPlatform {
+    return this.given ?? EdcPlatform.instance;
+  }
 
   static get instance(): EdcTerminal {
     EdcTerminal.current ??= new EdcTerminal();
@@ -26,7 +30,7 @@ export class EdcTerminal {
 
   /** Hands the sign-on's keys to the terminal. */
   initialize(keys: EdcSessionKeys): Promise<void> {
-    return EdcPlatform.instance.initialize({
+    return this.platform.initialize({
       terminalId: keys.terminalID,
       merchantId: keys.merchantID,
       tmk: keys.mainKey,
@@ -36,19 +40,19 @@ export class EdcTerminal {
   }
 
   getSystemInfo(): Promise<EdcSystemInfo> {
-    return EdcPlatform.instance.getSystemInfo();
+    return this.platform.getSystemInfo();
   }
 
   createRequest(request: EdcCardRequest): Promise<EdcRequestOutcome> {
-    return EdcPlatform.instance.createRequest(request);
+    return this.platform.createRequest(request);
   }
 
   printImage(bytes: Uint8Array): Promise<void> {
-    return EdcPlatform.instance.printImage(bytes);
+    return this.platform.printImage(bytes);
   }
 
   /** Tells the terminal the page is gone; not awaited, a failure goes to the uncaught-error handler. */
   dispose(): void {
-    EdcPlatform.instance.dispose().catch(reportUncaught);
+    this.platform.dispose().catch(reportUncaught);
   }
 }

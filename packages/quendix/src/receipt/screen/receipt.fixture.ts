@@ -83,6 +83,10 @@ export class RecordingTransactionRepository extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     return Promise.reject(new Error("no purchase here"));
   }
+
+  bulk(): Promise<boolean> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 /**
@@ -159,6 +163,9 @@ export class FakeProfileRepository extends ProfileRepositoryWithoutSettings {
   }
   registerPushToken(): Promise<void> {
     return Promise.resolve();
+  }
+  fetchSecureSession(): Promise<string> {
+    return Promise.resolve("session");
   }
 
   /** The profile changed elsewhere (another screen, another device). */

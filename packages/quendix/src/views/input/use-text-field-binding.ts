@@ -8,17 +8,22 @@ import type { TextEditingController, TextEditingValue } from "./text-editing-con
  */
 export type InputFormatter = (before: TextEditingValue, typed: TextEditingValue) => TextEditingValue;
 
-/** Drops every character but the digits 0 to 9, keeping the caret after the same digits. */
-export const digitsOnly: InputFormatter = (_, typed) => {
-  const text = typed.text.replace(/\D/g, "");
-  if (text === typed.text) return typed;
-  const digitsBefore = (end: number) => typed.text.slice(0, end).replace(/\D/g, "").length;
-  return {
-    text,
-    selection: { start: digitsBefore(typed.selection.start), end: digitsBefore(typed.selection.end) },
-    composing: null,
+/** Drops the characters that `refused` (a global pattern) matches, keeping the caret after the same ones. */
+export function dropping(refused: RegExp): InputFormatter {
+  return (_, typed) => {
+    const text = typed.text.replace(refused, "");
+    if (text === typed.text) return typed;
+    const keptBefore = (end: number) => typed.text.slice(0, end).replace(refused, "").length;
+    return {
+      text,
+      selection: { start: keptBefore(typed.selection.start), end: keptBefore(typed.selection.end) },
+      composing: null,
+    };
   };
-};
+}
+
+/** Drops every character but the digits 0 to 9. */
+export const digitsOnly: InputFormatter = dropping(/\D/g);
 
 /** The props that connect a text controller to an MUI `TextField` (or, with `ref={inputRef}`, an `<input>`). */
 export interface TextFieldBinding {
@@ -66,4 +71,23 @@ export function useTextFieldBinding(
   };
 
   return { value: text, onChange, inputRef };
+}
+
+/**
+ * Hands a field's text to `controller` without the characters that `refused` (a global pattern) matches,
+ * the caret kept after the characters that stood before it. A refused character leaves the controller as
+ * it was, so the caller renders again for the field to drop it.
+ */
+export function applyFilteredEdit(
+  controller: TextEditingController,
+  input: HTMLInputElement | HTMLTextAreaElement,
+  refused: RegExp,
+): void {
+  const typed = input.value;
+  const caret = input.selectionStart ?? typed.length;
+  controller.value = dropping(refused)(controller.value, {
+    text: typed,
+    selection: { start: caret, end: caret },
+    composing: null,
+  });
 }

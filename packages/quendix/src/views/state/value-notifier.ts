@@ -1,4 +1,4 @@
-import { type ChangeNotifier, DisposableNotifier, type Listener } from "veltora-app-sdk";
+import type { ChangeNotifier, Listener } from "veltora-app-sdk";
 
 /** Something that can be listened to: a notifier, or several merged into one. */
 export interface Listenable {
@@ -6,22 +6,8 @@ export interface Listenable {
   removeListener(listener: Listener): void;
 }
 
-/** Holds one value and notifies its listeners whenever a different one is set. */
-export class ValueNotifier<T> extends DisposableNotifier {
-  constructor(private current: T) {
-    super();
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.notifyIfActive();
-  }
-}
+// The SDK's one: the chat socket's connection mark is one too.
+export { ValueNotifier } from "veltora-app-sdk";
 
 /** One listenable over several: a listener added to it hears each of them. */
 export function mergeListenables(sources: readonly ChangeNotifier[]): Listenable {
