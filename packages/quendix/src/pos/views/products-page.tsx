@@ -111,6 +111,7 @@ function PosProductList({ kind, search }: { kind: ProductListKind; search: strin
     [notifier.isLoading, notifier.data, search],
   );
   // The speed figures time a search keystroke to the commit of the list it filters.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: marks every commit of a new filtered list.
   useLayoutEffect(() => {
     globalThis.performance?.mark?.(productListCommittedMark);
   }, [products]);
