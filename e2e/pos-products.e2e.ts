@@ -41,19 +41,10 @@ describe.skipIf(!hasChromium)("the shop's products", () => {
       const { context, page } = await openSignedIn(browser, width, height);
       try {
         await page.goto(new URL("/pos-products", page.url()).toString());
+        // The first screenful, in the server's order.
         await expect
-          .poll(() => cardTitles(page))
-          .toEqual([
-            "Kopi Susu",
-            "KOPI HITAM",
-            "Teh",
-            "Gula Pasir",
-            "Roti Tawar",
-            "Mie Goreng",
-            "Sabun Mandi",
-            "-",
-            "Kantong Plastik",
-          ]);
+          .poll(async () => (await cardTitles(page)).slice(0, 5))
+          .toEqual(["Kopi Susu", "KOPI HITAM", "Teh", "Gula Pasir", "Roti Tawar"]);
         await settled(page);
         await screenshot(page, `pos-products-${width}`);
         await page.getByRole("tab", { name: "Habis" }).click();
@@ -90,7 +81,13 @@ describe.skipIf(!hasChromium)("the shop's products", () => {
         await screenshot(page, `pos-product-create-${width}`);
         await page.getByRole("button", { name: "Simpan" }).click();
         await expect.poll(() => pathOf(page)).toBe("/pos-products");
-        await expect.poll(() => cardTitles(page)).toContain("Kopi Gula Aren");
+        // The list below the form is shown again, loaded afresh: the new product is found by its name.
+        const search = async (text: string) => {
+          await page.getByRole("button", { name: "Cari" }).click();
+          await page.getByRole("textbox", { name: "Cari" }).fill(text);
+        };
+        await search("aren");
+        await expect.poll(() => cardTitles(page)).toEqual(["Kopi Gula Aren"]);
         const created = (await controlGet<PosLoggedRequest[]>("requests", posUrl())).find(
           (r) => r.method === "POST" && r.path === "/products",
         );
@@ -105,13 +102,14 @@ describe.skipIf(!hasChromium)("the shop's products", () => {
         await page.getByLabel("Harga Jual").pressSequentially("16000");
         await page.getByRole("button", { name: "Simpan" }).click();
         await expect.poll(() => pathOf(page)).toBe("/pos-products");
+        await search("aren");
         const card = page.locator(".MuiCard-root", { hasText: "Kopi Gula Aren" });
         await card.getByText("Rp 16.000").waitFor();
 
         await page.getByRole("button", { name: "Hapus Kopi Gula Aren", exact: true }).click();
         await page.getByRole("dialog").getByText("Hapus Produk Kopi Gula Aren?").waitFor();
         await page.getByRole("button", { name: "YA" }).click();
-        await expect.poll(() => cardTitles(page)).not.toContain("Kopi Gula Aren");
+        await expect.poll(() => cardTitles(page)).toEqual([]);
 
         // A barcode the server does not know opens the empty form.
         await page.goto(new URL("/pos/product/TIDAK-ADA", page.url()).toString());

@@ -1,4 +1,4 @@
-import type { PageNavigation } from "quendix/views";
+import { dialogHistorySettled, type PageNavigation } from "quendix/views";
 import type { ComponentType } from "react";
 import {
   createBrowserRouter,
@@ -152,7 +152,8 @@ export class AppNavigator {
     const key = state?.[resultKey];
     const waiting = typeof key === "string" ? this.awaiting.get(key) : undefined;
     if (waiting) waiting.result = result;
-    void this.router.navigate(-1);
+    // A dialog closed just before (the save's progress dialog) gives its history entry back first.
+    void dialogHistorySettled().then(() => this.router.navigate(-1));
   }
 
   /** Shows branch `index` (0 to 10) at the location it last had, or at its root the first time. */

@@ -19,6 +19,7 @@ export {
   type DialogHandle,
   DialogHost,
   type DialogView,
+  dialogHistorySettled,
   type OpenDialogOptions,
   openDialog,
   presentDialog,
