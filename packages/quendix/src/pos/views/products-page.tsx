@@ -117,7 +117,13 @@ function PosProductList({ kind, search }: { kind: ProductListKind; search: strin
   }, [products]);
   if (notifier.isLoading) return <CentredProgress />;
   return (
-    <PullToRefresh refreshing={false} onRefresh={() => void notifier.load()} scrollRef={scrollRef}>
+    <PullToRefresh
+      refreshing={false}
+      onRefresh={() => void notifier.load()}
+      scrollRef={(element) => {
+        scrollRef.current = element;
+      }}
+    >
       {products.length === 0 ? (
         <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
           <EmptyStateView />

@@ -1,14 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import {
-  type ReactNode,
-  type RefObject,
-  type UIEvent,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 
 /** How far below the top edge the spinner stands while the refresh runs. */
 export const refreshSpinnerOffset = 40;
@@ -22,8 +14,8 @@ export interface PullToRefreshProps {
   /** Starts a refresh. */
   onRefresh: () => void;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
-  /** Receives the scrolling box, for a list that draws only the rows in view. */
-  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Receives the scrolling box, for a list that lays itself out by it. */
+  scrollRef?: ((element: HTMLDivElement | null) => void) | undefined;
 }
 
 /**
@@ -32,7 +24,6 @@ export interface PullToRefreshProps {
  */
 export function PullToRefresh({ children, refreshing, onRefresh, onScroll, scrollRef }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement>(null);
-  useImperativeHandle(scrollRef, () => box.current as HTMLDivElement, []);
   const [pulled, setPulled] = useState(0);
   const gesture = useRef<{ startY: number; distance: number } | undefined>(undefined);
   const state = useRef({ refreshing, onRefresh });
@@ -86,7 +77,10 @@ export function PullToRefresh({ children, refreshing, onRefresh, onScroll, scrol
       sx={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
     >
       <Box
-        ref={box}
+        ref={(element: HTMLDivElement | null) => {
+          box.current = element;
+          scrollRef?.(element);
+        }}
         data-testid="pull-to-refresh"
         onScroll={onScroll}
         sx={{
