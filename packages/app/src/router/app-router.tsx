@@ -89,7 +89,10 @@ export class AppNavigator {
   constructor(options: CreateAppRouterOptions = {}) {
     this.locator = options.locator ?? serviceLocator;
     this.dealerName = options.dealerName ?? "";
-    const loader: LoaderFunction = ({ request }) => {
+    const loader: LoaderFunction = async ({ request }) => {
+      // A dialog closed just before gives its history entry back first: the browser's step back, still
+      // under way, would undo the entry this navigation pushes (the page shown and the address would part).
+      await dialogHistorySettled();
       const url = new URL(request.url);
       const target = this.redirectFor(url.pathname + url.search);
       if (target !== undefined) throw redirect(target);
