@@ -1,0 +1,181 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useMemo, useState } from "react";
+import { formatNumber, runUnawaited } from "veltora-app-sdk";
+import { ScreenFrame } from "../../account/screen-frame.tsx";
+import { FormField } from "../../purchase/products/form-fields.tsx";
+import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
+import { failureText } from "../../views/dialogs/failure-text.ts";
+import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
+import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { showErrorDialog, showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
+import { FallbackImage } from "../../views/images/fallback-image.tsx";
+import { AmountInputController } from "../../views/input/amount-input-controller.ts";
+import { BackButton } from "../../views/theme/back-button.tsx";
+import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
+import { useNotifier } from "../../views/use-notifier.ts";
+import { useOwnedNotifier } from "../../views/use-owned-notifier.ts";
+import { type BalanceServices, balanceServices } from "../balance-services.ts";
+
+export const noBonusText = "Anda tidak memiliki bonus";
+export const exchangeBonusTitle = "Tukar Bonus";
+export const bonusExchangedText = "Penukaran bonus dengan saldo berhasil";
+
+/**
+ * The message under the amount field for the typed `text` (read as `amount`), or nothing when it may go:
+ * the amount that goes out is whole Rupiah, so it must be at least 1 once cut, and at most the bonus shown.
+ */
+export function validateBonusAmount(text: string, amount: number, bonus: number): string | undefined {
+  if (text.trim() === "") return "Jumlah bonus harus diisi";
+  if (Math.trunc(amount) <= 0) return "Jumlah bonus yang akan ditukar harus lebih dari 0";
+  if (amount > bonus) return "Jumlah bonus yang akan ditukar tidak boleh melebihi bonus Anda";
+  return undefined;
+}
+
+export interface BonusExchangePageProps {
+  readonly services?: Partial<BalanceServices>;
+  readonly onBack?: () => void;
+}
+
+/**
+ * The bonus and its exchange for balance ("/bonus"): the whole bonus with one button, or, while the dealer
+ * allows a partial exchange, the amount typed (or all of it with "Semua"). The page follows the profile and
+ * the dealer's capabilities.
+ */
+export function BonusExchangePage({ services: given, onBack }: BonusExchangePageProps) {
+  const services = useMemo(() => balanceServices(given), [given]);
+  const [{ profile, config, bonus: repository }] = useState(() => ({
+    profile: services.profile,
+    config: services.config,
+    bonus: services.bonus,
+  }));
+  useNotifier(profile);
+  useNotifier(config);
+  const amount = useOwnedNotifier(() => new AmountInputController());
+  const [error, setError] = useState<string | undefined>(undefined);
+  const isShown = useIsShown();
+  const bonus = profile.user.bonus;
+  const partial = config.capabilities.partialCommission;
+
+  /** The confirmation, the request behind the progress dialog, the profile refresh and the outcome. */
+  const exchange = async (question: string, sent: number) => {
+    if (!(await showConfirmDialog(question, exchangeBonusTitle)) || !isShown()) return;
+    try {
+      await runWithProgressDialog(() => repository.exchange(sent));
+    } catch (failure) {
+      if (isShown()) await showErrorDialog(failureText(failure));
+      return;
+    }
+    if (!isShown()) return;
+    runUnawaited(profile.refresh());
+    await showInfoDialog(bonusExchangedText);
+  };
+
+  const exchangeAll = async () => {
+    if (profile.user.bonus === 0) return showErrorDialog(noBonusText);
+    await exchange("Apakah Anda yakin ingin menukar bonus dengan saldo?", 0);
+  };
+
+  const exchangeAmount = async () => {
+    if (profile.user.bonus === 0) return showErrorDialog(noBonusText);
+    const message = validateBonusAmount(amount.text, amount.numericValue, bonus);
+    setError(message);
+    if (message !== undefined) return;
+    const value = amount.numericValue;
+    await exchange(
+      `Apakah Anda yakin ingin menukar Rp ${formatNumber(value)} bonus dengan saldo?`,
+      Math.trunc(value),
+    );
+  };
+
+  let controls: ReactNode;
+  if (bonus === 0) {
+    controls = (
+      <Button variant="contained" fullWidth disabled>
+        Tukar Sekarang
+      </Button>
+    );
+  } else if (partial) {
+    controls = (
+      <>
+        <FormField
+          controller={amount}
+          label="Jumlah Bonus yang akan ditukar"
+          prefix="Rp "
+          fontSize={16}
+          error={error}
+          trailing={
+            <Button variant="text" onClick={() => (amount.text = amount.format.format(bonus))}>
+              Semua
+            </Button>
+          }
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ mt: 1 }}
+          disabled={!(amount.numericValue > 0)}
+          onClick={() => runUnawaited(exchangeAmount())}
+        >
+          Tukar Sekarang
+        </Button>
+      </>
+    );
+  } else {
+    controls = (
+      <Button variant="contained" fullWidth onClick={() => runUnawaited(exchangeAll())}>
+        Tukar Sekarang
+      </Button>
+    );
+  }
+
+  return (
+    <ScreenFrame>
+      <PageAppBar title="" leading={onBack ? <BackButton onClick={onBack} /> : undefined} />
+      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 3 }}>
+        <MaxWidthCenter>
+          <Box sx={{ position: "relative", pt: "100px" }}>
+            <Card sx={{ p: 3, display: "flex", flexDirection: "column", textAlign: "center" }}>
+              <Box sx={{ height: 80 }} />
+              <Typography>Jumlah Bonus Anda saat ini adalah</Typography>
+              <Box sx={{ px: 2, maxHeight: 100, overflow: "hidden" }}>
+                <Typography
+                  data-testid="bonus-amount"
+                  sx={{ fontWeight: 700, fontSize: 24, overflowWrap: "anywhere" }}
+                >
+                  Rp {formatNumber(bonus)}
+                </Typography>
+              </Box>
+              <Typography sx={{ mt: 2 }}>
+                Anda bisa menukarkan bonus ini menjadi saldo dengan menekan tombol di bawah ini.
+              </Typography>
+              <Box sx={{ mt: 3, textAlign: "start" }}>{controls}</Box>
+            </Card>
+            <Box
+              sx={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                display: "flex",
+                justifyContent: "center",
+                pointerEvents: "none",
+              }}
+            >
+              <FallbackImage
+                source="assets/illustrations/bonus.png"
+                height={200}
+                width={200}
+                fit="contain"
+                alt=""
+              />
+            </Box>
+          </Box>
+        </MaxWidthCenter>
+      </Box>
+    </ScreenFrame>
+  );
+}
