@@ -48,7 +48,7 @@ function PaymentMethodCard({ method, format }: { method: Bank; format: Instructi
         {available ? (
           <>
             {method.type === "qris" ? (
-              <Box sx={{ mb: 3 }}>
+              <Box data-testid="qris-code" sx={{ mb: 3 }}>
                 <FallbackImage source={qris} width="100%" fit="contain" alt={`Kode QRIS ${bank}`} />
               </Box>
             ) : null}
