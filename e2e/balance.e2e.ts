@@ -104,12 +104,15 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await screenshot(page, "balance-topup-sheet-390");
 
       // The bonus: part of it becomes balance, and the home's tile follows.
-      await page.goto(new URL("/menu", page.url()).toString());
+      await page.getByRole("button", { name: "Kembali" }).click();
+      await expect.poll(() => pathOf(page), patience).toBe("/menu");
       const tile = (bonus: number) =>
         page.getByRole("button", { name: `Bonus ${formatCompactAmount(bonus)}` });
       await tile(15250).click();
       await expect.poll(() => pathOf(page), patience).toBe("/bonus");
       await page.getByTestId("bonus-amount").getByText("Rp 15.250").waitFor(patience);
+      await settled(page);
+      await screenshot(page, "balance-bonus-390");
       await page.getByRole("textbox", { name: "Jumlah Bonus yang akan ditukar" }).fill("5000");
       await page.getByRole("button", { name: "Tukar Sekarang" }).click();
       await page.getByText("Apakah Anda yakin ingin menukar Rp 5.000 bonus dengan saldo?").waitFor(patience);
@@ -143,6 +146,8 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await page.getByRole("textbox", { name: "Keterangan" }).fill("Grup WhatsApp RT 05");
       await page.getByRole("button", { name: "Tambahkan" }).click();
       await codes.getByText("GRUPWA1").waitFor(patience);
+      await settled(page);
+      await screenshot(page, "balance-referrals-390");
       expect((await requestsTo("/referals")).map((r) => r.body)).toEqual([
         { referal_code: "GRUPWA1", note: "Grup WhatsApp RT 05", markup: 10 },
       ]);
@@ -152,6 +157,17 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await page.getByRole("button", { name: "Hapus GRUPWA1" }).click();
       await page.getByRole("button", { name: "YA" }).click();
       await expect.poll(() => codes.getByText("GRUPWA1").count(), patience).toBe(0);
+
+      // The ticket grid in the narrow shell: the compact form above it.
+      await page.goto(new URL("/tickets", page.url()).toString());
+      await page
+        .getByRole("region", { name: "Tiket Deposit" })
+        .getByText("Belum Dibayar")
+        .first()
+        .waitFor(patience);
+      expect(await page.getByTestId("ticket-side-form").count()).toBe(0);
+      await settled(page);
+      await screenshot(page, "balance-ticket-grid-390");
       await noFailedChecks();
     } finally {
       await context.close();

@@ -120,7 +120,16 @@ export function DepositTicketTablePage({ services }: DepositTicketTablePageProps
     <Box
       ref={box}
       data-testid="ticket-table-page"
-      sx={{ flex: "1 1 auto", height: "100%", minHeight: 0, display: "flex" }}
+      sx={{
+        flex: "1 1 auto",
+        height: "100%",
+        minHeight: 0,
+        display: "flex",
+        boxSizing: "border-box",
+        // Clear of the status bar and of the narrow shell's bottom bar.
+        pt: "env(safe-area-inset-top, 0px)",
+        pb: "var(--shell-bottom-bar-inset, 0px)",
+      }}
     >
       {usesSidePanel(width) ? (
         <>
@@ -139,32 +148,35 @@ export function DepositTicketTablePage({ services }: DepositTicketTablePageProps
         </>
       ) : (
         <Box sx={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: 1, p: 1 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <RefreshButton onClick={refresh} />
-            <Box sx={{ flex: "1 1 auto", minWidth: 0 }}>
-              <TopupAmountField controller={amount} prefix="Rp " />
-            </Box>
-            <Button
-              variant="contained"
-              startIcon={<AddIcon />}
-              sx={{ flex: "none" }}
-              onClick={() => submit(amount.numericValue)}
-            >
-              Buat Tiket
-            </Button>
-          </Box>
-          <Box sx={{ display: "flex", gap: 1, overflowX: "auto", flex: "none" }}>
-            {quickAmounts.map((value) => (
+          {/* On the card's surface, whatever the page's background is behind the narrow shell. */}
+          <Card sx={{ p: 1, display: "flex", flexDirection: "column", gap: 1, flex: "none" }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <RefreshButton onClick={refresh} />
+              <Box sx={{ flex: "1 1 auto", minWidth: 0 }}>
+                <TopupAmountField controller={amount} prefix="Rp " />
+              </Box>
               <Button
-                key={value}
-                variant="outlined"
+                variant="contained"
+                startIcon={<AddIcon />}
                 sx={{ flex: "none" }}
-                onClick={() => setAmount(amount, value)}
+                onClick={() => submit(amount.numericValue)}
               >
-                {formatNumber(value)}
+                Buat Tiket
               </Button>
-            ))}
-          </Box>
+            </Box>
+            <Box sx={{ display: "flex", gap: 1, overflowX: "auto", flex: "none" }}>
+              {quickAmounts.map((value) => (
+                <Button
+                  key={value}
+                  variant="outlined"
+                  sx={{ flex: "none" }}
+                  onClick={() => setAmount(amount, value)}
+                >
+                  {formatNumber(value)}
+                </Button>
+              ))}
+            </Box>
+          </Card>
           <Box sx={{ flex: "1 1 auto", minHeight: 0 }}>{grid}</Box>
         </Box>
       )}
