@@ -214,3 +214,13 @@ export function renderBalance(view: ReactNode) {
     </ImageLoaderProvider>,
   );
 }
+
+/** Replaces the browser's clipboard with one that records what is written to it. */
+export function recordingClipboard(): string[] {
+  const copied: string[] = [];
+  Object.defineProperty(navigator, "clipboard", {
+    configurable: true,
+    value: { writeText: async (text: string) => void copied.push(text) },
+  });
+  return copied;
+}

@@ -45,7 +45,13 @@ export {
 } from "./dialogs/result-dialog.tsx";
 export { type Outcome, runReportingErrors } from "./dialogs/run-reporting-errors.ts";
 export { colorSchemeOf } from "./display/color-scheme.ts";
-export { CopyableRow, type CopyableRowProps, copiedText, copyFailedText } from "./display/copyable-row.tsx";
+export {
+  CopyableRow,
+  type CopyableRowProps,
+  copiedText,
+  copyFailedText,
+  copyToClipboard,
+} from "./display/copyable-row.tsx";
 export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/header-balance-card.tsx";
 export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
 export { useIsShown, useSetStateIfMounted } from "./display/set-state-if-mounted.ts";

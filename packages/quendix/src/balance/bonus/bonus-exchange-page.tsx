@@ -6,11 +6,8 @@ import { type ReactNode, useMemo, useState } from "react";
 import { formatNumber, runUnawaited } from "veltora-app-sdk";
 import { ScreenFrame } from "../../account/screen-frame.tsx";
 import { FormField } from "../../purchase/products/form-fields.tsx";
-import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
-import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
-import { showErrorDialog, showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
+import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
@@ -19,6 +16,7 @@ import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { useOwnedNotifier } from "../../views/use-owned-notifier.ts";
 import { type BalanceServices, balanceServices } from "../balance-services.ts";
+import { confirmAndExchange } from "../confirm-exchange.ts";
 
 export const noBonusText = "Anda tidak memiliki bonus";
 export const exchangeBonusTitle = "Tukar Bonus";
@@ -60,19 +58,15 @@ export function BonusExchangePage({ services: given, onBack }: BonusExchangePage
   const bonus = profile.user.bonus;
   const partial = config.capabilities.partialCommission;
 
-  /** The confirmation, the request behind the progress dialog, the profile refresh and the outcome. */
-  const exchange = async (question: string, sent: number) => {
-    if (!(await showConfirmDialog(question, exchangeBonusTitle)) || !isShown()) return;
-    try {
-      await runWithProgressDialog(() => repository.exchange(sent));
-    } catch (failure) {
-      if (isShown()) await showErrorDialog(failureText(failure));
-      return;
-    }
-    if (!isShown()) return;
-    runUnawaited(profile.refresh());
-    await showInfoDialog(bonusExchangedText);
-  };
+  const exchange = (question: string, sent: number) =>
+    confirmAndExchange({
+      title: exchangeBonusTitle,
+      question,
+      request: () => repository.exchange(sent),
+      done: bonusExchangedText,
+      profile,
+      isShown,
+    });
 
   const exchangeAll = async () => {
     if (profile.user.bonus === 0) return showErrorDialog(noBonusText);

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { refreshPullDistance, refreshSpinnerOffset } from "../../purchase/home/pull-to-refresh.tsx";
+import { RefreshSpinner, refreshPullDistance } from "../../purchase/home/pull-to-refresh.tsx";
 
 /** How far a press must move before it drags the sheet rather than tapping what is under it. */
 export const dragSlop = 6;
@@ -170,7 +169,6 @@ export function DraggableSheet({
     };
   }, []);
 
-  const spinnerTop = refreshing ? refreshSpinnerOffset : pulled - 40;
   return (
     <Box
       ref={sheet}
@@ -212,37 +210,7 @@ export function DraggableSheet({
         >
           {children}
         </Box>
-        {refreshing || pulled > 0 ? (
-          <Box
-            sx={{
-              position: "absolute",
-              top: spinnerTop,
-              left: "50%",
-              transform: "translateX(-50%)",
-              width: 40,
-              height: 40,
-              borderRadius: "50%",
-              bgcolor: "background.paper",
-              boxShadow: 2,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            <CircularProgress
-              size={24}
-              thickness={2.5}
-              aria-label="Memuat ulang"
-              {...(refreshing
-                ? {}
-                : {
-                    variant: "determinate" as const,
-                    value: Math.min(100, (pulled / refreshPullDistance) * 100),
-                  })}
-            />
-          </Box>
-        ) : null}
+        <RefreshSpinner refreshing={refreshing} pulled={pulled} thickness={2.5} />
       </Box>
     </Box>
   );

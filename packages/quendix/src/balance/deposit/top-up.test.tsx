@@ -3,7 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { ApiException, HttpRequest, type Tiket } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
-import { HeldDeposits, makeBank, makeTicket, renderBalance } from "../balance.fixture.tsx";
+import {
+  HeldDeposits,
+  makeBank,
+  makeTicket,
+  recordingClipboard,
+  renderBalance,
+} from "../balance.fixture.tsx";
 import { showCreateTicketDialog } from "./create-ticket-dialog.tsx";
 import { InstructionMarkdown } from "./instruction-markdown.tsx";
 import {
@@ -17,11 +23,7 @@ afterEach(cleanup);
 
 let copied: string[];
 beforeEach(() => {
-  copied = [];
-  Object.defineProperty(navigator, "clipboard", {
-    configurable: true,
-    value: { writeText: async (text: string) => void copied.push(text) },
-  });
+  copied = recordingClipboard();
 });
 
 /** A request that never reached the server, as the client reports it. */

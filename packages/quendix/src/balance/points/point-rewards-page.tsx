@@ -15,12 +15,9 @@ import {
 } from "veltora-app-sdk";
 import { ScreenFrame } from "../../account/screen-frame.tsx";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
-import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
 import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
-import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
-import { showErrorDialog, showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
+import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
@@ -29,6 +26,7 @@ import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { HistoryIcon } from "../balance-icons.tsx";
 import { type BalanceServices, balanceServices, wwwAssetUrl } from "../balance-services.ts";
+import { confirmAndExchange } from "../confirm-exchange.ts";
 import { textHalo } from "../text-halo.ts";
 
 export const noPointsText = "Anda tidak memiliki poin";
@@ -105,19 +103,8 @@ export function PointRewardsPage({ services: given, onBack }: PointRewardsPagePr
   const points = profile.user.poin;
   const exchangeOn = config.capabilities.pointToBalanceExchange;
 
-  /** The confirmation, the request behind the progress dialog, the profile refresh and the outcome. */
-  const run = async (question: string, request: () => Promise<unknown>, done: string) => {
-    if (!(await showConfirmDialog(question, exchangePointsTitle)) || !isShown()) return;
-    try {
-      await runWithProgressDialog(request);
-    } catch (failure) {
-      if (isShown()) await showErrorDialog(failureText(failure));
-      return;
-    }
-    if (!isShown()) return;
-    runUnawaited(profile.refresh());
-    await showInfoDialog(done);
-  };
+  const run = (question: string, request: () => Promise<unknown>, done: string) =>
+    confirmAndExchange({ title: exchangePointsTitle, question, request, done, profile, isShown });
 
   const redeemReward = async (gift: HadiahPoin) => {
     const now = profile.user.poin;

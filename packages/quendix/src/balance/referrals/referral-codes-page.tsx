@@ -15,9 +15,8 @@ import { ScreenFrame } from "../../account/screen-frame.tsx";
 import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
-import { showSnackBar } from "../../views/dialogs/dialog-host.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
-import { copyFailedText } from "../../views/display/copyable-row.tsx";
+import { copyToClipboard } from "../../views/display/copyable-row.tsx";
 import { CopyIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
@@ -29,20 +28,6 @@ import { AddReferralCodePage } from "./add-referral-code-page.tsx";
 /** The snack bar after a code was copied. */
 export function referralCopiedText(code: string): string {
   return `Kode referal ${code} disalin`;
-}
-
-/** Puts the code on the clipboard (inside the tap, as the browser requires) and says so. */
-function copyCode(code: string): void {
-  let writing: Promise<void>;
-  try {
-    writing = navigator.clipboard.writeText(code);
-  } catch (error) {
-    writing = Promise.reject(error);
-  }
-  writing.then(
-    () => showSnackBar(referralCopiedText(code), { durationMs: 4000 }),
-    () => showSnackBar(copyFailedText, { durationMs: 4000, tone: "error" }),
-  );
 }
 
 /** Asks, then deletes the code without a progress dialog; a failure goes to the error report only. */
@@ -67,7 +52,10 @@ function ReferralCard({ referral, repository }: { referral: Referal; repository:
       staggered={false}
       trailing={
         <Box sx={{ display: "flex", flex: "none" }}>
-          <IconButton aria-label={`Salin ${code}`} onClick={() => copyCode(code)}>
+          <IconButton
+            aria-label={`Salin ${code}`}
+            onClick={() => copyToClipboard(code, referralCopiedText(code))}
+          >
             <CopyIcon />
           </IconButton>
           <IconButton aria-label={`Hapus ${code}`} onClick={() => runUnawaited(deleteCode(repository, code))}>

@@ -1,18 +1,14 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { makeReferral, renderBalance, testBalanceServices } from "../balance.fixture.tsx";
+import { makeReferral, recordingClipboard, renderBalance, testBalanceServices } from "../balance.fixture.tsx";
 import { ReferralCodesPage } from "./referral-codes-page.tsx";
 
 afterEach(cleanup);
 
 let copied: string[];
 beforeEach(() => {
-  copied = [];
-  Object.defineProperty(navigator, "clipboard", {
-    configurable: true,
-    value: { writeText: async (text: string) => void copied.push(text) },
-  });
+  copied = recordingClipboard();
 });
 
 function open(veltora = false) {
