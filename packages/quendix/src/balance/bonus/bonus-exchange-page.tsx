@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { formatNumber, runUnawaited } from "veltora-app-sdk";
 import { ScreenFrame } from "../../account/screen-frame.tsx";
 import { FormField } from "../../purchase/products/form-fields.tsx";
@@ -13,10 +13,9 @@ import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
-import { useNotifier } from "../../views/use-notifier.ts";
 import { useOwnedNotifier } from "../../views/use-owned-notifier.ts";
-import { type BalanceServices, balanceServices } from "../balance-services.ts";
 import { confirmAndExchange } from "../confirm-exchange.ts";
+import { type BalancePageProps, useBalancePage } from "../use-balance-page.ts";
 
 export const noBonusText = "Anda tidak memiliki bonus";
 export const exchangeBonusTitle = "Tukar Bonus";
@@ -33,10 +32,7 @@ export function validateBonusAmount(text: string, amount: number, bonus: number)
   return undefined;
 }
 
-export interface BonusExchangePageProps {
-  readonly services?: Partial<BalanceServices>;
-  readonly onBack?: () => void;
-}
+export type BonusExchangePageProps = BalancePageProps;
 
 /**
  * The bonus and its exchange for balance ("/bonus"): the whole bonus with one button, or, while the dealer
@@ -44,14 +40,8 @@ export interface BonusExchangePageProps {
  * the dealer's capabilities.
  */
 export function BonusExchangePage({ services: given, onBack }: BonusExchangePageProps) {
-  const services = useMemo(() => balanceServices(given), [given]);
-  const [{ profile, config, bonus: repository }] = useState(() => ({
-    profile: services.profile,
-    config: services.config,
-    bonus: services.bonus,
-  }));
-  useNotifier(profile);
-  useNotifier(config);
+  const { services, profile, config } = useBalancePage(given);
+  const [repository] = useState(() => services.bonus);
   const amount = useOwnedNotifier(() => new AmountInputController());
   const [error, setError] = useState<string | undefined>(undefined);
   const isShown = useIsShown();

@@ -18,7 +18,8 @@ import { AmountInputController } from "../../views/input/amount-input-controller
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useOwnedNotifier } from "../../views/use-owned-notifier.ts";
-import { type BalanceServices, balanceServices } from "../balance-services.ts";
+import { balanceServices } from "../balance-services.ts";
+import type { BalancePageProps } from "../use-balance-page.ts";
 import { DraggableSheet } from "./draggable-sheet.tsx";
 import { openPaymentInstructions } from "./payment-instructions-page.tsx";
 import { TicketAmountForm } from "./ticket-amount-form.tsx";
@@ -77,10 +78,7 @@ function HistoryItem({ ticket, onOpen }: { ticket: Tiket; onOpen: (ticket: Tiket
   );
 }
 
-export interface TopupPageProps {
-  readonly services?: Partial<BalanceServices>;
-  readonly onBack?: () => void;
-}
+export type TopupPageProps = BalancePageProps;
 
 /**
  * The top-up page ("/tiket"): the amount form under the title bar, and over it a sheet "Riwayat Tiket"

@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import { getLuminance, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   formatCompactAmount,
   formatNumber,
@@ -23,11 +23,11 @@ import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
-import { useNotifier } from "../../views/use-notifier.ts";
 import { HistoryIcon } from "../balance-icons.tsx";
-import { type BalanceServices, balanceServices, wwwAssetUrl } from "../balance-services.ts";
+import { wwwAssetUrl } from "../balance-services.ts";
 import { confirmAndExchange } from "../confirm-exchange.ts";
 import { textHalo } from "../text-halo.ts";
+import { type BalancePageProps, useBalancePage } from "../use-balance-page.ts";
 
 export const noPointsText = "Anda tidak memiliki poin";
 export const notEnoughPointsText = "Poin Anda tidak mencukupi";
@@ -66,24 +66,15 @@ function CardPicture({ source }: { source: string | undefined }) {
   );
 }
 
-export interface PointRewardsPageProps {
-  readonly services?: Partial<BalanceServices>;
-  readonly onBack?: () => void;
-}
+export type PointRewardsPageProps = BalancePageProps;
 
 /**
  * The points and the dealer's gifts ("/poin"): the point total, the balance card while the dealer takes
  * points for balance, and the gifts from the cheapest, each with how far the points go towards it.
  */
 export function PointRewardsPage({ services: given, onBack }: PointRewardsPageProps) {
-  const services = useMemo(() => balanceServices(given), [given]);
-  const [{ profile, config, points: repository }] = useState(() => ({
-    profile: services.profile,
-    config: services.config,
-    points: services.points,
-  }));
-  useNotifier(profile);
-  useNotifier(config);
+  const { services, profile, config } = useBalancePage(given);
+  const [repository] = useState(() => services.points);
   const theme = useTheme();
   const design = useCustomDesign();
   const radius = design?.cardBorderRadius ?? 0;

@@ -10,7 +10,8 @@ import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
-import { type BalanceServices, balanceServices } from "../balance-services.ts";
+import { balanceServices } from "../balance-services.ts";
+import type { BalancePageProps } from "../use-balance-page.ts";
 
 /** The lines under a claim's name: the points, the handover when done, and the note when there is one. */
 export function claimLines(claim: TukarHadiah): string[] {
@@ -44,10 +45,7 @@ function ClaimCard({ claim }: { claim: TukarHadiah }) {
   );
 }
 
-export interface RewardRedemptionHistoryPageProps {
-  readonly services?: Partial<BalanceServices>;
-  readonly onBack?: () => void;
-}
+export type RewardRedemptionHistoryPageProps = BalancePageProps;
 
 /** The reseller's gift claims ("/poin/history"), in the server's order, read once per opening. */
 export function RewardRedemptionHistoryPage({ services: given, onBack }: RewardRedemptionHistoryPageProps) {

@@ -22,7 +22,8 @@ import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { AddIcon, DeleteIcon } from "../balance-icons.tsx";
-import { type BalanceServices, balanceServices } from "../balance-services.ts";
+import { balanceServices } from "../balance-services.ts";
+import type { BalancePageProps } from "../use-balance-page.ts";
 import { AddReferralCodePage } from "./add-referral-code-page.tsx";
 
 /** The snack bar after a code was copied. */
@@ -67,10 +68,7 @@ function ReferralCard({ referral, repository }: { referral: Referal; repository:
   );
 }
 
-export interface ReferralCodesPageProps {
-  readonly services?: Partial<BalanceServices>;
-  readonly onBack?: () => void;
-}
+export type ReferralCodesPageProps = BalancePageProps;
 
 /** The reseller's referral codes ("/referals"), with their uses; copy, delete, pull to refresh and add. */
 export function ReferralCodesPage({ services: given, onBack }: ReferralCodesPageProps) {
