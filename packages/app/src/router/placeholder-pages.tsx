@@ -7,9 +7,6 @@ import { placeholderPage } from "./placeholder-page.tsx";
 type ItemPage = { item: MenuItem };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
-export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
-export const BillPage = placeholderPage<ItemPage>("BillPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");

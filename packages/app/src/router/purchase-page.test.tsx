@@ -35,6 +35,9 @@ const built = new Set([
   "GroupNominalBillPage",
   "EdcCashWithdrawalMenuPage",
   "EdcTransferMenuPage",
+  "SpecialBillPage",
+  "WebBillPage",
+  "BillPage",
 ]);
 
 describe("purchasePageForSlug", () => {
