@@ -62,7 +62,8 @@ export class SimulatedWebView extends BrowserWebView {
     const stopLoads = super.watch(frame, callbacks);
     const window = frame.ownerDocument.defaultView;
     const received = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow || !isLocationMessage(event.data)) return;
+      const own = frame.contentWindow;
+      if (own === null || event.source !== own || !isLocationMessage(event.data)) return;
       callbacks.onUrlChanged(event.data.href);
     };
     window?.addEventListener("message", received);
