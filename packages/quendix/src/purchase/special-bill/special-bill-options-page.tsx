@@ -168,10 +168,10 @@ export function SpecialBillOptionsPage({
         <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 1, gap: 1 }}>
           <BackButton onClick={onClose} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 700, color: "common.white" }}>
               {entry.name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 14 }}>
+            <Typography noWrap sx={{ fontSize: 14, color: "common.white" }}>
               {entry.description}
             </Typography>
           </Box>
