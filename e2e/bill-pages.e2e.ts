@@ -1,31 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, control, controlGet, hasChromium, launchBrowser, screenshot } from "./browser.ts";
-import { openSignedIn, pathOf } from "./stored-session.ts";
-import { passTransactionPin, setTransactionPin } from "./transaction-pin.ts";
-
-interface LoggedRequest {
-  readonly path: string;
-  readonly body?: Record<string, unknown>;
-}
-
-const lastSent = async (path: string) =>
-  (await controlGet<LoggedRequest[]>("requests")).filter((r) => r.path === path).at(-1)?.body;
-
-/** Waits until the dialogs' entrance transitions (225 ms) are over, for a still picture. */
-const settled = (page: Page) => page.waitForTimeout(400);
-
-const openTile = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
-
-/** Passes the PIN and waits for the server's success, then goes back to the menu. */
-async function finish(page: Page): Promise<void> {
-  await passTransactionPin(page);
-  const processing = page.getByRole("dialog", { name: "Memproses Transaksi" });
-  await processing.getByRole("status").filter({ hasText: "Sukses" }).waitFor({ timeout: 15_000 });
-  await processing.getByRole("button", { name: "Tutup" }).click();
-  await expect.poll(() => pathOf(page)).toBe("/menu");
-}
+import { finishPurchase, lastSent, openTile, settled } from "./purchase-journey.ts";
+import { openSignedIn } from "./stored-session.ts";
+import { setTransactionPin } from "./transaction-pin.ts";
 
 /** Confirms on the page named `dialog` at `price` with `button`, after it shows `shows`; then the PIN. */
 async function payOn(page: Page, dialog: string, shows: string, price: string, shot?: string): Promise<void> {
@@ -37,7 +15,7 @@ async function payOn(page: Page, dialog: string, shows: string, price: string, s
     await screenshot(page, shot);
   }
   await confirmation.getByRole("button", { name: /^(YA|BAYAR)$/ }).click();
-  await finish(page);
+  await finishPurchase(page);
 }
 
 /** Opens a special bill's options for the number on the TV page. */

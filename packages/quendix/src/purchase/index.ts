@@ -292,6 +292,7 @@ export {
   type BillProviderTileProps,
   checkDestinationText,
   FailedCheck,
+  inquireOrFail,
   isAvailable,
   isNetworkFailure,
   networkFailureText,

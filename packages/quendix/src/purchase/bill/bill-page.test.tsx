@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
@@ -57,9 +58,7 @@ describe("BillPage", () => {
       kode_produk: "C1",
       nama_produk: "C1.123",
     });
-    await userEvent.type(within(page).getByRole("textbox", { name: "Harga Jual" }), "260000");
-    await userEvent.click(within(page).getByRole("button", { name: "BAYAR" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(page, "260000");
     expect(submitted[0]).toMatchObject({
       kodeProduk: "P1",
       namaProduk: "P1.123",

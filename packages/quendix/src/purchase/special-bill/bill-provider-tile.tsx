@@ -1,10 +1,18 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { HttpFailure, type MenuProviderItem, type Product, type Transaction } from "veltora-app-sdk";
+import {
+  HttpFailure,
+  type MenuProviderItem,
+  type Product,
+  serviceLocator,
+  type Transaction,
+  TransactionRepositoryType,
+} from "veltora-app-sdk";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { receiptProductCode } from "../denomination/entry-price-list.tsx";
 import { LogoImage } from "../logos/logo-image.tsx";
 import { operatorLogoAsset } from "../logos/operator-logo.ts";
+import { buildCheckRequest, type CheckRequestInput } from "../pipeline/transaction-requests.ts";
 import { availabilityRibbon, PointsLine, PriceLoader } from "../products/product-confirmation-sheet.tsx";
 
 export const checkDestinationText = "Periksa kembali tujuan Anda";
@@ -16,6 +24,13 @@ export class FailedCheck extends Error {
   constructor(readonly transaction: Transaction) {
     super(transaction.statusText);
   }
+}
+
+/** Sends a bill check and answers its final result; fails with `FailedCheck` when that is a failure. */
+export async function inquireOrFail(input: CheckRequestInput): Promise<Transaction> {
+  const answer = await serviceLocator.get(TransactionRepositoryType).inquiry(buildCheckRequest(input));
+  if (answer.statusTransaksi === 2) throw new FailedCheck(answer);
+  return answer;
 }
 
 /** Whether a failure is the HTTP client's (no answer, or an answer it refused). */

@@ -11,9 +11,7 @@ import {
   type MenuProviderItem,
   type Product,
   reportUncaught,
-  serviceLocator,
   type Transaction,
-  TransactionRepositoryType,
 } from "veltora-app-sdk";
 import { SnParser } from "../../receipt/template/sn-parser.ts";
 import { ReceiptTemplateView } from "../../receipt/views/receipt-template-view.tsx";
@@ -26,11 +24,11 @@ import { BackButton } from "../../views/theme/back-button.tsx";
 import { inquiryVariables } from "../pipeline/inquiry-confirmation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { showPaymentConfirmation } from "../pipeline/payment-confirmation.tsx";
-import { buildCheckRequest } from "../pipeline/transaction-requests.ts";
 import { PointsLine, unavailableProductText } from "../products/product-confirmation-sheet.tsx";
 import {
   BillProviderLogo,
   FailedCheck,
+  inquireOrFail,
   isNetworkFailure,
   networkFailureText,
 } from "./bill-provider-tile.tsx";
@@ -55,17 +53,13 @@ export async function checkBillDetail(
   number: string,
 ): Promise<Transaction> {
   const detail = entry.setting.detail;
-  const answer = await serviceLocator.get(TransactionRepositoryType).inquiry(
-    buildCheckRequest({
-      kodeProduk: detail.productCode,
-      namaProduk: detail.productCode,
-      tujuan: number,
-      regexSn: detail.regex,
-      extras: { idproduk: identifier },
-    }),
-  );
-  if (answer.statusTransaksi === 2) throw new FailedCheck(answer);
-  return answer;
+  return inquireOrFail({
+    kodeProduk: detail.productCode,
+    namaProduk: detail.productCode,
+    tujuan: number,
+    regexSn: detail.regex,
+    extras: { idproduk: identifier },
+  });
 }
 
 export interface SpecialBillOptionsPageProps {

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { type Reply, registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
@@ -177,12 +178,7 @@ describe("SpecialBillPage", () => {
         .getAllByRole("row")
         .map((r) => r.textContent),
     ).toEqual(["ID Produk:A1", "Nama Produk:PAKET 1", "Harga:Rp 12.500", "Tujuan:120123456789"]);
-    await userEvent.type(
-      within(confirmation).getByRole("textbox", { name: "Harga Jual ke Pelanggan" }),
-      "13000",
-    );
-    await userEvent.click(within(confirmation).getByRole("button", { name: "YA" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(confirmation, "13000");
     expect(submitted[0]).toMatchObject({
       kodeProduk: "NVBAYAR",
       namaProduk: "Paket 1",
@@ -218,12 +214,7 @@ describe("SpecialBillPage", () => {
       nama_produk: "DTLTVP",
       additional: { idproduk: asked },
     });
-    await userEvent.type(
-      within(confirmation).getByRole("textbox", { name: "Harga Jual ke Pelanggan" }),
-      "110000",
-    );
-    await userEvent.click(within(confirmation).getByRole("button", { name: "YA" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(confirmation, "110000");
     // The detail pattern has no "nama": the option's name stands in.
     expect(submitted[0]).toMatchObject({ additional: { idproduk: "TP9" }, harga: 2500 });
     expect(submitted[0]?.namaProduk).toBe(sn.includes("Basic") ? "Prima Basic" : "Prima Sport");

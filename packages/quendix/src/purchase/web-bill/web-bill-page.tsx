@@ -1,12 +1,5 @@
 import { useState } from "react";
-import {
-  type MenuItem,
-  type MenuProviderItem,
-  type Product,
-  serviceLocator,
-  type Transaction,
-  TransactionRepositoryType,
-} from "veltora-app-sdk";
+import type { MenuItem, MenuProviderItem, Product, Transaction } from "veltora-app-sdk";
 import { ReceiptTemplateView } from "../../receipt/views/receipt-template-view.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
@@ -15,11 +8,10 @@ import { useEntryProducts } from "../denomination/entry-price-list.tsx";
 import { type MenuNavigation, useMenuNavigation } from "../menu/menu-navigation.tsx";
 import { inquiryVariables } from "../pipeline/inquiry-confirmation.tsx";
 import { showPaymentConfirmation } from "../pipeline/payment-confirmation.tsx";
-import { buildCheckRequest } from "../pipeline/transaction-requests.ts";
 import { unavailableProductText } from "../products/product-confirmation-sheet.tsx";
 import { purchaseAndGoHome } from "../products/product-purchase.ts";
 import { ProductColumn, PurchasePageFrame } from "../products/purchase-page-frame.tsx";
-import { BillProviderTile, FailedCheck, isAvailable } from "../special-bill/bill-provider-tile.tsx";
+import { BillProviderTile, inquireOrFail, isAvailable } from "../special-bill/bill-provider-tile.tsx";
 import { openProductWebView } from "./product-web-view.tsx";
 
 export const billInfoFailureText = "Gagal mendapatkan informasi tagihan";
@@ -27,17 +19,13 @@ export const billInfoFailureText = "Gagal mendapatkan informasi tagihan";
 /** The check of a web bill: the entry's check product for the text, sent as "idproduk" too. */
 export async function checkWebBill(entry: MenuProviderItem, text: string): Promise<Transaction> {
   const check = entry.setting.check;
-  const answer = await serviceLocator.get(TransactionRepositoryType).inquiry(
-    buildCheckRequest({
-      kodeProduk: check.productCode,
-      namaProduk: check.productCode,
-      tujuan: text,
-      regexSn: check.regex,
-      extras: { idproduk: text },
-    }),
-  );
-  if (answer.statusTransaksi === 2) throw new FailedCheck(answer);
-  return answer;
+  return inquireOrFail({
+    kodeProduk: check.productCode,
+    namaProduk: check.productCode,
+    tujuan: text,
+    regexSn: check.regex,
+    extras: { idproduk: text },
+  });
 }
 
 /**

@@ -8,10 +8,10 @@ import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx
 import { type Reply, registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
-  productItem,
   providerItem,
   purchasePageTests,
 } from "../products/products.fixture.tsx";
@@ -229,12 +229,7 @@ describe("continueWebBill", () => {
       tujuan: "778899",
       additional: { idproduk: "778899" },
     });
-    await userEvent.type(
-      within(confirmation).getByRole("textbox", { name: "Harga Jual ke Pelanggan" }),
-      "81000",
-    );
-    await userEvent.click(within(confirmation).getByRole("button", { name: "YA" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(confirmation, "81000");
     expect(submitted[0]).toMatchObject({
       kodeProduk: "PDAMKOTA",
       namaProduk: "PDAMKOTA.778899",
