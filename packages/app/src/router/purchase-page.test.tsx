@@ -33,6 +33,7 @@ const built = new Set([
   "GroupBillPage",
   "GroupQuantityBillPage",
   "GroupNominalBillPage",
+  "EdcBalanceMenuPage",
   "EdcCashWithdrawalMenuPage",
   "EdcTransferMenuPage",
   "SpecialBillPage",
@@ -71,6 +72,8 @@ describe("purchasePageForSlug", () => {
       expect(screen.getByRole("textbox", { name: "No. Rekening Tujuan" })).toBeTruthy();
       expect(screen.getByRole("textbox", { name: "Jumlah Transfer" })).toBeTruthy();
     }
+    // No reader has been connected in this run: the balance page asks to connect one.
+    if (page === "EdcBalanceMenuPage") expect(screen.getByText("Hubungkan EDC")).toBeTruthy();
     expect(shownPage()).toBe(page);
     // The pages still standing in show the item they were given.
     if (!built.has(page)) expect(screen.getByText(`item: Menu i (xyz, ${type})`)).toBeTruthy();

@@ -17,10 +17,13 @@ import {
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
-import { EdcCashWithdrawalMenuPage, EdcTransferMenuPage } from "../edc/edc-menu-pages.tsx";
+import {
+  EdcBalanceMenuPage,
+  EdcCashWithdrawalMenuPage,
+  EdcTransferMenuPage,
+} from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
-import { EdcBalanceMenuPage } from "./placeholder-pages.tsx";
 import { NotAvailablePage } from "./status-pages.tsx";
 
 /** The pages a menu item's type can open, each given the item. */
