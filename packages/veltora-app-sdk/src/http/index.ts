@@ -83,3 +83,4 @@ export {
   SessionInterceptorType,
   sdkInterceptorsOf,
 } from "./sdk-clients.ts";
+export { isWebAddress, parseWebAddress } from "./web-address.ts";
