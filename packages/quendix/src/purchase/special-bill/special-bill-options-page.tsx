@@ -25,6 +25,7 @@ import { inquiryVariables } from "../pipeline/inquiry-confirmation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { showPaymentConfirmation } from "../pipeline/payment-confirmation.tsx";
 import { PointsLine, unavailableProductText } from "../products/product-confirmation-sheet.tsx";
+import { titleShadow } from "../products/purchase-page-frame.tsx";
 import {
   BillProviderLogo,
   FailedCheck,
@@ -162,10 +163,14 @@ export function SpecialBillOptionsPage({
         <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 1, gap: 1 }}>
           <BackButton onClick={onClose} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 700, color: "common.white" }}>
+            <Typography
+              component="h1"
+              noWrap
+              sx={{ fontSize: 16, fontWeight: 700, color: "common.white", textShadow: titleShadow }}
+            >
               {entry.name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 14, color: "common.white" }}>
+            <Typography noWrap sx={{ fontSize: 14, color: "common.white", textShadow: titleShadow }}>
               {entry.description}
             </Typography>
           </Box>
