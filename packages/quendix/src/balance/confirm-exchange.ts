@@ -1,6 +1,5 @@
-import { type ProfileRepository, runUnawaited } from "veltora-app-sdk";
+import { failureText, type ProfileRepository, runUnawaited } from "veltora-app-sdk";
 import { showConfirmDialog } from "../views/dialogs/confirm-dialog.tsx";
-import { failureText } from "../views/dialogs/failure-text.ts";
 import { runWithProgressDialog } from "../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog, showInfoDialog } from "../views/dialogs/result-dialog.tsx";
 

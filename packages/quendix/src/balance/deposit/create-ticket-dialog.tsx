@@ -3,10 +3,9 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import type { DepositRepository, Tiket } from "veltora-app-sdk";
+import { type DepositRepository, failureText, type Tiket } from "veltora-app-sdk";
 import { AssetAnimation } from "../../views/dialogs/asset-animation.tsx";
 import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
 import { CloseIcon } from "../../views/icons.tsx";
 

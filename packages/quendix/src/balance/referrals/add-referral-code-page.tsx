@@ -4,11 +4,15 @@ import Card from "@mui/material/Card";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import type { AppConfigRepository, ChangeNotifier, ReferralRepository } from "veltora-app-sdk";
+import {
+  type AppConfigRepository,
+  type ChangeNotifier,
+  failureText,
+  type ReferralRepository,
+} from "veltora-app-sdk";
 import { ScreenFrame } from "../../account/screen-frame.tsx";
 import { FormField } from "../../purchase/products/form-fields.tsx";
 import { showSnackBar } from "../../views/dialogs/dialog-host.tsx";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
