@@ -18,6 +18,7 @@ import {
   typeKey,
 } from "veltora-app-sdk";
 import { BranchStore, branchIndexOfRouteId } from "./branches.ts";
+import { RouterLeaveGuard } from "./leave-guard.tsx";
 import { authRedirect, resolveRedirects, routeRedirect } from "./redirects.ts";
 import { buildAppRoutes } from "./routes.tsx";
 
@@ -77,6 +78,7 @@ export class AppNavigator {
   readonly pages: PageNavigation = {
     push: <T,>(location: string, extra?: unknown) => this.pushForResult<T>(location, extra),
     pop: (result?: unknown) => this.pop(result),
+    LeaveGuard: RouterLeaveGuard,
   };
   private readonly stopWatching: () => void;
   private session: AuthRepository | undefined;

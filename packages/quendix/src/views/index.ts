@@ -104,6 +104,7 @@ export {
   type VisibilitySource,
 } from "./lifecycle/biometric-relock-observer.ts";
 export {
+  type LeaveGuardProps,
   type PageNavigation,
   PageNavigationProvider,
   usePageNavigation,

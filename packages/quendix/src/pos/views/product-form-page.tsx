@@ -70,8 +70,17 @@ function nextAfter(field: FieldKey, edit: boolean): FieldKey | "save" {
   }
 }
 
-function ProductForm({ product, wide }: { product: PosProduct | undefined; wide: boolean }) {
+function ProductForm({
+  product,
+  wide,
+  onClose,
+}: {
+  product: PosProduct | undefined;
+  wide: boolean;
+  onClose?: ((stored?: PosProduct) => void) | undefined;
+}) {
   const navigation = usePageNavigation();
+  const close = onClose ?? ((stored?: PosProduct) => navigation.pop(stored));
   const edit = product !== undefined;
   const controllers = useMemo(() => controllersFor(product), [product]);
   const focus = useRef<Record<FieldKey, RefObject<HTMLInputElement | HTMLTextAreaElement | null>>>({
@@ -124,7 +133,7 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
       if (wide && mounted.current && fields.includes("barcode")) focusField("barcode");
       return;
     }
-    if (mounted.current) navigation.pop(stored);
+    if (mounted.current) close(stored);
   };
 
   const submit = (field: FieldKey) => {
@@ -145,7 +154,7 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
   return (
     <PosFormFrame
       title={edit ? "Ubah Produk" : "Tambah Produk"}
-      onCancel={() => navigation.pop()}
+      onCancel={() => close()}
       onSave={() => void save()}
     >
       {fields.map((key, index) => (
@@ -171,11 +180,20 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
   );
 }
 
-/** The narrow product form: a new product without one, else the given product; closes with the stored product. */
-export function PosProductFormPage({ product }: { product?: PosProduct | undefined }) {
+/**
+ * The narrow product form: a new product without one, else the given product; closes with the stored
+ * product. `onClose` closes it where it is not a route of its own (a page over an editor).
+ */
+export function PosProductFormPage({
+  product,
+  onClose,
+}: {
+  product?: PosProduct | undefined;
+  onClose?: ((stored?: PosProduct) => void) | undefined;
+}) {
   return (
     <PosScreen page="PosProductFormPage">
-      <ProductForm product={product} wide={false} />
+      <ProductForm product={product} wide={false} onClose={onClose} />
     </PosScreen>
   );
 }
