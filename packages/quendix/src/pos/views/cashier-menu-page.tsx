@@ -5,8 +5,10 @@ import { PosPurchaseRequest } from "../../domain/entities/pos-purchase-request.t
 import { PosSalesRequest } from "../../domain/entities/pos-sales-request.ts";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
+import { failureText } from "../../views/dialogs/failure-text.ts";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import { bottomBarInsetVariable } from "../../views/shell/mobile-shell.tsx";
 import { PosPurchaseRepositoryType, PosSalesRepositoryType } from "../data/pos-repositories.ts";
@@ -28,7 +30,8 @@ export function useMounted() {
 /**
  * The new-document action of the menu and the list pages: creates the empty document behind the progress
  * dialog, opens its editor and hands on whether the editor stored it (true). A failure of the creation is
- * shown while the page is shown; nothing is opened then.
+ * shown while the page is shown; nothing is opened then. A sale's creation shows any failure, a
+ * purchase's those of the HTTP client.
  */
 export function useNewDocument(kind: "purchase" | "sale") {
   const navigation = usePageNavigation();
@@ -43,14 +46,16 @@ export function useNewDocument(kind: "purchase" | "sale") {
               .id,
       );
     } catch (error) {
-      if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
+      if (kind === "sale" && mounted.current) await showErrorDialog(failureText(error));
+      else if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
       return false;
     }
     if (!mounted.current) return false;
     const stored = await navigation.push<boolean>(
       `/pos/${kind === "sale" ? "sales" : "purchase"}/edit/${id}`,
     );
-    return mounted.current && stored === true;
+    // The push ends once this page shows again (the router may have built it anew meanwhile).
+    return stored === true;
   };
 }
 
