@@ -60,7 +60,13 @@ export function PosAppBar({
           <BackButton onClick={onBack} />
         </Box>
         <PosPageTitle>{title}</PosPageTitle>
-        <Box sx={{ justifySelf: "end", color: onBackground ? "common.white" : "text.primary" }}>
+        <Box
+          sx={{
+            justifySelf: "end",
+            color: onBackground ? "common.white" : "text.primary",
+            "& .MuiIconButton-root": { color: "inherit" },
+          }}
+        >
           {actions}
         </Box>
       </Box>
