@@ -13,7 +13,7 @@ import {
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeProduct, makePurchase, makeSale } from "../../../quendix/src/pos/pos-records.fixture.ts";
-import { FakePosDocuments } from "../../../quendix/src/pos/views/pos-views.fixture.tsx";
+import { FakePosDocuments, FakePosShop } from "../../../quendix/src/pos/views/pos-views.fixture.tsx";
 import { AppNavigator, AppRouter } from "./app-router.tsx";
 import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
 import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
@@ -32,6 +32,8 @@ function registerShop(locator: ServiceLocator) {
   documents.sales = [5, 12].map((id) => makeSale([], { id, code: `PJ-00${String(id).padStart(2, "0")}` }));
   documents.hold = new Promise((resolve) => setTimeout(resolve, 50));
   documents.install(locator).install(serviceLocator);
+  const products = new FakePosShop();
+  serviceLocator.registerSingleton(PosProductRepositoryType, () => products.repository);
   locator.registerSingleton(PosProductRepositoryType, () => {
     const known = makeProduct({ barcode: "8991234", name: "Kopi" });
     return {
@@ -422,6 +424,18 @@ describe("routes with parameters", () => {
     expect(screen.getByText(code)).toBeTruthy();
   });
 
+  it.each([
+    { at: "/pos", page: "PosCashierMenuPage" },
+    { at: "/pos-products", page: "PosProductsPage" },
+    { at: "/pos-purchase", page: "PosPurchasesPage" },
+    { at: "/pos-sales", page: "PosSalesPage" },
+  ])("$at shows $page on a wide screen too", async ({ at, page }) => {
+    expect(window.innerWidth).toBeGreaterThan(650);
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
+    await router.settlesAt(at);
+    await pageShown(page);
+  });
+
   it.each(["/pos/sales/edit/999", "/pos/purchase/edit/999"])(
     "%s, a document the server does not know, shows the empty state, never an editor",
     async (at) => {
@@ -477,7 +491,7 @@ describe("pushing for a result", () => {
       expected: undefined,
     },
   ])("completes, once the page below shows again, with $note", async ({ close, expected }) => {
-    const router = mountRouter("/pos", { session: signedIn() });
+    const router = mountRouter("/pos", { session: signedIn(), register: registerShop });
     await router.settlesAt("/pos");
     let result: unknown = "waiting";
     const pushed = router.navigator.pushForResult("/pos-products").then((r) => {

@@ -8,7 +8,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   type ChangeNotifier,
   DateTime,
@@ -46,6 +46,9 @@ import { isShownFailure, orDash, showPosFailure } from "./pos-texts.ts";
 import { PosProductFormPage } from "./product-form-page.tsx";
 import { openAvailableProductPicker, openProductPicker } from "./product-pickers.tsx";
 import { VirtualRows } from "./virtual-list.tsx";
+
+/** The performance mark set each time the pay button has committed its total. */
+export const editorTotalCommittedMark = "pos-editor-total-committed";
 
 /** The date of an editor's header: two spaces between the day and the time. */
 export const editorDatePattern = "dd MMM yyyy  HH:mm:ss";
@@ -177,6 +180,10 @@ function PayButton({ state, safeArea, onPay }: { state: EditorState; safeArea: b
       for (const source of watched) source.removeListener(bump);
     };
   }, [state]);
+  // The speed figures time a quantity keystroke to this commit.
+  useLayoutEffect(() => {
+    globalThis.performance?.mark?.(editorTotalCommittedMark);
+  });
   let total = 0;
   try {
     total = state.cart.total;
