@@ -8,7 +8,14 @@ import { storedSessionEntries } from "../../e2e/stored-session.ts";
 import { repoRoot } from "../dev-env.ts";
 import { startDevStack } from "../dev-stack.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
-import { inertFileUrl, launchBenchBrowser, timePageLoad } from "./support/chromium-timing.ts";
+import {
+  inertFileUrl,
+  inputToMarkTimes,
+  launchBenchBrowser,
+  postControl,
+  storeEntries,
+  timePageLoad,
+} from "./support/chromium-timing.ts";
 
 // The mark the pay button sets, as the app names it.
 const totalMark = "pos-editor-total-committed";
@@ -19,44 +26,6 @@ const sales = [
 ] as const;
 // Typed over the first line's quantity, one keystroke each.
 const quantities = ["2", "3", "4", "3", "2", "5", "4", "2", "3", "2"];
-
-async function control(url: string, path: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(new URL(`__control/${path}`, url), {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-}
-
-/** Milliseconds from setting the quantity text to the commit of the total, for each text in turn. */
-function keystrokeTimes(page: Page, texts: readonly string[]): Promise<number[]> {
-  return page.evaluate(
-    async ({ texts, mark }) => {
-      const input = document.querySelector('input[aria-label="Jumlah"]') as HTMLInputElement;
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-      const times: number[] = [];
-      for (const text of texts) {
-        const committed = new Promise<number>((resolve) => {
-          const observer = new PerformanceObserver((list) => {
-            const entry = list.getEntries().find((e) => e.name === mark);
-            if (!entry) return;
-            observer.disconnect();
-            resolve(entry.startTime);
-          });
-          observer.observe({ type: "mark" });
-        });
-        const start = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-        times.push((await committed) - start);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      return times;
-    },
-    { texts, mark: totalMark },
-  );
-}
 
 export async function run(context: BenchContext): Promise<void> {
   const cpuSlowdown = context.quick ? 1 : 4;
@@ -72,8 +41,8 @@ export async function run(context: BenchContext): Promise<void> {
     const inert = inertFileUrl(stack.appUrl, outDir);
     const figures: number[] = [];
     for (const sale of sales) {
-      await control(stack.server.url, "reset");
-      await control(stack.server.posUrl, "reset", { seed: sale.seed });
+      await postControl(stack.server.url, "reset");
+      await postControl(stack.server.posUrl, "reset", { seed: sale.seed });
       const session = await storedSessionEntries(undefined, stack.server.url);
       const samples: number[] = [];
       for (let i = 0; i < runs; i++) {
@@ -84,15 +53,14 @@ export async function run(context: BenchContext): Promise<void> {
           cpuSlowdown,
           prepare: async (page) => {
             shown = page;
-            await page.goto(inert);
-            await page.evaluate((items) => {
-              for (const [key, value] of items) localStorage.setItem(key, value);
-            }, session);
+            await storeEntries(page, inert, session);
           },
           after: async () => {
             const page = shown!;
             await page.locator('input[aria-label="Jumlah"]').first().waitFor();
-            samples.push(...(await keystrokeTimes(page, quantities)));
+            samples.push(
+              ...(await inputToMarkTimes(page, 'input[aria-label="Jumlah"]', quantities, totalMark)),
+            );
           },
         });
       }

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { useEffect, useRef } from "react";
 import { serviceLocator } from "veltora-app-sdk";
 import { PosPurchaseRequest } from "../../domain/entities/pos-purchase-request.ts";
 import { PosSalesRequest } from "../../domain/entities/pos-sales-request.ts";
@@ -9,23 +8,12 @@ import { failureText } from "../../views/dialogs/failure-text.ts";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import { bottomBarInsetVariable } from "../../views/shell/mobile-shell.tsx";
 import { PosPurchaseRepositoryType, PosSalesRepositoryType } from "../data/pos-repositories.ts";
 import { PosPageTitle } from "./pos-page-title.tsx";
 import { isShownFailure, showPosFailure } from "./pos-texts.ts";
-
-/** A page's mounted flag, for the checks after every wait. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * The new-document action of the menu and the list pages: creates the empty document behind the progress
@@ -35,7 +23,7 @@ export function useMounted() {
  */
 export function useNewDocument(kind: "purchase" | "sale") {
   const navigation = usePageNavigation();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   return async (): Promise<boolean> => {
     let id: number;
     try {
@@ -46,11 +34,11 @@ export function useNewDocument(kind: "purchase" | "sale") {
               .id,
       );
     } catch (error) {
-      if (kind === "sale" && mounted.current) await showErrorDialog(failureText(error));
-      else if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
+      if (kind === "sale" && isShown()) await showErrorDialog(failureText(error));
+      else if (isShown() || !isShownFailure(error)) await showPosFailure(error);
       return false;
     }
-    if (!mounted.current) return false;
+    if (!isShown()) return false;
     const stored = await navigation.push<boolean>(
       `/pos/${kind === "sale" ? "sales" : "purchase"}/edit/${id}`,
     );

@@ -13,6 +13,7 @@ import { AssetAnimation } from "../../views/dialogs/asset-animation.tsx";
 import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
 import { buildPopupMenuItem } from "../../views/dialogs/popup-menu-item.tsx";
 import { InfoTable } from "../../views/display/info-table.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import type { AsyncDataNotifier } from "../../views/state/async-data-notifier.ts";
 import {
@@ -24,7 +25,6 @@ import {
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
 import { cardBorderRadius } from "../../views/theme/custom-design.ts";
 import { PosPurchaseNotifier, PosSaleNotifier } from "../state/pos-notifiers.ts";
-import { useMounted } from "./cashier-menu-page.tsx";
 import { openPurchaseItemsPage, openSaleItemsPage } from "./item-lists.tsx";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
@@ -166,13 +166,13 @@ function DetailPage<D extends PosPurchase | PosSales>({
 }) {
   const navigation = usePageNavigation();
   const notifier = useProvidedNotifier(kind.notifier);
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const radius = cardBorderRadius(useCustomDesign());
   const party = kind.party(document);
   const reload = () => void notifier.load();
   const edit = async () => {
     const stored = await navigation.push<boolean>(kind.editorPath(document.id));
-    if (mounted.current && stored === true) await notifier.load();
+    if (isShown() && stored === true) await notifier.load();
   };
   const rows: [string, ReactNode][] = [
     ["Kode", document.code],

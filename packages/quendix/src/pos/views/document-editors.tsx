@@ -26,6 +26,7 @@ import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
 import { buildPopupMenuItem } from "../../views/dialogs/popup-menu-item.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { TextEditingController } from "../../views/input/text-editing-controller.ts";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import { ValueNotifier } from "../../views/state/value-notifier.ts";
@@ -33,7 +34,6 @@ import { useNotifier } from "../../views/use-notifier.ts";
 import { PosPurchaseRepositoryType, PosSalesRepositoryType } from "../data/pos-repositories.ts";
 import { PosPurchaseCart, PosSaleCart } from "../editing/pos-carts.ts";
 import { moneyMinus } from "../state/pos-money.ts";
-import { useMounted } from "./cashier-menu-page.tsx";
 import { openCheckoutPage } from "./checkout.tsx";
 import { openSaleReceipt } from "./document-detail-pages.tsx";
 import { PosPurchaseLineCard, PosSaleLineCard } from "./line-cards.tsx";
@@ -277,17 +277,17 @@ function EditorFrame({
   closing,
 }: EditorFrameProps) {
   const navigation = usePageNavigation();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const editInfo = async () => {
     const party = await openPartyInfoDialog({ name: state.name.text, address: state.address.text });
-    if (party === undefined || !mounted.current) return;
+    if (party === undefined || !isShown()) return;
     state.name.text = party.name;
     state.address.text = party.address;
   };
   const askToLeave = async () => {
     if (!state.unsaved.value) return true;
     const yes = await showConfirmDialog(leaveQuestion, "Data tak tersimpan");
-    return yes && mounted.current;
+    return yes && isShown();
   };
   const back = async () => {
     if (!(await askToLeave())) return;
@@ -356,6 +356,18 @@ function LineRows<L extends object>({
   );
 }
 
+/** `action` run one at a time: a call while one runs starts nothing (taps during a payment). */
+function useOneAtATime(action: () => Promise<void>): () => void {
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    void action().finally(() => {
+      running.current = false;
+    });
+  };
+}
+
 /** The narrow product form as a page over the editor (a route would take the editor off the screen). */
 function openNewProductForm(): Promise<PosProduct | undefined> {
   return openPosPage<PosProduct>("Tambah Produk", (close) => <PosProductFormPage onClose={close} />);
@@ -372,9 +384,8 @@ function showAddFailure(error: unknown): Promise<void> {
  */
 export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products: readonly PosProduct[] }) {
   const navigation = usePageNavigation();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const closing = useRef(false);
-  const paying = useRef(false);
   const { cart, state } = useEditorState(() => {
     const cart = new PosSaleCart(products, sale);
     return {
@@ -402,11 +413,11 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
       const product = await pick();
       if (product !== undefined) cart.addProduct(product);
     } catch (error) {
-      if (mounted.current) await showAddFailure(error);
+      if (isShown()) await showAddFailure(error);
     }
   };
   const save = async () => {
-    if (!mounted.current) return;
+    if (!isShown()) return;
     try {
       await runWithProgressDialog(() =>
         repository.updateSale(
@@ -415,10 +426,10 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
         ),
       );
     } catch (error) {
-      if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
+      if (isShown() || !isShownFailure(error)) await showPosFailure(error);
       return;
     }
-    if (mounted.current) state.unsaved.value = false;
+    if (isShown()) state.unsaved.value = false;
   };
   const payment = async () => {
     const total = cart.total;
@@ -426,10 +437,10 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
     try {
       await repository.validateSale(copy({ isPaid: true, items: lines, change: 0, total, payment: total }));
     } catch (error) {
-      if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
+      if (isShown() || !isShownFailure(error)) await showPosFailure(error);
       return;
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (cart.lines.some((line) => line.value.price < line.value.costOfGoods)) {
       const yes = await showConfirmDialog(
         "Beberapa Harga Jual produk lebih kecil dari Harga Pokok, Apakah anda yakin ingin melanjutkan ?",
@@ -437,9 +448,9 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
       );
       if (!yes) return;
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     const amount = await openCheckoutPage(lines);
-    if (!mounted.current || amount === undefined) return;
+    if (!isShown() || amount === undefined) return;
     const change = moneyMinus(amount, total);
     let stored: PosSales;
     try {
@@ -450,25 +461,17 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
         ),
       );
     } catch (error) {
-      if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
+      if (isShown() || !isShownFailure(error)) await showPosFailure(error);
       return;
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     await openSaleReceipt(stored);
-    if (!mounted.current) return;
+    if (!isShown()) return;
     closing.current = true;
     navigation.pop(true);
   };
-  const pay = async () => {
-    // One payment at a time: taps while one runs start nothing.
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      await payment();
-    } finally {
-      paying.current = false;
-    }
-  };
+  // One payment at a time: taps while one runs start nothing.
+  const pay = useOneAtATime(payment);
   return (
     <EditorFrame
       title={sale.code}
@@ -479,7 +482,7 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
       onAdd={() => void add(openAvailableProductPicker)}
       onCreateProduct={() => void add(openNewProductForm)}
       onSave={() => void save()}
-      onPay={() => void pay()}
+      onPay={pay}
       lines={
         <LineRows
           cart={cart}
@@ -489,12 +492,12 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
               quantity={cart.quantities.get(line.value.id)!}
               onTap={(product) =>
                 void openProductPriceEditPage(product).then((edited) => {
-                  if (edited !== undefined && mounted.current) cart.replaceLine(product.id, edited);
+                  if (edited !== undefined && isShown()) cart.replaceLine(product.id, edited);
                 })
               }
               onDelete={(product) =>
                 void showConfirmDialog(`Hapus Produk ${product.name}?`, "Hapus").then((yes) => {
-                  if (yes && mounted.current) cart.removeProduct(product);
+                  if (yes && isShown()) cart.removeProduct(product);
                 })
               }
             />
@@ -511,9 +514,8 @@ export function PosSaleEditorPage({ sale, products }: { sale: PosSales; products
  */
 export function PosPurchaseEditorPage({ purchase }: { purchase: PosPurchase }) {
   const navigation = usePageNavigation();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const closing = useRef(false);
-  const paying = useRef(false);
   const { cart, state } = useEditorState(() => {
     const cart = new PosPurchaseCart(purchase);
     return {
@@ -538,48 +540,40 @@ export function PosPurchaseEditorPage({ purchase }: { purchase: PosPurchase }) {
   const add = async (pick: () => Promise<PosProduct | undefined>) => {
     try {
       const product = await pick();
-      if (product !== undefined && mounted.current) cart.addProduct(product);
+      if (product !== undefined && isShown()) cart.addProduct(product);
     } catch (error) {
       reportUncaught(error);
     }
   };
   const save = async () => {
-    if (!mounted.current) return;
+    if (!isShown()) return;
     try {
       await runWithProgressDialog(() => repository.updatePurchase(purchase.id, copy(false, cart.total)));
     } catch (error) {
       reportUncaught(error);
       return;
     }
-    if (mounted.current) state.unsaved.value = false;
+    if (isShown()) state.unsaved.value = false;
   };
   const payment = async () => {
-    if (!mounted.current) return;
+    if (!isShown()) return;
     const total = cart.total;
     const yes = await showConfirmDialog(
       "Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?",
       "Konfirmasi Pembelian",
     );
-    if (!yes || !mounted.current) return;
+    if (!yes || !isShown()) return;
     try {
       await runWithProgressDialog(() => repository.updatePurchase(purchase.id, copy(true, total)));
     } catch (error) {
       reportUncaught(error);
       return;
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     closing.current = true;
     navigation.pop(true);
   };
-  const pay = async () => {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      await payment();
-    } finally {
-      paying.current = false;
-    }
-  };
+  const pay = useOneAtATime(payment);
   return (
     <EditorFrame
       title={purchase.code}
@@ -590,7 +584,7 @@ export function PosPurchaseEditorPage({ purchase }: { purchase: PosPurchase }) {
       onAdd={() => void add(openProductPicker)}
       onCreateProduct={() => void add(openNewProductForm)}
       onSave={() => void save()}
-      onPay={() => void pay()}
+      onPay={pay}
       lines={
         <LineRows
           cart={cart}
@@ -600,12 +594,12 @@ export function PosPurchaseEditorPage({ purchase }: { purchase: PosPurchase }) {
               quantity={cart.quantities.get(line.value.productId)!}
               onTap={(item) =>
                 void openPurchaseItemSheet(item).then((edited?: PosPurchaseItem) => {
-                  if (edited !== undefined && mounted.current) cart.replaceLine(item.productId, edited);
+                  if (edited !== undefined && isShown()) cart.replaceLine(item.productId, edited);
                 })
               }
               onDelete={(item) =>
                 void showConfirmDialog(`Hapus Produk ${item.productName}?`, "Hapus").then((yes) => {
-                  if (yes && mounted.current) cart.removeLine(item);
+                  if (yes && isShown()) cart.removeLine(item);
                 })
               }
             />

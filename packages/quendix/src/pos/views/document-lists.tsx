@@ -6,17 +6,16 @@ import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { formatDate, serviceLocator } from "veltora-app-sdk";
 import type { PosPurchase } from "../../domain/entities/pos-purchase.ts";
 import type { PosSales } from "../../domain/entities/pos-sales.ts";
-import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
-import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { showDateRangePicker } from "../../views/input/date-range/date-range-picker-dialog.tsx";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import {
@@ -34,13 +33,13 @@ import {
   PosSavedPurchasesNotifier,
   PosSavedSalesNotifier,
 } from "../state/pos-notifiers.ts";
-import { useMounted, useNewDocument } from "./cashier-menu-page.tsx";
+import { useNewDocument } from "./cashier-menu-page.tsx";
 import { MoneyText, PosBadge } from "./pos-badges.tsx";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
-import { CentredProgress, PosPageTitle } from "./pos-page-title.tsx";
+import { PosPageTitle } from "./pos-page-title.tsx";
 import { isShownFailure, orDash, showPosFailure } from "./pos-texts.ts";
-import { VirtualRows } from "./virtual-list.tsx";
+import { PosRefreshList } from "./virtual-list.tsx";
 
 /** A document as the lists show it: a purchase or a sale. */
 type PosDocument = PosPurchase | PosSales;
@@ -95,11 +94,11 @@ function useReloadBoth(kind: DocumentKind): () => Promise<void> {
 
 /** The range header: "d MMM yyyy s/d d MMM yyyy" and the button that opens the range picker. */
 function RangeHeader({ notifier }: { notifier: PosDateRangeNotifier<PosDocument> }) {
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const { start, end } = notifier.dateRange;
   const pick = async () => {
     const range = await showDateRangePicker(notifier.dateRange);
-    if (range !== undefined && mounted.current) await notifier.setDateRange(range);
+    if (range !== undefined && isShown()) await notifier.setDateRange(range);
   };
   return (
     <MaxWidthCenter>
@@ -181,8 +180,7 @@ function DocumentList({ kind, list }: { kind: DocumentKind; list: RangeKind }) {
   const notifier = useProvidedNotifier(list);
   const navigation = usePageNavigation();
   const reloadBoth = useReloadBoth(kind);
-  const mounted = useMounted();
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const isShown = useIsShown();
   const documents = useMemo(
     () => (notifier.isLoading ? [] : (notifier.data ?? [])),
     [notifier.isLoading, notifier.data],
@@ -193,57 +191,35 @@ function DocumentList({ kind, list }: { kind: DocumentKind; list: RangeKind }) {
       return;
     }
     const stored = await navigation.push<boolean>(kind.editorPath(document.id));
-    if (mounted.current && stored === true) await reloadBoth();
+    if (isShown() && stored === true) await reloadBoth();
   };
   const remove = async (document: PosDocument) => {
-    if (!(await showConfirmDialog(kind.deleteQuestion(document.code), "Hapus")) || !mounted.current) return;
+    if (!(await showConfirmDialog(kind.deleteQuestion(document.code), "Hapus")) || !isShown()) return;
     try {
       await runWithProgressDialog(() => kind.remove(document.id));
     } catch (error) {
-      if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
+      if (isShown() || !isShownFailure(error)) await showPosFailure(error);
       return;
     }
-    if (mounted.current) void reloadBoth();
+    if (isShown()) void reloadBoth();
   };
   return (
     <>
       <RangeHeader notifier={notifier} />
-      {notifier.isLoading ? (
-        <CentredProgress />
-      ) : (
-        <PullToRefresh
-          refreshing={false}
-          onRefresh={() => void notifier.load()}
-          scrollRef={(element) => {
-            scrollRef.current = element;
-          }}
-        >
-          {documents.length === 0 ? (
-            <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <EmptyStateView />
-            </Box>
-          ) : (
-            <MaxWidthCenter>
-              <Box sx={{ pt: 1, pb: 10 }}>
-                <VirtualRows
-                  items={documents}
-                  scrollRef={scrollRef}
-                  keyOf={(d) => d.id}
-                  estimatedHeight={150}
-                  render={(document) => (
-                    <PosDocumentListTile
-                      document={document}
-                      party={kind.party(document)}
-                      onTap={() => void open(document)}
-                      onDelete={document.isPaid ? undefined : () => void remove(document)}
-                    />
-                  )}
-                />
-              </Box>
-            </MaxWidthCenter>
-          )}
-        </PullToRefresh>
-      )}
+      <PosRefreshList
+        loading={notifier.isLoading}
+        items={documents}
+        onRefresh={() => void notifier.load()}
+        keyOf={(d) => d.id}
+        render={(document) => (
+          <PosDocumentListTile
+            document={document}
+            party={kind.party(document)}
+            onTap={() => void open(document)}
+            onDelete={document.isPaid ? undefined : () => void remove(document)}
+          />
+        )}
+      />
     </>
   );
 }
@@ -251,9 +227,9 @@ function DocumentList({ kind, list }: { kind: DocumentKind; list: RangeKind }) {
 function AddDocumentButton({ kind }: { kind: DocumentKind }) {
   const create = useNewDocument(kind.newDocument);
   const reloadBoth = useReloadBoth(kind);
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const add = async () => {
-    if ((await create()) && mounted.current) await reloadBoth();
+    if ((await create()) && isShown()) await reloadBoth();
   };
   return (
     <Fab

@@ -1,4 +1,4 @@
-export { PosCashierMenuPage, useMounted, useNewDocument } from "./cashier-menu-page.tsx";
+export { PosCashierMenuPage, useNewDocument } from "./cashier-menu-page.tsx";
 export {
   openCheckoutDialog,
   openCheckoutPage,

@@ -1,8 +1,9 @@
-import { type KeyboardEvent, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, type RefObject, useMemo, useRef, useState } from "react";
 import { decimalNumberFormat, formatNumber, serviceLocator } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { PosProductRequest } from "../../domain/entities/pos-product-request.ts";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { TextEditingController } from "../../views/input/text-editing-controller.ts";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
@@ -93,13 +94,7 @@ function ProductForm({
     unit: { current: null },
   });
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const fields = shownFields(edit, wide);
   const focusField = (field: FieldKey) => focus.current[field].current?.focus();
@@ -128,12 +123,12 @@ function ProductForm({
           : repository.updateProduct(product.id, product.copyWith(values)),
       );
     } catch (error) {
-      if (!mounted.current && isShownFailure(error)) return;
+      if (!isShown() && isShownFailure(error)) return;
       await showPosFailure(error);
-      if (wide && mounted.current && fields.includes("barcode")) focusField("barcode");
+      if (wide && isShown() && fields.includes("barcode")) focusField("barcode");
       return;
     }
-    if (mounted.current) close(stored);
+    if (isShown()) close(stored);
   };
 
   const submit = (field: FieldKey) => {
