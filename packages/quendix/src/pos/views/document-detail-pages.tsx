@@ -184,6 +184,8 @@ function DetailPage<D extends PosPurchase | PosSales>({
     ...kind.extraRows(document),
   ];
   const hasItems = (document.items ?? []).length > 0;
+  // Until the app has registered the receipt screens there is no receipt to print.
+  const canPrint = receiptOpeners !== undefined;
   return (
     <PosScreen>
       <PosAppBar
@@ -218,9 +220,13 @@ function DetailPage<D extends PosPurchase | PosSales>({
           <InfoTable rows={rows} />
           {hasItems ? (
             <Box sx={{ display: "flex", justifyContent: "space-between", mt: 2, gap: 1 }}>
-              <Button variant="contained" onClick={() => void kind.printReceipt(document)}>
-                Cetak Struk
-              </Button>
+              {canPrint ? (
+                <Button variant="contained" onClick={() => void kind.printReceipt(document)}>
+                  Cetak Struk
+                </Button>
+              ) : (
+                <span />
+              )}
               <Button variant="contained" onClick={() => void kind.showItems(document)}>
                 Lihat Produk
               </Button>

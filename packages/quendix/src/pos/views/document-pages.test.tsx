@@ -3,7 +3,11 @@ import { DateTime, formatDate, setUncaughtErrorReporter } from "veltora-app-sdk"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makePurchase, makePurchaseItem, makeSale, makeSaleItem } from "../pos-records.fixture.ts";
 import { PosCashierMenuPage } from "./cashier-menu-page.tsx";
-import { PosPurchaseDetailLoader, PosSaleDetailLoader } from "./document-detail-pages.tsx";
+import {
+  PosPurchaseDetailLoader,
+  PosSaleDetailLoader,
+  setPosReceiptOpeners,
+} from "./document-detail-pages.tsx";
 import { PosPurchasesPage, PosSalesPage } from "./document-lists.tsx";
 import {
   dialogsClosed,
@@ -17,6 +21,7 @@ import {
 let documents: FakePosDocuments;
 const uncaught: unknown[] = [];
 beforeEach(() => {
+  setPosReceiptOpeners({ purchase: async () => {}, sale: async () => {} });
   new FakePosShop().install();
   documents = new FakePosDocuments().install();
   uncaught.length = 0;
@@ -26,6 +31,7 @@ afterEach(async () => {
   await dialogsClosed();
   cleanup();
   setUncaughtErrorReporter();
+  setPosReceiptOpeners(undefined);
 });
 
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
