@@ -56,6 +56,8 @@ export interface Seed {
   readonly credits: JsonObject[];
   /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */
   readonly bills?: JsonObject[];
+  /** Products the server sells that no menu entry lists (the marketplace's payment product). */
+  readonly unlistedProducts?: JsonObject[];
   readonly resellers: SeedReseller[];
 }
 
