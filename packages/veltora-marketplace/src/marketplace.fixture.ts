@@ -46,8 +46,8 @@ export const jsonReply = (text: string, status = 200) =>
   new Response(text, { status, headers: { "content-type": "application/json" } });
 
 /**
- * The service's answers by "METHOD path" (path without the query), each a JSON text with status 200 unless
- * replaced; every request is recorded in `sent`.
+ * The service's answers by "METHOD path" (path without the query, a cart line's as "buyer/carts/:id"),
+ * each a JSON text with status 200 unless replaced; every request is recorded in `sent`.
  */
 export class FakeMarketplace {
   readonly sent: SentRequest[] = [];

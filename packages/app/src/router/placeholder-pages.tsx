@@ -57,5 +57,3 @@ export const PosSaleEditorPage = placeholderPage<{ sale?: PosSales; products: re
 export const PosSaleEditorDesktopPage = placeholderPage<{ sale?: PosSales }>("PosSaleEditorDesktopPage");
 export const PosPurchaseDetailLoader = placeholderPage<{ id: number }>("PosPurchaseDetailLoader");
 export const PosSaleDetailLoader = placeholderPage<{ id: number }>("PosSaleDetailLoader");
-
-export const ShopPage = placeholderPage("ShopPage");

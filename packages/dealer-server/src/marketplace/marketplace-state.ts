@@ -103,8 +103,7 @@ export class MarketplaceState {
   /** One more unit of the product in the buyer's cart: a new line, or the product's line raised. */
   addToCart(buyer: string, productId: number, quantity: number, note: string): Refusal | undefined {
     const product = this.productOf(productId);
-    if (product?.aktif !== true)
-      return { check: "id_produk", reason: "no product of this service" };
+    if (product?.aktif !== true) return { check: "id_produk", reason: "no product of this service" };
     const line = this.lines.find((l) => l.kode_buyer === buyer && l.id_produk === productId);
     if (line) line.jumlah = Number(line.jumlah) + quantity;
     else
