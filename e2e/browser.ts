@@ -40,6 +40,7 @@ export const appUrl = () => inject("appUrl");
 export const serverUrl = () => inject("serverUrl");
 export const componentsUrl = () => inject("componentsUrl");
 export const edcUrl = () => inject("edcUrl");
+export const marketplaceUrl = () => inject("marketplaceUrl");
 
 /** Calls the control API of the stand-in card terminal back end: a POST of `body`, or a GET without one. */
 export function edcControl<T = unknown>(path: string, body?: unknown): Promise<T> {

@@ -10,6 +10,8 @@ declare module "vitest" {
     serverUrl: string;
     /** The stand-in card terminal back end's own address, where its control API lives. */
     edcUrl: string;
+    /** The stand-in marketplace service's address, where its control API lives. */
+    marketplaceUrl: string;
     /** The test-only component pages, ending in "/". */
     componentsUrl: string;
   }
@@ -27,6 +29,7 @@ export async function setup(project: TestProject) {
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);
   project.provide("edcUrl", stack.server.edc?.origin ?? "");
+  project.provide("marketplaceUrl", stack.server.marketplace?.url ?? "");
   try {
     components = await startComponentPages({
       quiet: true,

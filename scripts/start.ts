@@ -5,12 +5,14 @@ const stack = await startDevStack({
   posPort: Number(process.env.STANDIN_POS_PORT ?? 8788),
   appPort: Number(process.env.APP_PORT ?? 4173),
   edcPort: Number(process.env.EDC_PORT ?? 3321),
+  marketplacePort: Number(process.env.STANDIN_MARKETPLACE_PORT ?? 8789),
   appHostName: "localhost",
 });
 console.log("");
 console.log(`Stand-in dealer server: ${stack.server.url}`);
 console.log(`Stand-in point of sale: ${stack.server.posUrl}`);
 if (stack.server.edc) console.log(`Stand-in EDC back end:  ${stack.server.edc.url}`);
+if (stack.server.marketplace) console.log(`Stand-in marketplace:   ${stack.server.marketplace.url}`);
 console.log(`App:                    ${stack.appUrl}`);
 console.log("Press Ctrl+C to stop.");
 const stop = async () => {

@@ -57,7 +57,9 @@ export function OrderPaymentPage({ order, onBack }: { order: Order; onBack: () =
       bottomBar={
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
           <Typography>Total Tagihan</Typography>
-          <PriceText amount={order.total} fontSize={48} />
+          <Box sx={{ pb: 1 }}>
+            <PriceText amount={order.total} fontSize={48} />
+          </Box>
           <Button
             variant="contained"
             size="large"

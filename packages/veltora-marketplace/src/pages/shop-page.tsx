@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { createSvgIcon } from "@mui/material/utils";
-import { PullToRefresh, useRefresh } from "quendix/purchase";
+import { BottomSpacer, PullToRefresh, useRefresh } from "quendix/purchase";
 import { EmptyStateView, PageAppBar, useNotifier } from "quendix/views";
 import { useLayoutEffect, useRef, useState } from "react";
 import { reportUncaught } from "veltora-app-sdk";
@@ -109,6 +109,7 @@ function ShopGrid() {
           <ProductTile key={product.id} product={product} />
         ))}
       </Box>
+      <BottomSpacer />
     </PullToRefresh>
   );
 }
