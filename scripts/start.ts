@@ -1,5 +1,8 @@
+import { loadSeed } from "dealer-server";
 import { startDevStack } from "./dev-stack.ts";
+import { startSummary } from "./start-summary.ts";
 
+console.log("Building the app and starting the stand-in dealer server… (Ctrl+C stops both)");
 const stack = await startDevStack({
   serverPort: Number(process.env.STANDIN_PORT ?? 8787),
   posPort: Number(process.env.STANDIN_POS_PORT ?? 8788),
@@ -7,14 +10,17 @@ const stack = await startDevStack({
   edcPort: Number(process.env.EDC_PORT ?? 3321),
   marketplacePort: Number(process.env.STANDIN_MARKETPLACE_PORT ?? 8789),
   appHostName: "localhost",
+  quiet: true,
 });
 console.log("");
-console.log(`Stand-in dealer server: ${stack.server.url}`);
-console.log(`Stand-in point of sale: ${stack.server.posUrl}`);
-if (stack.server.edc) console.log(`Stand-in EDC back end:  ${stack.server.edc.url}`);
-if (stack.server.marketplace) console.log(`Stand-in marketplace:   ${stack.server.marketplace.url}`);
-console.log(`App:                    ${stack.appUrl}`);
-console.log("Press Ctrl+C to stop.");
+const standIns: [string, string | undefined][] = [
+  ["dealer server", stack.server.url],
+  ["point of sale", stack.server.posUrl],
+  ["EDC back end", stack.server.edc?.url],
+  ["marketplace", stack.server.marketplace?.url],
+];
+for (const line of startSummary(loadSeed("default"), stack.server.url, standIns, stack.appUrl))
+  console.log(line);
 const stop = async () => {
   await stack.close();
   process.exit(0);

@@ -7,15 +7,9 @@ import { placeholderPage } from "./placeholder-page.tsx";
 type ItemPage = { item: MenuItem };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
-export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
 export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
 export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
-export const GroupBillPage = placeholderPage<ItemPage>("GroupBillPage");
-export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBillPage");
-export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
-export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
