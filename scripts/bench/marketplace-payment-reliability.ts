@@ -24,18 +24,18 @@ import {
 } from "veltora-marketplace";
 import type { BenchContext } from "./support/bench-context.ts";
 import { drawWeighted, seededRandom } from "./support/seeded-random.ts";
-import { benchSettings, signedInSource } from "./support/signed-in-dealer.ts";
+import { benchSettings, injectPurchaseFault, signedInSource } from "./support/signed-in-dealer.ts";
 
 const seed = 20261227;
 const concurrency = 10;
 /** The tea of the seed's first shop: 6.500, and 1.000 of service fee, an order. */
 const productId = 102;
 
-type Fault = "none" | "reply lost" | "502" | "503" | "slow purchase" | "back and again";
+type Fault = "none" | "lost reply" | "502" | "503" | "slow purchase" | "back and again";
 
 const faultShares: readonly [Fault, number][] = [
   ["none", 0.3],
-  ["reply lost", 0.2],
+  ["lost reply", 0.2],
   ["502", 0.1],
   ["503", 0.1],
   ["slow purchase", 0.15],
@@ -122,16 +122,7 @@ export async function run(context: BenchContext): Promise<void> {
         const index = next++;
         const order = orders[index]!;
         const fault = faults[index]!;
-        const path = "/transactions/purchase";
-        if (fault === "reply lost") await control(server, "purchase-drop-reply", { times: 1 });
-        if (fault === "502" || fault === "503")
-          await control(server, "fault", {
-            path,
-            times: 1,
-            status: Number(fault),
-            body: { message: "Bad Gateway" },
-          });
-        if (fault === "slow purchase") await control(server, "fault", { path, times: 1, delayMs });
+        await injectPurchaseFault(server, fault, delayMs);
         const payment = payments.pay(order);
         if (fault === "back and again") {
           // The dialog has gone; the page's button is tapped again while the payment runs.

@@ -12,6 +12,7 @@ import type { BenchContext } from "./support/bench-context.ts";
 import { seededRandom } from "./support/seeded-random.ts";
 import {
   benchAppVersion as appVersion,
+  injectPurchaseFault,
   benchSettings as settings,
   signedInSource,
 } from "./support/signed-in-dealer.ts";
@@ -110,16 +111,7 @@ export async function run(context: BenchContext): Promise<void> {
           regexSn: "",
           reffId: generateReffId({ version: appVersion, random }),
         });
-        const path = "/transactions/purchase";
-        if (fault === "lost reply") await control(server, "purchase-drop-reply", { times: 1 });
-        if (fault === "502" || fault === "503")
-          await control(server, "fault", {
-            path,
-            times: 1,
-            status: Number(fault),
-            body: { message: "Bad Gateway" },
-          });
-        if (fault === "slow purchase") await control(server, "fault", { path, times: 1, delayMs });
+        await injectPurchaseFault(server, fault, delayMs);
         if (fault === "faulty polls") {
           const poll = `/transactions/${request.reffId}`;
           await control(server, "fault", { path: poll, times: 1, status: 502, body: {} });

@@ -4,16 +4,19 @@ import {
   AppConfigRepositoryType,
   AuthRepositoryType,
   DateTime,
-  Product as PaymentProduct,
+  type Product as PaymentProduct,
   ProductRepositoryType,
   registerPrimitiveJsonAdapters,
   type ServiceLocator,
   SessionStoreType,
   serviceLocator,
+  setUncaughtErrorReporter,
   Transaction,
   TransactionRepositoryType,
   type TransactionRequest,
 } from "veltora-app-sdk";
+import { productWith } from "veltora-app-sdk/model-test-support";
+import { afterEach, beforeEach } from "vitest";
 import { configureMarketplaceClients, type MarketplaceClientSetup } from "./client/marketplace-clients.ts";
 import { cartText, orderText, productText } from "./domain/entities/marketplace-entities.fixture.ts";
 import { registerMarketplaceJsonAdapters } from "./domain/marketplace-json-adapter-registrar.ts";
@@ -94,6 +97,20 @@ export function appConfigAnnouncing(
   return { fetchMarketplaceServiceConfig: read } as unknown as AppConfigRepository;
 }
 
+/**
+ * The failures handed to the uncaught-error report during each test of the file, collected from a fresh
+ * list before it; the default report is back after it.
+ */
+export function collectUncaught(): unknown[] {
+  const uncaught: unknown[] = [];
+  beforeEach(() => {
+    uncaught.length = 0;
+    setUncaughtErrorReporter((error) => uncaught.push(error));
+  });
+  afterEach(() => setUncaughtErrorReporter());
+  return uncaught;
+}
+
 /** The setup of clients over the fake service: its transport, a fixed clock, an https dealer. */
 export function fakeSetup(market: FakeMarketplace, now = () => 1_715_325_600_123): MarketplaceClientSetup {
   return { signingText, fetch: market.fetch, now, dealerBaseUrl: () => "https://dealer.example/" };
@@ -101,30 +118,13 @@ export function fakeSetup(market: FakeMarketplace, now = () => 1_715_325_600_123
 
 /** The dealer's payment product as "product/product-price" answers it: "harga" is the service fee. */
 export function paymentProduct(harga = 1000): PaymentProduct {
-  return new PaymentProduct({
-    kode: "MPBAYAR",
+  return productWith("MPBAYAR", {
     nama: "Pembayaran Belanja",
     provider: "MARKETPLACE",
-    catatan: "",
-    nominal: 0,
     harga,
-    gangguan: false,
-    kosong: false,
     hargaEfektif: harga,
     hargaJual: harga,
-    isHargaPermanen: false,
-    isHargaKhusus: false,
-    markupUpline: 0,
-    markupHarga: 0,
-    markupKelompok: 0,
-    rumusProduk: 0,
-    minQty: 0,
-    maxQty: 0,
-    poin: 0,
-    prefix: "",
-    rumus: "",
     type: "marketplace",
-    logoUrl: "",
   });
 }
 

@@ -15,6 +15,7 @@ import { MarketplaceImage } from "../views/marketplace-image.tsx";
 import { PriceText } from "../views/price-text.tsx";
 import { QuantityStepper } from "../views/quantity-stepper.tsx";
 import { openCheckoutPage } from "./checkout-page.tsx";
+import { LineProductText } from "./line-product-text.tsx";
 import { useWatched } from "./marketplace-page.tsx";
 import { RefreshableList } from "./order-list.tsx";
 import { StoreIcon } from "./store-icon.tsx";
@@ -75,19 +76,7 @@ function CartLineRow({ line }: { line: CartItem }) {
         <MarketplaceImage source={line.product.gambar} alt={line.product.namaProduk} />
       </Box>
       <Box sx={{ flex: "3 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <Typography sx={{ fontSize: 16 }}>{line.product.namaProduk}</Typography>
-        <Typography
-          sx={{
-            fontSize: 13,
-            color: "text.secondary",
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-          }}
-        >
-          {line.product.deskripsi}
-        </Typography>
+        <LineProductText product={line.product} />
         <Box sx={{ flex: "1 1 auto" }} />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
           <Box sx={{ flex: "1 1 auto", minWidth: 0 }}>

@@ -9,6 +9,7 @@ import type { CartItem } from "../domain/entities/cart.ts";
 import { CartViewModelType } from "../state/marketplace-view-models.ts";
 import { MarketplaceImage } from "../views/marketplace-image.tsx";
 import { PriceText } from "../views/price-text.tsx";
+import { LineProductText } from "./line-product-text.tsx";
 
 export const notePlaceholder = "Catatan untuk penjual";
 
@@ -52,19 +53,7 @@ export function CheckoutItemTile({ line }: { line: CartItem }) {
           <MarketplaceImage source={line.product.gambar} alt={line.product.namaProduk} />
         </Box>
         <Box sx={{ flex: "4 1 0", minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16 }}>{line.product.namaProduk}</Typography>
-          <Typography
-            sx={{
-              fontSize: 13,
-              color: "text.secondary",
-              overflow: "hidden",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-            }}
-          >
-            {line.product.deskripsi}
-          </Typography>
+          <LineProductText product={line.product} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
             <Box sx={{ flex: "1 1 auto" }}>
               <PriceText amount={line.product.hargaJual * line.jumlah} />

@@ -5,9 +5,9 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { createSvgIcon } from "@mui/material/utils";
-import { BottomSpacer, PullToRefresh, useRefresh } from "quendix/purchase";
+import { BottomSpacer, PullToRefresh, useElementWidth, useRefresh } from "quendix/purchase";
 import { EmptyStateView, PageAppBar, useNotifier } from "quendix/views";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { reportUncaught } from "veltora-app-sdk";
 import type { Product } from "../domain/entities/product.ts";
 import { marketplaceModule } from "../plugin/marketplace-module.ts";
@@ -33,21 +33,6 @@ export const shopTileMaxWidth = 250;
 /** The number of columns of tiles at most `shopTileMaxWidth` wide that fill `width`. */
 export function shopColumns(width: number): number {
   return Math.max(1, Math.ceil(width / shopTileMaxWidth));
-}
-
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
 }
 
 function ProductTile({ product }: { product: Product }) {
@@ -91,7 +76,8 @@ function ProductTile({ product }: { product: Product }) {
 function ShopGrid() {
   const shop = useWatched(ShopViewModelType);
   const { refreshing, refresh } = useRefresh(() => shop.load().catch(reportUncaught));
-  const { ref, width } = useWidth();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
   const columns = shopColumns(width);
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>

@@ -4,13 +4,13 @@ import {
   jsonAdapterKey,
   SdkConfig,
   serviceLocator,
-  setUncaughtErrorReporter,
 } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MarketplaceConfigError } from "../client/marketplace-clients.ts";
 import { CartType } from "../domain/entities/cart.ts";
 import {
   appConfigAnnouncing,
+  collectUncaught,
   FakeMarketplace,
   fakeSetup,
   locatorWithClients,
@@ -21,19 +21,16 @@ import { marketplaceModule } from "./marketplace-module.ts";
 import { initializeMarketplace, registerMarketplacePlugin } from "./marketplace-plugin.ts";
 
 let market: FakeMarketplace;
-const uncaught: unknown[] = [];
+const uncaught = collectUncaught();
 
 beforeEach(async () => {
   market = new FakeMarketplace();
-  uncaught.length = 0;
-  setUncaughtErrorReporter((error) => uncaught.push(error));
   // A session with the dealer announcing the fake service; the module's own entries come from the hook.
   await locatorWithClients(market);
   await serviceLocator.dropScope();
 });
 afterEach(() => {
   SdkConfig.loginHooks.length = 0;
-  setUncaughtErrorReporter();
 });
 
 /** The dealer's "app/services" answer from now on. */

@@ -1,7 +1,8 @@
-import { AppConfigRepositoryType, serviceLocator, setUncaughtErrorReporter } from "veltora-app-sdk";
+import { AppConfigRepositoryType, serviceLocator } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartDataSourceType } from "../data/marketplace-data-sources.ts";
 import {
+  collectUncaught,
   FakeMarketplace,
   jsonReply,
   locatorWithClients,
@@ -16,18 +17,13 @@ import {
 import { refreshMarketplace, registerMarketplaceServices } from "./register-marketplace-services.ts";
 
 let market: FakeMarketplace;
-const uncaught: unknown[] = [];
+const uncaught = collectUncaught();
 
 beforeEach(async () => {
   market = new FakeMarketplace();
-  uncaught.length = 0;
-  setUncaughtErrorReporter((error) => uncaught.push(error));
   await locatorWithClients(market);
 });
-afterEach(() => {
-  setUncaughtErrorReporter();
-  expect(uncaught).toEqual([]);
-});
+afterEach(() => expect(uncaught).toEqual([]));
 
 /** Registers the services and waits until their first loads have answered. */
 async function registered(): Promise<void> {
