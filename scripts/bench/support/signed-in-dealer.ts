@@ -32,6 +32,7 @@ export const benchSettings = {
   projectId: "quendix-bench-000000000000001",
   signingText: "bench-signing-text1",
   saltText: "bench-salt-text1",
+  sessionIvHex: "3a9107ee42005cd1187fa0632bc4990e",
   marketplaceSigningText: "BnChMk",
 };
 

@@ -38,6 +38,7 @@ export const serverSettings = {
   signingText: "test-signing-text1",
   saltText: "test-salt-text1",
   marketplaceSigningText: "QzWxEc",
+  sessionIvHex: "3a9107ee42005cd1187fa0632bc4990e",
 };
 
 export function startStandIn(): Promise<RunningDealerServer> {
