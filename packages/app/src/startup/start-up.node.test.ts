@@ -17,7 +17,7 @@ import {
   SimulatedPushMessaging,
   serviceLocator,
 } from "veltora-app-sdk";
-import { registerMarketplacePlugin } from "veltora-marketplace";
+import { marketplaceModule, registerMarketplacePlugin } from "veltora-marketplace";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   answered,
@@ -206,6 +206,9 @@ describe("start-up without a stored session", () => {
     expect(serviceLocator.currentScopeName).toBe("auth2");
     expect(serviceLocator.get(AuthRepositoryType).isLoggedIn).toBe(true);
     await answered(server, "/app/services");
+    // The marketplace joins the login afterwards; its first loads end before the next test resets.
+    await vi.waitFor(() => expect(marketplaceModule.availability).toBe("ready"));
+    await answered(server, "/product/product-price");
     expect(app.uncaught).toEqual([]);
   });
 });
