@@ -145,9 +145,9 @@ const tableTexts: Record<string, string> = {
     "latestApk:APKInfo media:texts services:map menu:MenuV2 banners:[BannerAd] announcements:[Announcement] " +
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
     "bills?:[SeedBill] unlistedProducts?:[Product] resellers:[SeedReseller]",
-  // What a bill check finds for a check product and destination ("" for any destination), and what
-  // paying it costs and yields.
-  SeedBill: "check tujuan status_transaksi:int sn keterangan amount:decimal paid_sn",
+  // What a bill check finds for a check product and destination ("" for any destination), and, for a
+  // check sent with an "idproduk" (a detail check), that id; and what paying it costs and yields.
+  SeedBill: "check tujuan idproduk? status_transaksi:int sn keterangan amount:decimal paid_sn",
   SeedReseller:
     "phone pin username method? email? upline? markup:decimal user:User profileInfo:ProfileInfo sessions:[SessionInfo] " +
     "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer]",
