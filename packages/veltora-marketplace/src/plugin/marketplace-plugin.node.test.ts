@@ -56,7 +56,7 @@ describe("the marketplace's login hook", () => {
     expect(SdkConfig.loginHooks).toHaveLength(1);
     await logIn();
     expect(marketplaceModule.availability).toBe("starting");
-    expect(serviceLocator.isRegistered(jsonAdapterKey(CartType))).toBe(true);
+    await vi.waitFor(() => expect(serviceLocator.isRegistered(jsonAdapterKey(CartType))).toBe(true));
     expect(serviceLocator.isRegistered(ShopViewModelType)).toBe(false);
     answer({ service_url: serviceUrl, produk_bayar: "MPBAYAR" });
     await waitUntilSettled();

@@ -1,15 +1,14 @@
 import { reportUncaught, SdkConfig, type ServiceLocator, serviceLocator } from "veltora-app-sdk";
-import { configureMarketplaceClients, type MarketplaceClientSetup } from "../client/marketplace-clients.ts";
-import { registerMarketplaceJsonAdapters } from "../domain/marketplace-json-adapter-registrar.ts";
-import { registerMarketplaceServices } from "../state/register-marketplace-services.ts";
+import type { MarketplaceClientSetup } from "../client/marketplace-clients.ts";
 import { marketplaceModule } from "./marketplace-module.ts";
 
 /**
  * Joins the marketplace to a login, in the scope current when it starts (the session scope "auth2"): the
- * entity adapters, the clients over the dealer's announcement, then the data sources and view models.
- * Without an announcement (or a signing text) the module stays unavailable and nothing is reported. A run
- * overtaken by a later login, or by a logout, registers nothing more. Nobody awaits it: a failure goes to
- * the uncaught-error report.
+ * entity adapters, the clients over the dealer's announcement, then the data sources and view models (the
+ * code of all three comes with the first login, not with the app's first script). Without an
+ * announcement (or a signing text) the module stays unavailable and nothing is reported. A run overtaken
+ * by a later login, or by a logout, registers nothing more. Nobody awaits it: a failure goes to the
+ * uncaught-error report.
  */
 export async function initializeMarketplace(
   setup: MarketplaceClientSetup,
@@ -18,19 +17,15 @@ export async function initializeMarketplace(
   const run = marketplaceModule.begin();
   const scope = locator.currentScopeName;
   const current = () => marketplaceModule.isCurrent(run) && locator.currentScopeName === scope;
+  let started: boolean;
   try {
-    registerMarketplaceJsonAdapters();
-    const configured = await configureMarketplaceClients(locator, setup, current);
-    if (!configured || !current()) {
-      marketplaceModule.end(run, "unavailable");
-      return;
-    }
-    registerMarketplaceServices(locator);
+    const { startMarketplace } = await import("./marketplace-start.ts");
+    started = await startMarketplace(setup, locator, current);
   } catch (error) {
     marketplaceModule.end(run, "unavailable");
     throw error;
   }
-  marketplaceModule.end(run, "ready");
+  marketplaceModule.end(run, started ? "ready" : "unavailable");
 }
 
 /**
