@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
+import { registerBalanceRoutes } from "./balance-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
 import { registerChat } from "./chat.ts";
 import { headerFailures } from "./client-checks.ts";
@@ -121,6 +122,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   const chat = registerChat(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
+  registerBalanceRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
   registerAccountRoutes(app, ctx, receipts.servedUpload);
   registerBillerPages(app);

@@ -55,7 +55,7 @@ export function registerConfigRoutes(app: DealerApp, ctx: DealerContext): void {
     const file = data().media.includes(path) ? mediaFile(path) : undefined;
     const bytes = file === undefined ? undefined : await readFile(file).catch(() => undefined);
     if (bytes === undefined) return c.json({ message: "Not found" }, 404);
-    return c.body(bytes, 200, { "content-type": "image/png" });
+    return c.body(bytes, 200, { "content-type": path.endsWith(".jpg") ? "image/jpeg" : "image/png" });
   });
 
   app.post(`${controlPrefix}/config-host`, async (c) => {

@@ -74,6 +74,10 @@ const tableTexts: Record<string, string> = {
   Tiket: "kode:int tanggal:date nominal:decimal nominal_asli:decimal status keterangan instruksi?:[Bank]",
   Downline: "kode nama saldo:decimal pemilik alamat poin:decimal markup:decimal kode_upline",
   Referal: "ID:int referal_code note click_count:int usage_count:int CreatedAt:date",
+  HadiahPoin: "kode nama poin:decimal",
+  TukarHadiah:
+    "tanggal_tukar:date poin:decimal kurs:decimal kode_hadiah nama_hadiah tanggal_serah?:date keterangan " +
+    "selesai:bool",
   Piutang:
     "ID:int CreatedAt:date UpdatedAt:date from_user to_user jumlah:decimal bayar:decimal id_mutasi:int",
   Customer: "ID:int name address contacts:[CustomerContact]",
@@ -144,13 +148,14 @@ const tableTexts: Record<string, string> = {
     "extends? configHost? app:AppInfo settings:map capabilities:Capabilities features:map authMethods:map " +
     "latestApk:APKInfo media:texts services:map menu:MenuV2 banners:[BannerAd] announcements:[Announcement] " +
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
-    "bills?:[SeedBill] unlistedProducts?:[Product] resellers:[SeedReseller]",
+    "bills?:[SeedBill] gifts?:[HadiahPoin] unlistedProducts?:[Product] resellers:[SeedReseller]",
   // What a bill check finds for a check product and destination ("" for any destination), and, for a
   // check sent with an "idproduk" (a detail check), that id; and what paying it costs and yields.
   SeedBill: "check tujuan idproduk? status_transaksi:int sn keterangan amount:decimal paid_sn",
   SeedReseller:
     "phone pin username method? email? upline? markup:decimal user:User profileInfo:ProfileInfo sessions:[SessionInfo] " +
-    "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer]",
+    "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer] " +
+    "giftClaims?:[TukarHadiah]",
 };
 
 function parseTable(text: string): Field[] {

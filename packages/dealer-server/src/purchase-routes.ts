@@ -9,10 +9,10 @@ import {
   reply,
 } from "./context.ts";
 import { controlPrefix } from "./control.ts";
-import { encodeJson, shapeProblems } from "./models.ts";
+import { shapeProblems } from "./models.ts";
 import { PurchaseBook, type PurchasePlan } from "./purchases.ts";
 import { calculatedPrice, quantityPrice } from "./quantity-prices.ts";
-import type { RealtimeHub } from "./realtime.ts";
+import { pushUserRecord, type RealtimeHub } from "./realtime.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { Reseller } from "./state.ts";
 import {
@@ -48,11 +48,7 @@ export function registerPurchaseRoutes(
   realtime: RealtimeHub,
 ): PurchaseBook {
   const authed = requireSession(ctx);
-  const book = new PurchaseBook(ctx, (reseller) => {
-    // The server tells the reseller's open screens the new balance, as after any change of the account.
-    const data = encodeJson(reseller.user, "User", { server: ctx.state.selfUrl });
-    realtime.push(reseller.user.kode, `{"event":${JSON.stringify(reseller.user.kode)},"data":${data}}`);
-  });
+  const book = new PurchaseBook(ctx, (reseller) => pushUserRecord(realtime, ctx, reseller));
 
   /** The request body of a purchase, check or inquiry, or the refusal of a malformed one. */
   const readRequest = async (c: DealerRequest, kind: RequestKind): Promise<JsonObject | Response> => {

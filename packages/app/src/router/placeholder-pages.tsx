@@ -16,14 +16,8 @@ export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage"
 export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");
 export const DownlineRegistrationPage = placeholderPage("DownlineRegistrationPage");
 export const DownlineRegistrationForm = placeholderPage("DownlineRegistrationForm");
-export const PointRewardsPage = placeholderPage("PointRewardsPage");
-export const RewardRedemptionHistoryPage = placeholderPage("RewardRedemptionHistoryPage");
-export const BonusExchangePage = placeholderPage("BonusExchangePage");
 export const BalanceTransferPage = placeholderPage("BalanceTransferPage");
-export const TopupPage = placeholderPage("TopupPage");
 export const DebtBookPage = placeholderPage("DebtBookPage");
-export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
-export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
 
 export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");

@@ -116,7 +116,7 @@ export {
 export { MenuTileGrid } from "./menu/menu-tile-grid.tsx";
 export { NotAvailablePage } from "./menu/not-available-page.tsx";
 export { SearchAppBar, type SearchAppBarProps, searchFocusDelayMs } from "./menu/search-app-bar.tsx";
-export { isWebPageUrl, WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
+export { WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
 export {
   compareOperatorKeys,
   loadOperatorMap,

@@ -24,10 +24,11 @@ export function copiedText(value: string): string {
 export const copyFailedText = "Gagal menyalin ke clipboard";
 
 /**
- * Puts `value` on the clipboard, then says so in a snack bar (`copied`, the value's `copiedText` by
- * default), or that the browser refused; call it inside the tap, which the browser requires.
+ * Puts `value` on the clipboard and says so in a snack bar for 4 seconds (`done`, by default the value and
+ * " telah disalin ke clipboard"), or that the browser refused; call it inside the tap, which the browser
+ * requires.
  */
-export function copyToClipboard(value: string, copied: string = copiedText(value)): void {
+export function copyToClipboard(value: string, done: string = copiedText(value)): void {
   let writing: Promise<void>;
   try {
     writing = navigator.clipboard.writeText(value);
@@ -35,7 +36,7 @@ export function copyToClipboard(value: string, copied: string = copiedText(value
     writing = Promise.reject(error);
   }
   writing.then(
-    () => showSnackBar(copied, { durationMs: 4000 }),
+    () => showSnackBar(done, { durationMs: 4000 }),
     () => showSnackBar(copyFailedText, { durationMs: 4000, tone: "error" }),
   );
 }
