@@ -140,12 +140,12 @@ describe("redirects on navigation", () => {
     const session = signedOut();
     const router = mountRouter("/login", { session });
     await router.settlesAt("/login");
-    await act(() => router.navigator.go("/tiket"));
+    await act(() => router.navigator.go("/font-settings"));
     await router.settlesAt("/login");
     session.isLoggedIn = true;
-    await act(() => router.navigator.go("/tiket"));
-    await router.settlesAt("/tiket");
-    await pageShown("TopupPage");
+    await act(() => router.navigator.go("/font-settings"));
+    await router.settlesAt("/font-settings");
+    await pageShown("Pengaturan Teks");
   });
 
   it("shows the not-available page for a location no route names once signed in", async () => {

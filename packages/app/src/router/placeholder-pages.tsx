@@ -1,15 +1,9 @@
 // The pages that the feature areas build, standing in until each arrives; every one is replaced by the
 // real page of the same name.
 import type { PosPurchase, PosSales } from "quendix";
-import type { MenuItem } from "veltora-app-sdk";
 import { placeholderPage } from "./placeholder-page.tsx";
 
-type ItemPage = { item: MenuItem };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
-
-export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
-export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
-export const BillPage = placeholderPage<ItemPage>("BillPage");
 
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
@@ -22,19 +16,11 @@ export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage"
 export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");
 export const DownlineRegistrationPage = placeholderPage("DownlineRegistrationPage");
 export const DownlineRegistrationForm = placeholderPage("DownlineRegistrationForm");
-export const PointRewardsPage = placeholderPage("PointRewardsPage");
-export const RewardRedemptionHistoryPage = placeholderPage("RewardRedemptionHistoryPage");
-export const BonusExchangePage = placeholderPage("BonusExchangePage");
 export const BalanceTransferPage = placeholderPage("BalanceTransferPage");
-export const TopupPage = placeholderPage("TopupPage");
 export const DebtBookPage = placeholderPage("DebtBookPage");
-export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
-export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
 
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
 export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(
   "PosPurchaseEditorDesktopPage",
 );
 export const PosSaleEditorDesktopPage = placeholderPage<{ sale?: PosSales }>("PosSaleEditorDesktopPage");
-
-export const ShopPage = placeholderPage("ShopPage");
