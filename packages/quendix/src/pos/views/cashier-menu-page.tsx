@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
-import { serviceLocator } from "veltora-app-sdk";
+import { failureText, serviceLocator } from "veltora-app-sdk";
 import { PosPurchaseRequest } from "../../domain/entities/pos-purchase-request.ts";
 import { PosSalesRequest } from "../../domain/entities/pos-sales-request.ts";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
