@@ -144,7 +144,10 @@ export class AppNavigator {
     const key = `result-${++this.nextResult}`;
     return new Promise<T | undefined>((resolve) => {
       this.awaiting.set(key, { origin, result: undefined, settle: resolve as (v: unknown) => void });
-      void this.router.navigate(location, { state: { ...this.stateFor(extra), [resultKey]: key } });
+      const state = { ...this.stateFor(extra), [resultKey]: key };
+      // A dialog closed just before (the creation's progress dialog) gives its history entry back first:
+      // its step back would otherwise land on the page pushed now.
+      void dialogHistorySettled().then(() => this.router.navigate(location, { state }));
     });
   }
 
