@@ -16,6 +16,7 @@ import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerHistoryDay } from "./history-day.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
+import { MarketplaceState } from "./marketplace/marketplace-state.ts";
 import { registerPrivacyPage } from "./privacy-page.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerPurchaseRoutes } from "./purchase-routes.ts";
@@ -74,6 +75,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control,
     tokens: new TokenIssuer(),
     cloud: new CloudTokens(),
+    marketplace: new MarketplaceState(),
   };
   const signatures = new SignatureLedger();
   const app = new Hono<Env>();
@@ -143,6 +145,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     chat.reset();
     purchases.reset();
     receipts.reset();
+    ctx.marketplace.reset("default");
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
@@ -159,5 +162,5 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     return c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404);
   });
 
-  return { app, ctx, state, control, realtime, chat, injectWebSocket: ws.injectWebSocket };
+  return { app, ctx, state, control, realtime, chat, purchases, injectWebSocket: ws.injectWebSocket };
 }

@@ -113,12 +113,42 @@ const tableTexts: Record<string, string> = {
     "quantity:int subtotal:decimal",
   // The point-of-sale seed fixtures.
   PosSeed: "products:[PosProduct] purchases:[PosPurchase] sales:[PosSales]",
+  // The marketplace service's records, and its seed fixtures (products and orders without their seller,
+  // which the service adds from its sellers).
+  MarketSeller: "kode nama alamat logo",
+  MarketProduct:
+    "id:int kode_produk kode_seller seller:MarketSeller nama_produk harga_beli:decimal harga_jual:decimal " +
+    "stok:int gambar deskripsi berat:int panjang:int lebar:int tinggi:int aktif:bool tanggal_buat:date " +
+    "tanggal_ubah:date",
+  MarketCart: "seller:MarketSeller carts:[MarketCartItem]",
+  MarketCartItem: "id:int kode_buyer product:MarketProduct id_produk:int jumlah:int catatan",
+  MarketOrder:
+    "nomor_order kode_buyer kode_seller seller:MarketSeller status:int nomor_resi alamat_pengiriman " +
+    "metode_pengiriman metode_pembayaran jasa_pengiriman tanggal_order:date tanggal_bayar:date " +
+    "tanggal_kirim:date tanggal_terima:date referensi ongkos_kirim:decimal harga_produk:decimal " +
+    "biaya_layanan:decimal total:decimal total_bayar:decimal items:[MarketOrderItem] url_bukti_resi " +
+    "url_bukti_bayar url_bukti_terima rating:int review",
+  MarketOrderItem:
+    "nomor_order kode_produk nama_produk gambar jumlah:int catatan harga_jual:decimal harga_beli:decimal " +
+    "total:decimal",
+  MarketSeed:
+    "sellers:[MarketSeller] products:[MarketSeedProduct] carts:[MarketSeedCartLine] orders:[MarketSeedOrder]",
+  MarketSeedProduct:
+    "id:int kode_produk kode_seller nama_produk harga_beli:decimal harga_jual:decimal stok:int gambar " +
+    "deskripsi berat:int panjang:int lebar:int tinggi:int aktif:bool tanggal_buat:date tanggal_ubah:date",
+  MarketSeedCartLine: "id:int kode_buyer id_produk:int jumlah:int catatan",
+  MarketSeedOrder:
+    "nomor_order kode_buyer kode_seller status:int nomor_resi alamat_pengiriman metode_pengiriman " +
+    "metode_pembayaran jasa_pengiriman tanggal_order:date tanggal_bayar:date tanggal_kirim:date " +
+    "tanggal_terima:date referensi ongkos_kirim:decimal harga_produk:decimal biaya_layanan:decimal " +
+    "total:decimal total_bayar:decimal items:[MarketOrderItem] url_bukti_resi url_bukti_bayar " +
+    "url_bukti_terima rating:int review",
   // The seed fixtures themselves.
   Seed:
     "extends? configHost? app:AppInfo settings:map capabilities:Capabilities features:map authMethods:map " +
     "latestApk:APKInfo media:texts services:map menu:MenuV2 banners:[BannerAd] announcements:[Announcement] " +
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
-    "bills?:[SeedBill] gifts?:[HadiahPoin] resellers:[SeedReseller]",
+    "bills?:[SeedBill] gifts?:[HadiahPoin] unlistedProducts?:[Product] resellers:[SeedReseller]",
   // What a bill check finds for a check product and destination ("" for any destination), and, for a
   // check sent with an "idproduk" (a detail check), that id; and what paying it costs and yields.
   SeedBill: "check tujuan idproduk? status_transaksi:int sn keterangan amount:decimal paid_sn",

@@ -72,6 +72,8 @@ export interface Seed {
   readonly bills?: JsonObject[];
   /** The gifts points can buy (`HadiahPoin`); their pictures are "hadiah/" + code + ".jpg" of the media. */
   readonly gifts?: JsonObject[];
+  /** Products the server sells that no menu entry lists (the marketplace's payment product). */
+  readonly unlistedProducts?: JsonObject[];
   readonly resellers: SeedReseller[];
 }
 

@@ -18,6 +18,7 @@ import {
   typeKey,
 } from "veltora-app-sdk";
 import { BranchStore, branchIndexOfRouteId } from "./branches.ts";
+import { RouterLeaveGuard } from "./leave-guard.tsx";
 import { authRedirect, resolveRedirects, routeRedirect } from "./redirects.ts";
 import { buildAppRoutes } from "./routes.tsx";
 
@@ -77,6 +78,7 @@ export class AppNavigator {
   readonly pages: PageNavigation = {
     push: <T,>(location: string, extra?: unknown) => this.pushForResult<T>(location, extra),
     pop: (result?: unknown) => this.pop(result),
+    LeaveGuard: RouterLeaveGuard,
   };
   private readonly stopWatching: () => void;
   private session: AuthRepository | undefined;
@@ -92,6 +94,7 @@ export class AppNavigator {
     const loader: LoaderFunction = async ({ request }) => {
       // A dialog closed just before gives its history entry back first: the browser's step back, still
       // under way, would undo the entry this navigation pushes (the page shown and the address would part).
+      // Every push, link and step of the router passes here before it touches the history.
       await dialogHistorySettled();
       const url = new URL(request.url);
       const target = this.redirectFor(url.pathname + url.search);
@@ -145,6 +148,8 @@ export class AppNavigator {
     const key = `result-${++this.nextResult}`;
     return new Promise<T | undefined>((resolve) => {
       this.awaiting.set(key, { origin, result: undefined, settle: resolve as (v: unknown) => void });
+      // Like every navigation, it waits in the root loader for a dialog closed just before (the creation's
+      // progress dialog) to give its history entry back.
       void this.router.navigate(location, { state: { ...this.stateFor(extra), [resultKey]: key } });
     });
   }

@@ -56,6 +56,7 @@ export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/h
 export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
 export { useIsShown, useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
 export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
+export { CopyIcon } from "./icons.tsx";
 export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
 export { AccountTierProvider, useAccountTier, vipAccountTier } from "./input/date-range/account-tier.tsx";
@@ -109,6 +110,7 @@ export {
   type VisibilitySource,
 } from "./lifecycle/biometric-relock-observer.ts";
 export {
+  type LeaveGuardProps,
   type PageNavigation,
   PageNavigationProvider,
   usePageNavigation,

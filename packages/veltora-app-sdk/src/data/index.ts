@@ -43,7 +43,7 @@ export { CreditDataSource, CreditDataSourceType } from "./credit-data-source.ts"
 export { CreditRepository, CreditRepositoryImpl, CreditRepositoryType } from "./credit-repository.ts";
 export { CustomerDataSource, CustomerDataSourceType } from "./customer-data-source.ts";
 export { CustomerRepository, CustomerRepositoryImpl, CustomerRepositoryType } from "./customer-repository.ts";
-export { DataSourceException, decodeList, decodeObject } from "./decoding.ts";
+export { DataSourceException, decodeList, decodeObject, settleAll } from "./decoding.ts";
 export { banksUpdatedEvent, DepositDataSource, DepositDataSourceType } from "./deposit-data-source.ts";
 export { DepositRepository, DepositRepositoryImpl, DepositRepositoryType } from "./deposit-repository.ts";
 export { DownlineDataSource, DownlineDataSourceType } from "./downline-data-source.ts";
