@@ -23,6 +23,7 @@ export {
   parseBarcodeEntry,
   productIdOf,
 } from "./grid-editor.ts";
+export { PosProductsPanel, TwoTabPanel } from "./home-panels.tsx";
 export {
   type PosCellKind,
   PosDataGrid,
