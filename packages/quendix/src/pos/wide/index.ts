@@ -44,6 +44,7 @@ export {
   openProductPickerDesktop,
   PosAvailableProductPickerDesktop,
   PosProductPickerDesktop,
+  pickerGridLoadedMark,
   productCells,
   productColumns,
 } from "./product-views.tsx";

@@ -78,6 +78,9 @@ export function openProductForm(
   ));
 }
 
+/** The performance mark a picker sets each time a grid of its filtered rows has loaded. */
+export const pickerGridLoadedMark = "pos-picker-grid-loaded";
+
 type PickerKind = typeof PosProductsNotifier | typeof PosAvailableProductsNotifier;
 
 const pickerColumns: readonly PosGridColumn[] = [
@@ -140,7 +143,10 @@ function PickerView({ kind, onPick }: { kind: PickerKind; onPick: (product?: Pos
             columns={pickerColumns}
             rows={rows}
             keyMap={keyMap}
-            onLoaded={(state) => state.releaseFocus()}
+            onLoaded={(state) => {
+              state.releaseFocus();
+              globalThis.performance?.mark?.(pickerGridLoadedMark);
+            }}
             onSelect={(row) => {
               const product = productOfRow(row, "id", products);
               if (product !== undefined) onPick(product);
