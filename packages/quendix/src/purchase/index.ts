@@ -81,6 +81,7 @@ export { hiddenBalanceText, SaldoCard } from "./home/saldo-card.tsx";
 export { LogoImage, type LogoImageProps, useLogoContext } from "./logos/logo-image.tsx";
 export { operatorLogoAsset, operatorLogoPath } from "./logos/operator-logo.ts";
 export { type LogoContext, type LogoSources, logoSources, resolveLogoUrl } from "./logos/resolve-logo-url.ts";
+export { useElementWidth } from "./menu/element-width.ts";
 export { HomeMenuSection, HomeMenuSectionWide } from "./menu/home-menu-section.tsx";
 export {
   MenuFolderGrid,
@@ -115,7 +116,7 @@ export {
 export { MenuTileGrid } from "./menu/menu-tile-grid.tsx";
 export { NotAvailablePage } from "./menu/not-available-page.tsx";
 export { SearchAppBar, type SearchAppBarProps, searchFocusDelayMs } from "./menu/search-app-bar.tsx";
-export { isWebPageUrl, WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
+export { WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
 export {
   compareOperatorKeys,
   loadOperatorMap,

@@ -2,13 +2,13 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import { useEffect, useRef, useState } from "react";
-import { reportUncaught } from "veltora-app-sdk";
+import { isWebAddress, reportUncaught } from "veltora-app-sdk";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
 import { openDialog, showSnackBar } from "../../views/dialogs/dialog-host.tsx";
 import { InfoTable } from "../../views/display/info-table.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { BackButton } from "../../views/theme/back-button.tsx";
-import { isWebPageUrl, webPageSandbox } from "../menu/web-page.tsx";
+import { webPageSandbox } from "../menu/web-page.tsx";
 import { type ClipboardFacility, clipboardFacility } from "./clipboard-facility.ts";
 import { type WebViewFacility, webViewFacility } from "./web-view-facility.ts";
 
@@ -63,7 +63,7 @@ export function ProductWebView({ startUrl, successUrl, onResult, webView, clipbo
   }));
   const [setup] = useState(() => {
     const mode = webBillMode(successUrl);
-    if (!isWebPageUrl(startUrl)) return { mode, failure: new Error(`Not a web page address: ${startUrl}`) };
+    if (!isWebAddress(startUrl)) return { mode, failure: new Error(`Not a web page address: ${startUrl}`) };
     try {
       return { mode, pattern: mode === "id" ? successPattern(successUrl) : undefined };
     } catch (failure) {
