@@ -28,7 +28,7 @@ export function useEditorPorts(
   ports.current ??= {
     lookup: (code) => serviceLocator.get(PosProductRepositoryType).getProductByCode(code),
     pickProduct: () => openProductPickerDesktop(inStockOnly),
-    createProduct: () => openProductForm(latest.current.navigation),
+    createProduct: () => openProductForm(),
     confirm: (message, title) => showConfirmDialog(message, title),
     showFailure: showPosFailure,
     showFailureText: (title) => showErrorDialog(title),

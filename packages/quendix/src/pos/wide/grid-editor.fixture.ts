@@ -1,9 +1,24 @@
 // A wide editor over the in-memory grid, for Node tests: its ports record what the page would show and
 // answer from queues, and its keys are pressed through the editor's own key map.
-import type { PosProduct } from "../../domain/entities/pos-product.ts";
+import {
+  ApiException,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  type JsonObject,
+  serviceLocator,
+} from "veltora-app-sdk";
+import { type PosProduct, PosProductJsonExtension } from "../../domain/entities/pos-product.ts";
 import type { PosPurchase } from "../../domain/entities/pos-purchase.ts";
 import type { PosPurchaseRequest } from "../../domain/entities/pos-purchase-request.ts";
-import type { PosPurchaseRepository } from "../data/pos-repositories.ts";
+import type { PosSales } from "../../domain/entities/pos-sales.ts";
+import type { PosSalesItem } from "../../domain/entities/pos-sales-item.ts";
+import { registerPosJsonAdapters } from "../../domain/pos-json-adapter-registrar.ts";
+import type {
+  PosProductRepository,
+  PosPurchaseRepository,
+  PosSalesRepository,
+} from "../data/pos-repositories.ts";
 import type { PosParty } from "../views/party-info-dialog.tsx";
 import { editorColumns } from "./editor-columns.tsx";
 import { buildEditorShortcuts, type PosEditorCallbacks } from "./editor-shortcuts.tsx";
@@ -16,6 +31,7 @@ import {
 import { MemoryGridState } from "./memory-grid-state.fixture.ts";
 import type { PosGridRow } from "./pos-data-grid.tsx";
 import { PosPurchaseGridEditor } from "./purchase-grid-editor.ts";
+import { type PosSaleEditorPorts, PosSaleGridEditor } from "./sale-grid-editor.ts";
 import { buildShortcutMap, type PosKeyMap } from "./shortcut-map.ts";
 
 /** What the editor's page was asked to do, in order. */
@@ -102,10 +118,10 @@ export async function settle(editor?: PosGridEditor<PosEditorLine>): Promise<voi
 }
 
 /** An editor on the in-memory grid, loaded as the page loads it, with its key map. */
-export interface EditorHarness<E extends PosGridEditor<PosEditorLine>> {
+export interface EditorHarness<E extends PosGridEditor<PosEditorLine>, P extends RecordingPorts> {
   readonly editor: E;
   readonly grid: MemoryGridState;
-  readonly ports: RecordingPorts;
+  readonly ports: P;
   readonly keys: PosKeyMap;
   /** Presses keys one after the other, letting the editor settle after each. */
   press(...keys: string[]): Promise<void>;
@@ -119,12 +135,12 @@ export interface EditorHarness<E extends PosGridEditor<PosEditorLine>> {
   moveTo(barcode: string, column?: string): void;
 }
 
-export function loadEditor<E extends PosGridEditor<PosEditorLine>>(
+export function loadEditor<E extends PosGridEditor<PosEditorLine>, P extends RecordingPorts>(
   editor: E,
-  ports: RecordingPorts,
+  ports: P,
   withCost: boolean,
   callbacks: PosEditorCallbacks,
-): EditorHarness<E> {
+): EditorHarness<E, P> {
   const grid = new MemoryGridState(
     editorColumns(editor, withCost),
     (change) => editor.onCellChanged(change),
@@ -134,7 +150,7 @@ export function loadEditor<E extends PosGridEditor<PosEditorLine>>(
   const keys = buildShortcutMap(
     buildEditorShortcuts(editor, callbacks, withCost ? "Tambahkan Produk" : "Tambah Produk"),
   );
-  const harness: EditorHarness<E> = {
+  const harness: EditorHarness<E, P> = {
     editor,
     grid,
     ports,
@@ -174,4 +190,104 @@ export function purchaseEditor(
     pay: () => void editor.payPurchase(),
   });
   return { ...harness, purchases };
+}
+
+/** The sale editor's page: the shared ports, a checkout that answers from a queue, and the receipt. */
+export class RecordingSalePorts extends RecordingPorts implements PosSaleEditorPorts {
+  readonly amounts: (number | undefined)[] = [];
+  readonly receipts: PosSales[] = [];
+
+  async askPaymentAmount(lines: readonly PosSalesItem[]) {
+    this.shown.push(`checkout: ${lines.length} lines`);
+    return this.amounts.shift();
+  }
+  async showReceipt(sale: PosSales) {
+    this.shown.push("receipt");
+    this.receipts.push(sale);
+  }
+}
+
+/** A refusal of the point-of-sale server as the client hands it on, with the body given. */
+export function refusal(body: JsonObject, status = 400): ApiException {
+  const request = new HttpRequest(
+    { path: "products/validation" },
+    {
+      baseUrl: "http://pos.test/",
+      headers: {},
+      validateStatus: () => false,
+      responseType: "json",
+      contentType: "",
+    },
+  );
+  const response = new HttpResponse({ request, status, statusText: "", headers: new Headers(), data: body });
+  return ApiException.from(new HttpFailure({ request, response, kind: "badResponse" }));
+}
+
+/**
+ * The shop's stock as the server checks it: a quantity beyond the stock is refused with the product in
+ * the reply, or with `failure` when set (taken one per check); `delays` hold the next checks.
+ */
+export class StockShop {
+  readonly checks: string[] = [];
+  readonly failures: unknown[] = [];
+  readonly holds: Promise<void>[] = [];
+  constructor(readonly products: PosProduct[]) {}
+
+  readonly repository = {
+    getProductByCode: async (code: string) => this.products.find((p) => p.barcode === code),
+    validateStock: async (id: number, quantity: number) => {
+      this.checks.push(`${id} ${quantity}`);
+      const hold = this.holds.shift();
+      if (hold !== undefined) await hold;
+      const failure = this.failures.shift();
+      if (failure !== undefined) throw failure;
+      const product = this.products.find((p) => p.id === id)!;
+      if (quantity > product.stock)
+        throw refusal({
+          message: `Stok ${product.name} tidak cukup`,
+          product: PosProductJsonExtension.toJson(product),
+        });
+      return product;
+    },
+  } as unknown as PosProductRepository;
+}
+
+/** A sales repository that records what it was sent; `failures` are taken one per call. */
+export class RecordingSales {
+  readonly validated: PosSales[] = [];
+  readonly updated: { id: number; sale: PosSales }[] = [];
+  readonly failures: unknown[] = [];
+
+  readonly repository = {
+    validateSale: async (sale: PosSales) => {
+      const failure = this.failures.shift();
+      if (failure !== undefined) throw failure;
+      this.validated.push(sale);
+      return sale;
+    },
+    updateSale: async (id: number, sale: PosSales) => {
+      const failure = this.failures.shift();
+      if (failure !== undefined) throw failure;
+      this.updated.push({ id, sale });
+      return sale;
+    },
+  } as unknown as PosSalesRepository;
+}
+
+/** A wide sale editor over the in-memory grid, its stock checked by `shop`. */
+export function saleEditor(shop: StockShop, sale: PosSales, sales = new RecordingSales()) {
+  serviceLocator.reset();
+  registerPosJsonAdapters();
+  const ports = new RecordingSalePorts(shop.products);
+  ports.lookup = (code: string) => {
+    ports.lookups.push(code);
+    return shop.repository.getProductByCode(code);
+  };
+  const editor = new PosSaleGridEditor(ports, sale, sales.repository, shop.repository);
+  const harness = loadEditor(editor, ports, true, {
+    save: () => void editor.saveDraft(),
+    information: () => void editor.editInformation(),
+    pay: () => void editor.paySale(),
+  });
+  return { ...harness, shop, sales };
 }

@@ -169,8 +169,10 @@ export abstract class PosGridEditor<L extends PosEditorLine> {
   }
 
   /** Resolves once every code entered so far has been looked up and placed. */
-  settled(): Promise<void> {
-    return this.entries.synchronized(() => {});
+  async settled(): Promise<void> {
+    // A change the grid has just reported comes first: its entry joins the queue now.
+    await Promise.resolve();
+    await this.entries.synchronized(() => {});
   }
 
   /** The line of a row's product: the first line with its id. */

@@ -13,7 +13,6 @@ import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { GridIconButton } from "../../views/grid/grid-icon-button.tsx";
 import { keySet } from "../../views/grid/key-sets.ts";
 import { SubmitSearchField } from "../../views/input/search-field.tsx";
-import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import type { AsyncDataNotifier } from "../../views/state/async-data-notifier.ts";
 import {
   type NotifierClass,
@@ -46,7 +45,6 @@ function ProductTable({ kind }: { kind: ProductKind }) {
   );
   const reloadAvailable = useReloadAction(PosAvailableProductsNotifier);
   const reloadOutOfStock = useReloadAction(PosOutOfStockProductsNotifier);
-  const navigation = usePageNavigation();
   const isShown = useIsShown();
   const search = useRef<HTMLInputElement>(null);
   const products = useMemo(
@@ -56,11 +54,11 @@ function ProductTable({ kind }: { kind: ProductKind }) {
 
   const actions = useMemo(() => {
     const open = async (product: PosProduct) => {
-      const stored = await openProductForm(navigation, product);
+      const stored = await openProductForm(product);
       if (stored !== undefined) void notifier.load();
     };
     const add = async () => {
-      const stored = await openProductForm(navigation);
+      const stored = await openProductForm();
       if (stored !== undefined && isShown()) await Promise.all([reloadAvailable(), reloadOutOfStock()]);
     };
     const remove = async (product: PosProduct) => {
@@ -77,7 +75,7 @@ function ProductTable({ kind }: { kind: ProductKind }) {
       if (isShown()) void notifier.load();
     };
     return { open, add, remove };
-  }, [navigation, notifier, isShown, reloadAvailable, reloadOutOfStock]);
+  }, [notifier, isShown, reloadAvailable, reloadOutOfStock]);
 
   const columns = useMemo<PosGridColumn[]>(
     () => [

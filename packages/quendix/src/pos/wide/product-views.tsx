@@ -3,10 +3,9 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useMemo, useRef, useState } from "react";
-import { PosProduct } from "../../domain/entities/pos-product.ts";
+import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { keySet } from "../../views/grid/key-sets.ts";
 import { SubmitSearchField } from "../../views/input/search-field.tsx";
-import { type PageNavigation, PageNavigationProvider } from "../../views/navigation/page-navigation.tsx";
 import type { AsyncDataNotifier } from "../../views/state/async-data-notifier.ts";
 import {
   type NotifierClass,
@@ -64,17 +63,9 @@ export function productOfRow(
  * Opens the wide product form over the current page: empty without a product, editing it with one.
  * Resolves with the product stored, or nothing when the form is left.
  */
-export function openProductForm(
-  navigation: PageNavigation,
-  product?: PosProduct,
-): Promise<PosProduct | undefined> {
+export function openProductForm(product?: PosProduct): Promise<PosProduct | undefined> {
   return openPosPage<PosProduct>(product === undefined ? "Tambah Produk" : "Ubah Produk", (close) => (
-    // The form closes itself through the page navigation: here that closes the page it is shown in.
-    <PageNavigationProvider
-      value={{ ...navigation, pop: (stored) => close(stored instanceof PosProduct ? stored : undefined) }}
-    >
-      <PosProductFormDesktopPage product={product} />
-    </PageNavigationProvider>
+    <PosProductFormDesktopPage product={product} onClose={close} />
   ));
 }
 

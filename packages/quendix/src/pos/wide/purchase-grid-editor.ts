@@ -79,7 +79,7 @@ export class PosPurchaseGridEditor extends PosGridEditor<PosPurchaseItem> {
 
   /**
    * Stores the purchase with the lines, the supplier fields and the total: an update of the purchase
-   * edited, or a new purchase when the editor has none. Paid, the editor then closes with true.
+   * edited, or a new purchase when the editor has none.
    */
   async savePurchase(isPaid = true): Promise<PosPurchase> {
     await this.settled();
@@ -122,7 +122,6 @@ export class PosPurchaseGridEditor extends PosGridEditor<PosPurchaseItem> {
               total,
             }),
           );
-    if (isPaid && this.ports.isShown()) this.ports.close(true);
     return stored;
   }
 
@@ -137,7 +136,10 @@ export class PosPurchaseGridEditor extends PosGridEditor<PosPurchaseItem> {
     }
   }
 
-  /** "Bayar": asks, then stores the purchase as paid and closes with true. */
+  /**
+   * "Bayar": asks, then stores the purchase as paid and closes with true, once the progress dialog has
+   * gone (closing under it would take the dialog's place in the history instead of the page's).
+   */
   async payPurchase(): Promise<void> {
     await this.settled();
     if (this.lines.value.length === 0) {
@@ -155,6 +157,8 @@ export class PosPurchaseGridEditor extends PosGridEditor<PosPurchaseItem> {
       if (!this.ports.isShown()) return;
       await this.ports.showFailure(error);
       this.restoreGridFocus();
+      return;
     }
+    if (this.ports.isShown()) this.close(true);
   }
 }
