@@ -97,18 +97,7 @@ export class PosPurchaseGridEditor extends PosGridEditor<PosPurchaseItem> {
               supplierAddr,
               total,
               isPaid,
-              items: items.map(
-                (line) =>
-                  new PosPurchaseRequestItem({
-                    productId: line.productId,
-                    productName: line.productName,
-                    productBarcode: line.productBarcode,
-                    productDescription: line.productDescription,
-                    price: line.price,
-                    quantity: line.quantity,
-                    subtotal: line.subtotal,
-                  }),
-              ),
+              items: items.map((line) => new PosPurchaseRequestItem(line)),
             }),
           )
         : await this.repository.updatePurchase(
