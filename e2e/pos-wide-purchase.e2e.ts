@@ -1,6 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { controlGet, control as dealerControl, hasChromium, launchBrowser, posUrl, screenshot } from "./browser.ts";
+import {
+  controlGet,
+  control as dealerControl,
+  hasChromium,
+  launchBrowser,
+  posUrl,
+  screenshot,
+} from "./browser.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
 
 interface PosLoggedRequest {
@@ -14,7 +21,9 @@ const gridRows = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll(".ag-row[row-index]"))
       .sort((a, b) => Number(a.getAttribute("row-index")) - Number(b.getAttribute("row-index")))
-      .map((r) => ["barcode", "quantity", "subtotal"].map((k) => r.querySelector(`[col-id="${k}"]`)?.textContent)),
+      .map((r) =>
+        ["barcode", "quantity", "subtotal"].map((k) => r.querySelector(`[col-id="${k}"]`)?.textContent),
+      ),
   );
 
 /** The grid cell that holds the keyboard focus, as "row:column". */
