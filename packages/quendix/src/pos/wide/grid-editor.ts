@@ -128,8 +128,15 @@ export abstract class PosGridEditor<L extends PosEditorLine> {
   }
 
   abstract readonly lines: PosEditorLines<L>;
-  /** The cells of a line's row. */
-  protected abstract rowOf(line: L): PosGridRow;
+  /** The cells of a line's row: its product's code and name, the line's cells, the product's id. */
+  protected rowOf(line: L): PosGridRow {
+    return {
+      [F.barcode]: line.productBarcode,
+      [F.name]: line.productName,
+      ...this.lineCells(line),
+      [F.action]: line.productId,
+    };
+  }
   /** The cells that follow the line: quantity, price, subtotal (and the cost of a sale line). */
   protected abstract lineCells(line: L): PosGridRow;
   /** A row's values as a line operation takes them: its quantity and price, the line's product fields. */

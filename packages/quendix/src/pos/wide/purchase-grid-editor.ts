@@ -29,15 +29,6 @@ export class PosPurchaseGridEditor extends PosGridEditor<PosPurchaseItem> {
     this.lines.replaceAll(purchase?.items ?? []);
   }
 
-  protected rowOf(line: PosPurchaseItem): PosGridRow {
-    return {
-      [F.barcode]: line.productBarcode,
-      [F.name]: line.productName,
-      ...this.lineCells(line),
-      [F.action]: line.productId,
-    };
-  }
-
   protected lineCells(line: PosPurchaseItem): PosGridRow {
     return { [F.quantity]: line.quantity, [F.price]: line.price, [F.subtotal]: line.subtotal };
   }

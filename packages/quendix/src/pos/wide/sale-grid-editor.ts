@@ -60,15 +60,6 @@ export class PosSaleGridEditor extends PosGridEditor<PosSalesItem> {
     void this.lines.replaceAll(sale.items ?? []);
   }
 
-  protected rowOf(line: PosSalesItem): PosGridRow {
-    return {
-      [F.barcode]: line.productBarcode,
-      [F.name]: line.productName,
-      ...this.lineCells(line),
-      [F.action]: line.productId,
-    };
-  }
-
   protected lineCells(line: PosSalesItem): PosGridRow {
     return {
       [F.quantity]: line.quantity,
