@@ -11,6 +11,7 @@ import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
+import { registerNetworkRoutes, registerResellerProfileRoute } from "./network-routes.ts";
 import { registerPrivacyPage } from "./privacy-page.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerPurchaseRoutes } from "./purchase-routes.ts";
@@ -114,6 +115,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerBillerPages(app);
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);
+  const network = registerNetworkRoutes(app, ctx, realtime);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 
@@ -129,6 +131,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     realtime.reset(control);
     purchases.reset();
     receipts.reset();
+    network.reset();
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
@@ -149,6 +152,8 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     }),
   );
 
+  // Last of the dealer routes: its pattern takes every "profile/…" path no route above serves.
+  registerResellerProfileRoute(app, ctx);
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 
   return { app, state, control, realtime, injectWebSocket: ws.injectWebSocket };

@@ -54,3 +54,22 @@ export async function readJsonObject(c: DealerRequest): Promise<JsonObject | Res
     return refuse(c, "body", "not a JSON object");
   return body as JsonObject;
 }
+
+/**
+ * Reads the JSON object body and checks its keys against `order` (a trailing "?" marks a key that may be
+ * left out): no other key, none missing, in this order.
+ */
+export async function readBody(c: DealerRequest, order: readonly string[]): Promise<JsonObject | Response> {
+  const body = await readJsonObject(c);
+  if (body instanceof Response) return body;
+  const names = order.map((k) => k.replace(/\?$/, ""));
+  const keys = Object.keys(body);
+  const unknown = keys.filter((k) => !names.includes(k));
+  if (unknown.length > 0) return refuse(c, "body", `unexpected key ${unknown.join(", ")}`);
+  const missing = order.filter((k) => !k.endsWith("?") && !(k in body));
+  if (missing.length > 0) return refuse(c, missing[0]!, "missing");
+  const expected = names.filter((k) => k in body);
+  if (keys.join(" ") !== expected.join(" "))
+    return refuse(c, "body", `keys not in the order ${expected.join(", ")}`);
+  return body;
+}

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { shapeProblems } from "./models.ts";
+import type { NetworkMember } from "./network.ts";
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 
@@ -54,6 +55,8 @@ export interface Seed {
   readonly customerServices: JsonObject[];
   /** Credits between resellers: a receivable of "from_user", a debt of "to_user". */
   readonly credits: JsonObject[];
+  /** Accounts of the reseller network that nobody signs in to, each under its upline's code. */
+  readonly network?: NetworkMember[];
   /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */
   readonly bills?: JsonObject[];
   readonly resellers: SeedReseller[];

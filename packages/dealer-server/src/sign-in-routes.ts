@@ -9,7 +9,7 @@ import {
   type DealerApp,
   type DealerContext,
   type DealerRequest,
-  readJsonObject,
+  readBody,
   refuse,
   reply,
 } from "./context.ts";
@@ -37,25 +37,6 @@ export function saltedPinDigest(saltText: string, username: string, pin: string)
 function deny(c: DealerRequest, status: number, message: string, fault?: string): Response {
   if (fault !== undefined) c.get("logged")?.failedChecks.push(fault);
   return Response.json({ message }, { status });
-}
-
-/**
- * Reads the JSON object body and checks its keys against `order` (a trailing "?" marks a key that may be
- * left out): no other key, none missing, in this order.
- */
-async function readBody(c: DealerRequest, order: readonly string[]): Promise<JsonObject | Response> {
-  const body = await readJsonObject(c);
-  if (body instanceof Response) return body;
-  const names = order.map((k) => k.replace(/\?$/, ""));
-  const keys = Object.keys(body);
-  const unknown = keys.filter((k) => !names.includes(k));
-  if (unknown.length > 0) return refuse(c, "body", `unexpected key ${unknown.join(", ")}`);
-  const missing = order.filter((k) => !k.endsWith("?") && !(k in body));
-  if (missing.length > 0) return refuse(c, missing[0]!, "missing");
-  const expected = names.filter((k) => k in body);
-  if (keys.join(" ") !== expected.join(" "))
-    return refuse(c, "body", `keys not in the order ${expected.join(", ")}`);
-  return body;
 }
 
 /** The device digest of "X-Client-Sec" (the header checks have made sure it is well formed). */

@@ -284,6 +284,9 @@ class KnownTransactions extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     return Promise.reject(new Error("no purchase here"));
   }
+  transfer(): Promise<number> {
+    return Promise.reject(new Error("no transfer here"));
+  }
 }
 
 const transaction = new Transaction({

@@ -151,6 +151,9 @@ export class TestProfileRepository extends ProfileRepository {
     this.notifyListeners();
   }
   async registerPushToken(): Promise<void> {}
+  async getResellerProfile(): Promise<User | undefined> {
+    return undefined;
+  }
   setUser(overrides: Partial<User>): void {
     this.user = makeUser({ ...this.user, ...overrides });
     this.notifyListeners();
@@ -218,6 +221,9 @@ export class TestTransactionRepository extends TransactionRepository {
     throw new Error("not in these tests");
   }
   waitForFinalStatus(): Promise<Transaction> {
+    throw new Error("not in these tests");
+  }
+  transfer(): Promise<number> {
     throw new Error("not in these tests");
   }
 }

@@ -146,6 +146,18 @@ export class ProfileDataSource extends RemoteDataSource {
     }
   }
 
+  /**
+   * GET "profile/" + the code as one path segment: that reseller, or nothing for a reply that got through
+   * with another status than 200. A code that is empty, "." or ".." is not asked for and gives nothing:
+   * even encoded, a dot segment would climb to another path. The client fails on a refused status.
+   */
+  async getResellerProfile(kode: string): Promise<User | undefined> {
+    if (kode === "" || kode === "." || kode === "..") return undefined;
+    const response = await this.apiClient.get(`profile/${encodeURIComponent(kode)}`);
+    if (response.status !== 200) return undefined;
+    return decodeObject(response.data, userFromJson);
+  }
+
   /** POST "profile/register-token" {"token": token} without waiting for the reply. */
   registerPushToken(token: string): void {
     this.startUnawaited(() => this.apiClient.post("profile/register-token", { token }));

@@ -30,6 +30,8 @@ export abstract class ProfileRepository extends SdkRepository {
   abstract updateProfileInfo(info: ProfileInfo): Promise<void>;
   /** Sends the device's push token to the server; returns without waiting for the reply. */
   abstract registerPushToken(token: string): Promise<void>;
+  /** Another reseller by code, or nothing; a code the server does not know fails with the client's failure. */
+  abstract getResellerProfile(kode: string): Promise<User | undefined>;
 }
 
 export const ProfileRepositoryType = typeKey<ProfileRepository>("ProfileRepository");
@@ -83,6 +85,10 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   async registerPushToken(token: string): Promise<void> {
     this.dataSource.registerPushToken(token);
+  }
+
+  getResellerProfile(kode: string): Promise<User | undefined> {
+    return this.dataSource.getResellerProfile(kode);
   }
 
   override dispose(): void {

@@ -83,6 +83,10 @@ export class RecordingTransactionRepository extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     return Promise.reject(new Error("no purchase here"));
   }
+
+  transfer(): Promise<number> {
+    return Promise.reject(new Error("no transfer here"));
+  }
 }
 
 /**
@@ -159,6 +163,9 @@ export class FakeProfileRepository extends ProfileRepository {
   }
   registerPushToken(): Promise<void> {
     return Promise.resolve();
+  }
+  getResellerProfile(): Promise<User | undefined> {
+    return Promise.resolve(undefined);
   }
 
   /** The profile changed elsewhere (another screen, another device). */
