@@ -12,7 +12,6 @@ import {
   type ProfileInfo,
   type ProfileRepository,
   ProfileRepositoryType,
-  reportUncaught,
   runUnawaited,
   type ServiceLocator,
   serviceLocator,
@@ -38,9 +37,8 @@ import { printReceipt } from "../printing/receipt-print-action.ts";
 import { useViewMountState } from "../printing/view-mount-state.ts";
 import { ReceiptTemplateRenderer } from "../template/receipt-template-renderer.ts";
 import { receiptVariables } from "../template/receipt-variables.ts";
-import { ReceiptPaperClipper } from "../views/receipt-paper-clipper.tsx";
 import { buildTemplateViews } from "../views/template-views.tsx";
-import { type AppDirectories, browserDirectories, cacheSubdirectory } from "./cache-folders.ts";
+import { type AppDirectories, browserDirectories } from "./cache-folders.ts";
 import { FormattedReceiptIcon, PrintIcon, ShareIcon, SimpleReceiptIcon } from "./receipt-icons.tsx";
 import {
   browserFileShare,
@@ -48,6 +46,8 @@ import {
   type ReceiptFileShare,
   type ReceiptImageCapture,
 } from "./receipt-image.ts";
+import { reported, shareReceipt } from "./receipt-page-frame.tsx";
+import { ReceiptPaperCard } from "./receipt-paper-card.tsx";
 import { ScaledToWidth } from "./scaled-to-width.tsx";
 import { type SellingPrice, showSellingPriceDialog } from "./selling-price-dialog.tsx";
 
@@ -142,20 +142,6 @@ function showFailure(title: string, message: string): Promise<void> {
 
 const px = (size: number) => `${size}px`;
 
-/** The white paper of the receipt: its torn outline, a soft shadow, 24 inside at the sides and 48 above and below. */
-function PaperCard({ children }: { children: ReactNode }) {
-  return (
-    // The margin is padding, so that it is part of the captured receipt rather than collapsing away.
-    <Box sx={{ p: px(48) }}>
-      <Box sx={{ filter: "drop-shadow(0px 2px 6px rgba(0, 0, 0, 0.25))" }}>
-        <ReceiptPaperClipper>
-          <Box sx={{ bgcolor: "#ffffff", color: "#000000", px: px(24), py: px(48) }}>{children}</Box>
-        </ReceiptPaperClipper>
-      </Box>
-    </Box>
-  );
-}
-
 function ReceiptError({ text }: { text: string }) {
   return (
     <Box
@@ -246,7 +232,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
       const text = renderer.renderLines().join("\n");
       receipt = (
         <Box ref={boundary} sx={{ width: "max-content" }}>
-          <PaperCard>
+          <ReceiptPaperCard>
             <Box
               data-simple-receipt=""
               sx={{
@@ -262,7 +248,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             >
               {text}
             </Box>
-          </PaperCard>
+          </ReceiptPaperCard>
         </Box>
       );
     } catch (error) {
@@ -277,7 +263,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             textStyle={{ fontFamily: monofontoFontFamily, fontSize: 26, letterSpacing: 1.2, lineHeight: 1.2 }}
             container={(canvas) => (
               <Box ref={boundary} sx={{ width: "max-content" }}>
-                <PaperCard>{canvas}</PaperCard>
+                <ReceiptPaperCard>{canvas}</ReceiptPaperCard>
               </Box>
             )}
             onReady={(controller) => readiness.ready(controller)}
@@ -348,25 +334,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
       },
     );
 
-  const share = async () => {
-    const file = await runWithProgressDialog(async () => {
-      const element = boundary.current;
-      if (!element) throw new Error("The receipt is not shown, so it cannot be shared");
-      const image = await services.captureImage(element, 4);
-      const folder = await cacheSubdirectory("receipt", services.directories);
-      return folder.writeFile(receiptImageFileName, image, "image/png");
-    });
-    if (view.mounted) await services.shareFile(file, "RECEIPT");
-  };
-
-  // Failures of the actions are not shown here; they go to the error report.
-  const run = (action: () => Promise<void> | void) => () => {
-    try {
-      runUnawaited(Promise.resolve(action()));
-    } catch (error) {
-      reportUncaught(error);
-    }
-  };
+  const share = () => shareReceipt(boundary, receiptImageFileName, services, () => view.mounted);
 
   const sellingPrice = transaction.harga + sale.markup;
   const buttonText = { fontSize: px(14), textTransform: "none" } as const;
@@ -379,11 +347,11 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
           <>
             <IconButton
               aria-label={simpleReceipt ? "Struk Sederhana" : "Struk Berformat"}
-              onClick={run(toggleMode)}
+              onClick={reported(toggleMode)}
             >
               {simpleReceipt ? <SimpleReceiptIcon /> : <FormattedReceiptIcon />}
             </IconButton>
-            <IconButton aria-label="Pilih Printer" onClick={run(choosePrinter)}>
+            <IconButton aria-label="Pilih Printer" onClick={reported(choosePrinter)}>
               <PrintIcon />
             </IconButton>
           </>
@@ -400,7 +368,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
         )}
       </Box>
       <Paper elevation={4} sx={{ p: px(16), display: "flex", flexDirection: "column", gap: px(8) }}>
-        <Button variant="outlined" fullWidth sx={buttonText} onClick={run(editSellingPrice)}>
+        <Button variant="outlined" fullWidth sx={buttonText} onClick={reported(editSellingPrice)}>
           {`Harga Jual: ${formatNumber(sellingPrice)}`}
         </Button>
         <Box sx={{ display: "flex", gap: px(8) }}>
@@ -408,7 +376,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             variant="contained"
             startIcon={<PrintIcon />}
             sx={{ ...buttonText, flex: "1 1 0" }}
-            onClick={run(print)}
+            onClick={reported(print)}
           >
             Print
           </Button>
@@ -416,7 +384,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             variant="contained"
             startIcon={<ShareIcon />}
             sx={{ ...buttonText, flex: "1 1 0" }}
-            onClick={run(share)}
+            onClick={reported(share)}
           >
             Share
           </Button>

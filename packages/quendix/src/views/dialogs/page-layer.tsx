@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { openDialog } from "../views/dialogs/dialog-host.tsx";
-import { OnDemandDialog } from "../views/dialogs/on-demand.tsx";
+import { openDialog } from "./dialog-host.tsx";
+import { OnDemandDialog } from "./on-demand.tsx";
 
 /**
  * Lays a page over everything as a full-screen layer of the dialog host: the page's own `close` ends it
