@@ -5,7 +5,6 @@ import type { MenuItem } from "veltora-app-sdk";
 import { placeholderPage } from "./placeholder-page.tsx";
 
 type ItemPage = { item: MenuItem };
-type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
 export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
@@ -35,16 +34,10 @@ export const MutationReportPage = placeholderPage("MutationReportPage");
 export const ProfitLossPage = placeholderPage("ProfitLossPage");
 export const ProfitLossReportPage = placeholderPage("ProfitLossReportPage");
 
-export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage");
-export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");
-export const DownlineRegistrationPage = placeholderPage("DownlineRegistrationPage");
-export const DownlineRegistrationForm = placeholderPage("DownlineRegistrationForm");
 export const PointRewardsPage = placeholderPage("PointRewardsPage");
 export const RewardRedemptionHistoryPage = placeholderPage("RewardRedemptionHistoryPage");
 export const BonusExchangePage = placeholderPage("BonusExchangePage");
-export const BalanceTransferPage = placeholderPage("BalanceTransferPage");
 export const TopupPage = placeholderPage("TopupPage");
-export const DebtBookPage = placeholderPage("DebtBookPage");
 export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
 export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
 

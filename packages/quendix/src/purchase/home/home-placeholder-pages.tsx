@@ -14,11 +14,6 @@ function TitledPage({ title, onBack }: { title: string; onBack?: (() => void) | 
   );
 }
 
-/** The debt page, "Total Bon". */
-export function BonPage({ onBack }: { onBack?: (() => void) | undefined }) {
-  return <TitledPage title="Total Bon" onBack={onBack} />;
-}
-
 /** The customer-service contact page, "Live Chat". */
 export function ContactCsPage({ onBack }: { onBack?: (() => void) | undefined }) {
   return <TitledPage title="Live Chat" onBack={onBack} />;
