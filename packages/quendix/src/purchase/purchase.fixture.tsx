@@ -29,6 +29,7 @@ import {
   type RealtimeService,
   registerPrimitiveJsonAdapters,
   type Transaction,
+  type TransferRequest,
   TransactionRepository,
   User,
 } from "veltora-app-sdk";
@@ -151,7 +152,7 @@ export class TestProfileRepository extends ProfileRepository {
     this.notifyListeners();
   }
   async registerPushToken(): Promise<void> {}
-  async getResellerProfile(): Promise<User | undefined> {
+  async getResellerProfile(_kode: string): Promise<User | undefined> {
     return undefined;
   }
   setUser(overrides: Partial<User>): void {
@@ -223,7 +224,7 @@ export class TestTransactionRepository extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     throw new Error("not in these tests");
   }
-  transfer(): Promise<number> {
+  transfer(_request: TransferRequest): Promise<number> {
     throw new Error("not in these tests");
   }
 }

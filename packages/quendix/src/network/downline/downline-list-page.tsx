@@ -89,8 +89,9 @@ function RowMenu({ actions }: { actions: RowActions }) {
   if (actions.editMarkup) entries.push(["Ubah Markup", actions.editMarkup, <EditGlyph key="e" />]);
   if (actions.viewDownlines) entries.push(["Lihat Downline", actions.viewDownlines, <TreeGlyph key="t" />]);
   entries.push(["Transfer Saldo", actions.transfer, <SwapGlyph key="s" />]);
+  // The menu is the card's own control: a tap on it or on its entries is no tap on the card (which picks).
   return (
-    <>
+    <Box onClick={(event) => event.stopPropagation()}>
       <IconButton aria-label="Menu" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreGlyph />
       </IconButton>
@@ -108,7 +109,7 @@ function RowMenu({ actions }: { actions: RowActions }) {
           </MenuItem>
         ))}
       </Menu>
-    </>
+    </Box>
   );
 }
 
