@@ -27,9 +27,24 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
+/** Launches Chromium with a fake camera that plays the video file `video` in a loop, granted without a prompt. */
+export function launchBrowserWithCamera(video: string): Promise<Browser> {
+  return launchBrowser([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+}
+
 export const appUrl = () => inject("appUrl");
 export const serverUrl = () => inject("serverUrl");
 export const componentsUrl = () => inject("componentsUrl");
+export const edcUrl = () => inject("edcUrl");
+
+/** Calls the control API of the stand-in card terminal back end: a POST of `body`, or a GET without one. */
+export function edcControl<T = unknown>(path: string, body?: unknown): Promise<T> {
+  return callControl<T>(edcUrl(), path, body);
+}
 
 export async function openApp(
   browser: Browser,

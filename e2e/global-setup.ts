@@ -8,6 +8,8 @@ declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     serverUrl: string;
+    /** The stand-in card terminal back end's own address, where its control API lives. */
+    edcUrl: string;
     /** The test-only component pages, ending in "/". */
     componentsUrl: string;
   }
@@ -24,6 +26,7 @@ export async function setup(project: TestProject) {
   });
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);
+  project.provide("edcUrl", stack.server.edc?.origin ?? "");
   try {
     components = await startComponentPages({
       quiet: true,

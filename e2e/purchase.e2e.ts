@@ -1,22 +1,12 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { readBuildSettings, scrambleText } from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  control,
-  controlGet,
-  hasChromium,
-  launchBrowser,
-  openApp,
-  screenshot,
-  serverUrl,
-} from "./browser.ts";
+import { control, controlGet, hasChromium, launchBrowser, openApp, screenshot } from "./browser.ts";
 import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
-import { readBuildSettingsFromDevEnv } from "./settings.ts";
 import { restoreEntries, storedSessionEntries } from "./stored-session.ts";
+import { passTransactionPin, scrambledPin } from "./transaction-pin.ts";
 
 const phone = "081234567801";
 const userCode = "RS00101";
-const transactionPin = "135790";
 const productName = "Voucher Game 50.000";
 
 interface LedgerEntry {
@@ -35,15 +25,6 @@ interface LoggedRequest {
 
 const purchasesSent = async () =>
   (await controlGet<LoggedRequest[]>("requests")).filter((r) => r.path === "/transactions/purchase");
-
-/** The stored transaction PIN as the account pages write it: scrambled with the reseller's code. */
-function scrambledPin(): string {
-  const settings = readBuildSettings({
-    ...readBuildSettingsFromDevEnv(),
-    VITE_DEFAULT_BASE_URL: serverUrl(),
-  });
-  return scrambleText(transactionPin, userCode, settings.sessionIv);
-}
 
 function printerJobs(page: Page): Promise<number[][]> {
   return page.evaluate(() => (window.__simulatedPrinter?.jobs ?? []).map((job) => job.bytes));
@@ -83,9 +64,7 @@ async function buy(page: Page, number: string, shot?: string, biometric = false)
   await confirmation.getByRole("button", { name: "YA" }).click();
   // The lock screen's check runs as its page opens and closes it once passed.
   if (biometric) return;
-  const pin = page.getByRole("dialog", { name: "PIN Transaksi" });
-  await pin.getByLabel("PIN Transaksi").fill(transactionPin);
-  await pin.getByRole("button", { name: "KONFIRMASI" }).click();
+  await passTransactionPin(page);
 }
 
 const processing = (page: Page) => page.getByRole("dialog", { name: "Memproses Transaksi" });

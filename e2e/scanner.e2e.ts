@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot } from "../scripts/dev-env.ts";
-import { appUrl, hasChromium, launchBrowser, screenshot } from "./browser.ts";
+import { appUrl, hasChromium, launchBrowserWithCamera, screenshot } from "./browser.ts";
 import { writeQrCodeVideo } from "./qr-video.ts";
 import { openSignedIn } from "./stored-session.ts";
 
@@ -23,11 +23,7 @@ describe.skipIf(!hasChromium)("the scanner in the built app, with a camera that 
       destination,
     );
     // The fake camera plays the file in a loop and the page's camera request is granted without a prompt.
-    browser = await launchBrowser([
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
+    browser = await launchBrowserWithCamera(video);
   });
   afterAll(async () => {
     await browser?.close();

@@ -18,12 +18,16 @@ export interface DevStack {
 export async function startDevStack(
   options: {
     serverPort?: number;
+    /** Port of the stand-in's point-of-sale listener; any free one by default. */
+    posPort?: number;
     appPort?: number;
     host?: string;
     /** Host name the browser uses for the app (WebAuthn refuses IP addresses). */
     appHostName?: string;
     outDir?: string;
     quiet?: boolean;
+    /** Port of the stand-in card terminal back end; any free port by default. */
+    edcPort?: number;
     /** Build settings to build with, on top of the development ones; may depend on the running stand-in. */
     env?: Record<string, string> | ((server: RunningDealerServer) => Record<string, string>);
   } = {},
@@ -33,7 +37,9 @@ export async function startDevStack(
   const server = await startDealerServer({
     settings: serverSettingsFromEnv(),
     port: options.serverPort ?? 0,
+    posPort: options.posPort ?? 0,
     host,
+    edcPort: options.edcPort ?? 0,
   });
   const appDir = join(repoRoot, "packages", "app");
   const outDir = options.outDir ?? join(appDir, "dist");
@@ -42,7 +48,9 @@ export async function startDevStack(
   Object.assign(process.env, env, {
     VITE_DEFAULT_BASE_URL: server.url,
     VITE_CONFIG_BASE_URL: server.configUrl,
+    VITE_POS_BASE_URL: server.posUrl,
     VITE_PRIVACY_POLICY_URL: `${server.url}public/privacy-policy.html`,
+    ...(server.edc ? { VITE_EDC_BASE_URL: server.edc.url } : {}),
   });
   let previewServer: PreviewServer;
   try {

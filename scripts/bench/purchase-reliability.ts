@@ -17,7 +17,6 @@ import {
   MemoryPreferenceBackend,
   PreferenceStore,
   ProjectInterceptor,
-  type RandomSource,
   RequestSignatureInterceptor,
   registerPrimitiveJsonAdapters,
   SecureRandom,
@@ -36,6 +35,7 @@ import { generateReffId } from "../../packages/quendix/src/purchase/pipeline/ref
 import { TransactionProcess } from "../../packages/quendix/src/purchase/pipeline/transaction-process.ts";
 import { buildPurchaseRequest } from "../../packages/quendix/src/purchase/pipeline/transaction-requests.ts";
 import type { BenchContext } from "./support/bench-context.ts";
+import { seededRandom } from "./support/seeded-random.ts";
 
 const settings = {
   projectId: "quendix-bench-000000000000001",
@@ -45,19 +45,6 @@ const settings = {
 const appVersion = "3.0.12";
 const seed = 20260302;
 const concurrency = 10;
-
-/** mulberry32: the same faults in the same order for the same seed. */
-function seeded(start: number): RandomSource & { next(): number } {
-  let state = start >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  return { next, nextInt: (bound) => Math.floor(next() * bound) };
-}
 
 type Fault = "none" | "lost reply" | "502" | "503" | "slow purchase" | "faulty polls" | "refused product";
 
@@ -189,7 +176,7 @@ export async function run(context: BenchContext): Promise<void> {
     await control(server, "purchase-plan", { polls: 2, outcome: "success" });
     const source = await signedInSource(server, { pollIntervalMs, notFoundLimitMs }, sentPurchases);
     const transactions = new TransactionRepositoryImpl(source);
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const faults = Array.from({ length: count }, () => drawFault(random));
     console.log(
       `purchase reliability: seed ${seed}, ${count} purchases, ${concurrency} at a time, polls every ${pollIntervalMs} ms, ${notFoundLimitMs / 1000} s of 404 before a lost purchase fails; faults ${faultShares

@@ -2,11 +2,10 @@
 // socket again and again (every other time also refusing the first attempt that follows), and after each
 // reconnect a few events are pushed. Prints whether every event arrived, the reconnect delay, heap growth
 // and the most sockets open at once.
-import { getHeapSnapshot, setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { callControl, startDealerServer } from "dealer-server";
 import { type JsonValue, RealtimeServiceImpl } from "veltora-app-sdk";
 import { WebSocket as NodeWebSocket } from "ws";
+import { findGc, type HeapFigures, heapAfterGc, kbText, sleep, until } from "./support/heap.ts";
 
 const settings = {
   projectId: "quendix-soak-0000000000000001",
@@ -20,69 +19,6 @@ const eventsPerReconnect = 3;
 /** The stand-in itself keeps every connection token it has seen: about half a KB a cycle. */
 const objectGrowthLimitKb = 256;
 const eventName = "soak_event";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A full garbage collection: the exposed one, or one enabled now; none when the runtime refuses both. */
-function findGc(): (() => void) | undefined {
-  const exposed = (globalThis as { gc?: () => void }).gc;
-  if (exposed) return exposed;
-  try {
-    setFlagsFromString("--expose-gc");
-    return runInNewContext("gc") as () => void;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Node kinds of a heap snapshot that are compiled code, its metadata and object layouts, not data. */
-const codeKinds = new Set(["code", "hidden", "object shape", "synthetic"]);
-
-interface HeapFigures {
-  /** `heapUsed`: everything, compiled code included. */
-  readonly heapUsed: number;
-  /** The bytes of data objects alone (objects, closures, strings, arrays, numbers), from a heap snapshot. */
-  readonly objects: number;
-}
-
-/**
- * The heap after full collections. The optimiser keeps compiling hot functions for a long while, which
- * grows `heapUsed` without any data being kept, so the objects are also counted without compiled code.
- * Finalisers (fetch registers one per response) run on a later turn: the collection is repeated after one.
- * Without an exposed `gc` the snapshot's own full collection is the last one.
- */
-async function heapAfterGc(gc: (() => void) | undefined): Promise<HeapFigures> {
-  for (let i = 0; i < 3; i++) {
-    gc?.();
-    await sleep(20);
-  }
-  gc?.();
-  const heapUsed = process.memoryUsage().heapUsed;
-  const chunks: string[] = [];
-  for await (const chunk of getHeapSnapshot()) chunks.push(String(chunk));
-  const snapshot = JSON.parse(chunks.join("")) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const kinds = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf("type");
-  const sizeAt = fields.indexOf("self_size");
-  let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (!codeKinds.has(kinds[snapshot.nodes[i + typeAt]!]!)) objects += snapshot.nodes[i + sizeAt]!;
-  }
-  return { heapUsed, objects };
-}
-
-async function until(done: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) return false;
-    await sleep(1);
-  }
-  return true;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -194,7 +130,6 @@ export async function run(options: { quick: boolean }): Promise<void> {
     const heapAfter = await heapAfterGc(gc);
     await sleep(20);
     const socketsKept = socketsMade - socketsCollected;
-    const kb = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)} KB`;
     const measured = cycles - warmUpCycles;
     const delayMedian = median(delays);
 
@@ -208,8 +143,8 @@ export async function run(options: { quick: boolean }): Promise<void> {
         `(target ${reconnectDelayMs} ms, -${delayTolerance.belowMs}/+${delayTolerance.aboveMs} ms)`,
     );
     console.log(
-      `realtime heap growth after GC: objects ${kb(heapAfter.objects - heapBefore!.objects)}, ` +
-        `whole heap ${kb(heapAfter.heapUsed - heapBefore!.heapUsed)} with compiled code, over ${measured} cycles ` +
+      `realtime heap growth after GC: objects ${kbText(heapAfter.objects - heapBefore!.objects)}, ` +
+        `whole heap ${kbText(heapAfter.heapUsed - heapBefore!.heapUsed)} with compiled code, over ${measured} cycles ` +
         `(target flat: objects under ${objectGrowthLimitKb} KB)`,
     );
     console.log(

@@ -3,5 +3,5 @@ import { main } from "./startup/main.ts";
 import { webStartup } from "./web-startup.ts";
 
 const startup = webStartup();
-registerPlugins(startup.sdk);
+registerPlugins(startup.sdk, startup.settings);
 main(startup);

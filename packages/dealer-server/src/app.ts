@@ -1,13 +1,16 @@
 import { createNodeWebSocket } from "@hono/node-ws";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
-import { clientHeaderFailures, projectFailures } from "./client-checks.ts";
+import { registerChat } from "./chat.ts";
+import { headerFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
 import type { DealerContext, Env } from "./context.ts";
-import { ControlState, controlPrefix, type FaultSpec } from "./control.ts";
+import { ControlState, controlPrefix } from "./control.ts";
+import { registerControlRoutes } from "./control-routes.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
@@ -21,7 +24,7 @@ import { registerRecordRoutes } from "./record-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
 import { registerSignInRoutes } from "./sign-in-routes.ts";
-import { readSignature, SignatureLedger } from "./signature.ts";
+import { SignatureLedger } from "./signature.ts";
 import { DealerState } from "./state.ts";
 import { TokenIssuer } from "./tokens.ts";
 
@@ -37,7 +40,8 @@ function checksFor(path: string): "api" | "central" | "none" {
     path.startsWith(cloudSimPrefix) ||
     path.startsWith("/www/") ||
     path.startsWith(publicPrefix) ||
-    path === "/channel"
+    path === "/channel" ||
+    path === "/chat/ws"
   )
     return "none";
   return "api";
@@ -70,12 +74,8 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
     const kind = checksFor(url.pathname);
     if (kind !== "none") {
-      const failures = projectFailures(headers, settings.projectId);
-      const signature = readSignature(headers.get("x-signature") ?? undefined, settings.signingText);
-      if (signature.ok) entry.warnings.push(...signatures.note(signature.t, signature.n));
-      else failures.push(`X-Signature: ${signature.reason}`);
       // The configuration client sends only the project and the signature.
-      if (kind === "api") failures.push(...clientHeaderFailures(headers));
+      const failures = headerFailures(headers, settings, signatures, entry, kind === "api");
       if (failures.length > 0) {
         entry.failedChecks.push(...failures);
         entry.status = 400;
@@ -83,20 +83,10 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
       }
     }
 
-    const fault = control.takeFault(c.req.method, url.pathname);
-    if (fault?.delayMs) await control.delay(fault.delayMs);
-    if (fault?.drop) {
-      c.env.incoming.socket.destroy();
-      entry.status = -1;
-      return new Response(null, { status: 500 });
-    }
-    if (fault?.status !== undefined) {
-      entry.status = fault.status;
-      const body = fault.body;
-      return typeof body === "string"
-        ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
-        : Response.json(body ?? {}, { status: fault.status });
-    }
+    const faulted = await control.faultAnswer(c.req.method, url.pathname, entry, {
+      destroy: () => c.env.incoming.socket.destroy(),
+    });
+    if (faulted) return faulted;
     await next();
     if (entry.status === 0) entry.status = c.res.status;
   });
@@ -109,9 +99,11 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerListRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
   const realtime = registerRealtime(app, ctx, ws.upgradeWebSocket);
+  const chat = registerChat(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
+  registerAccountRoutes(app, ctx, receipts.servedUpload);
   registerBillerPages(app);
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);
@@ -129,32 +121,18 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control.reset();
     signatures.clear();
     realtime.reset(control);
+    chat.reset();
     purchases.reset();
     receipts.reset();
     network.reset();
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
-  app.post(`${controlPrefix}/fault`, async (c) => {
-    try {
-      control.addFault((await c.req.json()) as FaultSpec);
-    } catch (e) {
-      return c.json({ message: String((e as Error).message) }, 400);
-    }
-    return c.json({ ok: true });
-  });
-  app.post(`${controlPrefix}/release`, (c) => c.json({ released: control.releaseDelays() }));
-  app.get(`${controlPrefix}/requests`, (c) => c.json(control.requests));
-  app.get(`${controlPrefix}/checks`, (c) =>
-    c.json({
-      failed: control.failedCheckCount(),
-      requests: control.requests.filter((r) => r.failedChecks.length > 0),
-    }),
-  );
+  registerControlRoutes(app, control);
 
   // Last of the dealer routes: its pattern takes every "profile/…" path no route above serves.
   registerResellerProfileRoute(app, ctx);
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 
-  return { app, state, control, realtime, injectWebSocket: ws.injectWebSocket };
+  return { app, ctx, state, control, realtime, chat, injectWebSocket: ws.injectWebSocket };
 }

@@ -15,6 +15,8 @@ export interface CredentialOptions {
   readonly lifetimeSeconds?: number;
   readonly primary?: boolean;
   readonly allowTransaction?: boolean;
+  /** A seeded session of the reseller to sign in as: its id becomes the token's "id". */
+  readonly session?: string;
 }
 
 /**
@@ -22,6 +24,16 @@ export interface CredentialOptions {
  * this; the control API uses it to start tests signed in.
  */
 export function issueCredential(ctx: DealerContext, reseller: Reseller, options: CredentialOptions = {}) {
+  // Signing in again before a requested deletion is carried out cancels it.
+  for (const request of ctx.state.deletionRequests)
+    if (request.kode === reseller.user.kode) request.cancelled = true;
+  const lifetime = options.lifetimeSeconds ?? ctx.state.tokenLifetimeSeconds;
+  if (options.session !== undefined) {
+    const seeded = ctx.state.sessions.get(options.session);
+    if (seeded?.kode !== reseller.user.kode) throw new RangeError("no such session of the reseller");
+    seeded.active = true;
+    return { access_token: ctx.tokens.issue(seeded.id, lifetime), user: reseller.user };
+  }
   const id = randomBytes(16).toString("hex");
   const device = options.device ?? { id, os: "android", model: "Chromium", name: "Web" };
   const info: JsonObject = {
@@ -36,7 +48,6 @@ export function issueCredential(ctx: DealerContext, reseller: Reseller, options:
     is_primary: options.primary ?? false,
   };
   ctx.state.sessions.set(id, { id, kode: reseller.user.kode, info, active: true });
-  const lifetime = options.lifetimeSeconds ?? ctx.state.tokenLifetimeSeconds;
   return { access_token: ctx.tokens.issue(id, lifetime), user: reseller.user };
 }
 
@@ -122,6 +133,7 @@ export function registerAuthRoutes(app: DealerApp, ctx: DealerContext): void {
       device?: JsonObject;
       primary?: boolean;
       allowTransaction?: boolean;
+      session?: string;
     };
     const reseller =
       body.kode === undefined && body.phone === undefined
@@ -132,6 +144,8 @@ export function registerAuthRoutes(app: DealerApp, ctx: DealerContext): void {
       return c.json({ message: "lifetimeSeconds must be a whole number" }, 400);
     if (body.device !== undefined && shapeProblems(body.device, "DevInfo").length > 0)
       return c.json({ message: "device must be a DevInfo" }, 400);
+    if (body.session !== undefined && ctx.state.sessions.get(body.session)?.kode !== reseller.user.kode)
+      return c.json({ message: "session must be a seeded session of the reseller" }, 400);
     return reply(ctx, issueCredential(ctx, reseller, body), "UserCredential");
   });
 }

@@ -110,9 +110,11 @@ describe("sessions and tokens", () => {
     const sessions = (await res.json()) as Record<string, unknown>[];
     expect(sessions.map((s) => [s.model, s.is_primary])).toEqual([
       ["SM-A155F", true],
+      ["Redmi Note 13", false],
+      ["iPhone 13", false],
       ["Pixel 8", false],
     ]);
-    expect(sessions[1]).toEqual({
+    expect(sessions[3]).toEqual({
       id: tokenClaims(access_token).id,
       os: "android",
       model: "Pixel 8",

@@ -1,4 +1,25 @@
-import { decodePaddedBase64url } from "./signature.ts";
+import type { LoggedRequest } from "./control.ts";
+import type { ServerSettings } from "./settings.ts";
+import { decodePaddedBase64url, readSignature, type SignatureLedger } from "./signature.ts";
+
+/**
+ * The header checks of a request to one of the stand-in's APIs: "x-project-id", "X-Signature" (a valid
+ * one's warnings noted on the entry) and, unless `clientHeaders` is false, the "X-Client-…" headers.
+ */
+export function headerFailures(
+  headers: Headers,
+  settings: ServerSettings,
+  signatures: SignatureLedger,
+  entry: LoggedRequest,
+  clientHeaders = true,
+): string[] {
+  const failures = projectFailures(headers, settings.projectId);
+  const signature = readSignature(headers.get("x-signature") ?? undefined, settings.signingText);
+  if (signature.ok) entry.warnings.push(...signatures.note(signature.t, signature.n));
+  else failures.push(`X-Signature: ${signature.reason}`);
+  if (clientHeaders) failures.push(...clientHeaderFailures(headers));
+  return failures;
+}
 
 /**
  * The header checks of the dealer API. Each failure is "header: reason"; the header names are written as

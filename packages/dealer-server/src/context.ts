@@ -55,6 +55,12 @@ export async function readJsonObject(c: DealerRequest): Promise<JsonObject | Res
   return body as JsonObject;
 }
 
+/** Answers {"message"} for the user; with `fault`, the request is also counted as the client's mistake. */
+export function deny(c: DealerRequest, status: number, message: string, fault?: string): Response {
+  if (fault !== undefined) c.get("logged")?.failedChecks.push(fault);
+  return Response.json({ message }, { status });
+}
+
 /**
  * Reads the JSON object body and checks its keys against `order` (a trailing "?" marks a key that may be
  * left out): no other key, none missing, in this order.

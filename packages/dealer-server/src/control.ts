@@ -34,6 +34,7 @@ const hiddenHeaders = new Set(["authorization", "x-signature", "x-client-sec"]);
 const hiddenBodyKeys = new Set([
   "access_token",
   "pin",
+  "old_pin",
   "token",
   "otp",
   "magic_code",
@@ -42,11 +43,11 @@ const hiddenBodyKeys = new Set([
   "trx_pin",
 ]);
 
-function maskBody(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(maskBody);
+function maskBody(body: unknown, hidden: ReadonlySet<string>): unknown {
+  if (Array.isArray(body)) return body.map((e) => maskBody(e, hidden));
   if (typeof body !== "object" || body === null) return body;
   return Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [k, hiddenBodyKeys.has(k) && v !== null ? "***" : maskBody(v)]),
+    Object.entries(body).map(([k, v]) => [k, hidden.has(k) && v !== null ? "***" : maskBody(v, hidden)]),
   );
 }
 
@@ -54,6 +55,9 @@ export class ControlState {
   private faults: { spec: FaultSpec; left: number }[] = [];
   private readonly delays = new Set<() => void>();
   readonly requests: LoggedRequest[] = [];
+
+  /** `hiddenKeys`: body keys logged as "***" (secrets of the dealer API by default). */
+  constructor(private readonly hiddenKeys: ReadonlySet<string> = hiddenBodyKeys) {}
 
   /** Waits `ms` for a fault's delay, or less when the delays are released first. */
   delay(ms: number): Promise<void> {
@@ -92,11 +96,42 @@ export class ControlState {
     return entry.spec;
   }
 
+  /**
+   * The answer of the fault that applies to this request, after the fault's delay: a cut connection, or
+   * its status and body (a text as a page); nothing when no fault applies or it only delays.
+   */
+  async faultAnswer(
+    method: string,
+    path: string,
+    entry: LoggedRequest,
+    socket: { destroy(): void },
+    /** Hears the fault taken, for the parts of it a listener plays itself. */
+    taken?: (fault: FaultSpec) => void,
+  ): Promise<Response | undefined> {
+    const fault = this.takeFault(method, path);
+    if (fault) taken?.(fault);
+    if (fault?.delayMs) await this.delay(fault.delayMs);
+    if (fault?.drop) {
+      socket.destroy();
+      entry.status = -1;
+      return new Response(null, { status: 500 });
+    }
+    if (fault?.status === undefined) return undefined;
+    entry.status = fault.status;
+    const body = fault.body;
+    if (fault.status === 204 || fault.status === 205 || fault.status === 304)
+      return new Response(null, { status: fault.status });
+    return typeof body === "string"
+      ? new Response(body, { status: fault.status, headers: { "content-type": "text/html" } })
+      : Response.json(body ?? {}, { status: fault.status });
+  }
+
   log(method: string, path: string, query: string, headers: Headers): LoggedRequest {
     const kept: Record<string, string> = {};
     headers.forEach((value, key) => {
       kept[key] = hiddenHeaders.has(key) ? "***" : value;
     });
+    const hidden = this.hiddenKeys;
     const entry: LoggedRequest = {
       method,
       path,
@@ -107,7 +142,7 @@ export class ControlState {
       headers: kept,
       at: Date.now(),
       setBody(body) {
-        entry.body = maskBody(body);
+        entry.body = maskBody(body, hidden);
       },
     };
     this.requests.push(entry);

@@ -1,8 +1,12 @@
 export { createDealerApp, DealerState } from "./app.ts";
 export { issueCredential } from "./auth-routes.ts";
+export type { ChatHub } from "./chat.ts";
 export { cloudSimPrefix } from "./cloud-sim.ts";
 export { controlPrefix, type FaultSpec, type LoggedRequest } from "./control.ts";
 export { callControl } from "./control-client.ts";
+export { createEdcBackend, edcApiPrefix } from "./edc/edc-backend.ts";
+export { type EdcBackend, startEdcBackend } from "./edc/edc-server.ts";
+export { expectedEdcSignature } from "./edc/edc-wire.ts";
 export { botApiPrefix } from "./error-chat.ts";
 export { encodeJson, shapeProblems } from "./models.ts";
 export type { ChannelFrame, RealtimeHub } from "./realtime.ts";

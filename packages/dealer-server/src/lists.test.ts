@@ -38,10 +38,10 @@ describe("data-source lists", () => {
     { path: "referals", shape: "[Referal]", count: 2, fragment: '"ID":31' },
     { path: "customers", shape: "[Customer]", count: 2, fragment: '"contacts":[{"ID":901' },
     { path: "chat/topics", shape: "[ChatTopic]", count: 3, fragment: '"awalan":"TRX."' },
-    { path: "contact/cs", shape: "[CustomerService]", count: 4, fragment: '"platform":"whatsapp"' },
+    { path: "contact/cs", shape: "[CustomerService]", count: 4, fragment: '"platform":"WhatsApp"' },
     { path: "profile", shape: "User", fragment: '"bonus":15250.0,"bon":50000.0,"max_bon":500000.0' },
     { path: "profile/info", shape: "ProfileInfo", fragment: '"trx_pin":""' },
-    { path: "sessions", shape: "[SessionInfo]", count: 2, fragment: '"is_primary":true' },
+    { path: "sessions", shape: "[SessionInfo]", count: 4, fragment: '"is_primary":true' },
   ])("GET $path answers the seeded $shape", async ({ path, shape, count, fragment }) => {
     const res = await dealer.client.get(path, { token: dealer.token });
     expect(res.status).toBe(200);

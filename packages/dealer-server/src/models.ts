@@ -67,6 +67,7 @@ const tableTexts: Record<string, string> = {
   TransactionRequest:
     "kode_produk nama_produk harga:decimal tujuan reff_id qty?:int counter?:int hp_end_user? additional:map " +
     "regex_sn harga_jual:decimal payment_method",
+  TransactionBulkRequest: "kode_produk tujuan:texts harga_jual:decimal",
   ResellerSale: "trx_id:int harga_jual_rs:int bayar_rs:int",
   Mutasi: "kode:int tanggal:date kode_produk saldo:decimal jenis kode_transaksi keterangan nominal:decimal",
   Bank: "logo qris bank rekening holder petunjuk type available:bool",
@@ -79,6 +80,35 @@ const tableTexts: Record<string, string> = {
   CustomerContact: "ID:int type value",
   CustomerService: "platform nomor",
   ChatTopic: "kode:int input_cs:bool awalan catatan",
+  // The point-of-sale server's records and the requests that create them.
+  PosProduct:
+    "id:int created_at:date updated_at:date deleted_at?:date barcode name description cost_of_goods:decimal " +
+    "price:decimal stock:int unit image project_id",
+  PosProductRequest: "barcode name description cost_of_goods:decimal price:decimal stock:int unit image",
+  PosPurchase:
+    "id:int created_at:date updated_at:date deleted_at?:date date:date code supplier_name supplier_addr " +
+    "total:decimal is_paid:bool items?:[PosPurchaseItem] project_id",
+  PosPurchaseItem:
+    "id?:int created_at?:date updated_at?:date deleted_at?:date purchase_id:int product_id:int product_name " +
+    "product_barcode product_description price:decimal quantity:int subtotal:decimal",
+  PosPurchaseRequest:
+    "date:date supplier_name supplier_addr total:decimal is_paid:bool items?:[PosPurchaseRequestItem]",
+  PosPurchaseRequestItem:
+    "product_id:int product_name product_barcode product_description price:decimal quantity:int subtotal:decimal",
+  PosSales:
+    "id:int created_at:date updated_at:date deleted_at?:date date:date code customer_name customer_addr " +
+    "total:decimal payment:decimal change:decimal is_paid:bool items?:[PosSalesItem] project_id",
+  PosSalesItem:
+    "id?:int created_at?:date updated_at?:date deleted_at?:date sale_id:int product_id:int product_name " +
+    "product_barcode product_description price:decimal cost_of_goods:decimal quantity:int subtotal:decimal",
+  PosSalesRequest:
+    "date:date customer_name customer_addr total:decimal payment:decimal change:decimal is_paid:bool " +
+    "items?:[PosSalesRequestItem]",
+  PosSalesRequestItem:
+    "product_id:int product_name product_barcode product_description price:decimal cost_of_goods:decimal " +
+    "quantity:int subtotal:decimal",
+  // The point-of-sale seed fixtures.
+  PosSeed: "products:[PosProduct] purchases:[PosPurchase] sales:[PosSales]",
   // The seed fixtures themselves.
   Seed:
     "extends? configHost? app:AppInfo settings:map capabilities:Capabilities features:map authMethods:map " +
@@ -109,6 +139,35 @@ function parseTable(text: string): Field[] {
 }
 
 const tables = new Map(Object.entries(tableTexts).map(([name, text]) => [name, parseTable(text)]));
+
+/** Where a number of `value` is written in another form than the key table of `shape` gives. */
+export function numberFormProblems(
+  value: unknown,
+  shape: Shape,
+  literal: (v: unknown) => { isDecimal: boolean; text: string } | undefined,
+  options: { path?: string; maxFractionDigits?: number } = {},
+): string[] {
+  const problems: string[] = [];
+  const fraction = (text: string) => /\.(\d*?)0*(?:[eE]|$)/.exec(text)?.[1]?.length ?? 0;
+  const check = (v: unknown, kind: Kind, at: string): void => {
+    const form = literal(v);
+    if (kind.t === "decimal" && form && !form.isDecimal) problems.push(`${at}: not written as a decimal`);
+    else if (
+      kind.t === "decimal" &&
+      form &&
+      options.maxFractionDigits !== undefined &&
+      (/[eE]/.test(form.text) || fraction(form.text) > options.maxFractionDigits)
+    )
+      problems.push(`${at}: more than ${options.maxFractionDigits} decimals`);
+    else if (kind.t === "int" && form?.isDecimal) problems.push(`${at}: not written as an integer`);
+    else if (kind.t === "list" && Array.isArray(v))
+      for (const [i, e] of v.entries()) check(e, { t: "model", model: kind.model }, `${at}[${i}]`);
+    else if (kind.t === "model" && isObject(v))
+      for (const f of tables.get(kind.model) ?? []) check(v[f.key], f.kind, `${at}.${f.key}`);
+  };
+  check(value, kindOfShape(shape), options.path ?? "$");
+  return problems;
+}
 
 /** A model name ("User") or a list of one ("[User]"). */
 export type Shape = string;

@@ -75,6 +75,21 @@ export class ProductCatalogue {
     return undefined;
   }
 
+  /**
+   * Whether a request may name this code: a product, a check, detail or receipt code of a menu entry, or
+   * a check code among `checks` (what the seed's bill checks find).
+   */
+  knowsCode(kode: string, checks: readonly string[] = []): boolean {
+    if (kode === "") return false;
+    if (checks.includes(kode) || this.product(kode)) return true;
+    return menuEntries(this.menu()).some(({ node }) => {
+      const setting = node.setting as JsonObject | undefined;
+      return ["check", "detail", "receipt"].some(
+        (step) => (setting?.[step] as JsonObject | undefined)?.product_code === kode,
+      );
+    });
+  }
+
   private live(product: JsonObject): JsonObject {
     const change = this.overrides.get(String(product.kode));
     return change ? { ...product, ...change } : product;

@@ -1,5 +1,13 @@
 import { requireSession } from "./auth-routes.ts";
-import { type DealerApp, type DealerContext, readJsonObject, refuse, reply } from "./context.ts";
+import {
+  type DealerApp,
+  type DealerContext,
+  deny,
+  readBody,
+  readJsonObject,
+  refuse,
+  reply,
+} from "./context.ts";
 import { controlPrefix } from "./control.ts";
 import { shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
@@ -24,15 +32,16 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
   });
 
   app.put("/profile/nama", authed, async (c) => {
-    const body = await readJsonObject(c);
+    const body = await readBody(c, ["nama"]);
     if (body instanceof Response) return body;
-    if (typeof body.nama !== "string" || body.nama.trim() === "") return refuse(c, "nama", "missing");
+    if (typeof body.nama !== "string" || !/^[A-Za-z0-9 ]+$/.test(body.nama))
+      return refuse(c, "nama", "not letters, digits and blanks");
+    // The app lets a name of blanks through; the server keeps names that say something.
+    if (body.nama.trim() === "") return deny(c, 400, "Nama tidak boleh kosong");
     const reseller = c.get("reseller");
     reseller.user = { ...reseller.user, nama: body.nama };
     return reply(ctx, { user: reseller.user }, "UserReply");
   });
-
-  // PIN changes, identity verification and the receipt settings belong here.
 
   // Replaces fields of a reseller's receipt information and transaction PIN ("trx_pin" as the account
   // pages store it, scrambled), so a test starts with the settings it needs. The PIN is not echoed.

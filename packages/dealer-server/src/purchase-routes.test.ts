@@ -365,3 +365,146 @@ describe("purchases", () => {
     expect([res.status, await res.json()]).toEqual([400, { message: check }]);
   });
 });
+
+describe("QRIS payments and voucher runs", () => {
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
+  const qrisText = "00020101021126570011ID.CO.QRIS.WWW01189360091100000000000215ID10203040506";
+  const failedChecks = () => dealer.client.failedChecks();
+
+  const register = async (content: string) =>
+    (
+      (await (await dealer.client.post("product/qris", { content }, { token: dealer.token })).json()) as {
+        id: string;
+      }
+    ).id;
+  const qrisCheck = (additional: Record<string, unknown>) =>
+    dealer.client.send(
+      "POST",
+      "transactions/inquiry",
+      transactionRequestText({
+        kode_produk: "CEKQRIS",
+        nama_produk: "CEKQRIS",
+        harga: 0,
+        tujuan: "010123456789",
+        additional,
+      }),
+      { token: dealer.token },
+    );
+  const urlSafe = (text: string) => Buffer.from(text, "utf8").toString("base64url");
+
+  it("takes a QRIS check whose extras agree with the text and the id it gave", async () => {
+    const id = await register(qrisText);
+    expect(id).toMatch(/^QRC\d{6}$/);
+    for (const qrisc of [id, ""]) {
+      const res = await qrisCheck({ qris: qrisText, qrisb: urlSafe(qrisText), qrisc });
+      expect(res.status).toBe(200);
+    }
+    expect(await failedChecks()).toEqual([]);
+  });
+
+  it.each([
+    {
+      note: "qrisb with padding",
+      extras: (id: string) => ({
+        qris: `${qrisText}1`,
+        qrisb: Buffer.from(`${qrisText}1`).toString("base64"),
+        qrisc: id,
+      }),
+    },
+    {
+      note: "qrisb of another text",
+      extras: (id: string) => ({ qris: qrisText, qrisb: urlSafe("lain"), qrisc: id }),
+    },
+    {
+      note: "an id it never gave",
+      extras: () => ({ qris: qrisText, qrisb: urlSafe(qrisText), qrisc: "QRC999999" }),
+    },
+    { note: "a missing qrisc", extras: () => ({ qris: qrisText, qrisb: urlSafe(qrisText) }) },
+  ])("refuses a QRIS check with $note", async ({ extras }) => {
+    const id = await register(qrisText);
+    const res = await qrisCheck(extras(id));
+    expect([res.status, await res.json()]).toEqual([400, { message: "additional" }]);
+  });
+
+  it.each([
+    { note: "an empty check code", kode: "", check: "kode_produk" },
+    { note: "a code it does not know", kode: "CEKNOPE", check: "kode_produk" },
+  ])("refuses a check with $note", async ({ kode, check }) => {
+    const res = await dealer.client.send(
+      "POST",
+      "transactions/inquiry",
+      transactionRequestText({ kode_produk: kode, nama_produk: `${kode}.5321`, harga: 0, tujuan: "5321" }),
+      { token: dealer.token },
+    );
+    expect([res.status, await res.json()]).toEqual([400, { message: check }]);
+  });
+
+  const bulk = (text: string) =>
+    dealer.client.send("POST", "transactions/bulk", text, { token: dealer.token });
+  it("records each voucher of a run as a waiting transaction, in order", async () => {
+    const res = await bulk(
+      '{"kode_produk":"TNV5","tujuan":["00012345","00012346","00012347"],"harga_jual":6000.0}',
+    );
+    expect(res.status).toBe(200);
+    const list = (await dealer.client.control("transactions?kode=RS00101")).body as {
+      kode_produk: string;
+      tujuan: string;
+      status_transaksi: number;
+      transaksi_rs?: { harga_jual: number };
+    }[];
+    const run = list.filter((t) => t.kode_produk === "TNV5");
+    expect(run.map((t) => [t.tujuan, t.status_transaksi, t.transaksi_rs?.harga_jual])).toEqual([
+      ["00012345", 0, 6000],
+      ["00012346", 0, 6000],
+      ["00012347", 0, 6000],
+    ]);
+    expect(await failedChecks()).toEqual([]);
+  });
+
+  it.each([
+    {
+      note: "another key",
+      text: '{"kode_produk":"TNV5","tujuan":["1"],"harga_jual":6000.0,"qty":1}',
+      check: "qty",
+    },
+    { note: "a missing price", text: '{"kode_produk":"TNV5","tujuan":["1"]}', check: "harga_jual" },
+    {
+      note: "a price written as an integer",
+      text: '{"kode_produk":"TNV5","tujuan":["1"],"harga_jual":6000}',
+      check: "harga_jual",
+    },
+    {
+      note: "a number with a blank",
+      text: '{"kode_produk":"TNV5","tujuan":["0001 2345"],"harga_jual":6000.0}',
+      check: "tujuan",
+    },
+    { note: "no numbers", text: '{"kode_produk":"TNV5","tujuan":[],"harga_jual":6000.0}', check: "tujuan" },
+    {
+      note: "an unknown product",
+      text: '{"kode_produk":"NOPE","tujuan":["1"],"harga_jual":6000.0}',
+      check: "kode_produk",
+    },
+  ])("refuses a run with $note", async ({ text, check }) => {
+    const res = await bulk(text);
+    expect([res.status, await res.json()]).toEqual([400, { message: check }]);
+  });
+
+  it("refuses a run that would take the balance below its minimum, and takes one that stops at it", async () => {
+    await dealer.client.control("reset", {});
+    const token = (await dealer.client.credential({ kode: "RS00102" })).access_token;
+    // 403550 with 10000 to keep: 73 vouchers of 5400 leave 9350, 72 leave 14750.
+    const run = (count: number) =>
+      dealer.client.send(
+        "POST",
+        "transactions/bulk",
+        JSON.stringify({
+          kode_produk: "TNV5",
+          tujuan: Array.from({ length: count }, (_, i) => String(i + 1)),
+          harga_jual: 0,
+        }).replace('"harga_jual":0', '"harga_jual":0.0'),
+        { token },
+      );
+    expect((await run(73)).status).toBe(400);
+    expect((await run(72)).status).toBe(200);
+  });
+});

@@ -13,7 +13,12 @@ import { PurchaseBook, type PurchasePlan } from "./purchases.ts";
 import type { RealtimeHub } from "./realtime.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { Reseller } from "./state.ts";
-import { type RequestKind, transactionRequestProblems } from "./transaction-requests.ts";
+import {
+  numberFormProblems,
+  type RequestKind,
+  rawMembers,
+  transactionRequestProblems,
+} from "./transaction-requests.ts";
 
 /** Transactions of the same product to the same destination within this span count as similar. */
 const duplicateWindowMs = 24 * 60 * 60 * 1000;
@@ -52,8 +57,30 @@ export function registerPurchaseRoutes(
     }
     if (body.payment_method === "CREDIT" && !creditAllowed(c.get("reseller")))
       return refuse(c, "payment_method", "credit is not allowed for this account");
+    const qris = qrisProblem(body.additional as JsonObject);
+    if (qris) return refuse(c, "additional", qris);
     return body;
   };
+
+  /** What is wrong with a QRIS payment's extras: all three keys, "qrisb" its text, "qrisc" ours or "". */
+  const qrisProblem = (additional: JsonObject): string | undefined => {
+    const keys = ["qris", "qrisb", "qrisc"] as const;
+    const present = keys.filter((k) => additional[k] !== undefined);
+    if (present.length === 0) return undefined;
+    if (present.length !== keys.length) return "qris, qrisb and qrisc go together";
+    const { qris, qrisb, qrisc } = additional as Record<(typeof keys)[number], string>;
+    if (qris === "") return "qris is empty";
+    if (qrisb !== Buffer.from(qris, "utf8").toString("base64url"))
+      return "qrisb is not the URL-safe Base64 of qris without padding";
+    if (qrisc !== "" && book.qrisText(qrisc) !== qris) return "qrisc is no id this server gave that text";
+    return undefined;
+  };
+
+  const knownCode = (kode: unknown) =>
+    book.catalogue.knowsCode(
+      String(kode),
+      (ctx.state.data.bills ?? []).map((b) => String(b.check)),
+    );
 
   const creditAllowed = (reseller: Reseller) =>
     ctx.state.data.capabilities.veltora === true && Number(reseller.user.max_bon) > 0;
@@ -81,8 +108,9 @@ export function registerPurchaseRoutes(
   app.post("/product/qris", authed, async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    if (Object.keys(body).some((k) => k !== "content")) return refuse(c, "body", "only content is sent");
     if (typeof body.content !== "string" || body.content === "") return refuse(c, "content", "missing");
-    return c.json({ id: book.nextQrisId() });
+    return c.json({ id: book.registerQris(body.content) });
   });
 
   app.post("/transactions/check", authed, async (c) => {
@@ -107,6 +135,8 @@ export function registerPurchaseRoutes(
   app.post("/transactions/inquiry", authed, async (c) => {
     const body = await readRequest(c, "check");
     if (body instanceof Response) return body;
+    if (!knownCode(body.kode_produk))
+      return refuse(c, "kode_produk", "no product or check code of this server");
     if (book.knows(String(body.reff_id))) return refuse(c, "reff_id", "already used by another request");
     if (!mayTransact(c)) return c.json(notTransacting, 403);
     return reply(ctx, book.startInquiry(c.get("reseller"), body), "Transaction");
@@ -130,6 +160,31 @@ export function registerPurchaseRoutes(
       return new Response(null, { status: 500 });
     }
     return reply(ctx, transaction, "Transaction");
+  });
+
+  // One product for a run of voucher numbers; each becomes a waiting transaction of its own.
+  app.post("/transactions/bulk", authed, async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const [problem] = shapeProblems(body, "TransactionBulkRequest", "body");
+    if (problem) return refuse(c, /^body\.([^:[]+)/.exec(problem)?.[1] ?? "body", problem);
+    const raw = rawMembers(await c.req.text());
+    const [form] = raw ? numberFormProblems(raw, ["harga_jual"], []) : [];
+    if (form) return refuse(c, form[0], form[1]);
+    const tujuan = body.tujuan as string[];
+    if (tujuan.length === 0) return refuse(c, "tujuan", "no voucher number");
+    if (tujuan.some((t) => !/^\d+$/.test(t)))
+      return refuse(c, "tujuan", "a voucher number of other than digits");
+    if ((body.harga_jual as number) < 0) return refuse(c, "harga_jual", "below 0");
+    const product = book.catalogue.product(String(body.kode_produk));
+    if (!product) return refuse(c, "kode_produk", "no product of this server");
+    if (!mayTransact(c)) return c.json(notTransacting, 403);
+    const user = c.get("reseller").user;
+    const after = Number(user.saldo) - Number(product.harga) * tujuan.length;
+    if (after < Number(user.saldo_minimal))
+      return refuse(c, "saldo", "the run would take the balance below saldo_minimal");
+    book.startBulk(c.get("reseller"), body);
+    return c.json({ message: "Permintaan diterima" });
   });
 
   app.get("/transactions/:reffId", authed, (c) => {
@@ -161,6 +216,14 @@ export function registerPurchaseRoutes(
   });
 
   app.get(`${controlPrefix}/ledger`, (c) => c.json(book.ledger));
+
+  // A reseller's transactions as the server holds them, oldest first (default: the first reseller).
+  app.get(`${controlPrefix}/transactions`, (c) => {
+    const kode = c.req.query("kode");
+    const reseller = kode === undefined ? ctx.state.resellers[0] : ctx.state.reseller(kode);
+    if (!reseller) return c.json({ message: "no such reseller" }, 404);
+    return reply(ctx, reseller.transactions, "[Transaction]");
+  });
 
   app.post(`${controlPrefix}/product`, async (c) => {
     const body = (await c.req.json().catch(() => null)) as JsonObject | null;

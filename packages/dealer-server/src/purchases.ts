@@ -50,7 +50,8 @@ export class PurchaseBook {
   readonly ledger: LedgerEntry[] = [];
   readonly catalogue: ProductCatalogue;
   private lastKode = 0;
-  private qrisCount = 0;
+  /** The QRIS texts registered by "product/qris", by the id given. */
+  private readonly qrisTexts = new Map<string, string>();
 
   constructor(
     private readonly ctx: DealerContext,
@@ -67,7 +68,7 @@ export class PurchaseBook {
     this.ledger.length = 0;
     this.catalogue.overrides.clear();
     this.lastKode = 0;
-    this.qrisCount = 0;
+    this.qrisTexts.clear();
   }
 
   dropNextReplies(times: number): void {
@@ -89,9 +90,54 @@ export class PurchaseBook {
     );
   }
 
-  nextQrisId(): string {
-    this.qrisCount += 1;
-    return `QRC${String(this.qrisCount).padStart(6, "0")}`;
+  /** Keeps a scanned QRIS text and answers the id it is known by from now on. */
+  registerQris(content: string): string {
+    const id = `QRC${String(this.qrisTexts.size + 1).padStart(6, "0")}`;
+    this.qrisTexts.set(id, content);
+    return id;
+  }
+
+  /** The QRIS text registered under this id. */
+  qrisText(id: string): string | undefined {
+    return this.qrisTexts.get(id);
+  }
+
+  /**
+   * Records one waiting transaction per voucher number of a bulk request, in its order, each with a
+   * reference id of the server's own; they stay waiting (the vouchers are processed outside the app).
+   */
+  startBulk(reseller: Reseller, request: JsonObject): JsonObject[] {
+    const product = this.catalogue.product(String(request.kode_produk));
+    return (request.tujuan as string[]).map((tujuan) => {
+      const kode = this.nextKode();
+      const transaction = this.newTransaction(
+        reseller,
+        {
+          kode_produk: request.kode_produk,
+          tujuan,
+          harga: Number(product?.harga ?? 0),
+          regex_sn: "",
+          reff_id: `BULK${kode}`,
+        },
+        {
+          nama_produk: product?.nama ?? "",
+          nominal: product?.nominal ?? 0,
+          receipt_captions: "",
+          receipt_expression: "",
+        },
+        kode,
+      );
+      const harga = Math.trunc(Number(request.harga_jual));
+      if (harga > 0)
+        transaction.transaksi_rs = {
+          kode_reseller: reseller.user.kode,
+          trx_id: kode,
+          harga_jual: harga,
+          bayar: harga,
+        };
+      reseller.transactions.push(transaction);
+      return transaction;
+    });
   }
 
   /** Records a purchase as waiting, or failed at once when its product cannot be sold. */
@@ -174,10 +220,15 @@ export class PurchaseBook {
     return record;
   }
 
-  private newTransaction(reseller: Reseller, request: JsonObject, fields: JsonObject): JsonObject {
+  private newTransaction(
+    reseller: Reseller,
+    request: JsonObject,
+    fields: JsonObject,
+    kode = this.nextKode(),
+  ): JsonObject {
     const saldo = Number(reseller.user.saldo);
     return {
-      kode: this.nextKode(),
+      kode,
       tanggal: new Date().toISOString(),
       kode_produk: request.kode_produk,
       nama_produk: fields.nama_produk,

@@ -5,6 +5,7 @@ import { type ControlState, controlPrefix, type LoggedRequest } from "./control.
 import { encodeJson, type Shape, shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 import { decodePaddedBase64url } from "./signature.ts";
+import { registerSocketFaultRoutes, SocketRefusals } from "./socket-faults.ts";
 
 /** One client frame as it arrived, with what was wrong with it. */
 export interface ChannelFrame {
@@ -38,9 +39,7 @@ export class RealtimeHub {
   readonly connections: Connection[] = [];
   readonly frames: ChannelFrame[] = [];
   private nextId = 1;
-  private refuseAttempts = 0;
-  private refuseUntil = 0;
-  private refuseStatus = 503;
+  private readonly refusals = new SocketRefusals();
   private readonly connectionIds = new Set<string>();
 
   open(ws: WSContext<WebSocket>, logged: LoggedRequest, query: Record<string, string>): Connection {
@@ -84,17 +83,11 @@ export class RealtimeHub {
 
   /** Whether this connection attempt is refused, using up one refused attempt. */
   takeRefusal(): number | undefined {
-    if (this.refuseAttempts > 0) {
-      this.refuseAttempts -= 1;
-      return this.refuseStatus;
-    }
-    return Date.now() < this.refuseUntil ? this.refuseStatus : undefined;
+    return this.refusals.take();
   }
 
   refuse(options: { attempts?: number; ms?: number; status?: number }): void {
-    this.refuseAttempts = options.attempts ?? 0;
-    this.refuseUntil = options.ms ? Date.now() + options.ms : 0;
-    this.refuseStatus = options.status ?? 503;
+    this.refusals.set(options);
   }
 
   /** Notes a connection token; a repeated one means the client reused it for a new attempt. */
@@ -284,24 +277,7 @@ export function registerRealtime(
     return c.json({ delivered: hub.push(body.event, text, body.all === true) });
   });
 
-  app.post(`${control}/drop`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as {
-      code?: number;
-      reason?: string;
-      terminate?: boolean;
-    };
-    return c.json({ closed: hub.drop(body) });
-  });
-
-  app.post(`${control}/refuse`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as {
-      attempts?: number;
-      ms?: number;
-      status?: number;
-    };
-    hub.refuse(body);
-    return c.json({ ok: true });
-  });
+  registerSocketFaultRoutes(app, control, hub);
 
   return hub;
 }

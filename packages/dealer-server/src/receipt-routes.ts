@@ -29,9 +29,12 @@ interface StoredFile {
 
 /**
  * The receipt of one transaction, the reseller's own sale of it, the receipt settings and file uploads.
- * Returns what a reset clears.
+ * Returns what a reset clears, and whether an address is that of a stored upload.
  */
-export function registerReceiptRoutes(app: DealerApp, ctx: DealerContext): { reset(): void } {
+export function registerReceiptRoutes(
+  app: DealerApp,
+  ctx: DealerContext,
+): { reset(): void; servedUpload(url: string): boolean } {
   const authed = requireSession(ctx);
   const files = new Map<string, StoredFile>();
 
@@ -128,5 +131,13 @@ export function registerReceiptRoutes(app: DealerApp, ctx: DealerContext): { res
     });
   });
 
-  return { reset: () => files.clear() };
+  const uploadsPrefix = () => `${ctx.state.selfUrl}${publicPrefix.slice(1)}uploads/`;
+  return {
+    reset: () => files.clear(),
+    servedUpload: (url) => {
+      if (!url.startsWith(uploadsPrefix())) return false;
+      const [id, name, ...rest] = url.slice(uploadsPrefix().length).split("/");
+      return id !== undefined && name !== undefined && rest.length === 0 && files.has(id);
+    },
+  };
 }

@@ -2,6 +2,8 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createDealerApp } from "./app.ts";
+import { type EdcBackend, startEdcBackend } from "./edc/edc-server.ts";
+import { createPosApp } from "./pos-app.ts";
 import type { ServerSettings } from "./settings.ts";
 
 type DealerApp = ReturnType<typeof createDealerApp>;
@@ -16,6 +18,12 @@ export interface RunningDealerServer {
   readonly state: DealerApp["state"];
   readonly control: DealerApp["control"];
   readonly realtime: DealerApp["realtime"];
+  readonly chat: DealerApp["chat"];
+  /** Base URL of the point-of-sale server, ending in "/": a listener of its own over the same sessions. */
+  readonly posUrl: string;
+  readonly pos: Omit<ReturnType<typeof createPosApp>, "app">;
+  /** The card terminals' back end, when the settings hold its key. */
+  readonly edc: EdcBackend | undefined;
   close(): Promise<void>;
 }
 
@@ -24,16 +32,36 @@ export async function startDealerServer(options: {
   port?: number;
   host?: string;
   seed?: string;
+  /** Port of the point-of-sale listener; any free one by default. */
+  posPort?: number;
+  /** Port of the card terminals' back end; 0 (any free port) by default. */
+  edcPort?: number;
 }): Promise<RunningDealerServer> {
   const host = options.host ?? "127.0.0.1";
-  const { app, state, control, realtime, injectWebSocket } = createDealerApp(options.settings, options.seed);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s));
-  });
+  const { app, ctx, state, control, realtime, chat, injectWebSocket } = createDealerApp(
+    options.settings,
+    options.seed,
+  );
+  const listen = (fetch: typeof app.fetch, port: number) =>
+    new Promise<ReturnType<typeof serve>>((resolve) => {
+      const s = serve({ fetch, port, hostname: host }, () => resolve(s));
+    });
+  const stop = (s: ReturnType<typeof serve>) =>
+    new Promise<void>((resolve) => {
+      if ("closeAllConnections" in s) s.closeAllConnections();
+      s.close(() => resolve());
+    });
+  const server = await listen(app.fetch, options.port ?? 0);
   injectWebSocket(server as Server);
   const { port } = server.address() as AddressInfo;
   const url = `http://${host}:${port}/`;
   state.selfUrl = url;
+  const { app: posApp, ...pos } = createPosApp(ctx);
+  const posServer = await listen(posApp.fetch, options.posPort ?? 0);
+  const posUrl = `http://${host}:${(posServer.address() as AddressInfo).port}/`;
+  const edc = options.settings.edcClientKey
+    ? await startEdcBackend(options.settings.edcClientKey, host, options.edcPort ?? 0)
+    : undefined;
   return {
     url,
     configUrl: `${url}central/`,
@@ -41,11 +69,15 @@ export async function startDealerServer(options: {
     state,
     control,
     realtime,
-    close: () =>
-      new Promise<void>((resolve) => {
-        realtime.closeAll();
-        if ("closeAllConnections" in server) server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    chat,
+    posUrl,
+    pos,
+    edc,
+    close: async () => {
+      await edc?.close();
+      realtime.closeAll();
+      chat.reset();
+      await Promise.all([stop(server), stop(posServer)]);
+    },
   };
 }

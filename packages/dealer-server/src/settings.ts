@@ -7,6 +7,8 @@ export interface ServerSettings {
   readonly errorBotToken?: string;
   /** Chat the error reports must name; when absent any chat is accepted. */
   readonly errorChatId?: string;
+  /** The 32-character key of the card terminals' back end; without it that listener does not start. */
+  readonly edcClientKey?: string;
 }
 
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -22,5 +24,6 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     saltText: need("VITE_SALT_TEXT"),
     errorBotToken: optional("VITE_ERROR_BOT_TOKEN"),
     errorChatId: optional("VITE_ERROR_CHAT_ID"),
+    edcClientKey: optional("VITE_EDC_CLIENT_KEY"),
   };
 }

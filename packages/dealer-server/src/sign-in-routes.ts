@@ -9,6 +9,7 @@ import {
   type DealerApp,
   type DealerContext,
   type DealerRequest,
+  deny,
   readBody,
   refuse,
   reply,
@@ -31,12 +32,6 @@ export function saltedPinDigest(saltText: string, username: string, pin: string)
   return createHash("md5")
     .update(Buffer.from(`${saltText}${username}${pin}`, "latin1"))
     .digest("hex");
-}
-
-/** Answers {"message"} for the user; with `fault`, the request is also counted as the client's mistake. */
-function deny(c: DealerRequest, status: number, message: string, fault?: string): Response {
-  if (fault !== undefined) c.get("logged")?.failedChecks.push(fault);
-  return Response.json({ message }, { status });
 }
 
 /** The device digest of "X-Client-Sec" (the header checks have made sure it is well formed). */

@@ -30,6 +30,21 @@ export interface PushMessageRecord {
   readonly token?: unknown;
 }
 
+/** An identity verification as the app sent it. */
+export interface VerificationRecord {
+  readonly kode: string;
+  readonly data: JsonObject;
+  readonly at: number;
+}
+
+/** A request to delete an account; a sign-in before it is carried out cancels it. */
+export interface DeletionRequestRecord {
+  readonly kode: string;
+  readonly reason: string;
+  readonly at: number;
+  cancelled: boolean;
+}
+
 export interface ErrorReportRecord {
   readonly token: string;
   readonly body: unknown;
@@ -49,6 +64,8 @@ export class DealerState {
   readonly pushTokens: PushTokenRecord[] = [];
   readonly pushMessages: PushMessageRecord[] = [];
   readonly errorReports: ErrorReportRecord[] = [];
+  readonly verifications: VerificationRecord[] = [];
+  readonly deletionRequests: DeletionRequestRecord[] = [];
   /** Lifetime of the access tokens issued next. */
   tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
   readonly signIn = new SignInLedger();
@@ -71,6 +88,8 @@ export class DealerState {
     this.pushTokens.length = 0;
     this.pushMessages.length = 0;
     this.errorReports.length = 0;
+    this.verifications.length = 0;
+    this.deletionRequests.length = 0;
     this.tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
     this.signIn.reset();
   }

@@ -1,6 +1,7 @@
 // Each area keeps its public names in its own index.
 
 export * from "./auth/index.ts";
+export * from "./chat/index.ts";
 export * from "./cloud/index.ts";
 export * from "./config/index.ts";
 export * from "./core/index.ts";

@@ -1,9 +1,63 @@
-import { installSimulatedCardReader, type SimulatedCardReader } from "./platform/simulated-card-reader.ts";
+import { registerAppAssets } from "quendix";
+import type { BuildSettings } from "veltora-app-sdk";
+import atm1 from "../assets/atm1.json?url";
+import { configureEdc } from "./edc-settings.ts";
+import { setChannelHost } from "./platform/channel-host.ts";
+import { LocalChannelHost } from "./platform/local-channel-host.ts";
+import { SimulatedCardReader } from "./simulation/simulated-card-reader.ts";
+
+/** The card reader's connection animation. */
+export const readerAnimationAsset = "packages/veltora-edc-core/assets/atm1.json";
+
+/** The global name of the simulated EDC services, in builds that simulate them. */
+export const simulatedEdcGlobalName = "__simulatedEdc";
+
+/** What a simulated build exposes so that journeys can pick the services' scripts. */
+export interface SimulatedEdcControls {
+  readonly host: LocalChannelHost;
+  readonly reader: SimulatedCardReader;
+  /** The host terminal, once the terminal module has installed it. */
+  terminal?: unknown;
+}
+
+declare global {
+  interface Window {
+    [simulatedEdcGlobalName]?: SimulatedEdcControls;
+  }
+}
+
+/** The global object the services are exposed on: a window, or Node's global in tests. */
+export interface SimulatedEdcScope {
+  [simulatedEdcGlobalName]?: SimulatedEdcControls;
+}
+
+/** The simulated EDC services of this run, when the build simulates them. */
+export function simulatedEdc(
+  scope: SimulatedEdcScope = globalThis as SimulatedEdcScope,
+): SimulatedEdcControls | undefined {
+  return scope[simulatedEdcGlobalName];
+}
 
 /**
- * The card-reader module's registration, run once before the app starts: installs the implementation
- * of the "m3sdk" channel. A browser has no card-reader plug-in, so the simulated reader serves it.
+ * The card-reader module's registration, run once before the app starts: the EDC settings of the build,
+ * the module's animation, then the channels. A build whose simulated
+ * facilities name "edc" serves the EDC channels in this process (exposed as `window.__simulatedEdc`); any
+ * other build keeps the channels a native shell installed with `setChannelHost`: a browser has none, so
+ * there every EDC call fails as a missing service.
  */
-export function registerEdcCorePlugin(): SimulatedCardReader {
-  return installSimulatedCardReader();
+export function registerEdcCorePlugin(
+  settings: Pick<
+    BuildSettings,
+    "simulatedFacilities" | "edcBaseUrl" | "edcClientKey" | "edcChannelPrefix" | "edcReceiptAddress"
+  >,
+  scope: SimulatedEdcScope = globalThis as SimulatedEdcScope,
+): SimulatedEdcControls | undefined {
+  configureEdc(settings);
+  registerAppAssets({ [readerAnimationAsset]: atm1 });
+  if (!settings.simulatedFacilities.has("edc")) return undefined;
+  const host = new LocalChannelHost();
+  setChannelHost(host);
+  const controls: SimulatedEdcControls = { host, reader: new SimulatedCardReader().install(host) };
+  scope[simulatedEdcGlobalName] = controls;
+  return controls;
 }

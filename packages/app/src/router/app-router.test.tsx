@@ -291,6 +291,9 @@ class KnownTransactions extends TransactionRepository {
   transfer(): Promise<number> {
     return Promise.reject(new Error("no transfer here"));
   }
+  bulk(): Promise<boolean> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 const transaction = new Transaction({
@@ -346,7 +349,6 @@ describe("routes with parameters", () => {
     { at: "/pos-sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
     { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
     { at: "/pos-purchase/3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
-    { at: "/customer-list", page: "CustomerGridPage", lines: ["pickMode: false"] },
   ])("$at opens $page", async ({ at, page, lines }) => {
     const router = mountRouter(at, { session: signedIn() });
     await router.settlesAt(at);

@@ -10,21 +10,15 @@ export const IdentityVerificationPage = placeholderPage("IdentityVerificationPag
 export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
 export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
 
-export const PrefixProductPage = placeholderPage<ItemPage>("PrefixProductPage");
-export const CustomerIdProductPage = placeholderPage<ItemPage>("CustomerIdProductPage");
 export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
 export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
-export const VoucherProviderPage = placeholderPage<ItemPage>("VoucherProviderPage");
 export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
 export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
 export const GroupBillPage = placeholderPage<ItemPage>("GroupBillPage");
 export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBillPage");
 export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
-export const QrisPaymentPage = placeholderPage<ItemPage>("QrisPaymentPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
 export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
-export const EdcCashWithdrawalMenuPage = placeholderPage<ItemPage>("EdcCashWithdrawalMenuPage");
-export const EdcTransferMenuPage = placeholderPage<ItemPage>("EdcTransferMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
@@ -40,12 +34,6 @@ export const BonusExchangePage = placeholderPage("BonusExchangePage");
 export const TopupPage = placeholderPage("TopupPage");
 export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
 export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
-
-export const ContactCsPage = placeholderPage("ContactCsPage");
-export const ChatTopicsPage = placeholderPage("ChatTopicsPage");
-export const ChatHubPage = placeholderPage("ChatHubPage");
-export const CustomerListPage = placeholderPage<{ pickMode: boolean }>("CustomerListPage");
-export const CustomerGridPage = placeholderPage<{ pickMode: boolean }>("CustomerGridPage");
 
 export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");

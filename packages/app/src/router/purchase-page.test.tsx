@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { ImageLoaderProvider } from "quendix";
+import { ImageLoaderProvider, MenuNavigationProvider } from "quendix";
 import { type MenuRepository, MenuRepositoryType } from "veltora-app-sdk";
 import { afterEach, describe, expect, it } from "vitest";
 import { folder, group, item, menu } from "./menu.fixture.ts";
@@ -13,8 +13,11 @@ afterEach(() => {
 
 function showFor(type: string, webUrl = "") {
   const lookup = new FakeMenu(menu([group("g", [item("i", "xyz", type, { webUrl })])]));
+  const navigation = { push: () => {}, go: () => {}, pushPage: () => {} };
   render(
-    <ImageLoaderProvider loader={quietImages}>{purchasePageForSlug("xyz", lookup)}</ImageLoaderProvider>,
+    <ImageLoaderProvider loader={quietImages}>
+      <MenuNavigationProvider value={navigation}>{purchasePageForSlug("xyz", lookup)}</MenuNavigationProvider>
+    </ImageLoaderProvider>,
   );
 }
 
@@ -32,8 +35,8 @@ describe("purchasePageForSlug", () => {
     { type: "pasca_group_nominal", page: "GroupNominalBillPage" },
     { type: "pasca_qris", page: "QrisPaymentPage" },
     { type: "edc_cek_saldo", page: "EdcBalanceMenuPage" },
-    { type: "edc_tarik_tunai", page: "EdcCashWithdrawalMenuPage" },
-    { type: "edc_transfer", page: "EdcTransferMenuPage" },
+    { type: "edc_tarik_tunai", page: "AtmTransferPage" },
+    { type: "edc_transfer", page: "AtmTransferPage" },
     { type: "pascabayar", page: "BillPage" },
     { type: "pasca", page: "BillPage" },
     { type: "pasca_group_qty2", page: "BillPage" },
@@ -43,10 +46,28 @@ describe("purchasePageForSlug", () => {
     { type: "", page: "ProductListPage" },
   ])('type "$type" opens $page with the item', ({ type, page }) => {
     showFor(type);
-    if (page === "ProductListPage") {
-      // The product list page itself: the item's name over the "Nomor Pelanggan" field.
+    // The pages built so far, each known by its own field (or, for QRIS without a provider item, the
+    // not-available page it shows then); the others stand in with the item they were given.
+    const field = {
+      ProductListPage: "Nomor Pelanggan",
+      PrefixProductPage: "08xx xxxx xxxx",
+      CustomerIdProductPage: "ID Pelanggan",
+    }[page];
+    if (field !== undefined) {
       expect(shownPage()).toBe("Menu i");
-      expect(screen.getByRole("textbox", { name: "Nomor Pelanggan" })).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: field })).toBeTruthy();
+      return;
+    }
+    if (page === "VoucherProviderPage" || page === "QrisPaymentPage") {
+      expect(shownPage()).toBe(page === "QrisPaymentPage" ? "Tidak Tersedia" : "Menu i");
+      return;
+    }
+    if (page === "AtmTransferPage") {
+      // Both card terminal items, cash withdrawal included, run the transfer form under the item's name.
+      expect(shownPage()).toBe("Menu i");
+      expect(screen.getByText("Bank Tujuan")).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: "No. Rekening Tujuan" })).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: "Jumlah Transfer" })).toBeTruthy();
       return;
     }
     expect(shownPage()).toBe(page);

@@ -1,24 +1,26 @@
-import { MenuNavigationProvider, ProductListPage } from "quendix";
+import {
+  CustomerIdProductPage,
+  MenuNavigationProvider,
+  PrefixProductPage,
+  ProductListPage,
+  QrisPaymentPage,
+  VoucherProviderPage,
+} from "quendix";
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
+import { EdcCashWithdrawalMenuPage, EdcTransferMenuPage } from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
 import {
   BillPage,
-  CustomerIdProductPage,
   DenominationProductPage,
   EdcBalanceMenuPage,
-  EdcCashWithdrawalMenuPage,
-  EdcTransferMenuPage,
   GroupBillPage,
   GroupNominalBillPage,
   GroupQuantityBillPage,
-  PrefixProductPage,
-  QrisPaymentPage,
   QuantityProductPage,
   SpecialBillPage,
-  VoucherProviderPage,
   WebBillPage,
 } from "./placeholder-pages.tsx";
 import { NotAvailablePage } from "./status-pages.tsx";

@@ -1,12 +1,16 @@
 import {
   AccountBuildSettingsType,
+  ChatLinkSettingsType,
   createPickerFacilities,
   createPrinterFacility,
+  createUrlLauncher,
   loadOperatorMap,
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
+  registerPosServer,
   setPickerFacilities,
+  UrlLauncherType,
 } from "quendix";
 import {
   type BuildSettings,
@@ -36,6 +40,8 @@ export interface AppServicesOptions {
     | "rightsNotice"
     | "privacyPolicyUrl"
     | "clickToChatBaseUrl"
+    | "publicChatLinkBaseUrl"
+    | "posBaseUrl"
   >;
   readonly locator?: ServiceLocator;
   /** Reads an app asset as text; the bundle's own by default. */
@@ -47,8 +53,8 @@ export interface AppServicesOptions {
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
  * destination picker's contacts and speech facilities, registers the printer service over the preference
- * store, the cloud sign-in and the account screens' build settings, and waits for the server's media
- * manifest.
+ * store, the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
+ * chat links and the point-of-sale server's address, and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -72,5 +78,11 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     privacyPolicyUrl: settings.privacyPolicyUrl,
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
   }));
+  locator.registerSingleton(UrlLauncherType, () => createUrlLauncher(settings));
+  locator.registerSingleton(ChatLinkSettingsType, () => ({
+    clickToChatBaseUrl: settings.clickToChatBaseUrl,
+    publicChatLinkBaseUrl: settings.publicChatLinkBaseUrl,
+  }));
+  registerPosServer(locator, settings.posBaseUrl);
   await locator.get(MediaManifestRepositoryType).ready;
 }

@@ -10,13 +10,12 @@ import {
   SdkPlatformImpl,
   serviceLocator,
 } from "veltora-app-sdk";
-import { EdcCoreDevice, installSimulatedCardReader, setMethodCallHandler } from "veltora-edc-core";
+import { EdcCoreDevice, LocalChannelHost, SimulatedCardReader, setChannelHost } from "veltora-edc-core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startApp } from "./start-app.tsx";
 import { configureStartup } from "./startup-options.ts";
 
 afterEach(() => {
-  setMethodCallHandler("m3sdk", undefined);
   serviceLocator.reset();
 });
 
@@ -36,7 +35,9 @@ const settings = readBuildSettings({
 
 describe("startApp", () => {
   it("prepares the process, starts the card reader's plug-in once and shows the root view's splash", async () => {
-    const reader = installSimulatedCardReader();
+    const host = new LocalChannelHost();
+    setChannelHost(host);
+    const reader = new SimulatedCardReader().install(host);
     // The SDK's start never ends here: the splash is what the root view shows meanwhile.
     SdkPlatform.instance = new SdkPlatformImpl(() => new Promise(() => {}));
     const container = document.createElement("div");
@@ -51,7 +52,9 @@ describe("startApp", () => {
     expect(serviceLocator.isRegistered(jsonAdapterKey(PosProductType))).toBe(true);
     expect(serviceLocator.isRegistered(PushMessagingType)).toBe(false);
     expect(EdcCoreDevice.instance?.connected).toBe(false);
-    await vi.waitFor(() => expect(reader.calls).toEqual([{ method: "initPlugin" }]));
+    await vi.waitFor(() =>
+      expect(reader.calls).toEqual([{ channel: "m3sdk", method: "initPlugin", arguments: null }]),
+    );
     expect(await screen.findByTestId("splash")).toBeDefined();
     expect(document.documentElement.lang).toBe("id");
     container.remove();

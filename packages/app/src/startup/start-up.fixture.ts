@@ -51,6 +51,7 @@ export function buildSettingsFor(
     VITE_PROJECT_ID: serverSettings.projectId,
     VITE_DEFAULT_BASE_URL: server.url,
     VITE_CONFIG_BASE_URL: server.configUrl,
+    VITE_POS_BASE_URL: server.posUrl,
     VITE_SIGNING_TEXT: serverSettings.signingText,
     VITE_SALT_TEXT: serverSettings.saltText,
     VITE_SESSION_PASSPHRASE: "test-phrase13",

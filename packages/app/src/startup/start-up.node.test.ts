@@ -51,6 +51,7 @@ const rootServices = [
   "PackageInfo",
   "PreferenceStore",
   "AppFiles",
+  "AppCacheFiles",
   "DeviceIdService",
   "HttpClientOptions",
   "HttpClient",
@@ -74,6 +75,9 @@ const rootServices = [
   "PrinterService",
   "CloudAuth",
   "AccountBuildSettings",
+  "UrlLauncher",
+  "ChatLinkSettings",
+  "PosServerSettings",
 ];
 
 const authServices = [

@@ -1,3 +1,4 @@
+export { CustomerIdProductPage, checkCustomerId } from "./customer-id/customer-id-product-page.tsx";
 export { AnnouncementOverlay, nextPopupAnnouncement } from "./home/announcement-overlay.tsx";
 export {
   BannerCarousel,
@@ -11,7 +12,6 @@ export { HomeBalanceCard } from "./home/home-balance-card.tsx";
 export { defaultHomeLogo, homeHeaderHeight, useHomeTitleColor, useScreenSize } from "./home/home-design.ts";
 export { BottomSpacer, HomePage, type HomePageProps } from "./home/home-page.tsx";
 export { HomePageWide, homeColumnWidth, homeHistoryMinWidth } from "./home/home-page-wide.tsx";
-export { ContactCsPage } from "./home/home-placeholder-pages.tsx";
 export { refreshHome, useRefresh } from "./home/home-refresh.ts";
 export {
   type HomeRepositories,
@@ -100,7 +100,6 @@ export {
   type SimulatedContactsOptions,
   WebContactsFacility,
 } from "./picker/contacts-facility.ts";
-export { CustomerPickPage, type CustomerPickPageProps, pickCustomer } from "./picker/customer-pick-page.tsx";
 export { DestinationPicker, type DestinationPickerProps } from "./picker/destination-picker.tsx";
 export {
   createPickerFacilities,
@@ -184,12 +183,20 @@ export {
   productListReceiptPatterns,
   type RequestExtras,
 } from "./pipeline/transaction-requests.ts";
+export { PrefixProductPage } from "./prefix/prefix-product-page.tsx";
+export {
+  type PrefixProvider,
+  type PrefixSelection,
+  prefixProductFilter,
+  selectPrefixProviders,
+} from "./prefix/prefix-providers.ts";
 export {
   applyPickedDestination,
   cleanPickedDestination,
   hasAutoCheckOnPurchase,
 } from "./products/destination.ts";
 export { cardGlideMs, DestinationCard, type DestinationCardProps } from "./products/destination-card.tsx";
+export { FormField, type FormFieldProps, ReadOnlyField } from "./products/form-fields.tsx";
 export { PricesPage } from "./products/prices-page.tsx";
 export {
   availabilityRibbon,
@@ -220,7 +227,30 @@ export {
   type ProviderProductSearchPageProps,
 } from "./products/provider-product-search-page.tsx";
 export {
+  ProductColumn,
+  PurchasePageFrame,
+  type PurchasePageFrameProps,
+} from "./products/purchase-page-frame.tsx";
+export {
   justifyContentOf,
   type MainAxisAlignment,
   TransactionPageDesign,
 } from "./products/transaction-page-design.ts";
+export { useCapabilities } from "./products/use-capabilities.ts";
+export { purchaseQris, type QrisPaymentContext, qrisUrlSafe, randomTenDigits } from "./qris/qris-payment.ts";
+export { QrisPaymentPage } from "./qris/qris-payment-page.tsx";
+export {
+  type VoucherStart,
+  voucherEndNumber,
+  voucherNumbers,
+  voucherStart,
+} from "./voucher/voucher-numbers.ts";
+export { VoucherProductPage, type VoucherProductPageProps } from "./voucher/voucher-product-page.tsx";
+export { VoucherProviderPage } from "./voucher/voucher-provider-page.tsx";
+export {
+  bulkSentText,
+  VoucherRangePurchasePage,
+  type VoucherRangePurchasePageProps,
+  voucherFormErrors,
+  voucherScanRationale,
+} from "./voucher/voucher-range-purchase-page.tsx";

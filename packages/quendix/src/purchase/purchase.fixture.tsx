@@ -25,14 +25,14 @@ import {
   MenuV2,
   PreferenceStore,
   ProfileInfo,
-  ProfileRepository,
   type RealtimeService,
   registerPrimitiveJsonAdapters,
   type Transaction,
-  type TransferRequest,
   TransactionRepository,
+  type TransferRequest,
   User,
 } from "veltora-app-sdk";
+import { ProfileRepositoryWithoutSettings } from "../session/profile-repository.fixture.ts";
 import { DialogHost } from "../views/dialogs/dialog-host.tsx";
 import type { ImageCacheManager } from "../views/images/image-cache-manager.ts";
 import { ImageLoader } from "../views/images/image-loader.ts";
@@ -127,7 +127,7 @@ export function makeUser(overrides: Partial<User> = {}): User {
   });
 }
 
-export class TestProfileRepository extends ProfileRepository {
+export class TestProfileRepository extends ProfileRepositoryWithoutSettings {
   loading = false;
   profileInfo = ProfileInfo.empty;
   profileInfoRead = true;
@@ -154,6 +154,11 @@ export class TestProfileRepository extends ProfileRepository {
   async registerPushToken(): Promise<void> {}
   async getResellerProfile(_kode: string): Promise<User | undefined> {
     return undefined;
+  }
+  secureSessions = 0;
+  async fetchSecureSession(): Promise<string> {
+    this.secureSessions++;
+    return `session-${this.secureSessions}`;
   }
   setUser(overrides: Partial<User>): void {
     this.user = makeUser({ ...this.user, ...overrides });
@@ -225,6 +230,9 @@ export class TestTransactionRepository extends TransactionRepository {
     throw new Error("not in these tests");
   }
   transfer(_request: TransferRequest): Promise<number> {
+    throw new Error("not in these tests");
+  }
+  bulk(): Promise<boolean> {
     throw new Error("not in these tests");
   }
 }

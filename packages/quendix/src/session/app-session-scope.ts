@@ -56,20 +56,41 @@ export function registerAppSessionScope(locator: ServiceLocator): void {
       { dispose: (service) => service.dispose() },
     );
   }
-  locator.registerSingleton(PosPurchaseRemoteDataSourceType, () => new PosPurchaseRemoteDataSource());
-  locator.registerSingleton(PosProductRemoteDataSourceType, () => new PosProductRemoteDataSource());
-  locator.registerSingleton(PosSalesRemoteDataSourceType, () => new PosSalesRemoteDataSource());
-  locator.registerSingleton(
+  registerPosServices(locator);
+}
+
+/**
+ * The point-of-sale data layer as lazy singletons of the scope being pushed, made at first use and
+ * disposed with the scope (a data source closes its client): first the data sources of purchases,
+ * products and sales, then the repositories of purchases, sales and products.
+ */
+function registerPosServices(locator: ServiceLocator): void {
+  const dispose = { dispose: (service: { dispose(): void }) => service.dispose() };
+  locator.registerLazySingleton(
+    PosPurchaseRemoteDataSourceType,
+    () => new PosPurchaseRemoteDataSource(),
+    dispose,
+  );
+  locator.registerLazySingleton(
+    PosProductRemoteDataSourceType,
+    () => new PosProductRemoteDataSource(),
+    dispose,
+  );
+  locator.registerLazySingleton(PosSalesRemoteDataSourceType, () => new PosSalesRemoteDataSource(), dispose);
+  locator.registerLazySingleton(
     PosPurchaseRepositoryType,
     () => new PosPurchaseRepositoryImpl(locator.get(PosPurchaseRemoteDataSourceType)),
+    dispose,
   );
-  locator.registerSingleton(
+  locator.registerLazySingleton(
     PosSalesRepositoryType,
     () => new PosSalesRepositoryImpl(locator.get(PosSalesRemoteDataSourceType)),
+    dispose,
   );
-  locator.registerSingleton(
+  locator.registerLazySingleton(
     PosProductRepositoryType,
     () => new PosProductRepositoryImpl(locator.get(PosProductRemoteDataSourceType)),
+    dispose,
   );
 }
 

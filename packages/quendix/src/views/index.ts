@@ -48,7 +48,7 @@ export { colorSchemeOf } from "./display/color-scheme.ts";
 export { CopyableRow, type CopyableRowProps, copiedText, copyFailedText } from "./display/copyable-row.tsx";
 export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/header-balance-card.tsx";
 export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
-export { useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
+export { useIsShown, useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
 export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
 export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
@@ -116,8 +116,18 @@ export { SimulatedCodeScanner, type SimulatedScannerOptions } from "./scanner/si
 export * from "./settings/index.ts";
 export * from "./shell/index.ts";
 export { AsyncDataNotifier, loadSettleMs } from "./state/async-data-notifier.ts";
+export {
+  type NotifierClass,
+  type NotifierMaker,
+  NotifierProvider,
+  provide,
+  useProvidedNotifier,
+  useReloadAction,
+} from "./state/notifier-provider.tsx";
 export { PagedListProvider } from "./state/paged-list-provider.ts";
 export { PosEditorNotifier } from "./state/pos-editor-notifier.ts";
+export { type Owned, useOwned } from "./state/use-owned.ts";
+export { type Listenable, mergeListenables, ValueNotifier } from "./state/value-notifier.ts";
 export {
   AppPreferences,
   AppPreferencesType,

@@ -1,11 +1,13 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { decodeJwtPayload } from "../crypto/jwt-payload.ts";
 import { ApiException } from "../http/api-exception.ts";
 import { DevInfo } from "../models/dev-info.ts";
 import {
   control,
   eventually,
   issuedCredential,
+  pause,
   sessionClient,
   settings,
   useStandIn,
@@ -94,6 +96,44 @@ describe("AuthDataSource device description and logout", () => {
     });
     expect(refused.status).toBe(401);
   });
+
+  it.each([
+    { note: "renewed first, then ended with the new token", refusal: undefined, ended: true },
+    { note: "refused renewal: nothing more is sent", refusal: { status: 401 }, ended: false },
+  ])(
+    "logs out with an expired token: $note, the local session ending at once either way",
+    async ({ refusal, ended }) => {
+      const c = await sessionClient(standIn.server, { retryDelayMs: 10 });
+      const expired = await issuedCredential(standIn.server, { phone: "081234567801", lifetimeSeconds: -5 });
+      const sessionId = decodeJwtPayload(expired.accessToken).id as string;
+      await c.store.save(expired);
+      if (refusal)
+        await control(standIn.server, "fault", {
+          path: "/auth/refresh-token",
+          times: 1,
+          body: { message: "Sesi berakhir" },
+          ...refusal,
+        });
+      await c.repository.logout();
+      expect(c.store.credential).toBeUndefined();
+      await eventually(() => c.renewals() === 1);
+      if (ended) {
+        await eventually(() =>
+          standIn.server.control.requests.some((r) => r.path === "/profile/logout" && r.status === 200),
+        );
+        const bearer = c.sent.find((s) => s.path === "/profile/logout")?.authorization;
+        expect(bearer).not.toBe(`Bearer ${expired.accessToken}`);
+        expect(decodeJwtPayload(bearer!.slice("Bearer ".length)).id).toBe(sessionId);
+      } else {
+        await pause(100);
+        expect(c.sent.filter((s) => s.path === "/profile/logout")).toEqual([]);
+      }
+      expect(standIn.server.state.sessions.get(sessionId)?.active).toBe(!ended);
+      // The renewed credential served the logout only: nothing is stored again.
+      expect(c.store.credential).toBeUndefined();
+      expect(standIn.server.control.failedCheckCount()).toBe(0);
+    },
+  );
 
   it("answers a logout request true on 200 and fails otherwise", async () => {
     const c = await sessionClient(standIn.server);

@@ -1,8 +1,9 @@
 import { typeKey } from "../core/service-locator.ts";
 import { md5Hex } from "../crypto/digests.ts";
+import { tokenExpiry } from "../crypto/jwt-payload.ts";
 import { type ClientSource, RemoteDataSource } from "../data/remote-data-source.ts";
 import { ApiException, AppException } from "../http/api-exception.ts";
-import { HttpFailure } from "../http/http-failure.ts";
+import { HttpFailure, withoutRequestBody } from "../http/http-failure.ts";
 import type { HttpResponse } from "../http/http-response.ts";
 import { sessionCredentialExtra } from "../http/interceptors/session-interceptor.ts";
 import { isJsonObject, type JsonObject, type JsonValue } from "../json/json-value.ts";
@@ -12,7 +13,7 @@ import {
   checkPhoneResultFromJson,
   type MagicCode,
   magicCodeFromJson,
-  type UserCredential,
+  UserCredential,
   userCredentialFromJson,
 } from "../models/user.ts";
 import type { DeviceInfo } from "../platform/device-info.ts";
@@ -53,12 +54,6 @@ export function pinDigest(saltText: string, username: string, pin: string): stri
   return md5Hex(bytes);
 }
 
-/** A failure outlives its request: the PIN, code or token it carried must not go with it. */
-function withoutBody(error: unknown): never {
-  if (error instanceof HttpFailure) error.request.data = undefined;
-  throw error;
-}
-
 /** The credential of a confirmation's reply; nothing when the body is not a JSON object. */
 function credentialOrNothing(data: unknown): UserCredential | undefined {
   return isJsonObject(data) ? userCredentialFromJson(data) : undefined;
@@ -74,7 +69,12 @@ export interface AuthDataSourceOptions {
   readonly clients?: ClientSource;
   /** Pause between two renewal attempts; 1 s. */
   readonly retryDelayMs?: number;
+  /** Milliseconds since the epoch, to judge a token's expiry; `Date.now` by default. */
+  readonly now?: () => number;
 }
+
+/** How often the logout's own renewal of an expired token is tried before the logout gives up. */
+const logoutRenewalAttempts = 3;
 
 /** Thrown to a renewal waiter whose request was cancelled. */
 function cancellation(signal: AbortSignal): unknown {
@@ -125,6 +125,9 @@ class Renewal {
 }
 
 type Attempt = boolean | "retry";
+
+/** A renewal's answer: the new credential, true for a 200 without one, false for a refusal (401). */
+type RenewalAnswer = UserCredential | boolean | "retry";
 
 /**
  * The SDK's sign-in side of the server: the device description every credential request carries, the
@@ -210,9 +213,24 @@ export class AuthDataSource extends RemoteDataSource {
   }
 
   private async attemptRenewal(): Promise<Attempt> {
-    const device = await this.devInfo;
     const credential = this.store.credential;
     if (credential === undefined) return false;
+    const renewed = await this.requestRenewal(credential);
+    if (!(renewed instanceof UserCredential)) return renewed;
+    // A logout or another sign-in during the renewal wins: the answer must not bring an ended session back.
+    const current = this.store.credential;
+    if (current?.accessToken !== credential.accessToken) return current !== undefined;
+    try {
+      await this.store.save(renewed);
+    } catch {
+      // The new credential is in memory; only the next start would miss it.
+    }
+    return true;
+  }
+
+  /** POST "auth/refresh-token" on the public client for `credential`'s token; stores nothing. */
+  private async requestRenewal(credential: UserCredential): Promise<RenewalAnswer> {
+    const device = await this.devInfo;
     const body: JsonObject = { access_token: credential.accessToken };
     if (device !== undefined) body.device = DevInfoJsonExtension.toJson(device);
     let status: number;
@@ -230,22 +248,28 @@ export class AuthDataSource extends RemoteDataSource {
     if (status === 401) return false;
     if (status !== 200) return "retry";
     if (!isJsonObject(data)) return true;
-    let renewed: UserCredential | undefined;
     try {
-      renewed = userCredentialFromJson(data);
+      return userCredentialFromJson(data) ?? "retry";
     } catch {
       return "retry";
     }
-    if (renewed === undefined) return "retry";
-    // A logout or another sign-in during the renewal wins: the answer must not bring an ended session back.
-    const current = this.store.credential;
-    if (current?.accessToken !== credential.accessToken) return current !== undefined;
-    try {
-      await this.store.save(renewed);
-    } catch {
-      // The new credential is in memory; only the next start would miss it.
+  }
+
+  /**
+   * The credential a logout carries: `credential` while its token is valid; once expired, the renewed one
+   * (a session the server keeps must be ended with a token it takes), tried a few times; nothing when the
+   * server refused the renewal, as the session has ended there, or could not be reached.
+   */
+  private async logoutCredential(credential: UserCredential): Promise<UserCredential | undefined> {
+    const expiry = tokenExpiry(credential.accessToken);
+    if (expiry === undefined || (this.options.now ?? Date.now)() <= expiry) return credential;
+    for (let attempt = 1; ; attempt++) {
+      const renewed = await this.requestRenewal(credential);
+      if (renewed instanceof UserCredential) return renewed;
+      if (renewed === true) return credential;
+      if (renewed === false || attempt === logoutRenewalAttempts) return undefined;
+      await new Promise((resolve) => setTimeout(resolve, this.retryDelayMs));
     }
-    return true;
   }
 
   /** Waits the retry delay, or less when the renewal is abandoned or the stored session goes away. */
@@ -268,14 +292,30 @@ export class AuthDataSource extends RemoteDataSource {
 
   /**
    * POST "profile/logout" on the authenticated client, carrying `credential`'s token (the session being
-   * ended, which may already be cleared from the store). True on 200; fails otherwise.
+   * ended, which may already be cleared from the store); an expired token is renewed first, without
+   * storing the new one. True on 200; false, with nothing sent, when the renewal was refused or never
+   * answered; fails otherwise.
    */
   logout(credential: UserCredential): Promise<boolean> {
     // Taken before anything is sent, so a client that cannot be had fails the call itself.
     const client = this.apiClient;
-    return client
-      .post("profile/logout", undefined, { extra: { [sessionCredentialExtra]: credential } })
-      .then(() => true);
+    return this.logoutCredential(credential).then(async (current) => {
+      if (current === undefined) return false;
+      await client.post("profile/logout", undefined, { extra: { [sessionCredentialExtra]: current } });
+      return true;
+    });
+  }
+
+  /**
+   * POST "auth/link-firebase" {"token": idToken} on the authenticated client: links the cloud account
+   * whose identity token it is to the signed-in account. True on status 200, false on another answer the
+   * client lets through; a failed request fails.
+   */
+  async linkFirebase(idToken: string): Promise<boolean> {
+    const response = await this.apiClient
+      .post("auth/link-firebase", { token: idToken })
+      .catch(withoutRequestBody);
+    return response.status === 200;
   }
 
   /**
@@ -347,21 +387,21 @@ export class AuthDataSource extends RemoteDataSource {
     readonly verificationId: string;
   }): Promise<UserCredential | undefined> {
     const body = await this.withDevice({ verification_id: input.verificationId, otp: input.code });
-    const response = await this.publicClient.post("auth/verify/otp", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/verify/otp", body).catch(withoutRequestBody);
     return credentialOrNothing(response.data);
   }
 
   /** POST "auth/magic/verify" with the magic code and the device; answers as `verifyOtp`. */
   async verifyMagicCode(magicCode: string): Promise<UserCredential | undefined> {
     const body = await this.withDevice({ magic_code: magicCode });
-    const response = await this.publicClient.post("auth/magic/verify", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/magic/verify", body).catch(withoutRequestBody);
     return credentialOrNothing(response.data);
   }
 
   /** POST "auth/firebase" with the cloud user's identity token and the device; nothing for a null body. */
   async loginWithFirebase(idToken: string): Promise<UserCredential | undefined> {
     const body = await this.withDevice({ token: idToken });
-    const response = await this.publicClient.post("auth/firebase", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/firebase", body).catch(withoutRequestBody);
     return userCredentialFromJson(response.data as JsonValue);
   }
 
@@ -378,7 +418,7 @@ export class AuthDataSource extends RemoteDataSource {
     };
     if (input.referral !== undefined && input.referral !== "") fields.referral = input.referral;
     const body = await this.withDevice(fields);
-    const response = await this.publicClient.post("auth/register", body).catch(withoutBody);
+    const response = await this.publicClient.post("auth/register", body).catch(withoutRequestBody);
     return userCredentialFromJson(response.data as JsonValue);
   }
 

@@ -101,6 +101,8 @@ export abstract class AuthRepository extends SdkRepository {
   abstract verifyMagicCode(magicCode: string): Promise<SignInOutcome>;
   /** Signs in with the cloud user's identity token; the credential starts the session. */
   abstract loginWithFirebaseToken(idToken: string): Promise<SignInOutcome>;
+  /** Links the cloud account of the identity token to the signed-in account; true when the server did. */
+  abstract linkGoogleAccount(idToken: string): Promise<boolean>;
   /** Registers a new account; the credential starts the session. */
   abstract register(input: RegistrationInput): Promise<SignInOutcome>;
   /**
@@ -223,6 +225,10 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   async loginWithFirebaseToken(idToken: string): Promise<SignInOutcome> {
     return this.startWith(await this.dataSource.loginWithFirebase(idToken));
+  }
+
+  linkGoogleAccount(idToken: string): Promise<boolean> {
+    return this.dataSource.linkFirebase(idToken);
   }
 
   async register(input: RegistrationInput): Promise<SignInOutcome> {

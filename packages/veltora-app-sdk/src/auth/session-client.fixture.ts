@@ -198,10 +198,15 @@ export async function sessionClient(
     deviceInfo: setup.deviceInfo === undefined ? testDevice : setup.deviceInfo,
     saltText: settings.saltText,
     ...(setup.retryDelayMs === undefined ? {} : { retryDelayMs: setup.retryDelayMs }),
+    ...(setup.now ? { now: setup.now } : {}),
   });
   const scopes = setup.scopes ?? locatorSessionScopes(locator, (l) => l.pushScope(authScopeName, () => {}));
   const repository = new AuthRepositoryImpl(dataSource, store, preferences, locator, scopes);
-  const cloud = createCloudAuth({ cloudOptions: null, defaultBaseUrl: server.url });
+  const cloud = createCloudAuth({
+    cloudOptions: null,
+    simulatedFacilities: new Set(["cloud"]),
+    defaultBaseUrl: server.url,
+  });
   return {
     server,
     preferences,

@@ -94,6 +94,15 @@ export class SessionStore extends ChangeNotifier {
     }
   }
 
+  /**
+   * Keeps the stored credential's token with `user` in place of its user (saving notifies the
+   * listeners); without a stored credential nothing happens.
+   */
+  async updateStoredUser(user: User): Promise<void> {
+    const credential = this.credential;
+    if (credential !== undefined) await this.save(credential.copyWithUser(user));
+  }
+
   get user(): User | undefined {
     return this.credential?.user;
   }

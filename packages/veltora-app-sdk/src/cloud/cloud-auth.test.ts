@@ -3,6 +3,7 @@ import { CloudAuthError } from "./cloud-auth.ts";
 import { createCloudAuth } from "./create-cloud-auth.ts";
 import { FirebaseCloudAuth, type FirebaseModules } from "./firebase-cloud-auth.ts";
 import { SimulatedCloudAuth } from "./simulated-cloud-auth.ts";
+import { UnavailableCloudAuth } from "./unavailable-cloud-auth.ts";
 
 const cloudOptions = {
   apiKey: "k",
@@ -87,19 +88,52 @@ const firebase = (fake: ReturnType<typeof fakeFirebase>) =>
   });
 
 describe("createCloudAuth", () => {
+  const base = { defaultBaseUrl: "http://127.0.0.1:8787/" };
   it.each([
     {
-      note: "cloud-app options",
-      settings: { cloudOptions, defaultBaseUrl: "http://127.0.0.1:8787/" },
+      note: "cloud-app options, even with the simulation named",
+      settings: { ...base, cloudOptions, simulatedFacilities: new Set(["cloud"]) },
       kind: FirebaseCloudAuth,
     },
     {
-      note: "none",
-      settings: { cloudOptions: null, defaultBaseUrl: "http://127.0.0.1:8787/" },
+      note: 'no options, "cloud" simulated',
+      settings: { ...base, cloudOptions: null, simulatedFacilities: new Set(["printer", "cloud"]) },
       kind: SimulatedCloudAuth,
+    },
+    {
+      note: "neither",
+      settings: { ...base, cloudOptions: null, simulatedFacilities: new Set(["printer"]) },
+      kind: UnavailableCloudAuth,
     },
   ])("picks the implementation from the build settings: $note", ({ settings, kind }) => {
     expect(createCloudAuth(settings)).toBeInstanceOf(kind);
+  });
+
+  it("without a cloud, says that SMS and Google sign-in are not available and sends nothing", async () => {
+    let sent = 0;
+    const cloud = createCloudAuth(
+      { ...base, cloudOptions: null, simulatedFacilities: new Set() },
+      {
+        fetch: async () => {
+          sent++;
+          return new Response("{}");
+        },
+      },
+    );
+    await cloud.prepare();
+    const failures = await Promise.all(
+      [
+        () => cloud.verifyPhoneNumber("+6281355500103"),
+        () => cloud.signInWithPhoneCode("verification-1", "123456"),
+        () => cloud.signInWithGoogle(),
+      ].map((step) => step().catch((e: unknown) => (e as Error).message)),
+    );
+    expect(failures).toEqual([
+      "Verifikasi lewat SMS tidak tersedia di aplikasi ini.",
+      "Verifikasi lewat SMS tidak tersedia di aplikasi ini.",
+      "Login dengan Google tidak tersedia di aplikasi ini.",
+    ]);
+    expect(sent).toBe(0);
   });
 });
 
@@ -203,7 +237,11 @@ describe("FirebaseCloudAuth", () => {
 
 describe("SimulatedCloudAuth", () => {
   it("reports an unreachable stand-in as no connection", async () => {
-    const cloud = createCloudAuth({ cloudOptions: null, defaultBaseUrl: "http://127.0.0.1:9/" });
+    const cloud = createCloudAuth({
+      cloudOptions: null,
+      simulatedFacilities: new Set(["cloud"]),
+      defaultBaseUrl: "http://127.0.0.1:9/",
+    });
     const failure = await cloud.verifyPhoneNumber("+6281355500103").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CloudAuthError);
     expect((failure as Error).message).toBe(

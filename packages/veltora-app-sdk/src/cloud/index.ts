@@ -14,3 +14,8 @@ export {
   importFirebase,
 } from "./firebase-cloud-auth.ts";
 export { SimulatedCloudAuth, type SimulatedCloudAuthOptions } from "./simulated-cloud-auth.ts";
+export {
+  googleSignInUnavailableText,
+  smsSignInUnavailableText,
+  UnavailableCloudAuth,
+} from "./unavailable-cloud-auth.ts";

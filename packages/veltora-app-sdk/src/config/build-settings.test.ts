@@ -26,7 +26,26 @@ describe("readBuildSettings", () => {
     expect(s.botApiBaseUrl).toBe("https://api.telegram.org/");
     expect(s.privacyPolicyUrl).toBe("");
     expect(s.clickToChatBaseUrl).toBe("https://wa.me/");
+    expect(s.publicChatLinkBaseUrl).toBe("https://t.me/");
     expect(s.rightsNotice).toBe("");
+    expect(s.posBaseUrl).toBe("");
+    expect([s.edcBaseUrl, s.edcClientKey, s.edcChannelPrefix, s.edcReceiptAddress]).toEqual(["", "", "", ""]);
+  });
+
+  it("reads the card terminals' settings", () => {
+    const s = readBuildSettings({
+      ...env,
+      VITE_EDC_BASE_URL: "http://192.168.1.20:3321/api/v1",
+      VITE_EDC_CLIENT_KEY: "k".repeat(32),
+      VITE_EDC_CHANNEL_PREFIX: "id.vendor.terminal",
+      VITE_EDC_RECEIPT_ADDRESS: "Jl. Merdeka 1, Bandung",
+    });
+    expect(s.edcBaseUrl).toBe("http://192.168.1.20:3321/api/v1/");
+    expect([s.edcClientKey.length, s.edcChannelPrefix, s.edcReceiptAddress]).toEqual([
+      32,
+      "id.vendor.terminal",
+      "Jl. Merdeka 1, Bandung",
+    ]);
   });
 
   it("keeps the web addresses as given", () => {
@@ -34,7 +53,9 @@ describe("readBuildSettings", () => {
       ...env,
       VITE_PRIVACY_POLICY_URL: "https://dealer.example/privasi.html",
       VITE_CLICK_TO_CHAT_BASE_URL: "https://api.whatsapp.com/send?phone=",
+      VITE_POS_BASE_URL: "https://pos.dealer.example/api",
     });
+    expect(s.posBaseUrl).toBe("https://pos.dealer.example/api/");
     expect(s.privacyPolicyUrl).toBe("https://dealer.example/privasi.html");
     expect(s.clickToChatBaseUrl).toBe("https://api.whatsapp.com/send?phone=");
   });
@@ -60,7 +81,10 @@ describe("readBuildSettings", () => {
     { note: "cloud options without apiKey", patch: { VITE_CLOUD_OPTIONS: "{}" } },
     { note: "a privacy page that is no address", patch: { VITE_PRIVACY_POLICY_URL: "privasi.html" } },
     { note: "a script as privacy page", patch: { VITE_PRIVACY_POLICY_URL: "javascript:alert(1)" } },
+    { note: "a point-of-sale server that is no address", patch: { VITE_POS_BASE_URL: "pos.example" } },
     { note: "a chat address of another scheme", patch: { VITE_CLICK_TO_CHAT_BASE_URL: "whatsapp://send" } },
+    { note: "a terminal key of 31 characters", patch: { VITE_EDC_CLIENT_KEY: "k".repeat(31) } },
+    { note: "a terminal back end that is no address", patch: { VITE_EDC_BASE_URL: "192.168.1.20:3321" } },
   ])("refuses $note", ({ patch }) => {
     expect(() => readBuildSettings({ ...env, ...patch })).toThrow(BuildSettingsError);
   });

@@ -6,6 +6,8 @@ export interface BuildSettings {
   readonly projectId: string;
   readonly defaultBaseUrl: string;
   readonly configBaseUrl: string;
+  /** Base URL of the point-of-sale server, ending in "/"; empty when the build has none. */
+  readonly posBaseUrl: string;
   readonly signingText: string;
   readonly saltText: string;
   readonly sessionPassphrase: string;
@@ -26,11 +28,21 @@ export interface BuildSettings {
   readonly privacyPolicyUrl: string;
   /** WhatsApp's click-to-chat address, followed by the number to write to ("https://wa.me/" by default). */
   readonly clickToChatBaseUrl: string;
+  /** Telegram's public link address, followed by the user name ("https://t.me/" by default). */
+  readonly publicChatLinkBaseUrl: string;
   /**
    * Platform facilities replaced by simulations for development and tests, by name ("printer", …), from
    * the comma list `VITE_SIMULATED_FACILITIES`.
    */
   readonly simulatedFacilities: ReadonlySet<string>;
+  /** The card terminals' back end: its base URL (port 3321, path "api/v1/"); empty when the build has none. */
+  readonly edcBaseUrl: string;
+  /** The 32-character key the card terminals sign their back-end requests with; empty when none. */
+  readonly edcClientKey: string;
+  /** The host terminal's channel prefix, before "/edc" and "/edc/trx". */
+  readonly edcChannelPrefix: string;
+  /** The address line printed under the company name on the card terminals' receipts. */
+  readonly edcReceiptAddress: string;
 }
 
 export interface CloudOptions {
@@ -71,6 +83,10 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
+function withSlashUnlessEmpty(url: string): string {
+  return url === "" ? url : withSlash(url);
+}
+
 /** The cloud-app options of `VITE_CLOUD_OPTIONS`; nothing when the setting is empty. */
 export function readCloudOptions(env: BuildEnv): CloudOptions | null {
   const raw = env.VITE_CLOUD_OPTIONS;
@@ -106,6 +122,14 @@ function webAddress(env: BuildEnv, name: string, fallback: string): string {
   return value;
 }
 
+/** The card terminals' signing key: exactly 32 characters when the build has one. */
+function edcKey(env: BuildEnv): string {
+  const key = text(env, "VITE_EDC_CLIENT_KEY", "");
+  if (key !== "" && key.length !== 32)
+    throw new BuildSettingsError("Build setting VITE_EDC_CLIENT_KEY must be 32 characters");
+  return key;
+}
+
 function nameSet(env: BuildEnv, name: string): ReadonlySet<string> {
   const raw = env[name];
   if (typeof raw !== "string") return new Set();
@@ -126,6 +150,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     projectId: text(env, "VITE_PROJECT_ID"),
     defaultBaseUrl: withSlash(text(env, "VITE_DEFAULT_BASE_URL")),
     configBaseUrl: withSlash(text(env, "VITE_CONFIG_BASE_URL")),
+    posBaseUrl: withSlashUnlessEmpty(webAddress(env, "VITE_POS_BASE_URL", "")),
     signingText: text(env, "VITE_SIGNING_TEXT"),
     saltText: text(env, "VITE_SALT_TEXT"),
     sessionPassphrase: text(env, "VITE_SESSION_PASSPHRASE"),
@@ -142,6 +167,11 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     rightsNotice: text(env, "VITE_RIGHTS_NOTICE", ""),
     privacyPolicyUrl: webAddress(env, "VITE_PRIVACY_POLICY_URL", ""),
     clickToChatBaseUrl: webAddress(env, "VITE_CLICK_TO_CHAT_BASE_URL", "https://wa.me/"),
+    publicChatLinkBaseUrl: webAddress(env, "VITE_PUBLIC_CHAT_LINK_BASE_URL", "https://t.me/"),
     simulatedFacilities: nameSet(env, "VITE_SIMULATED_FACILITIES"),
+    edcBaseUrl: ((url) => (url === "" ? url : withSlash(url)))(webAddress(env, "VITE_EDC_BASE_URL", "")),
+    edcClientKey: edcKey(env),
+    edcChannelPrefix: text(env, "VITE_EDC_CHANNEL_PREFIX", ""),
+    edcReceiptAddress: text(env, "VITE_EDC_RECEIPT_ADDRESS", ""),
   };
 }

@@ -100,3 +100,20 @@ export class DisposableNotifier extends ChangeNotifier {
     this.notifyIfActive();
   }
 }
+
+/** One value that listeners watch: setting a different value notifies, setting the same one does not. */
+export class ValueNotifier<T> extends DisposableNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}

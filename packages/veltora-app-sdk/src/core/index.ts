@@ -1,5 +1,5 @@
 export { AsyncLock } from "./async-lock.ts";
-export { ChangeNotifier, DisposableNotifier, type Listener } from "./change-notifier.ts";
+export { ChangeNotifier, DisposableNotifier, type Listener, ValueNotifier } from "./change-notifier.ts";
 export {
   DateRangeError,
   DateTime,

@@ -20,3 +20,13 @@ export function decodeJwtPayload(token: string): Record<string, unknown> {
   }
   return payload as Record<string, unknown>;
 }
+
+/** The expiry ("exp") of an access token in milliseconds since the epoch; nothing when it does not tell. */
+export function tokenExpiry(token: string): number | undefined {
+  try {
+    const exp = decodeJwtPayload(token).exp;
+    return typeof exp === "number" && Number.isSafeInteger(exp) ? exp * 1000 : undefined;
+  } catch {
+    return undefined;
+  }
+}

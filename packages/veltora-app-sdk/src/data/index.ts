@@ -43,7 +43,7 @@ export { CreditDataSource, CreditDataSourceType } from "./credit-data-source.ts"
 export { CreditRepository, CreditRepositoryImpl, CreditRepositoryType } from "./credit-repository.ts";
 export { CustomerDataSource, CustomerDataSourceType } from "./customer-data-source.ts";
 export { CustomerRepository, CustomerRepositoryImpl, CustomerRepositoryType } from "./customer-repository.ts";
-export { DataSourceException } from "./decoding.ts";
+export { DataSourceException, decodeList, decodeObject } from "./decoding.ts";
 export { banksUpdatedEvent, DepositDataSource, DepositDataSourceType } from "./deposit-data-source.ts";
 export { DepositRepository, DepositRepositoryImpl, DepositRepositoryType } from "./deposit-repository.ts";
 export {
@@ -86,6 +86,7 @@ export {
   profileDisposedText,
   profileInfoUnreadText,
   userIdStateKey,
+  type VerificationData,
 } from "./profile-data-source.ts";
 export {
   ProfileInfoRepository,
@@ -98,7 +99,13 @@ export { ReferralRepository, ReferralRepositoryImpl, ReferralRepositoryType } fr
 export { type ClientSource, locatorClients, RemoteDataSource, SdkRepository } from "./remote-data-source.ts";
 export { ReportDataSource, ReportDataSourceType } from "./report-data-source.ts";
 export { ReportRepository, ReportRepositoryImpl, ReportRepositoryType } from "./report-repository.ts";
-export { SessionDataSource, SessionDataSourceType } from "./session-data-source.ts";
+export {
+  isPrimaryDevice,
+  primarySession,
+  SessionDataSource,
+  SessionDataSourceType,
+  sortedByCreation,
+} from "./session-data-source.ts";
 export { SessionRepository, SessionRepositoryImpl, SessionRepositoryType } from "./session-repository.ts";
 export { StatisticsDataSource, StatisticsDataSourceType } from "./statistics-data-source.ts";
 export {

@@ -83,7 +83,12 @@ const loaders: {
     note: "linked sessions, oldest first",
     make: (c) => new SessionDataSource(c),
     read: (s: SessionDataSource) => s.sessions.map((x) => x.id),
-    expected: () => ["5d41402abc4b2a76b9719d911017c592", expect.not.stringMatching(/^5d41/)],
+    expected: () => [
+      "5d41402abc4b2a76b9719d911017c592",
+      "0b4e7a0e5fe84ad35fb5f95b9ceeac79",
+      "8277e0910d750195b448797616e091ad",
+      expect.not.stringMatching(/^5d41|^0b4e|^8277/),
+    ],
     failing: ["/sessions"],
   },
   {
@@ -94,12 +99,12 @@ const loaders: {
     failing: ["/debt/list"],
   },
   {
-    note: "chat topics and contacts sorted by platform",
+    note: "chat topics and contacts sorted by platform, capitals first",
     make: (c) => new ChatDataSource(c),
     read: (s: ChatDataSource) => [s.topics.map((t) => t.kode), s.customerServices.map((x) => x.platform)],
     expected: () => [
       [1, 2, 3],
-      ["email", "phone", "telegram", "whatsapp"],
+      ["WhatsApp", "email", "phone", "telegram"],
     ],
     failing: ["/contact/cs", "/chat/topics"],
   },

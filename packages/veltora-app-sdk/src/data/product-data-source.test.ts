@@ -87,3 +87,18 @@ describe("a reply that gets through with another status", () => {
     expect([failure instanceof DataSourceException, (failure as Error).message]).toEqual([true, "Not found"]);
   });
 });
+
+describe("registration of a scanned QRIS text", () => {
+  it("sends the text as it is and answers the id the server gave it", async () => {
+    const text = "00020101021126570011ID.CO.QRIS.WWW0118936009110000000000";
+    const id = await repository().createQris(text);
+    expect(id).toMatch(/^QRC\d{6}$/);
+    expect(standIn.client.requestsTo("/product/qris").map((r) => r.body)).toEqual([{ content: text }]);
+  });
+
+  it("fails with the client's failure when the server refuses it", async () => {
+    await control(standIn.server, "fault", { path: "/product/qris", times: 1, status: 500 });
+    const failure = (await rejection(repository().createQris("000201"))) as ApiException;
+    expect([failure instanceof ApiException, failure.response?.status]).toEqual([true, 500]);
+  });
+});

@@ -33,6 +33,17 @@ export class ProductDataSource extends RemoteDataSource {
   async getProduct(code: string): Promise<Product | undefined> {
     return (await this.getProductPrices([code]))[0];
   }
+
+  /**
+   * POST "product/qris" with {"content"}: registers a scanned QRIS text and answers the "id" the server
+   * gave it. Another status than 200, or a reply without a text "id", fails with "Not found".
+   */
+  async createQris(content: string): Promise<string> {
+    const response = await this.apiClient.post("product/qris", { content });
+    const id = (response.data as { id?: unknown } | null)?.id;
+    if (response.status !== 200 || typeof id !== "string") throw new DataSourceException("Not found");
+    return id;
+  }
 }
 
 export const ProductDataSourceType = typeKey<ProductDataSource>("ProductDataSource");

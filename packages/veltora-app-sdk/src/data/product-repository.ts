@@ -11,6 +11,8 @@ export abstract class ProductRepository extends SdkRepository {
   abstract getProductPrices(codes: readonly string[]): Promise<Product[]>;
   /** The live product of one code, or nothing when the server knows none. */
   abstract getProduct(code: string): Promise<Product | undefined>;
+  /** Registers a scanned QRIS text ("product/qris") and answers its id. */
+  abstract createQris(content: string): Promise<string>;
 }
 
 export const ProductRepositoryType = typeKey<ProductRepository>("ProductRepository");
@@ -31,5 +33,9 @@ export class ProductRepositoryImpl extends ProductRepository {
 
   getProduct(code: string): Promise<Product | undefined> {
     return this.dataSource.getProduct(code);
+  }
+
+  createQris(content: string): Promise<string> {
+    return this.dataSource.createQris(content);
   }
 }

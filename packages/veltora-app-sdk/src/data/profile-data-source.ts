@@ -1,17 +1,34 @@
 import type { AuthRepository } from "../auth/auth-repository.ts";
 import type { SessionStore } from "../auth/session-store.ts";
+import type { DateTime } from "../core/date-time.ts";
 import { StateError, typeKey } from "../core/service-locator.ts";
+import { toIsoWithOffset } from "../format/date-format.ts";
 import { AppException } from "../http/api-exception.ts";
+import { withoutRequestBody } from "../http/http-failure.ts";
+import type { HttpResponse } from "../http/http-response.ts";
 import { isJsonObject } from "../json/json-value.ts";
 import { ProfileInfo, ProfileInfoJsonExtension, profileInfoFromJson } from "../models/profile.ts";
 import { User, userFromJson } from "../models/user.ts";
 import type { RealtimeService } from "../realtime/realtime-service.ts";
-import { decodeObject, settleAll } from "./decoding.ts";
+import { DataSourceException, decodeObject, settleAll } from "./decoding.ts";
 import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
 
 /** The realtime state entry that names the signed-in reseller. */
 export const userIdStateKey = "userId";
 
+/** The identity data of a verification, the texts as typed. */
+export interface VerificationData {
+  readonly fullName: string;
+  readonly address: string;
+  readonly phoneNumber: string;
+  /** The NIK of the identity card, 16 digits. */
+  readonly identityNumber: string;
+  readonly dateOfBirth: DateTime;
+  readonly placeOfBirth: string;
+  readonly familyPhoneNumber: string;
+  readonly selfiePhotoUrl: string;
+  readonly identityPhotoUrl: string;
+}
 /**
  * Why a profile information write is refused before any was read: an unread one is empty, and writing it
  * would clear the receipt texts and switch the transaction PIN off.
@@ -25,7 +42,7 @@ export interface ProfileDataSourceOptions {
   readonly realtime: RealtimeService;
   /** Gives the stored credential's user. */
   readonly authRepository: AuthRepository;
-  /** Where a changed name is stored with the credential. */
+  /** Where a changed name or referral code is stored with the credential. */
   readonly sessionStore: SessionStore;
   readonly clients?: ClientSource;
 }
@@ -54,6 +71,7 @@ export class ProfileDataSource extends RemoteDataSource {
 
   private readonly realtime: RealtimeService;
   private readonly sessionStore: SessionStore;
+  private readonly authRepository: AuthRepository;
   /** The code whose realtime event this data source follows. */
   private readonly userEvent: string;
   private settleUser: { resolve(user: User): void; reject(error: Error): void } | undefined;
@@ -64,6 +82,7 @@ export class ProfileDataSource extends RemoteDataSource {
     super(options.clients);
     this.realtime = options.realtime;
     this.sessionStore = options.sessionStore;
+    this.authRepository = options.authRepository;
     const stored = options.authRepository.currentUser;
     if (stored === undefined) throw new StateError("ProfileDataSource needs a signed-in reseller");
     this.user = new User({ ...stored, poin: 0, bonus: 0, bon: 0, saldo: 0 });
@@ -104,13 +123,63 @@ export class ProfileDataSource extends RemoteDataSource {
    * PUT "profile/nama" {"nama": name}. On status 200 the reply's "user" replaces the stored credential's
    * user and the result is true; false otherwise.
    */
-  async updateName(name: string): Promise<boolean> {
-    const response = await this.apiClient.put("profile/nama", { nama: name });
-    if (response.status !== 200) return false;
-    const user = decodeObject(isJsonObject(response.data) ? response.data.user : undefined, userFromJson);
-    const credential = this.sessionStore.credential;
-    if (credential !== undefined) await this.sessionStore.save(credential.copyWithUser(user));
-    return true;
+  updateName(name: string): Promise<boolean> {
+    return this.storeReplyUser(this.apiClient.put("profile/nama", { nama: name }));
+  }
+
+  /**
+   * PUT "profile/referral" {"referral": code}: the reseller's own referral code. On status 200 the
+   * reply's "user" replaces the stored credential's user and the result is true; false otherwise.
+   */
+  updateReferralCode(code: string): Promise<boolean> {
+    return this.storeReplyUser(this.apiClient.put("profile/referral", { referral: code }));
+  }
+
+  /**
+   * PUT "profile/pin" {"old_pin", "pin"} with both PINs as typed; true on status 200. A failure carries
+   * no trace of the PINs.
+   */
+  async changePin(oldPin: string, pin: string): Promise<boolean> {
+    const response = await this.apiClient
+      .put("profile/pin", { old_pin: oldPin, pin })
+      .catch(withoutRequestBody);
+    return response.status === 200;
+  }
+
+  /**
+   * The transaction PIN as "trx_pin" keeps it: scrambled with the stored reseller's code. Fails without
+   * a stored credential.
+   */
+  encodeTransactionPin(pin: string): string {
+    return this.sessionStore.scrambleWithUserCode(pin);
+  }
+
+  /**
+   * POST "profile/verification" with the identity data, its texts as typed and the date of birth with
+   * the device's offset, keys in the server's order. Notifies on status 200; any other outcome fails.
+   */
+  async submitVerification(data: VerificationData): Promise<void> {
+    const response = await this.apiClient.post("profile/verification", {
+      full_name: data.fullName,
+      address: data.address,
+      phone_number: data.phoneNumber,
+      identity_number: data.identityNumber,
+      date_of_birth: toIsoWithOffset(data.dateOfBirth),
+      place_of_birth: data.placeOfBirth,
+      family_phone_number: data.familyPhoneNumber,
+      selfie_photo_url: data.selfiePhotoUrl,
+      identity_photo_url: data.identityPhotoUrl,
+    });
+    if (response.status === 200) this.notifyListeners();
+  }
+
+  /**
+   * POST "profile/delete-account" {"reason": reason}, the reason as typed (it may be empty); on status
+   * 200 the session then ends on this device, and the call completes once it has.
+   */
+  async deleteAccount(reason: string): Promise<void> {
+    const response = await this.apiClient.post("profile/delete-account", { reason });
+    if (response.status === 200) await this.authRepository.logout();
   }
 
   /**
@@ -158,6 +227,18 @@ export class ProfileDataSource extends RemoteDataSource {
     return decodeObject(response.data, userFromJson);
   }
 
+  /**
+   * GET "profile/secure-session": the single-use "session" that opens one chat socket. Any other status,
+   * or a reply without a text "session", fails with "Failed to get secure chat session".
+   */
+  async fetchSecureSession(): Promise<string> {
+    const response = await this.apiClient.get("profile/secure-session");
+    const session =
+      response.status === 200 && isJsonObject(response.data) ? response.data.session : undefined;
+    if (typeof session !== "string") throw new DataSourceException("Failed to get secure chat session");
+    return session;
+  }
+
   /** POST "profile/register-token" {"token": token} without waiting for the reply. */
   registerPushToken(token: string): void {
     this.startUnawaited(() => this.apiClient.post("profile/register-token", { token }));
@@ -173,6 +254,14 @@ export class ProfileDataSource extends RemoteDataSource {
     this.settleUser = undefined;
     this.realtime.unsubscribe(this.userEvent).catch(() => {});
     super.dispose();
+  }
+
+  private async storeReplyUser(request: Promise<HttpResponse>): Promise<boolean> {
+    const response = await request;
+    if (response.status !== 200) return false;
+    const user = decodeObject(isJsonObject(response.data) ? response.data.user : undefined, userFromJson);
+    await this.sessionStore.updateStoredUser(user);
+    return true;
   }
 
   private async loadProfile(): Promise<void> {

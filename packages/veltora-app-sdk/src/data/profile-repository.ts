@@ -2,7 +2,7 @@ import { typeKey } from "../core/service-locator.ts";
 import type { ProfileInfo } from "../models/profile.ts";
 import type { User } from "../models/user.ts";
 import { consoleDebugLog, type DebugLog, forwardNotifications } from "./forwarding.ts";
-import type { ProfileDataSource } from "./profile-data-source.ts";
+import type { ProfileDataSource, VerificationData } from "./profile-data-source.ts";
 import { SdkRepository } from "./remote-data-source.ts";
 
 /** The signed-in reseller; notifies whenever the user, the loading flag or the profile information changes. */
@@ -22,6 +22,14 @@ export abstract class ProfileRepository extends SdkRepository {
   abstract get userReady(): Promise<User>;
   abstract refresh(): Promise<void>;
   abstract updateName(name: string): Promise<boolean>;
+  abstract updateReferralCode(code: string): Promise<boolean>;
+  /** Changes the login PIN; true when the server took it. */
+  abstract changePin(oldPin: string, pin: string): Promise<boolean>;
+  /** The transaction PIN scrambled as "trx_pin" keeps it; fails without a stored credential. */
+  abstract encodeTransactionPin(pin: string): string;
+  abstract submitVerification(data: VerificationData): Promise<void>;
+  /** Asks the server to delete the account, then ends the session on this device. */
+  abstract deleteAccount(reason: string): Promise<void>;
   /**
    * Stores the receipt header, footer and logo and the transaction-PIN setting on the server; on success
    * they are the current profile information at once. Refused, with nothing sent, while no profile
@@ -32,6 +40,8 @@ export abstract class ProfileRepository extends SdkRepository {
   abstract registerPushToken(token: string): Promise<void>;
   /** Another reseller by code, or nothing; a code the server does not know fails with the client's failure. */
   abstract getResellerProfile(kode: string): Promise<User | undefined>;
+  /** A fresh single-use session for one chat socket. */
+  abstract fetchSecureSession(): Promise<string>;
 }
 
 export const ProfileRepositoryType = typeKey<ProfileRepository>("ProfileRepository");
@@ -79,6 +89,26 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     return this.dataSource.updateName(name);
   }
 
+  updateReferralCode(code: string): Promise<boolean> {
+    return this.dataSource.updateReferralCode(code);
+  }
+
+  changePin(oldPin: string, pin: string): Promise<boolean> {
+    return this.dataSource.changePin(oldPin, pin);
+  }
+
+  encodeTransactionPin(pin: string): string {
+    return this.dataSource.encodeTransactionPin(pin);
+  }
+
+  submitVerification(data: VerificationData): Promise<void> {
+    return this.dataSource.submitVerification(data);
+  }
+
+  deleteAccount(reason: string): Promise<void> {
+    return this.dataSource.deleteAccount(reason);
+  }
+
   updateProfileInfo(info: ProfileInfo): Promise<void> {
     return this.dataSource.updateProfileInfo(info);
   }
@@ -89,6 +119,9 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   getResellerProfile(kode: string): Promise<User | undefined> {
     return this.dataSource.getResellerProfile(kode);
+  }
+  fetchSecureSession(): Promise<string> {
+    return this.dataSource.fetchSecureSession();
   }
 
   override dispose(): void {

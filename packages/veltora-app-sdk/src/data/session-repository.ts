@@ -8,6 +8,10 @@ import type { SessionDataSource } from "./session-data-source.ts";
 export abstract class SessionRepository extends SdkRepository {
   abstract get sessions(): readonly SessionInfo[];
   abstract load(): Promise<void>;
+  /** Sends the session back with its changed right to transact; the list reloads afterwards. */
+  abstract update(session: SessionInfo): Promise<void>;
+  /** Ends the session of another device; it leaves the list at once. */
+  abstract remove(id: string): Promise<void>;
 }
 
 export const SessionRepositoryType = typeKey<SessionRepository>("SessionRepository");
@@ -26,6 +30,14 @@ export class SessionRepositoryImpl extends SessionRepository {
 
   load(): Promise<void> {
     return this.dataSource.load();
+  }
+
+  update(session: SessionInfo): Promise<void> {
+    return this.dataSource.update(session);
+  }
+
+  remove(id: string): Promise<void> {
+    return this.dataSource.remove(id);
   }
 
   override dispose(): void {

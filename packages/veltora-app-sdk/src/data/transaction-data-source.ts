@@ -5,7 +5,12 @@ import { toIsoWithOffset } from "../format/date-format.ts";
 import { HttpFailure } from "../http/http-failure.ts";
 import { isJsonInteger, isJsonObject } from "../json/json-value.ts";
 import { type Transaction, transactionFromJson } from "../models/transaction.ts";
-import { type TransactionRequest, TransactionRequestJsonExtension } from "../models/transaction-request.ts";
+import {
+  type TransactionBulkRequest,
+  TransactionBulkRequestJsonExtension,
+  type TransactionRequest,
+  TransactionRequestJsonExtension,
+} from "../models/transaction-request.ts";
 import { DataSourceException, decodeList, decodeObject } from "./decoding.ts";
 import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
 
@@ -229,6 +234,18 @@ export class TransactionDataSource extends RemoteDataSource {
       throw refusal;
     }
     return isFinal(known) ? known : this.waitForFinalStatus(reffId);
+  }
+
+  /**
+   * POST "transactions/bulk" with one product for many destinations: true when the server answered 200,
+   * false for another status the client lets through. Like a purchase it is sent once and never again.
+   */
+  async bulk(request: TransactionBulkRequest): Promise<boolean> {
+    const response = await this.apiClient.post(
+      "transactions/bulk",
+      TransactionBulkRequestJsonExtension.toJson(request),
+    );
+    return response.status === 200;
   }
 
   /** GET "transactions/" + the reference id: the transaction as it stands; any other outcome fails. */

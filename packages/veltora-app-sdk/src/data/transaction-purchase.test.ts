@@ -10,6 +10,7 @@ import { ApiErrorInterceptor } from "../http/interceptors/api-error-interceptor.
 import { resetRegistry } from "../models/model-test-support.ts";
 import { transactionJsonAdapterRegistrations } from "../models/transaction.ts";
 import {
+  TransactionBulkRequest,
   TransactionRequest,
   transactionRequestJsonAdapterRegistrations,
 } from "../models/transaction-request.ts";
@@ -161,6 +162,41 @@ describe("purchases against the stand-in", () => {
     expect(result.statusTransaksi === 1 || result.statusTransaksi === 2).toBe(true);
     expect(count("/transactions/inquiry")).toBe(1);
     expect(count(`/transactions/${check.reffId}`)).toBe(1);
+  });
+});
+
+describe("a run of vouchers in one request", () => {
+  const standIn = useDataClient();
+  let source: TransactionDataSource;
+
+  beforeEach(() => {
+    for (const register of transactionRequestJsonAdapterRegistrations) register();
+    source = new TransactionDataSource(standIn.client.clients);
+    standIn.made.push(source);
+  });
+
+  it("sends the product, the numbers in their order and the price as a decimal, once", async () => {
+    const request = new TransactionBulkRequest({
+      kodeProduk: "TNV5",
+      tujuan: ["00012345", "00012346", "00012347"],
+      hargaJual: 12500,
+    });
+    expect(await source.bulk(request)).toBe(true);
+    // The stand-in also checks that the price is written as a decimal.
+    expect(standIn.client.requestsTo("/transactions/bulk").map((r) => r.body)).toEqual([
+      { kode_produk: "TNV5", tujuan: ["00012345", "00012346", "00012347"], harga_jual: 12500 },
+    ]);
+  });
+
+  it("passes the server's refusal on and sends nothing again", async () => {
+    await control(standIn.server, "fault", { path: "/transactions/bulk", times: 1, status: 400 });
+    const request = new TransactionBulkRequest({ kodeProduk: "TNV5", tujuan: ["1"], hargaJual: 0 });
+    const failure = await rejection(source.bulk(request));
+    expect([failure instanceof ApiException, (failure as ApiException).response?.status]).toEqual([
+      true,
+      400,
+    ]);
+    expect(standIn.client.requestsTo("/transactions/bulk")).toHaveLength(1);
   });
 });
 

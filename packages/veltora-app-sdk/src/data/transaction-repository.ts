@@ -1,6 +1,6 @@
 import { typeKey } from "../core/service-locator.ts";
 import type { Transaction } from "../models/transaction.ts";
-import type { TransactionRequest } from "../models/transaction-request.ts";
+import type { TransactionBulkRequest, TransactionRequest } from "../models/transaction-request.ts";
 import { SdkRepository } from "./remote-data-source.ts";
 import type {
   HistoryQuery,
@@ -26,6 +26,8 @@ export abstract class TransactionRepository extends SdkRepository {
   abstract waitForFinalStatus(reffId: string): Promise<Transaction>;
   /** Moves balance to or from another reseller, sent once: the recorded movement's id. */
   abstract transfer(request: TransferRequest): Promise<number>;
+  /** Sends one product for many destinations ("transactions/bulk"); true when the server took it. */
+  abstract bulk(request: TransactionBulkRequest): Promise<boolean>;
 }
 
 export const TransactionRepositoryType = typeKey<TransactionRepository>("TransactionRepository");
@@ -65,5 +67,9 @@ export class TransactionRepositoryImpl extends TransactionRepository {
 
   transfer(request: TransferRequest): Promise<number> {
     return this.dataSource.transfer(request);
+  }
+
+  bulk(request: TransactionBulkRequest): Promise<boolean> {
+    return this.dataSource.bulk(request);
   }
 }

@@ -336,3 +336,48 @@ describe("connect timeout", () => {
     10_000,
   );
 });
+
+describe("derived clients and connections", () => {
+  it("derives a client with the same transport and options and another chain, open after the first closed", async () => {
+    const sent: string[] = [];
+    const recording: typeof fetch = (input, init) => {
+      sent.push(`${init?.method} ${String(input)}`);
+      return fetch(input, init);
+    };
+    const marker: Interceptor = {
+      onRequest: (request, handler) => {
+        request.headers.set("x-marker", "derived");
+        handler.next(request);
+      },
+    };
+    const first = client({ fetch: recording, validateStatus: () => true });
+    const derived = first.derive({ interceptors: [marker] });
+    first.close();
+    const answer = await derived.get<{ message: string }>("x", { query: { status: 404 } });
+    expect([answer.status, answer.data.message, derived.interceptors]).toEqual([404, "status 404", [marker]]);
+    expect(sent).toEqual([`GET ${server.baseUrl}x?status=404`]);
+  });
+
+  it("opens a connection per request in Node when connections are not kept", async () => {
+    const { createServer } = await import("node:http");
+    let connections = 0;
+    const plain = createServer((_, res) => res.end("{}")).on("connection", () => connections++);
+    await new Promise<void>((resolve) => plain.listen(0, "127.0.0.1", resolve));
+    const baseUrl = `http://127.0.0.1:${(plain.address() as { port: number }).port}/`;
+    try {
+      const count = async (persistentConnection: boolean) => {
+        connections = 0;
+        const c = new HttpClient({ baseUrl, persistentConnection });
+        for (let i = 0; i < 3; i++) await c.get("x");
+        return connections;
+      };
+      expect(await count(false)).toBe(3);
+      await count(true);
+      // Kept connections serve the next client's requests too.
+      expect(await count(true)).toBe(0);
+    } finally {
+      plain.closeAllConnections();
+      await new Promise((resolve) => plain.close(resolve));
+    }
+  });
+});

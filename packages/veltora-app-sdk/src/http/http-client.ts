@@ -25,6 +25,11 @@ export interface HttpClientOptions {
    * injected fetch in Node is given this long to deliver the response headers; a browser keeps its own limit.
    */
   connectTimeoutMs?: number;
+  /**
+   * False: no connection is kept for a later request. Only Node honours it (each request opens its own
+   * connection); browsers forbid the "Connection" header and keep their connections as they see fit.
+   */
+  persistentConnection?: boolean;
   /** Decodes the text of JSON response bodies; inline `JSON.parse` semantics by default. */
   responseDecoder?: ResponseDecoder;
   /** Encodes JSON request bodies; `JSON.stringify` by default. */
@@ -90,6 +95,8 @@ function isPassThroughBody(data: unknown): data is BodyInit {
  */
 export class HttpClient {
   readonly interceptors: readonly Interceptor[];
+  private readonly options: HttpClientOptions;
+  private readonly persistentConnection: boolean;
   private readonly fetchImpl: typeof fetch | undefined;
   private readonly defaults: ConstructorParameters<typeof HttpRequest>[1];
   private readonly connectTimeoutMs: number;
@@ -101,7 +108,9 @@ export class HttpClient {
   private readonly closing = new AbortController();
 
   constructor(options: HttpClientOptions = {}) {
+    this.options = options;
     this.interceptors = [...(options.interceptors ?? [])];
+    this.persistentConnection = options.persistentConnection ?? true;
     this.fetchImpl = options.fetch;
     this.defaults = {
       baseUrl: options.baseUrl ?? "",
@@ -114,6 +123,16 @@ export class HttpClient {
     this.decode = options.responseDecoder ?? createJsonDecoder();
     this.encodeJson = options.encodeJson ?? ((value) => JSON.stringify(value));
     this.log = options.log;
+  }
+
+  /**
+   * A new client over this one's transport and options, with `changes` applied: another interceptor
+   * list, base URL or connection setting. It is open even when this one has been closed.
+   */
+  derive(
+    changes: Pick<HttpClientOptions, "interceptors" | "baseUrl" | "headers" | "persistentConnection">,
+  ): HttpClient {
+    return new HttpClient({ ...this.options, ...changes });
   }
 
   get closed(): boolean {
@@ -234,11 +253,13 @@ export class HttpClient {
     let headersTimer: ReturnType<typeof setTimeout> | undefined;
     let unlink = () => {};
     let timedOut = false;
-    if (this.connectTimeoutMs > 0 && isNodeRuntime()) {
-      const dispatcher = this.fetchImpl ? null : await connectTimeoutDispatcher(this.connectTimeoutMs);
+    if ((this.connectTimeoutMs > 0 || !this.persistentConnection) && isNodeRuntime()) {
+      const dispatcher = this.fetchImpl
+        ? null
+        : await connectTimeoutDispatcher(this.connectTimeoutMs, this.persistentConnection);
       if (dispatcher) {
         init.dispatcher = dispatcher;
-      } else {
+      } else if (this.connectTimeoutMs > 0) {
         const timer = new AbortController();
         const outer = request.signal;
         const forward = () => timer.abort(outer?.reason);

@@ -75,3 +75,12 @@ export function asHttpFailure(value: unknown, request: HttpRequest): HttpFailure
     ? value
     : new HttpFailure({ request, kind: "unclassified", error: value });
 }
+
+/**
+ * Rethrows `error` after dropping the body of the request it carries: a failure outlives its request, and
+ * the PIN, code or token the body held must not go with it (to a log or an error report).
+ */
+export function withoutRequestBody(error: unknown): never {
+  if (error instanceof HttpFailure) error.request.data = undefined;
+  throw error;
+}

@@ -8,10 +8,11 @@ type AgentClass = new (options: {
   connect: { timeout: number };
   headersTimeout: number;
   bodyTimeout: number;
+  pipelining?: number;
 }) => object;
 
 let agentClass: Promise<AgentClass | null> | undefined;
-const agents = new Map<number, object>();
+const agents = new Map<string, object>();
 
 async function findAgentClass(): Promise<AgentClass | null> {
   try {
@@ -31,19 +32,27 @@ async function findAgentClass(): Promise<AgentClass | null> {
 }
 
 /**
- * A dispatcher for Node's fetch whose TCP/TLS connect phase times out after `timeoutMs` and that sets no
- * header or body timeout; null outside Node or where Node's pool class cannot be reached. One dispatcher
- * per timeout value, shared by every client, so connections persist across clients.
+ * A dispatcher for Node's fetch whose TCP/TLS connect phase times out after `timeoutMs` (0: the pool's
+ * own limit) and that sets no header or body timeout; null outside Node or where Node's pool class cannot
+ * be reached. One dispatcher per timeout value and connection kind, shared by every client, so kept
+ * connections persist across clients; with `keepAlive` false each request gets a connection of its own.
  */
-export async function connectTimeoutDispatcher(timeoutMs: number): Promise<object | null> {
+export async function connectTimeoutDispatcher(timeoutMs: number, keepAlive = true): Promise<object | null> {
   if (!isNodeRuntime()) return null;
   agentClass ??= findAgentClass();
   const Agent = await agentClass;
   if (Agent === null) return null;
-  let agent = agents.get(timeoutMs);
+  const key = `${timeoutMs}:${keepAlive}`;
+  let agent = agents.get(key);
   if (agent === undefined) {
-    agent = new Agent({ connect: { timeout: timeoutMs }, headersTimeout: 0, bodyTimeout: 0 });
-    agents.set(timeoutMs, agent);
+    agent = new Agent({
+      connect: { timeout: timeoutMs },
+      headersTimeout: 0,
+      bodyTimeout: 0,
+      // The pool's way of saying "Connection: close": no request waits for or reuses a connection.
+      ...(keepAlive ? {} : { pipelining: 0 }),
+    });
+    agents.set(key, agent);
   }
   return agent;
 }

@@ -35,6 +35,21 @@ describe.each([
     expect(texts).toContain(await files.readText("cache/menu/menu_v2.json"));
   });
 
+  it("removes a folder with everything under it and leaves its neighbours; a missing folder is no failure", async () => {
+    const files = await make();
+    await files.createFolder("cache/report");
+    await files.createFolder("cache/report");
+    await files.writeText("cache/receipt/receipt.png", "png");
+    await files.writeText("cache/receipt/old/receipt.png", "png");
+    await files.writeText("cache-kept/menu_v2.json", "{}");
+    await files.removeFolder("cache");
+    await files.removeFolder("cache");
+    expect(await files.readText("cache/receipt/receipt.png")).toBeUndefined();
+    expect(await files.readText("cache/receipt/old/receipt.png")).toBeUndefined();
+    expect(await files.readText("cache-kept/menu_v2.json")).toBe("{}");
+    await expect(files.removeFolder("../cache")).rejects.toThrow(AppFilePathError);
+  });
+
   it.each([
     { note: "an absolute path", path: "/etc/passwd" },
     { note: "a step up", path: "cache/../../secret" },

@@ -10,10 +10,29 @@ export interface AppFiles {
   readText(path: string): Promise<string | undefined>;
   /** Creates the missing folders and the file, or replaces the file's content whole. */
   writeText(path: string, text: string): Promise<void>;
+  /** Creates the folder and its missing parents; nothing to do when it exists. */
+  createFolder(path: string): Promise<void>;
+  /** Removes the folder with everything under it; nothing to do when it does not exist. */
+  removeFolder(path: string): Promise<void>;
 }
 
-/** The service-locator key of the app's files. */
+/** The service-locator key of the app's files that stay (the support directory: the menu cache). */
 export const AppFilesType = typeKey<AppFiles>("AppFiles");
+
+/**
+ * The service-locator key of the app's cache directory: files the app may lose at any time, which the
+ * account's cache clearing removes.
+ */
+export const AppCacheFilesType = typeKey<AppFiles>("AppCacheFiles");
+
+/** The app's cache folder under the cache directory; it holds "receipt" and "report". */
+export const appCacheFolder = "cache";
+
+/** The app's cache folder ("cache" under the cache directory `files`), created with its parents when missing. */
+export async function appCacheDirectory(files: AppFiles): Promise<string> {
+  await files.createFolder(appCacheFolder);
+  return appCacheFolder;
+}
 
 /** A path that leaves the app's directory or names no file. */
 export class AppFilePathError extends Error {
@@ -32,6 +51,7 @@ export function appFileSegments(path: string): string[] {
 /** Files kept in memory, for tests and for platforms without a file system. */
 export class MemoryAppFiles implements AppFiles {
   readonly files = new Map<string, string>();
+  readonly folders = new Set<string>();
 
   async readText(path: string): Promise<string | undefined> {
     return this.files.get(appFileSegments(path).join("/"));
@@ -40,12 +60,24 @@ export class MemoryAppFiles implements AppFiles {
   async writeText(path: string, text: string): Promise<void> {
     this.files.set(appFileSegments(path).join("/"), text);
   }
+
+  async createFolder(path: string): Promise<void> {
+    this.folders.add(appFileSegments(path).join("/"));
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const folder = appFileSegments(path).join("/");
+    const inside = (name: string) => name === folder || name.startsWith(`${folder}/`);
+    for (const name of [...this.files.keys()]) if (inside(name)) this.files.delete(name);
+    for (const name of [...this.folders]) if (inside(name)) this.folders.delete(name);
+  }
 }
 
 /** What the browser's origin private file system offers, as far as it is used here. */
 interface OpfsDirectory {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectory>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFile>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
 }
 interface OpfsFile {
   getFile(): Promise<{ text(): Promise<string> }>;
@@ -58,15 +90,21 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
+const opfsRoot = () =>
+  (navigator.storage as unknown as { getDirectory(): Promise<OpfsDirectory> }).getDirectory();
+
 /**
- * The browser's origin private file system (`navigator.storage.getDirectory()`). A write goes through a
- * writable stream, which the browser commits in one step when it is closed.
+ * The browser's origin private file system (`navigator.storage.getDirectory()`), or its folder `under`
+ * (created when first needed). A write goes through a writable stream, which the browser commits in one
+ * step when it is closed.
  */
 export class OriginPrivateAppFiles implements AppFiles {
-  constructor(
-    private readonly root: () => Promise<OpfsDirectory> = () =>
-      (navigator.storage as unknown as { getDirectory(): Promise<OpfsDirectory> }).getDirectory(),
-  ) {}
+  private readonly root: () => Promise<OpfsDirectory>;
+
+  constructor(root: () => Promise<OpfsDirectory> = opfsRoot, under?: string) {
+    this.root =
+      under === undefined ? root : async () => (await root()).getDirectoryHandle(under, { create: true });
+  }
 
   async readText(path: string): Promise<string | undefined> {
     const segments = appFileSegments(path);
@@ -90,6 +128,20 @@ export class OriginPrivateAppFiles implements AppFiles {
     const stream = await handle.createWritable();
     await stream.write(text);
     await stream.close();
+  }
+
+  async createFolder(path: string): Promise<void> {
+    await this.folder(appFileSegments(path), true);
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const segments = appFileSegments(path);
+    try {
+      const parent = await this.folder(segments.slice(0, -1), false);
+      await parent.removeEntry(segments.at(-1)!, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
   }
 
   private async folder(segments: readonly string[], create: boolean): Promise<OpfsDirectory> {

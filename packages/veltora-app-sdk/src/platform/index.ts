@@ -1,7 +1,10 @@
 export {
+  AppCacheFilesType,
   AppFilePathError,
   type AppFiles,
   AppFilesType,
+  appCacheDirectory,
+  appCacheFolder,
   appFileSegments,
   MemoryAppFiles,
   OriginPrivateAppFiles,

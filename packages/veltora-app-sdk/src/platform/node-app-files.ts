@@ -34,6 +34,16 @@ export class NodeAppFiles implements AppFiles {
     }
   }
 
+  async createFolder(path: string): Promise<void> {
+    const { mkdir } = await import("node:fs/promises");
+    await mkdir(await this.resolve(path), { recursive: true });
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const { rm } = await import("node:fs/promises");
+    await rm(await this.resolve(path), { recursive: true, force: true });
+  }
+
   private async resolve(path: string): Promise<string> {
     const { join } = await import("node:path");
     return join(this.directory, ...appFileSegments(path));

@@ -43,6 +43,8 @@ export interface SdkEnvironment {
   readonly biometricPlatform?: BiometricPlatform;
   /** The app's own files (the menu cache); the browser's private file system, else memory, by default. */
   readonly appFiles?: AppFiles;
+  /** The app's cache directory, which the account's cache clearing empties; the platform's by default. */
+  readonly appCacheFiles?: AppFiles;
   /** Wait between the realtime channel's reconnection attempts; 3 s by default. */
   readonly reconnectDelayMs?: number;
   /** The clients' debug log; none by default. */
@@ -67,8 +69,17 @@ export function packageInfoFromSettings(settings: SdkBuildSettings): PackageInfo
   };
 }
 
-/** The platform's own app files: the origin private file system where the browser has one, else memory. */
-export function platformAppFiles(): AppFiles {
+/** The folder of the browser's private file system that serves as the app's cache directory. */
+export const browserCacheRoot = "app-cache";
+
+/**
+ * The platform's own app files: the origin private file system where the browser has one, else memory.
+ * The cache directory is a folder of its own there, beside the files that stay.
+ */
+export function platformAppFiles(root: "support" | "cache" = "support"): AppFiles {
   const storage = (globalThis as { navigator?: { storage?: { getDirectory?: unknown } } }).navigator?.storage;
-  return typeof storage?.getDirectory === "function" ? new OriginPrivateAppFiles() : new MemoryAppFiles();
+  if (typeof storage?.getDirectory !== "function") return new MemoryAppFiles();
+  return root === "cache"
+    ? new OriginPrivateAppFiles(undefined, browserCacheRoot)
+    : new OriginPrivateAppFiles();
 }

@@ -7,7 +7,7 @@ import { SecureRandom } from "../crypto/random.ts";
 import { DeviceIdService, WebDeviceIdPlatform } from "../http/interceptors/device-id-service.ts";
 import { registerHttpClients } from "../http/sdk-clients.ts";
 import { registerSdkJsonAdapters } from "../models/sdk-json-adapter-registrar.ts";
-import { AppFilesType } from "../platform/app-files.ts";
+import { AppCacheFilesType, AppFilesType } from "../platform/app-files.ts";
 import { readDeviceInfo } from "../platform/device-info.ts";
 import type { PreferenceStore } from "../platform/preference-store.ts";
 import { loadAuthScope } from "./load-auth-scope.ts";
@@ -79,6 +79,7 @@ export async function registerSdkServices(
   locator.registerSingleton(PreferenceStoreType, () => preferences);
   // The app's files sit beside the preferences: the menu cache of the session scope lives there.
   locator.registerSingleton(AppFilesType, () => environment.appFiles ?? platformAppFiles());
+  locator.registerSingleton(AppCacheFilesType, () => environment.appCacheFiles ?? platformAppFiles("cache"));
   locator.registerSingleton(
     DeviceIdServiceType,
     () =>

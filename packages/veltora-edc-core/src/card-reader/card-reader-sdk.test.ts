@@ -1,23 +1,24 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { MethodChannel, MissingPluginException, setMethodCallHandler } from "../platform/method-channel.ts";
-import { installSimulatedCardReader } from "../platform/simulated-card-reader.ts";
-import { CardReaderSdk } from "./card-reader-sdk.ts";
-
-afterEach(() => setMethodCallHandler("m3sdk", undefined));
+import { describe, expect, it } from "vitest";
+import { LocalChannelHost } from "../platform/local-channel-host.ts";
+import { missingPluginCode, PlatformError } from "../platform/platform-error.ts";
+import { SimulatedCardReader } from "../simulation/simulated-card-reader.ts";
+import { CardReaderSdk, cardReaderChannelName } from "./card-reader-sdk.ts";
 
 describe("CardReaderSdk.init", () => {
   it('sends "initPlugin" on "m3sdk" once, however often it is called', async () => {
-    const reader = installSimulatedCardReader();
-    const sdk = new CardReaderSdk();
+    const host = new LocalChannelHost();
+    const reader = new SimulatedCardReader().install(host);
+    const sdk = new CardReaderSdk(host.methodChannel(cardReaderChannelName));
     await Promise.all([sdk.init(), sdk.init()]);
     await sdk.init();
-    expect(reader.calls).toEqual([{ method: "initPlugin" }]);
+    expect(reader.calls).toEqual([{ channel: "m3sdk", method: "initPlugin", arguments: null }]);
     expect([sdk.initialized, reader.pluginReady]).toEqual([true, true]);
   });
 
-  it("fails with MissingPluginException when no implementation answers the channel", async () => {
-    const sdk = new CardReaderSdk(new MethodChannel("m3sdk"));
-    await expect(sdk.init()).rejects.toBeInstanceOf(MissingPluginException);
-    expect(sdk.initialized).toBe(true);
+  it("fails as a missing service when nothing serves the channel", async () => {
+    const sdk = new CardReaderSdk(new LocalChannelHost().methodChannel(cardReaderChannelName));
+    const failure = await sdk.init().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect((failure as PlatformError).code).toBe(missingPluginCode);
   });
 });

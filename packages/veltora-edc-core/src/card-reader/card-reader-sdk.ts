@@ -1,4 +1,5 @@
-import { MethodChannel } from "../platform/method-channel.ts";
+import { channelHost } from "../platform/channel-host.ts";
+import type { MethodChannel } from "../platform/channels.ts";
 
 /** The card reader's main channel. */
 export const cardReaderChannelName = "m3sdk";
@@ -11,7 +12,7 @@ export class CardReaderSdk {
   initialized = false;
   readonly channel: MethodChannel;
 
-  constructor(channel: MethodChannel = new MethodChannel(cardReaderChannelName)) {
+  constructor(channel: MethodChannel = channelHost().methodChannel(cardReaderChannelName)) {
     this.channel = channel;
   }
 

@@ -7,6 +7,7 @@ import {
   HttpRequest,
   HttpResponse,
   type PinCheck,
+  UnavailableCloudAuth,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accountSetup, magicCode, registered, renderAccountView, unregistered } from "../account.fixture.tsx";
@@ -270,6 +271,20 @@ describe("the verification steps at login", () => {
     expect(screen.getByText("Masukkan kode OTP yang telah dikirimkan ke nomor Anda")).toBeTruthy();
   });
 
+  it("says so on the form when the build has no cloud for the SMS code, sending nothing", async () => {
+    const setup = accountSetup();
+    const noCloud = new UnavailableCloudAuth();
+    setup.cloud.verifyPhoneNumber.mockImplementation(() => noCloud.verifyPhoneNumber());
+    setup.auth.checkPhone.mockResolvedValue(registered("sms"));
+    renderAccountView(<LoginScreen />, setup);
+    await signIn();
+    await ui.failure("Verifikasi lewat SMS tidak tersedia di aplikasi ini.");
+    expect(
+      screen.queryByText("Masukkan kode OTP yang telah dikirimkan melalui SMS ke nomor Anda"),
+    ).toBeNull();
+    expect(setup.auth.loginWithFirebaseToken).not.toHaveBeenCalled();
+  });
+
   it("signs in with the cloud's token of the SMS code", async () => {
     const setup = accountSetup();
     setup.auth.checkPhone.mockResolvedValue(registered("sms"));
@@ -368,6 +383,13 @@ describe("the login screen", () => {
       consent: true,
       google: () => Promise.reject(new CloudAuthError("auth/popup-blocked")),
       expected: "Jendela login Google diblokir oleh browser. Izinkan pop-up lalu coba lagi.",
+      signedIn: false,
+    },
+    {
+      note: "in a build without a cloud",
+      consent: true,
+      google: () => new UnavailableCloudAuth().signInWithGoogle(),
+      expected: "Login dengan Google tidak tersedia di aplikasi ini.",
       signedIn: false,
     },
     {

@@ -5,13 +5,20 @@ export {
   PosPurchaseRemoteDataSourceType,
   PosSalesRemoteDataSource,
   PosSalesRemoteDataSourceType,
+  type ProductStockCondition,
+  productStockConditions,
+  productStockConditionText,
 } from "./pos-data-sources.ts";
 export {
   createPosClient,
+  idSegment,
   PosBaseUrlInterceptor,
   PosRemoteDataSource,
   PosServerNotConfiguredError,
-  setPosServerBaseUrl,
+  type PosServerSettings,
+  PosServerSettingsType,
+  pathSegment,
+  registerPosServer,
 } from "./pos-remote-data-source.ts";
 export {
   PosProductRepository,

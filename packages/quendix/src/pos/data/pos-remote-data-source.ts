@@ -1,19 +1,32 @@
 import {
-  createBaseOptions,
   DisposableNotifier,
-  HttpClient,
+  type HttpClient,
   HttpClientType,
   type HttpRequest,
   type Interceptor,
   type RequestHandler,
-  SdkConfigType,
   type ServiceLocator,
   serviceLocator,
+  typeKey,
 } from "veltora-app-sdk";
+
+/** Where the point-of-sale server is: a build setting, registered at start. */
+export interface PosServerSettings {
+  /** Base URL ending in "/"; empty when the build has no point-of-sale server. */
+  readonly baseUrl: string;
+}
+
+export const PosServerSettingsType = typeKey<PosServerSettings>("PosServerSettings");
+
+/** Registers the point-of-sale server's base URL (a "/" is appended when missing). */
+export function registerPosServer(locator: ServiceLocator, baseUrl: string): void {
+  const url = baseUrl === "" || baseUrl.endsWith("/") ? baseUrl : `${baseUrl}/`;
+  locator.registerSingleton(PosServerSettingsType, () => ({ baseUrl: url }));
+}
 
 /** Points a request back at the point-of-sale server after the copied chain set the dealer's server. */
 export class PosBaseUrlInterceptor implements Interceptor {
-  constructor(private readonly baseUrl: string) {}
+  constructor(readonly baseUrl: string) {}
 
   onRequest(request: HttpRequest, handler: RequestHandler): void {
     request.baseUrl = this.baseUrl;
@@ -21,41 +34,52 @@ export class PosBaseUrlInterceptor implements Interceptor {
   }
 }
 
-/** The point-of-sale server's base URL has not been set for this build. */
+/** The build has no point-of-sale server. */
 export class PosServerNotConfiguredError extends Error {
   override name = "PosServerNotConfiguredError";
-}
 
-let posServerBaseUrl = "";
-
-/** Sets the point-of-sale server's base URL (a build setting); a "/" is appended when missing. */
-export function setPosServerBaseUrl(url: string): void {
-  posServerBaseUrl = url === "" || url.endsWith("/") ? url : `${url}/`;
+  constructor() {
+    super("Server kasir belum diatur untuk aplikasi ini.");
+  }
 }
 
 /**
- * A new point-of-sale client: the SDK clients' options, the project header, and a copy of the
- * authenticated client's interceptors followed by `PosBaseUrlInterceptor`, so a point-of-sale request
- * carries the session, the client headers and the signature of a dealer request.
+ * A new point-of-sale client: the authenticated client's transport and options, and a copy of its
+ * interceptor list (the same instances, so the queue, the single-flight renewal and the logout on 401 are
+ * shared with the dealer client) followed by `PosBaseUrlInterceptor`. The signature signs no URL, so
+ * changing the base URL after it is safe. Connections are not kept (honoured in Node only).
  */
 export function createPosClient(locator: ServiceLocator = serviceLocator): HttpClient {
-  if (posServerBaseUrl === "") {
-    throw new PosServerNotConfiguredError("The point-of-sale server's address is not set for this build");
-  }
+  const baseUrl = locator.isRegistered(PosServerSettingsType)
+    ? locator.get(PosServerSettingsType).baseUrl
+    : "";
+  if (baseUrl === "") throw new PosServerNotConfiguredError();
   const template = locator.get(HttpClientType);
-  const interceptors = [...template.interceptors, new PosBaseUrlInterceptor(posServerBaseUrl)];
   template.close();
-  return new HttpClient({
-    ...createBaseOptions(),
-    baseUrl: posServerBaseUrl,
-    headers: { "x-project-id": locator.get(SdkConfigType).projectId },
-    interceptors,
+  return template.derive({
+    interceptors: [...template.interceptors, new PosBaseUrlInterceptor(baseUrl)],
+    persistentConnection: false,
   });
 }
 
 /**
- * Base of the point-of-sale data sources: a notifier with its point-of-sale client, built on first use
- * and closed at disposal (cutting off the requests still running).
+ * One segment of a request path: any text (a typed or scanned barcode) stays one segment, so "../sales/5"
+ * or "A12?x=1" cannot retarget the request. Nothing for "." and "..", which no URL can carry as a segment.
+ */
+export function pathSegment(text: string): string | undefined {
+  if (text === "." || text === "..") return undefined;
+  return encodeURIComponent(text);
+}
+
+/** A record id as a path segment: an integer written in decimal. */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`Not a record id: ${id}`);
+  return String(id);
+}
+
+/**
+ * Base of the point-of-sale data sources: a notifier with its point-of-sale client, built on the first
+ * request and closed at disposal (cutting off the requests still running).
  */
 export abstract class PosRemoteDataSource extends DisposableNotifier {
   private made: HttpClient | undefined;
@@ -64,7 +88,7 @@ export abstract class PosRemoteDataSource extends DisposableNotifier {
     super();
   }
 
-  /** The data source's point-of-sale client. */
+  /** The data source's point-of-sale client; a closed one after disposal. */
   get client(): HttpClient {
     this.made ??= this.createClient();
     if (this.disposed) this.made.close();

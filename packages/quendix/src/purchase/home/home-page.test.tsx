@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DateTime, setUncaughtErrorReporter, Transaction } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
 import {
   announcement,
   banner,
@@ -10,7 +9,6 @@ import {
   item,
   makeUser,
   menu,
-  offlineImages,
   recordingNavigation,
   renderHome,
   testSession,
@@ -119,14 +117,12 @@ describe("HomePage", () => {
     expect(getComputedStyle(screen.getByTestId("pull-to-refresh")).overscrollBehaviorY).toBe("contain");
   });
 
-  it("opens the customer-service page over everything", async () => {
+  it("opens the customer-service page over the shell", async () => {
     const { session } = await homeSession();
     const navigation = recordingNavigation();
     renderHome(<HomePage />, { session, navigation });
     await userEvent.click(screen.getByRole("button", { name: "Hubungi CS" }));
-    expect(navigation.log).toEqual(["page"]);
-    render(<ImageLoaderProvider loader={offlineImages}>{navigation.pages[0]}</ImageLoaderProvider>);
-    expect(screen.getByRole("heading", { name: "Live Chat" })).toBeTruthy();
+    expect(navigation.log).toEqual(["push /cs"]);
   });
 
   it.each([

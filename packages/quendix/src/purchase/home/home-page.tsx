@@ -14,7 +14,6 @@ import { HeadsetGlyph, RefreshGlyph } from "../purchase-icons.tsx";
 import { BannerCarousel } from "./banner-carousel.tsx";
 import { HomeBalanceCard } from "./home-balance-card.tsx";
 import { defaultHomeLogo, homeHeaderHeight, useScreenSize } from "./home-design.ts";
-import { ContactCsPage } from "./home-placeholder-pages.tsx";
 import { refreshHome, useRefresh } from "./home-refresh.ts";
 import { useHomeRepositories } from "./home-repositories.tsx";
 import { PullToRefresh } from "./pull-to-refresh.tsx";
@@ -135,7 +134,7 @@ export function HomePage(_props: HomePageProps) {
           )}
           <ButtonBase
             aria-label="Hubungi CS"
-            onClick={() => navigation.pushPage((close) => <ContactCsPage onBack={close} />)}
+            onClick={() => navigation.push("/cs")}
             sx={{
               width: 42,
               height: 42,

@@ -4,12 +4,12 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { pickCustomer } from "../../customers/book/customer-list-page.tsx";
 import { CameraCodeScanner } from "../../views/scanner/camera-code-scanner.ts";
 import type { CodeScanner } from "../../views/scanner/code-scanner.ts";
 import { openScannerPage } from "../../views/scanner/scanner-page.tsx";
 import { codeScanner } from "../../views/scanner/scanner-setting.ts";
 import { showChooseNumberDialog } from "./choose-number-dialog.tsx";
-import { pickCustomer } from "./customer-pick-page.tsx";
 import { pickerFacilities } from "./picker-facilities.ts";
 import {
   ContactPageIcon,

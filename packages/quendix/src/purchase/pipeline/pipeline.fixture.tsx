@@ -5,6 +5,7 @@ import {
   ApiErrorInterceptor,
   Capabilities,
   DateTime,
+  encodeJsonText,
   HttpClient,
   type JsonObject,
   ProfileInfo,
@@ -12,6 +13,7 @@ import {
   serviceLocator,
   TransactionDataSource,
   TransactionRepositoryImpl,
+  TransactionRepositoryType,
   TransactionRequest,
   transactionJsonAdapterRegistrations,
   transactionRequestJsonAdapterRegistrations,
@@ -82,6 +84,8 @@ export function scriptedServer(route: (path: string, n: number, body: JsonObject
     new HttpClient({
       baseUrl: "http://dealer.test/",
       fetch: fetchImpl,
+      // Bodies are written as the app writes them: decimals as decimals.
+      encodeJson: (value) => encodeJsonText(value as Parameters<typeof encodeJsonText>[0]),
       connectTimeoutMs: 0,
       interceptors: [new ApiErrorInterceptor()],
     });
@@ -169,6 +173,19 @@ export function testServices(overrides: Partial<PurchaseServices> = {}): {
 
 export function repositoryOver(source: TransactionDataSource): TransactionRepositoryImpl {
   return new TransactionRepositoryImpl(source);
+}
+
+/**
+ * Registers in the process's locator the transactions of a server scripted by `route`, for pages that
+ * run the pipeline with the locator's services; polls come every 20 ms.
+ */
+export function registerScriptedTransactions(
+  route: Parameters<typeof scriptedServer>[0],
+): ReturnType<typeof scriptedServer> {
+  const server = scriptedServer(route);
+  const repository = repositoryOver(server.source({ pollIntervalMs: 20 }));
+  serviceLocator.registerSingleton(TransactionRepositoryType, () => repository);
+  return server;
 }
 
 /** A purchase of TN10 for 081355550000, selling at `hargaJual`. */

@@ -4,7 +4,7 @@ import TextField from "@mui/material/TextField";
 import { type ChangeEvent, type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import type { GroupedNumberController } from "../../views/input/grouped-number-controller.ts";
-import { useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
+import { applyFilteredEdit, useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
 import { DestinationPicker } from "../picker/destination-picker.tsx";
 import { applyPickedDestination } from "./destination.ts";
 
@@ -49,11 +49,14 @@ export interface DestinationCardProps {
   readonly leading?: ReactNode;
   /** The card glides to its new place when the page moves it. */
   readonly glides?: boolean;
+  /** Behind the text instead of the destination picker. */
+  readonly trailing?: ReactNode;
 }
 
 /**
  * The destination card of a purchase page: a borderless filled field at text size 20 that takes the focus
- * when the page opens, with the destination picker behind it, in a box at most 450 wide.
+ * when the page opens, with the destination picker (or the page's own button) behind it, in a box at most
+ * 450 wide.
  */
 export function DestinationCard({
   controller,
@@ -61,6 +64,7 @@ export function DestinationCard({
   onlyNumbers,
   leading,
   glides = false,
+  trailing,
 }: DestinationCardProps) {
   const binding = useTextFieldBinding(controller);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -71,16 +75,7 @@ export function DestinationCard({
       binding.onChange(event);
       return;
     }
-    const input = event.target;
-    const typed = input.value;
-    const caret = input.selectionStart ?? typed.length;
-    const kept = typed.replace(/[^\d ]/g, "");
-    const keptBeforeCaret = typed.slice(0, caret).replace(/[^\d ]/g, "").length;
-    controller.value = {
-      text: kept,
-      selection: { start: keptBeforeCaret, end: keptBeforeCaret },
-      composing: null,
-    };
+    applyFilteredEdit(controller, event.target, /[^\d ]/g);
     // A refused character leaves the controller as it was: the field still has to drop it.
     rerender();
   };
@@ -105,7 +100,9 @@ export function DestinationCard({
               ) : undefined,
               endAdornment: (
                 <InputAdornment position="end">
-                  <DestinationPicker onPicked={(text) => applyPickedDestination(controller, text)} />
+                  {trailing ?? (
+                    <DestinationPicker onPicked={(text) => applyPickedDestination(controller, text)} />
+                  )}
                 </InputAdornment>
               ),
               sx: { fontSize: 20 },

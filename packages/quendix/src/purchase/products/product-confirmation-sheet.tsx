@@ -36,15 +36,21 @@ export function priceRow(harga: number): [string, string] {
   return ["Harga", rupiah(harga)];
 }
 
+/** The points a product earns, "+3 poin" in green above its price; nothing below 1. */
+export function PointsLine({ points }: { points: number }) {
+  if (points < 1) return null;
+  return (
+    <Typography sx={{ color: "success.main", fontWeight: 700, fontSize: 12, textAlign: "right" }}>
+      {`+${points} poin`}
+    </Typography>
+  );
+}
+
 function PriceView({ product }: { product: Product }) {
   const amount = { fontWeight: 700, fontSize: 16 } as const;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "none" }}>
-      {product.poin >= 1 && (
-        <Typography sx={{ color: "success.main", fontWeight: 700, fontSize: 12, textAlign: "right" }}>
-          {`+${product.poin} poin`}
-        </Typography>
-      )}
+      <PointsLine points={product.poin} />
       {product.harga < 0 ? (
         <>
           <Typography sx={{ fontSize: 12 }}>Cashback</Typography>

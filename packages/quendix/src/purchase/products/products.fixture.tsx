@@ -22,16 +22,43 @@ import { CustomDesign } from "../../views/theme/custom-design.ts";
 import { MenuNavigationProvider } from "../menu/menu-navigation.tsx";
 import { offlineImages, type RecordingNavigation, recordingNavigation } from "../purchase.fixture.tsx";
 
-function settingWith(receiptRegex: string): MenuSettingV2 {
-  const step = (regex = "") => new MenuSNV2({ productCode: "", sn: "", regex, content: "", expression: "" });
+/** One step of a menu entry's setting: product code, serial pattern, template and its variable section. */
+export interface StepFields {
+  readonly productCode?: string;
+  readonly regex?: string;
+  readonly content?: string;
+  readonly expression?: string;
+}
+
+const stepOf = (fields: StepFields = {}) =>
+  new MenuSNV2({
+    productCode: fields.productCode ?? "",
+    sn: "",
+    regex: fields.regex ?? "",
+    content: fields.content ?? "",
+    expression: fields.expression ?? "",
+  });
+
+/** A menu entry's setting with the steps given, the others empty. */
+export function menuSetting(
+  steps: {
+    check?: StepFields;
+    detail?: StepFields;
+    receipt?: StepFields;
+    webUrl?: string;
+    webUrlSucess?: string;
+  } = {},
+): MenuSettingV2 {
   return new MenuSettingV2({
-    check: step(),
-    detail: step(),
-    receipt: step(receiptRegex),
-    webUrl: "",
-    webUrlSucess: "",
+    check: stepOf(steps.check),
+    detail: stepOf(steps.detail),
+    receipt: stepOf(steps.receipt),
+    webUrl: steps.webUrl ?? "",
+    webUrlSucess: steps.webUrlSucess ?? "",
   });
 }
+
+const settingWith = (receiptRegex: string) => menuSetting({ receipt: { regex: receiptRegex } });
 
 export function makeProduct(kode: string, overrides: Partial<Product> = {}): Product {
   return new Product({
@@ -62,14 +89,25 @@ export function makeProduct(kode: string, overrides: Partial<Product> = {}): Pro
   });
 }
 
-export function makeProvider(kode: string, nama: string, products: Product[], catatan = ""): ProductProvider {
-  return new ProductProvider({ kode, nama, catatan, prefix: "", products, logoUrl: "" });
+export function makeProvider(
+  kode: string,
+  nama: string,
+  products: Product[],
+  catatan = "",
+  overrides: Partial<ProductProvider> = {},
+): ProductProvider {
+  return new ProductProvider({ kode, nama, catatan, prefix: "", products, logoUrl: "", ...overrides });
+}
+
+/** A provider of the prefix page: its code, name, prefix text and products. */
+export function prefixProvider(kode: string, prefix: string, products: Product[] = []): ProductProvider {
+  return makeProvider(kode, `Provider ${kode}`, products, "", { prefix });
 }
 
 export function providerItem(
   name: string,
   providers: ProductProvider[],
-  options: { receiptRegex?: string; description?: string } = {},
+  options: { receiptRegex?: string; description?: string; setting?: MenuSettingV2 } = {},
 ): MenuProviderItem {
   return new MenuProviderItem({
     class: "MenuProviderItem",
@@ -80,7 +118,7 @@ export function providerItem(
     description: options.description ?? "",
     code: [],
     providers,
-    setting: settingWith(options.receiptRegex ?? ""),
+    setting: options.setting ?? settingWith(options.receiptRegex ?? ""),
     accessId: "",
   });
 }
@@ -88,7 +126,13 @@ export function providerItem(
 export function productItem(
   name: string,
   children: MenuProviderItem[],
-  options: { onlyNumbers?: boolean; receiptRegex?: string; flags?: string } = {},
+  options: {
+    onlyNumbers?: boolean;
+    receiptRegex?: string;
+    flags?: string;
+    type?: string;
+    setting?: MenuSettingV2;
+  } = {},
 ): MenuItem {
   return new MenuItem({
     class: "MenuItem",
@@ -97,9 +141,9 @@ export function productItem(
     children,
     name,
     slug: name.toLowerCase().replaceAll(" ", "-"),
-    type: "voucher",
+    type: options.type ?? "voucher",
     onlyNumbers: options.onlyNumbers ?? true,
-    setting: settingWith(options.receiptRegex ?? ""),
+    setting: options.setting ?? settingWith(options.receiptRegex ?? ""),
     accessId: "",
     flags: options.flags ?? "",
   });
@@ -114,15 +158,28 @@ export interface PendingLookup {
 
 export class TestProductRepository extends ProductRepository {
   readonly lookups: PendingLookup[] = [];
+  /** The products that the lookups by code know. */
+  readonly known = new Map<string, Product>();
+  /** The codes of every lookup by code, in order. */
+  readonly codeLookups: string[][] = [];
+  /** Every text registered as a QRIS code, in order. */
+  readonly qrisTexts: string[] = [];
+  /** Answers a QRIS registration; an id of its own by default. */
+  registerQris: (content: string) => Promise<string> = async () => "QRC000001";
 
   getPrices(providerCode: string): Promise<Product[]> {
     return new Promise((resolve, reject) => this.lookups.push({ code: providerCode, resolve, reject }));
   }
-  async getProductPrices(): Promise<Product[]> {
-    throw new Error("not in these tests");
+  async getProductPrices(codes: readonly string[]): Promise<Product[]> {
+    this.codeLookups.push([...codes]);
+    return codes.flatMap((code) => this.known.get(code) ?? []);
   }
-  async getProduct(): Promise<Product | undefined> {
-    throw new Error("not in these tests");
+  async getProduct(code: string): Promise<Product | undefined> {
+    return (await this.getProductPrices([code]))[0];
+  }
+  createQris(content: string): Promise<string> {
+    this.qrisTexts.push(content);
+    return this.registerQris(content);
   }
   /** The codes asked for so far, in order. */
   get codes(): string[] {

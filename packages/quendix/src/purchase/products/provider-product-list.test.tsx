@@ -1,12 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import {
-  type Product,
-  serviceLocator,
-  setUncaughtErrorReporter,
-  type TransactionRequest,
-} from "veltora-app-sdk";
+import { type Product, serviceLocator, setUncaughtErrorReporter } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import { availabilityRibbon, priceRow } from "./product-confirmation-sheet.tsx";
 import {
   makeProduct,
@@ -19,13 +15,7 @@ import {
 } from "./products.fixture.tsx";
 import { ProviderProductList, type ProviderProductListProps } from "./provider-product-list.tsx";
 
-const submitted: TransactionRequest[] = [];
-vi.mock("../pipeline/submit-purchase.tsx", () => ({
-  submitPurchase: vi.fn(async (request: TransactionRequest) => {
-    submitted.push(request);
-    return true;
-  }),
-}));
+vi.mock("../pipeline/submit-purchase.tsx", () => import("../pipeline/submitted-purchases.fixture.ts"));
 
 let products: TestProductRepository;
 beforeEach(() => {

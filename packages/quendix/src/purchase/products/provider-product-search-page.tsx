@@ -4,22 +4,18 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import {
-  type MenuItem,
-  type MenuProviderItem,
-  type Product,
-  type ProductProvider,
-  reportUncaught,
-} from "veltora-app-sdk";
+import type { MenuItem, MenuProviderItem, Product, ProductProvider } from "veltora-app-sdk";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { openDialog } from "../../views/dialogs/dialog-host.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { CloseIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import type { MenuNavigation } from "../menu/menu-navigation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { SearchGlyph } from "../purchase-icons.tsx";
 import { type OwnConfirmation, ProductConfirmationSheet } from "./product-confirmation-sheet.tsx";
-import { buyProduct, offersProduct, type ProductFilter, productRepository } from "./product-purchase.ts";
+import { buyProduct, offersProduct, type ProductFilter } from "./product-purchase.ts";
+import { useLivePrices } from "./use-live-prices.ts";
 
 export interface ProviderProductSearchPageProps {
   readonly item: MenuItem;
@@ -50,31 +46,9 @@ export function ProviderProductSearchPage({
 }: ProviderProductSearchPageProps & { readonly onClose: () => void }) {
   const [query, setQuery] = useState("");
   const [searching, setSearching] = useState(false);
-  const [live, setLive] = useState<Product[] | undefined>(undefined);
-  const shown = useRef(true);
+  const live = useLivePrices(provider.kode);
+  const isShown = useIsShown();
   const field = useRef<HTMLInputElement | null>(null);
-
-  const lookup = useRef<Promise<Product[]> | undefined>(undefined);
-
-  useEffect(() => {
-    shown.current = true;
-    // One lookup per opening, also when React mounts the page twice in development.
-    if (!lookup.current) {
-      const pending = productRepository()?.getPrices(provider.kode);
-      lookup.current = pending;
-      pending?.then(
-        (products) => {
-          if (shown.current) setLive(products);
-        },
-        (error: unknown) => {
-          if (shown.current) reportUncaught(error);
-        },
-      );
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [provider.kode]);
 
   useEffect(() => {
     if (searching) field.current?.focus();
@@ -92,11 +66,7 @@ export function ProviderProductSearchPage({
     },
   };
   const buy = (product: Product) => (choice: PaymentChoice) =>
-    void buyProduct(
-      { item, providerItem, number, isShown: () => shown.current, navigation: pageNavigation },
-      product,
-      choice,
-    );
+    void buyProduct({ item, providerItem, number, isShown, navigation: pageNavigation }, product, choice);
 
   return (
     <PageBackground>

@@ -6,13 +6,13 @@ import {
   type HistoryQuery,
   ProfileInfo,
   ProfileInfoRepository,
-  ProfileRepository,
   type ResellerSale,
   Transaction,
   TransactionRepository,
   TransaksiRS,
   User,
 } from "veltora-app-sdk";
+import { ProfileRepositoryWithoutSettings } from "../../session/profile-repository.fixture.ts";
 import { CachedFileService } from "../../views/images/cached-file-service.ts";
 import { ImageCacheManager } from "../../views/images/image-cache-manager.ts";
 import { ImageLoader } from "../../views/images/image-loader.ts";
@@ -87,6 +87,9 @@ export class RecordingTransactionRepository extends TransactionRepository {
   transfer(): Promise<number> {
     return Promise.reject(new Error("no transfer here"));
   }
+  bulk(): Promise<boolean> {
+    return Promise.reject(new Error("no purchase here"));
+  }
 }
 
 /**
@@ -95,7 +98,7 @@ export class RecordingTransactionRepository extends TransactionRepository {
  * With `read` false no profile information has been read yet: `readProfileInfo` reads `info`, or fails
  * while `readFailure` is set.
  */
-export class FakeProfileRepository extends ProfileRepository {
+export class FakeProfileRepository extends ProfileRepositoryWithoutSettings {
   readonly updates: ProfileInfo[] = [];
   failure: Error | undefined;
   read = true;
@@ -166,6 +169,9 @@ export class FakeProfileRepository extends ProfileRepository {
   }
   getResellerProfile(): Promise<User | undefined> {
     return Promise.resolve(undefined);
+  }
+  fetchSecureSession(): Promise<string> {
+    return Promise.resolve("session");
   }
 
   /** The profile changed elsewhere (another screen, another device). */

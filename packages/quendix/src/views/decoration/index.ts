@@ -1,3 +1,4 @@
+export { ChatBubble, chatBubbleNipSize } from "./chat-bubble.tsx";
 export { ChatBubblePainter, conicPoint, NipPosition, type Point } from "./chat-bubble-painter.ts";
 export {
   addRoundedRect,
@@ -29,6 +30,7 @@ export {
   type ScanWindowOverlayProps,
   scanWindowCornerRadius,
 } from "./scan-window-overlay.tsx";
+export { animateScrollToEnd, cubicBezier, easeInOutCubic } from "./scroll-animation.ts";
 export { defaultPageImage, type ServerImageContext, serverImageOrDefault } from "./server-image.ts";
 export {
   entranceDistance,

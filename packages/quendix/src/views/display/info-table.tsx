@@ -7,10 +7,13 @@ export interface InfoTableProps {
 }
 
 const cell = { px: 0, py: "4px", verticalAlign: "middle" } as const;
+// Takes the rest of the row and never more: without the zero maximum the table would grow to the width of
+// a value that does not wrap (a text cut with an ellipsis), pushing it past the edge of the screen.
+const valueCell = { ...cell, width: "100%", maxWidth: 0, overflowWrap: "anywhere" } as const;
 
 /**
  * A table of label, ":" and value: the label column as wide as its widest label, the colon 24 wide and
- * centred, the value taking the rest.
+ * centred, the value taking the rest and wrapping (or cutting itself) within it.
  */
 export function InfoTable({ rows }: InfoTableProps) {
   const entries =
@@ -30,7 +33,7 @@ export function InfoTable({ rows }: InfoTableProps) {
             <Box component="td" sx={{ ...cell, width: 24, minWidth: 24, textAlign: "center" }}>
               :
             </Box>
-            <Box component="td" sx={cell}>
+            <Box component="td" sx={valueCell}>
               {value}
             </Box>
           </tr>

@@ -6,6 +6,20 @@ import { useCallback, useEffect, useRef } from "react";
  * its screen has closed.
  */
 export function useSetStateIfMounted(): (update: () => void) => void {
+  const isShown = useIsShown();
+  return useCallback(
+    (update: () => void) => {
+      if (isShown()) update();
+    },
+    [isShown],
+  );
+}
+
+/**
+ * Whether the component is still shown, asked at any time (after an await, for example): true from its
+ * mount until it goes. The function stays the same for the component's life.
+ */
+export function useIsShown(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -13,7 +27,5 @@ export function useSetStateIfMounted(): (update: () => void) => void {
       mounted.current = false;
     };
   }, []);
-  return useCallback((update: () => void) => {
-    if (mounted.current) update();
-  }, []);
+  return useCallback(() => mounted.current, []);
 }

@@ -43,6 +43,8 @@ export interface GridColumn<Row> {
   readonly value?: (row: Row) => unknown;
   /** A view drawn in the cell in place of its text (badges, buttons). */
   readonly render?: (row: Row) => ReactNode;
+  /** A column that holds its value but is not shown. */
+  readonly hidden?: boolean;
 }
 
 export interface DataGridProps<Row> {
@@ -104,6 +106,7 @@ function columnDef<Row>(column: GridColumn<Row>): ColDef<Row> {
     width: column.width ?? 200,
     minWidth: column.minWidth ?? 80,
     ...(column.flex === undefined ? {} : { flex: column.flex }),
+    ...(column.hidden ? { hide: true } : {}),
     valueGetter: value
       ? ({ data }) => (data === undefined ? undefined : value(data))
       : ({ data }) => (data as Record<string, unknown> | undefined)?.[column.key],

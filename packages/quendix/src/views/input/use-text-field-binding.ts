@@ -43,3 +43,24 @@ export function useTextFieldBinding(controller: TextEditingController): TextFiel
 
   return { value: text, onChange, inputRef };
 }
+
+/**
+ * Hands a field's text to `controller` without the characters that `refused` (a global pattern) matches,
+ * the caret kept after the characters that stood before it. A refused character leaves the controller as
+ * it was, so the caller renders again for the field to drop it.
+ */
+export function applyFilteredEdit(
+  controller: TextEditingController,
+  input: HTMLInputElement | HTMLTextAreaElement,
+  refused: RegExp,
+): void {
+  const typed = input.value;
+  const caret = input.selectionStart ?? typed.length;
+  const kept = typed.replace(refused, "");
+  const keptBeforeCaret = typed.slice(0, caret).replace(refused, "").length;
+  controller.value = {
+    text: kept,
+    selection: { start: keptBeforeCaret, end: keptBeforeCaret },
+    composing: null,
+  };
+}

@@ -15,6 +15,8 @@ export interface ScannerPageProps {
   readonly active?: boolean;
   /** The scanner to read with; the one of the setting by default. */
   readonly scanner?: CodeScanner;
+  /** The header's title, in white; none by default. */
+  readonly title?: string;
 }
 
 const white = { color: "#fff" };
@@ -24,7 +26,7 @@ const white = { color: "#fff" };
  * are handled one at a time; the first code with a raw text is the only one handed on, every later code
  * and frame is ignored.
  */
-export function ScannerPage({ onCode, onBack, active = true, scanner: given }: ScannerPageProps) {
+export function ScannerPage({ onCode, onBack, active = true, scanner: given, title }: ScannerPageProps) {
   const [scanner] = useState(() => given ?? codeScanner());
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const sessionRef = useRef<ScanSession | undefined>(undefined);
@@ -149,7 +151,13 @@ export function ScannerPage({ onCode, onBack, active = true, scanner: given }: S
         <IconButton aria-label="Kembali" onClick={onBack} sx={white}>
           <ArrowBackIcon />
         </IconButton>
-        <Box sx={{ flex: 1 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {title !== undefined && (
+            <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, ...white }}>
+              {title}
+            </Typography>
+          )}
+        </Box>
         {torchAvailable && (
           <IconButton
             aria-label={torchOn ? "Matikan senter" : "Nyalakan senter"}

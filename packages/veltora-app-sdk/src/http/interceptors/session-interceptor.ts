@@ -1,6 +1,6 @@
 import type { AuthRepository } from "../../auth/auth-repository.ts";
 import type { SessionStore } from "../../auth/session-store.ts";
-import { decodeJwtPayload } from "../../crypto/jwt-payload.ts";
+import { tokenExpiry } from "../../crypto/jwt-payload.ts";
 import { isJsonObject } from "../../json/json-value.ts";
 import { UserCredential } from "../../models/user.ts";
 import { AppException } from "../api-exception.ts";
@@ -18,8 +18,9 @@ export const sessionExpiredText = "Sesi telah berakhir, silahkan login kembali";
 export const deviceRefusedText = "Permintaan ditolak, Perangkat ini tidak memiliki akses ke fitur ini";
 
 /**
- * Extra of a request that carries its own credential (a `UserCredential`): its token is sent as it is,
- * never renewed. The logout uses it, since the stored session may be cleared before its turn comes.
+ * Extra of a request that carries its own credential (a `UserCredential`): its token is sent as it is.
+ * The logout uses it, since the stored session may be cleared before its turn comes; it renews an
+ * expired one itself first.
  */
 export const sessionCredentialExtra = "session_credential";
 
@@ -28,16 +29,6 @@ export interface SessionInterceptorOptions {
   readonly authRepository: () => AuthRepository;
   /** Milliseconds since the epoch; `Date.now` by default. */
   readonly now?: () => number;
-}
-
-/** The expiry of a token in milliseconds since the epoch; nothing when the token does not tell it. */
-function tokenExpiry(token: string): number | undefined {
-  try {
-    const exp = decodeJwtPayload(token).exp;
-    return typeof exp === "number" && Number.isSafeInteger(exp) ? exp * 1000 : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function refusalText(response: HttpResponse): string {

@@ -1,0 +1,31 @@
+import { PurchasePageFrame } from "quendix";
+import type { ReactNode } from "react";
+import type { MenuItem } from "veltora-app-sdk";
+import { AtmTransferPage } from "veltora-edc";
+
+/** The frame of the card terminal's menu pages: the purchase pages' frame, the item's name, no search. */
+function EdcMenuFrame({ item, children }: { item: MenuItem; children: ReactNode }) {
+  return (
+    <PurchasePageFrame item={item} searchable={false} onQuery={() => {}} aligned={false}>
+      {children}
+    </PurchasePageFrame>
+  );
+}
+
+/** "edc_transfer": an interbank transfer through the host terminal. */
+export function EdcTransferMenuPage({ item }: { item: MenuItem }) {
+  return (
+    <EdcMenuFrame item={item}>
+      <AtmTransferPage />
+    </EdcMenuFrame>
+  );
+}
+
+/** "edc_tarik_tunai": the same transfer through the host terminal, under the item's own name. */
+export function EdcCashWithdrawalMenuPage({ item }: { item: MenuItem }) {
+  return (
+    <EdcMenuFrame item={item}>
+      <AtmTransferPage />
+    </EdcMenuFrame>
+  );
+}

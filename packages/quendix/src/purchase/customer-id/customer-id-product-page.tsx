@@ -1,0 +1,100 @@
+import Button from "@mui/material/Button";
+import { useState } from "react";
+import type { MenuItem } from "veltora-app-sdk";
+import { PersonIcon } from "../../views/icons.tsx";
+import { openInquiryConfirmation } from "../pipeline/inquiry-confirmation.tsx";
+import type { PaymentChoice } from "../pipeline/payment-choice.ts";
+import { buildCheckRequest } from "../pipeline/transaction-requests.ts";
+import { hasAutoCheckOnPurchase } from "../products/destination.ts";
+import { DestinationCard } from "../products/destination-card.tsx";
+import { useDestinationController } from "../products/product-list-page.tsx";
+import { ProviderProductList } from "../products/provider-product-list.tsx";
+import { ProductColumn, PurchasePageFrame } from "../products/purchase-page-frame.tsx";
+
+/**
+ * The customer check of an electricity item: its check product with the identifier ("nama_produk" the
+ * code, "." and the identifier), shown through the item's check template. With `askPayment` it also asks
+ * the selling price and payment method and answers them.
+ */
+export function checkCustomerId(
+  item: MenuItem,
+  identifier: string,
+  askPayment: boolean,
+): Promise<PaymentChoice | undefined> {
+  const check = item.setting.check;
+  return openInquiryConfirmation({
+    template: check.content,
+    variableSection: check.expression,
+    patterns: check.regex,
+    request: buildCheckRequest({
+      kodeProduk: check.productCode,
+      namaProduk: `${check.productCode}.${identifier}`,
+      tujuan: identifier,
+      regexSn: check.regex,
+    }),
+    productPrice: 0,
+    askPayment,
+  });
+}
+
+/**
+ * The purchase page of prepaid products bought for a customer id (electricity tokens): every provider of
+ * the item under the "ID Pelanggan" field, with "Cek Nomor" to check the customer first, or, when the item
+ * asks for it, that check before every purchase.
+ */
+export function CustomerIdProductPage({ item }: { item: MenuItem }) {
+  const controller = useDestinationController({ raw: !item.onlyNumbers, leading62ToZero: false });
+  const [search, setSearch] = useState("");
+  const identifier = controller.digitsOnly;
+  const autoCheck = hasAutoCheckOnPurchase(item);
+  const checkCode = item.setting.check.productCode;
+  const entries = item.providers;
+  const all = entries.flatMap((entry) => entry.providers);
+  const wanted = search.toLowerCase();
+  const shown =
+    search === "" ? all : all.filter((p) => p.products.length > 0 && p.nama.toLowerCase().includes(wanted));
+  const offersCheck = !autoCheck && identifier !== "" && checkCode !== "";
+
+  return (
+    <PurchasePageFrame item={item} searchable={controller.text.length >= 4} onQuery={setSearch}>
+      <DestinationCard
+        controller={controller}
+        hint="ID Pelanggan"
+        onlyNumbers={item.onlyNumbers}
+        leading={<PersonIcon />}
+        glides
+        trailing={
+          offersCheck ? (
+            <Button
+              variant="contained"
+              sx={{ minWidth: 80, minHeight: 48, fontWeight: 700 }}
+              onClick={() => void checkCustomerId(item, identifier, false)}
+            >
+              Cek Nomor
+            </Button>
+          ) : undefined
+        }
+      />
+      {shown.length > 0 && (
+        <ProductColumn>
+          {shown.map((provider, index) => (
+            <ProviderProductList
+              // Each list keeps its state (its price lookup) while it keeps its place.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the place is the identity here
+              key={index}
+              item={item}
+              providerItem={entries.find((entry) => entry.providers.some((p) => p.kode === provider.kode))!}
+              provider={provider}
+              numberComplete={identifier !== ""}
+              number={identifier}
+              severalProviders={shown.length >= 2}
+              excludedProductCode={checkCode}
+              onlyProvider={shown.length === 1}
+              confirm={autoCheck ? () => checkCustomerId(item, identifier, true) : undefined}
+            />
+          ))}
+        </ProductColumn>
+      )}
+    </PurchasePageFrame>
+  );
+}

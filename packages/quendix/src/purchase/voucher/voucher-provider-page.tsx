@@ -1,0 +1,52 @@
+import Box from "@mui/material/Box";
+import type { MenuItem } from "veltora-app-sdk";
+import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
+import { openPageRoute, useMenuNavigation } from "../menu/menu-navigation.tsx";
+import { VoucherProductPage } from "./voucher-product-page.tsx";
+import { VoucherLogo, VoucherPageLayout } from "./voucher-views.tsx";
+
+/**
+ * The purchase page of physical vouchers sold in runs: every provider of the item, in menu order (one under
+ * two provider items twice); a tap opens its products.
+ */
+export function VoucherProviderPage({ item }: { item: MenuItem }) {
+  const navigation = useMenuNavigation();
+  const providers = item.providers.flatMap((entry) => entry.providers);
+  const open = (provider: (typeof providers)[number]) =>
+    void openPageRoute((close) => (
+      <VoucherProductPage
+        provider={provider}
+        onBack={close}
+        onFinished={() => {
+          close();
+          navigation.go("/");
+        }}
+      />
+    ));
+
+  return (
+    <VoucherPageLayout title={item.name} onBack={() => window.history.back()}>
+      <Box
+        sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}
+        onTouchMove={() => {
+          const active = document.activeElement;
+          if (active instanceof HTMLElement) active.blur();
+        }}
+      >
+        <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
+          {providers.map((provider, index) => (
+            <PageHeaderCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: a provider under two items is listed twice
+              key={index}
+              tag={provider.kode}
+              title={provider.nama}
+              subtitle={provider.catatan}
+              leading={<VoucherLogo logoUrl={provider.logoUrl} nama={provider.nama} kode={provider.kode} />}
+              onTap={() => open(provider)}
+            />
+          ))}
+        </Box>
+      </Box>
+    </VoucherPageLayout>
+  );
+}
