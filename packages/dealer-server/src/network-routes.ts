@@ -321,6 +321,7 @@ export function registerNetworkRoutes(
   });
 
   app.get(`${controlPrefix}/transfers`, (c) => c.json(book.transfers));
+  app.get(`${controlPrefix}/credits`, (c) => c.json(ctx.state.data.credits));
 
   // A large tree for speed measurements, in place of the network members below the reseller.
   app.post(`${controlPrefix}/network-tree`, async (c) => {

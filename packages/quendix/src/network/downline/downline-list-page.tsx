@@ -6,7 +6,8 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { useState } from "react";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { useRef, useState } from "react";
 import { type Downline, formatNumber, runUnawaited } from "veltora-app-sdk";
 import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { useViewMountState } from "../../receipt/printing/view-mount-state.ts";
@@ -24,6 +25,13 @@ import { openBalanceTransfer } from "../transfer/balance-transfer-page.tsx";
 import { editMarkup } from "./downline-actions.ts";
 import { DownlineRegistrationPage } from "./downline-registration.tsx";
 import { downlineRows } from "./downline-rows.ts";
+
+/** A card's height with its gap, before it is measured. */
+const cardHeight = 102;
+
+// Until the list's box has been laid out (and where nothing is laid out), the screen's size stands in for
+// it, so the first screen of cards is drawn with the page rather than a frame later.
+const screenRect = () => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 });
 
 /** The route of the registration form, which the add buttons open. */
 export const downlineRegistrationRoute = "/downline/register";
@@ -137,6 +145,18 @@ export function DownlineListPage({
   const index = downlines.index;
   const rows = downlineRows(index, uplineCode, query);
   const title = pickMode ? "Pilih Downline" : `${upline?.nama ?? ""} Downline`.trim();
+  // Only the cards in view (and a few around them) are drawn, however large the level.
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cardHeight,
+    getItemKey: (i) => rows[i]?.kode ?? i,
+    overscan: 2,
+    initialRect: screenRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect())),
+  });
 
   const refresh = async () => {
     setRefreshing(true);
@@ -148,15 +168,19 @@ export function DownlineListPage({
   };
 
   const viewDownlines = async (downline: Downline) => {
-    const picked = await pushPageLayer<Downline>((close) => (
-      <DownlineListPage
-        upline={downline}
-        pickMode={pickMode}
-        showAdd={false}
-        services={services}
-        onClose={close}
-      />
-    ));
+    const picked = await pushPageLayer<Downline>(
+      (close) => (
+        <DownlineListPage
+          upline={downline}
+          pickMode={pickMode}
+          showAdd={false}
+          layered
+          services={services}
+          onClose={close}
+        />
+      ),
+      pickMode ? "Pilih Downline" : `${downline.nama} Downline`,
+    );
     if (pickMode && picked && view.mounted) onClose(picked);
   };
 
@@ -174,39 +198,52 @@ export function DownlineListPage({
             slotProps={{ htmlInput: { "aria-label": "Cari Downline", enterKeyHint: "search" } }}
           />
         </Box>
-        <PullToRefresh refreshing={refreshing} onRefresh={reported(refresh)}>
+        <PullToRefresh refreshing={refreshing} onRefresh={reported(refresh)} scrollRef={scroller}>
           {rows.length === 0 ? (
             <EmptyStateView />
           ) : (
-            <Box
-              data-testid="downline-list"
-              sx={{ p: 1, pb: 10, display: "flex", flexDirection: "column", gap: 1 }}
-            >
-              {rows.map((downline) => {
+            <Box data-testid="downline-list" sx={{ position: "relative", height: list.getTotalSize() + 80 }}>
+              {list.getVirtualItems().map((item) => {
+                const downline = rows[item.index] as Downline;
                 const count = index.countOf(downline.kode);
                 const direct = downline.kodeUpline.toLowerCase() === ownCode.toLowerCase();
                 return (
-                  <PageHeaderCard
-                    key={downline.kode}
-                    tag={downline.kode}
-                    title={downline.nama}
-                    subtitle={`${formatNumber(count)} downline`}
-                    trailing={
-                      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                        <Figures downline={downline} />
-                        <RowMenu
-                          actions={{
-                            editMarkup: direct
-                              ? reported(() => editMarkup("list", downline, services, () => view.mounted))
-                              : undefined,
-                            viewDownlines: count > 0 ? reported(() => viewDownlines(downline)) : undefined,
-                            transfer: () => openBalanceTransfer(downline.kode, services),
-                          }}
-                        />
-                      </Box>
-                    }
-                    onTap={pickMode ? () => onClose(downline) : undefined}
-                  />
+                  <Box
+                    key={item.key}
+                    data-index={item.index}
+                    ref={list.measureElement}
+                    sx={{
+                      position: "absolute",
+                      top: 0,
+                      left: 0,
+                      width: "100%",
+                      px: 1,
+                      pt: 1,
+                      boxSizing: "border-box",
+                    }}
+                    style={{ transform: `translateY(${item.start}px)` }}
+                  >
+                    <PageHeaderCard
+                      tag={downline.kode}
+                      title={downline.nama}
+                      subtitle={`${formatNumber(count)} downline`}
+                      trailing={
+                        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+                          <Figures downline={downline} />
+                          <RowMenu
+                            actions={{
+                              editMarkup: direct
+                                ? reported(() => editMarkup("list", downline, services, () => view.mounted))
+                                : undefined,
+                              viewDownlines: count > 0 ? reported(() => viewDownlines(downline)) : undefined,
+                              transfer: () => openBalanceTransfer(downline.kode, services),
+                            }}
+                          />
+                        </Box>
+                      }
+                      onTap={pickMode ? () => onClose(downline) : undefined}
+                    />
+                  </Box>
                 );
               })}
             </Box>
@@ -220,9 +257,10 @@ export function DownlineListPage({
               if (!layered) services.push(downlineRegistrationRoute);
               else
                 runUnawaited(
-                  pushPageLayer<never>((close) => (
-                    <DownlineRegistrationPage services={services} onClose={() => close()} />
-                  )),
+                  pushPageLayer<never>(
+                    (close) => <DownlineRegistrationPage services={services} onClose={() => close()} />,
+                    "Pendaftaran Downline",
+                  ),
                 );
             }}
             sx={{ position: "absolute", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
@@ -237,7 +275,8 @@ export function DownlineListPage({
 
 /** The downline picker: the list in pick mode with the add button, as a page; the picked downline or nothing. */
 export function openDownlinePicker(services: NetworkServices): Promise<Downline | undefined> {
-  return pushPageLayer<Downline>((close) => (
-    <DownlineListPage pickMode showAdd layered services={services} onClose={close} />
-  ));
+  return pushPageLayer<Downline>(
+    (close) => <DownlineListPage pickMode showAdd layered services={services} onClose={close} />,
+    "Pilih Downline",
+  );
 }

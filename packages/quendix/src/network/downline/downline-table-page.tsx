@@ -67,6 +67,9 @@ function columnsOf(actions: RowActions): GridColumn<Downline>[] {
 
 const rowKey = (d: Downline) => d.kode;
 
+// The tool row's outlined buttons stand on the page's background, which may be a picture or a colour.
+const onSurface = { bgcolor: "background.paper", "&:hover": { bgcolor: "background.paper" } } as const;
+
 /**
  * The downline grid of wide screens, one level of the tree: a tool row ("Kembali ke Upline" below the first
  * level, "Refresh", the search that filters when submitted, "Add Downline"), then the level's downlines
@@ -119,7 +122,7 @@ export function DownlineTablePage({ upline, showAdd, onClose, services: given }:
           sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}
         >
           {uplineCode !== ownCode && (
-            <Button variant="outlined" startIcon={<UpGlyph />} onClick={() => onClose?.()}>
+            <Button variant="outlined" startIcon={<UpGlyph />} onClick={() => onClose?.()} sx={onSurface}>
               Kembali ke Upline
             </Button>
           )}
@@ -127,6 +130,7 @@ export function DownlineTablePage({ upline, showAdd, onClose, services: given }:
             variant="outlined"
             startIcon={<RefreshGlyph />}
             onClick={reported(() => downlines.refresh())}
+            sx={onSurface}
           >
             Refresh
           </Button>
@@ -165,7 +169,10 @@ export function DownlineTablePage({ upline, showAdd, onClose, services: given }:
 
 /** The next level down, as a page over this one; "Kembali ke Upline" closes it. */
 function openLevel(upline: Downline, services: NetworkServices): Promise<undefined> {
-  return pushPageLayer<never>((close) => (
-    <DownlineTablePage upline={upline} showAdd={false} services={services} onClose={() => close()} />
-  ));
+  return pushPageLayer<never>(
+    (close) => (
+      <DownlineTablePage upline={upline} showAdd={false} services={services} onClose={() => close()} />
+    ),
+    `${upline.nama} Downline`,
+  );
 }

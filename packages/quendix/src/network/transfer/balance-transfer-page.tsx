@@ -262,8 +262,9 @@ export function BalanceTransferPage({ preset = "", onClose, services: given }: B
 /** Opens "Transfer Saldo" for a destination as a page over the current one, without waiting for it. */
 export function openBalanceTransfer(preset: string, services: NetworkServices): void {
   runUnawaited(
-    pushPageLayer<never>((close) => (
-      <BalanceTransferPage preset={preset} services={services} onClose={() => close()} />
-    )),
+    pushPageLayer<never>(
+      (close) => <BalanceTransferPage preset={preset} services={services} onClose={() => close()} />,
+      "Transfer Saldo",
+    ),
   );
 }

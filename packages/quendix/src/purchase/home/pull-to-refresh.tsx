@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
 
 /** How far below the top edge the spinner stands while the refresh runs. */
 export const refreshSpinnerOffset = 40;
@@ -14,13 +14,15 @@ export interface PullToRefreshProps {
   /** Starts a refresh. */
   onRefresh: () => void;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** Receives the scrolling box, for a list that draws only the rows in view. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A vertically scrolling box, filling the space its parent gives it, that refreshes when pulled down from
  * its top edge by touch. It keeps the browser's own pull-to-reload from taking the gesture.
  */
-export function PullToRefresh({ children, refreshing, onRefresh, onScroll }: PullToRefreshProps) {
+export function PullToRefresh({ children, refreshing, onRefresh, onScroll, scrollRef }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement>(null);
   const [pulled, setPulled] = useState(0);
   const gesture = useRef<{ startY: number; distance: number } | undefined>(undefined);
@@ -75,7 +77,10 @@ export function PullToRefresh({ children, refreshing, onRefresh, onScroll }: Pul
       sx={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
     >
       <Box
-        ref={box}
+        ref={(element: HTMLDivElement | null) => {
+          box.current = element;
+          if (scrollRef) scrollRef.current = element;
+        }}
         data-testid="pull-to-refresh"
         onScroll={onScroll}
         sx={{

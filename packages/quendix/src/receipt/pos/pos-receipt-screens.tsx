@@ -155,10 +155,13 @@ export function PosSaleReceiptScreen({
 
 /** Opens a purchase's receipt as a page; resolves with true after a print, with nothing otherwise. */
 export function openPosPurchaseReceipt(purchase: PosPurchase): Promise<boolean | undefined> {
-  return pushPageLayer<boolean>((close) => <PosPurchaseReceiptScreen purchase={purchase} onClose={close} />);
+  return pushPageLayer<boolean>(
+    (close) => <PosPurchaseReceiptScreen purchase={purchase} onClose={close} />,
+    "Struk",
+  );
 }
 
 /** Opens a sale's receipt as a page; resolves with true after a print, with nothing otherwise. */
 export function openPosSaleReceipt(sale: PosSales): Promise<boolean | undefined> {
-  return pushPageLayer<boolean>((close) => <PosSaleReceiptScreen sale={sale} onClose={close} />);
+  return pushPageLayer<boolean>((close) => <PosSaleReceiptScreen sale={sale} onClose={close} />, "Struk");
 }

@@ -288,5 +288,8 @@ export function TransferReceiptScreen({
 export function openTransferReceiptScreen(
   props: Omit<TransferReceiptScreenProps, "onClose">,
 ): Promise<boolean | undefined> {
-  return pushPageLayer<boolean>((close) => <TransferReceiptScreen {...props} onClose={close} />);
+  return pushPageLayer<boolean>(
+    (close) => <TransferReceiptScreen {...props} onClose={close} />,
+    "Struk Transfer",
+  );
 }
