@@ -7,7 +7,7 @@ import {
   refuse,
   reply,
 } from "./context.ts";
-import { controlPrefix } from "./control.ts";
+import { controlPrefix, ReplyDrops } from "./control.ts";
 import { encodeJson } from "./models.ts";
 import {
   type Account,
@@ -57,23 +57,14 @@ const downlineOf = (a: Account) => ({
 /** The transfers the server carried out and the replies it is to lose; reset with the state. */
 export class NetworkBook {
   readonly transfers: TransferRecord[] = [];
-  private dropReplies = 0;
+  /** The transfers whose reply is to be lost after they were carried out. */
+  readonly drops = new ReplyDrops();
   private lastMovement = 0;
 
   reset(): void {
     this.transfers.length = 0;
-    this.dropReplies = 0;
+    this.drops.arm(0);
     this.lastMovement = 0;
-  }
-
-  dropNextReplies(times: number): void {
-    this.dropReplies = times;
-  }
-
-  takeDroppedReply(): boolean {
-    if (this.dropReplies <= 0) return false;
-    this.dropReplies -= 1;
-    return true;
   }
 
   /** A movement id above every movement and credit the server holds. */
@@ -274,7 +265,7 @@ export function registerNetworkRoutes(
     });
     tellUser(sender);
     tellUser(counterpart);
-    if (book.takeDroppedReply()) {
+    if (book.drops.take()) {
       c.env.incoming.socket.destroy();
       c.get("logged").status = -1;
       return new Response(null, { status: 500 });
@@ -316,7 +307,7 @@ export function registerNetworkRoutes(
     const { times } = (await c.req.json().catch(() => ({}))) as { times?: unknown };
     if (!Number.isInteger(times) || (times as number) < 1)
       return c.json({ message: "times must be a whole number of 1 or more" }, 400);
-    book.dropNextReplies(times as number);
+    book.drops.arm(times as number);
     return c.json({ times });
   });
 

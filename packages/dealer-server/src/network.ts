@@ -97,14 +97,19 @@ export function isDescendant(state: DealerState, upline: string, kode: string): 
   return descendantsOf(state, upline).some((a) => a.kode === kode);
 }
 
-/** The User fields of a network member registered now, with nothing on its account. */
-export function newMemberUser(kode: string, nama: string, alamat: string): NetworkMember["user"] {
+/** The User fields of an account registered now, with nothing on it and no referral code of its own yet. */
+export function newMemberUser(
+  kode: string,
+  nama: string,
+  alamat: string,
+  kodeReferal = "",
+): NetworkMember["user"] {
   return {
     kode,
     nama,
     alamat,
     pemilik: nama,
-    kode_referal: "",
+    kode_referal: kodeReferal,
     poin: 0,
     bonus: 0,
     bon: 0,

@@ -14,9 +14,13 @@ import {
   HttpResponse,
   Piutang,
   type TransferRequest,
-  User,
+  type User,
 } from "veltora-app-sdk";
-import { TestProfileRepository, TestTransactionRepository } from "../purchase/purchase.fixture.tsx";
+import {
+  makeUser as baseUser,
+  TestProfileRepository,
+  TestTransactionRepository,
+} from "../purchase/purchase.fixture.tsx";
 import type { NetworkServices } from "./network-services.ts";
 
 export const ownCode = "RS00101";
@@ -35,24 +39,9 @@ export function makeDownline(kode: string, kodeUpline: string, fields: Partial<D
   });
 }
 
+/** A reseller with this code and name, everything else as the purchase tests' reseller. */
 export function makeUser(kode: string, nama: string, fields: Partial<User> = {}): User {
-  return new User({
-    kode,
-    nama,
-    alamat: "",
-    pemilik: "",
-    kodeReferal: "",
-    poin: 0,
-    bonus: 0,
-    bon: 0,
-    maxBon: 0,
-    saldo: 0,
-    saldoMinimal: 0,
-    tglDaftar: DateTime.local({ year: 2024, month: 1, day: 1 }),
-    isVerified: true,
-    hasVerificationData: true,
-    ...fields,
-  });
+  return baseUser({ kode, nama, saldo: 0, isVerified: true, hasVerificationData: true, ...fields });
 }
 
 export function makeCredit(fields: Partial<Piutang> & Pick<Piutang, "id" | "idMutasi">): Piutang {

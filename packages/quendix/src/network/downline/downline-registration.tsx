@@ -1,19 +1,14 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
-import { type ChangeEvent, type FormEvent, useState } from "react";
+import { type ChangeEvent, useState } from "react";
 import { useViewMountState } from "../../receipt/printing/view-mount-state.ts";
-import { reported } from "../../receipt/screen/receipt-page-frame.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { failureText } from "../../views/dialogs/failure-text.ts";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog, showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
 import { GroupedNumberController } from "../../views/input/grouped-number-controller.ts";
 import { useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
-import { BackButton } from "../../views/theme/back-button.tsx";
-import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
+import { FormPage } from "../form-page.tsx";
 import { markupBound, type NetworkServices, networkServices } from "../network-services.ts";
 
 type Field = "nama" | "hp" | "alamat" | "markup";
@@ -82,10 +77,6 @@ function RegistrationScreen({
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    reported(register)();
-  };
   // Only digits and blanks can be typed into the phone field.
   const onPhoneChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (/^[\d ]*$/.test(event.target.value)) phoneBinding.onChange(event);
@@ -93,49 +84,32 @@ function RegistrationScreen({
 
   const field = (name: Field) => ({ error: errors[name] !== undefined, helperText: errors[name] });
   return (
-    <PageBackground>
-      <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-        <PageAppBar title="Pendaftaran Downline" leading={<BackButton onClick={() => onClose()} />} />
-        <Box sx={{ p: 2, width: "100%", maxWidth: 600, mx: "auto", boxSizing: "border-box" }}>
-          <Paper
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
-          >
-            <TextField
-              label="Nama"
-              value={nama}
-              onChange={(e) => setNama(e.target.value)}
-              {...field("nama")}
-            />
-            <TextField
-              label="HP/WA"
-              {...phoneBinding}
-              onChange={onPhoneChange}
-              {...field("hp")}
-              slotProps={{ htmlInput: { inputMode: "tel", autoComplete: "off" } }}
-            />
-            <TextField
-              label="Alamat"
-              value={alamat}
-              onChange={(e) => setAlamat(e.target.value)}
-              {...field("alamat")}
-            />
-            <TextField
-              label="Markup"
-              value={markup}
-              onChange={(e) => setMarkup(e.target.value)}
-              {...field("markup")}
-              slotProps={{ htmlInput: { inputMode: "numeric" } }}
-            />
-            <Button type="submit" variant="contained" fullWidth>
-              Daftarkan
-            </Button>
-          </Paper>
-        </Box>
-      </Box>
-    </PageBackground>
+    <FormPage title="Pendaftaran Downline" onClose={onClose} onSubmit={register}>
+      <TextField label="Nama" value={nama} onChange={(e) => setNama(e.target.value)} {...field("nama")} />
+      <TextField
+        label="HP/WA"
+        {...phoneBinding}
+        onChange={onPhoneChange}
+        {...field("hp")}
+        slotProps={{ htmlInput: { inputMode: "tel", autoComplete: "off" } }}
+      />
+      <TextField
+        label="Alamat"
+        value={alamat}
+        onChange={(e) => setAlamat(e.target.value)}
+        {...field("alamat")}
+      />
+      <TextField
+        label="Markup"
+        value={markup}
+        onChange={(e) => setMarkup(e.target.value)}
+        {...field("markup")}
+        slotProps={{ htmlInput: { inputMode: "numeric" } }}
+      />
+      <Button type="submit" variant="contained" fullWidth>
+        Daftarkan
+      </Button>
+    </FormPage>
   );
 }
 

@@ -4,17 +4,15 @@ import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
-import Paper from "@mui/material/Paper";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ChangeEvent, type FormEvent, useState } from "react";
+import { type ChangeEvent, useState } from "react";
 import { errorText, formatNumber, HttpFailure, NumberFormat, runUnawaited, type User } from "veltora-app-sdk";
 import { useViewMountState } from "../../receipt/printing/view-mount-state.ts";
 import { reported } from "../../receipt/screen/receipt-page-frame.tsx";
 import { openTransferReceiptScreen } from "../../receipt/transfer/transfer-receipt-screen.tsx";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
 import { pushPageLayer } from "../../views/dialogs/page-layer.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
@@ -22,10 +20,9 @@ import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { InfoTable } from "../../views/display/info-table.tsx";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { useTextFieldBinding } from "../../views/input/use-text-field-binding.ts";
-import { BackButton } from "../../views/theme/back-button.tsx";
-import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { openDownlinePicker } from "../downline/downline-list-page.tsx";
+import { FormPage } from "../form-page.tsx";
 import { type NetworkServices, networkServices } from "../network-services.ts";
 
 const amountFormat = new NumberFormat("#,##0.##");
@@ -184,78 +181,54 @@ export function BalanceTransferPage({ preset = "", onClose, services: given }: B
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    reported(submit)();
-  };
-
   const readOnly = downlineOnly || pulling;
   return (
-    <PageBackground>
-      <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-        <PageAppBar title="Transfer Saldo" leading={<BackButton onClick={() => onClose()} />} />
-        <Box sx={{ p: 2, width: "100%", maxWidth: 600, mx: "auto", boxSizing: "border-box" }}>
-          <Paper
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
-          >
-            {limits.pull && (
-              <Tabs value={tab} onChange={(_, index: number) => switchTab(index)} variant="fullWidth">
-                <Tab label="TRANSFER" />
-                <Tab label="TARIK" />
-              </Tabs>
-            )}
-            {debtOptions && (
-              <TextField
-                select
-                label="Sumber Dana"
-                value={source}
-                onChange={(e) => setSource(e.target.value)}
-              >
-                <MenuItem value="BALANCE">Saldo</MenuItem>
-                <MenuItem value="CREDIT">Hutang</MenuItem>
-              </TextField>
-            )}
-            <TextField
-              label={downlineOnly ? "Kode Downline" : "ID Pengguna"}
-              value={destination}
-              onChange={(e) => setDestination(e.target.value)}
-              slotProps={{
-                htmlInput: { readOnly },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Button onClick={reported(pick)}>Pilih</Button>
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <TextField
-              label="Jumlah"
-              {...amountBinding}
-              onChange={onAmountChange}
-              error={error !== undefined}
-              helperText={error}
-              slotProps={{ htmlInput: { inputMode: "numeric" } }}
-            />
-            {debtOptions && (
-              <FormControlLabel
-                control={
-                  <Checkbox checked={markAsCredit} onChange={(e) => setMarkAsCredit(e.target.checked)} />
-                }
-                label="Catat sebagai Hutang"
-              />
-            )}
-            <Button type="submit" variant="contained" fullWidth>
-              Lanjutkan
-            </Button>
-          </Paper>
-        </Box>
-      </Box>
-    </PageBackground>
+    <FormPage title="Transfer Saldo" onClose={onClose} onSubmit={submit}>
+      {limits.pull && (
+        <Tabs value={tab} onChange={(_, index: number) => switchTab(index)} variant="fullWidth">
+          <Tab label="TRANSFER" />
+          <Tab label="TARIK" />
+        </Tabs>
+      )}
+      {debtOptions && (
+        <TextField select label="Sumber Dana" value={source} onChange={(e) => setSource(e.target.value)}>
+          <MenuItem value="BALANCE">Saldo</MenuItem>
+          <MenuItem value="CREDIT">Hutang</MenuItem>
+        </TextField>
+      )}
+      <TextField
+        label={downlineOnly ? "Kode Downline" : "ID Pengguna"}
+        value={destination}
+        onChange={(e) => setDestination(e.target.value)}
+        slotProps={{
+          htmlInput: { readOnly },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Button onClick={reported(pick)}>Pilih</Button>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        label="Jumlah"
+        {...amountBinding}
+        onChange={onAmountChange}
+        error={error !== undefined}
+        helperText={error}
+        slotProps={{ htmlInput: { inputMode: "numeric" } }}
+      />
+      {debtOptions && (
+        <FormControlLabel
+          control={<Checkbox checked={markAsCredit} onChange={(e) => setMarkAsCredit(e.target.checked)} />}
+          label="Catat sebagai Hutang"
+        />
+      )}
+      <Button type="submit" variant="contained" fullWidth>
+        Lanjutkan
+      </Button>
+    </FormPage>
   );
 }
 

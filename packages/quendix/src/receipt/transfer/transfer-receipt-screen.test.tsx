@@ -5,33 +5,16 @@ import {
   Piutang,
   PreferenceStore,
   setUncaughtErrorReporter,
-  User,
 } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeUser } from "../../purchase/purchase.fixture.tsx";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { PrinterService } from "../printing/printer-service.ts";
 import { SimulatedPrinterFacility } from "../printing/simulated-printer-facility.ts";
 import { MemoryDirectory } from "../screen/cache-folders.ts";
 import { TransferReceiptScreen, type TransferReceiptServices } from "./transfer-receipt-screen.tsx";
 
-function user(kode: string, nama: string): User {
-  return new User({
-    kode,
-    nama,
-    alamat: "",
-    pemilik: "",
-    kodeReferal: "",
-    poin: 0,
-    bonus: 0,
-    bon: 0,
-    maxBon: 0,
-    saldo: 0,
-    saldoMinimal: 0,
-    tglDaftar: DateTime.local({ year: 2024, month: 1, day: 1 }),
-    isVerified: true,
-    hasVerificationData: true,
-  });
-}
+const user = (kode: string, nama: string) => makeUser({ kode, nama });
 
 function record(id: number, idMutasi: number): Piutang {
   const at = DateTime.local({ year: 2024, month: 5, day: 1 });
