@@ -1,8 +1,7 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { setUncaughtErrorReporter } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { TestProfileRepository } from "../../purchase/purchase.fixture.tsx";
-import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
+import { dialogHostPerTest } from "../../views/dialogs/dialog-host.fixture.tsx";
 import {
   FakeCredits,
   FakeTransfers,
@@ -14,15 +13,7 @@ import {
 import { BonPage } from "./bon-page.tsx";
 import { DebtBookPage } from "./debt-book-page.tsx";
 
-beforeEach(() => {
-  setUncaughtErrorReporter(() => {});
-  render(<DialogHost />);
-});
-afterEach(async () => {
-  await waitFor(() => expect(document.querySelectorAll(".MuiDialog-root, .MuiDrawer-root")).toHaveLength(0));
-  cleanup();
-  setUncaughtErrorReporter();
-});
+dialogHostPerTest();
 
 const debts = () => [
   makeCredit({ id: 1, idMutasi: 7710, jumlah: 50000, bayar: 20000.5 }),

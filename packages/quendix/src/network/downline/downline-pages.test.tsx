@@ -1,23 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { setUncaughtErrorReporter } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { dialogHostPerTest } from "../../views/dialogs/dialog-host.fixture.tsx";
 import { FakeConfig, FakeDownlines, fakeNetwork, makeDownline, ownCode } from "../network.fixture.ts";
 import { DownlineListPage, openDownlinePicker } from "./downline-list-page.tsx";
 import { downlineRows } from "./downline-rows.ts";
 import { DownlineTablePage } from "./downline-table-page.tsx";
 
-const uncaught: unknown[] = [];
-beforeEach(() => {
-  uncaught.length = 0;
-  setUncaughtErrorReporter((error) => uncaught.push(error));
-  render(<DialogHost />);
-});
-afterEach(async () => {
-  await waitFor(() => expect(document.querySelectorAll(".MuiDialog-root, .MuiDrawer-root")).toHaveLength(0));
-  cleanup();
-  setUncaughtErrorReporter();
-});
+const uncaught = dialogHostPerTest();
 
 // Five levels below the reseller; one upline code in lower case; names and codes to search in.
 const tree = () => [

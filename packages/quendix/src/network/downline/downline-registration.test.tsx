@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppException, setUncaughtErrorReporter } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { AppException } from "veltora-app-sdk";
+import { describe, expect, it, vi } from "vitest";
+import { dialogHostPerTest } from "../../views/dialogs/dialog-host.fixture.tsx";
 import { FakeConfig, FakeDownlines, fakeNetwork } from "../network.fixture.ts";
 import {
   DownlineRegistrationForm,
@@ -9,15 +9,7 @@ import {
   validateRegistration,
 } from "./downline-registration.tsx";
 
-beforeEach(() => {
-  setUncaughtErrorReporter(() => {});
-  render(<DialogHost />);
-});
-afterEach(async () => {
-  await waitFor(() => expect(document.querySelectorAll(".MuiDialog-root")).toHaveLength(0));
-  cleanup();
-  setUncaughtErrorReporter();
-});
+dialogHostPerTest();
 
 const fields = { nama: "Joko Cell", hp: "0812 3456 7890", alamat: "Jl. Kopo 3", markup: "250" };
 

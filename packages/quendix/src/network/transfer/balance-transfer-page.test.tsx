@@ -1,9 +1,9 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { AppException, PreferenceStore, setUncaughtErrorReporter } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { AppException, PreferenceStore } from "veltora-app-sdk";
+import { describe, expect, it, vi } from "vitest";
 import { PrinterService } from "../../receipt/printing/printer-service.ts";
 import { SimulatedPrinterFacility } from "../../receipt/printing/simulated-printer-facility.ts";
-import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
+import { dialogHostPerTest } from "../../views/dialogs/dialog-host.fixture.tsx";
 import {
   capabilities,
   clientFailure,
@@ -19,15 +19,7 @@ import {
 } from "../network.fixture.ts";
 import { BalanceTransferPage, transferFailureTitle } from "./balance-transfer-page.tsx";
 
-beforeEach(() => {
-  setUncaughtErrorReporter(() => {});
-  render(<DialogHost />);
-});
-afterEach(async () => {
-  await waitFor(() => expect(document.querySelectorAll(".MuiDialog-root, .MuiDrawer-root")).toHaveLength(0));
-  cleanup();
-  setUncaughtErrorReporter();
-});
+dialogHostPerTest();
 
 describe("transferFailureTitle", () => {
   it.each([

@@ -1,14 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import {
-  CreditRepository,
-  DateTime,
-  Piutang,
-  PreferenceStore,
-  setUncaughtErrorReporter,
-} from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { CreditRepository, DateTime, Piutang, PreferenceStore } from "veltora-app-sdk";
+import { describe, expect, it, vi } from "vitest";
 import { makeUser } from "../../purchase/purchase.fixture.tsx";
-import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
+import { dialogHostPerTest } from "../../views/dialogs/dialog-host.fixture.tsx";
 import { PrinterService } from "../printing/printer-service.ts";
 import { SimulatedPrinterFacility } from "../printing/simulated-printer-facility.ts";
 import { MemoryDirectory } from "../screen/cache-folders.ts";
@@ -55,17 +49,7 @@ class Book extends CreditRepository {
   }
 }
 
-const uncaught: unknown[] = [];
-beforeEach(() => {
-  uncaught.length = 0;
-  setUncaughtErrorReporter((error) => uncaught.push(error));
-  render(<DialogHost />);
-});
-afterEach(async () => {
-  await waitFor(() => expect(document.querySelectorAll(".MuiDialog-root")).toHaveLength(0));
-  cleanup();
-  setUncaughtErrorReporter();
-});
+const uncaught = dialogHostPerTest();
 
 function setup(amount: number, book = new Book(), extra: Partial<TransferReceiptServices> = {}) {
   const preferences = PreferenceStore.memory();
