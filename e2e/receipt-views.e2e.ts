@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hasChromium, launchBrowser, openComponent, outputDir } from "./browser.ts";
+import { pngPixels } from "./pixels.ts";
 
 const tokenReceipt = {
   template: [
@@ -290,29 +291,19 @@ describe.skipIf(!hasChromium)("DashedLinePainter in Chromium", () => {
     const { context, page } = await openComponent(browser, "dashed-line", { width: 100 });
     const png = await page.getByTestId("dashed-line").screenshot();
     // The dark runs of each pixel row of the 100 × 2 screenshot.
-    const rows = await page.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context2d = canvas.getContext("2d") as CanvasRenderingContext2D;
-      context2d.drawImage(image, 0, 0);
-      const { data } = context2d.getImageData(0, 0, image.width, image.height);
-      const runs: Array<Array<[number, number]>> = [];
-      for (let y = 0; y < image.height; y++) {
-        const row: Array<[number, number]> = [];
-        for (let x = 0; x < image.width; x++) {
-          const dark = (data[(y * image.width + x) * 4] ?? 255) < 128;
-          const last = row.at(-1);
-          if (dark && last && last[0] + last[1] === x) last[1]++;
-          else if (dark) row.push([x, 1]);
-        }
-        runs.push(row);
+    const { width, height, data } = await pngPixels(page, png);
+    const runs: Array<Array<[number, number]>> = [];
+    for (let y = 0; y < height; y++) {
+      const row: Array<[number, number]> = [];
+      for (let x = 0; x < width; x++) {
+        const dark = (data[(y * width + x) * 4] ?? 255) < 128;
+        const last = row.at(-1);
+        if (dark && last && last[0] + last[1] === x) last[1]++;
+        else if (dark) row.push([x, 1]);
       }
-      return { width: image.width, height: image.height, runs };
-    }, png.toString("base64"));
+      runs.push(row);
+    }
+    const rows = { width, height, runs };
     expect([rows.width, rows.height]).toEqual([100, 2]);
     const dashes = [0, 15, 30, 45, 60, 75, 90].map((start) => [start, 10]);
     expect(rows.runs).toEqual([dashes, dashes]);

@@ -57,6 +57,8 @@ class RecordingStorage implements Storage {
 export async function storedSessionEntries(
   phone = "081234567801",
   server: string = serverUrl(),
+  /** More of the credential request ("session": a seeded session to sign in as). */
+  extra: Record<string, unknown> = {},
 ): Promise<[string, string][]> {
   const settings = readBuildSettings({
     ...readBuildSettingsFromDevEnv(),
@@ -67,7 +69,7 @@ export async function storedSessionEntries(
   for (const register of [...userJsonAdapterRegistrations, ...devInfoJsonAdapterRegistrations]) register();
   const reply = await fetch(new URL("__control/credential", server), {
     method: "POST",
-    body: JSON.stringify({ phone }),
+    body: JSON.stringify({ ...extra, phone }),
   });
   const credential = userCredentialFromJson(decodeJsonText(await reply.text()))!;
   const storage = new RecordingStorage();

@@ -17,7 +17,7 @@ export function scrambledPin(userCode = "RS00101", pin = transactionPin): string
 
 /** Gives the seeded reseller of `phone` the journeys' transaction PIN on the stand-in. */
 export function setTransactionPin(phone = "081234567801"): Promise<unknown> {
-  return control("profile-info", { phone, info: { trx_pin: scrambledPin() } });
+  return control("transaction-pin", { phone, pin: transactionPin });
 }
 
 /** Types the journeys' transaction PIN into its dialog and confirms it. */

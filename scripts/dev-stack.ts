@@ -46,6 +46,8 @@ export async function startDevStack(
   const saved = { ...process.env };
   const env = typeof options.env === "function" ? options.env(server) : (options.env ?? {});
   Object.assign(process.env, env, {
+    // A production build, as a dealer ships it, also under a test runner (whose NODE_ENV is "test").
+    NODE_ENV: "production",
     VITE_DEFAULT_BASE_URL: server.url,
     VITE_CONFIG_BASE_URL: server.configUrl,
     VITE_POS_BASE_URL: server.posUrl,

@@ -1,18 +1,24 @@
+import { loadSeed } from "dealer-server";
 import { startDevStack } from "./dev-stack.ts";
+import { startSummary } from "./start-summary.ts";
 
+console.log("Building the app and starting the stand-in dealer server… (Ctrl+C stops both)");
 const stack = await startDevStack({
   serverPort: Number(process.env.STANDIN_PORT ?? 8787),
   posPort: Number(process.env.STANDIN_POS_PORT ?? 8788),
   appPort: Number(process.env.APP_PORT ?? 4173),
   edcPort: Number(process.env.EDC_PORT ?? 3321),
   appHostName: "localhost",
+  quiet: true,
 });
 console.log("");
-console.log(`Stand-in dealer server: ${stack.server.url}`);
-console.log(`Stand-in point of sale: ${stack.server.posUrl}`);
-if (stack.server.edc) console.log(`Stand-in EDC back end:  ${stack.server.edc.url}`);
-console.log(`App:                    ${stack.appUrl}`);
-console.log("Press Ctrl+C to stop.");
+const standIns: [string, string | undefined][] = [
+  ["dealer server", stack.server.url],
+  ["point of sale", stack.server.posUrl],
+  ["EDC back end", stack.server.edc?.url],
+];
+for (const line of startSummary(loadSeed("default"), stack.server.url, standIns, stack.appUrl))
+  console.log(line);
 const stop = async () => {
   await stack.close();
   process.exit(0);

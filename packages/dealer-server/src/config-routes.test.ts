@@ -43,6 +43,31 @@ describe("start-up configuration and error chat", () => {
     expect((await fetch(`${dealer.server.url}www/app/unknown.png`)).status).toBe(404);
   });
 
+  // Width, height and PNG colour type from the header; types 0 and 2 have no alpha channel.
+  const pictureOf = async (path: string) => {
+    const bytes = Buffer.from(await (await fetch(`${dealer.server.url}www/${path}`)).arrayBuffer());
+    expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+    return {
+      width: bytes.readUInt32BE(16),
+      height: bytes.readUInt32BE(20),
+      opaque: [0, 2].includes(bytes[25]!),
+    };
+  };
+
+  it.each([
+    { path: "menu/pulsa.png", width: 96, height: 96 },
+    { path: "banners/promo-pulsa.png", width: 600, height: 300 },
+    { path: "app/logo.png", width: 192, height: 192 },
+    { path: "operator/telenusa.png", width: 192, height: 96 },
+  ])("serves $path as a picture of $width × $height", async ({ path, width, height }) => {
+    expect(await pictureOf(path)).toMatchObject({ width, height });
+  });
+
+  it("serves opaque page and bar backgrounds, so nothing shows through them", async () => {
+    expect(await pictureOf("app/nav-background.png")).toEqual({ width: 1300, height: 112, opaque: true });
+    expect(await pictureOf("app/page-background.png")).toEqual({ width: 540, height: 960, opaque: true });
+  });
+
   it("replaces a published part through the control API, refusing one that does not fit its model", async () => {
     const newer = { link: "https://dealer.example/app.apk", version: "3.1.0", sha: "", build_number: 11000 };
     expect((await dealer.client.control("app-config", { latestApk: newer })).status).toBe(200);

@@ -1,12 +1,8 @@
+import { readFile } from "node:fs/promises";
 import { type DealerApp, type DealerContext, reply } from "./context.ts";
 import { controlPrefix } from "./control.ts";
 import { shapeProblems } from "./models.ts";
-
-// A 1×1 PNG stands in for every media file the manifest lists.
-const placeholderPng = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
+import { mediaFile } from "./seeds.ts";
 
 /** Parts of the published configuration the control API may replace, with the model each must fit. */
 const replaceable = {
@@ -38,10 +34,12 @@ export function registerConfigRoutes(app: DealerApp, ctx: DealerContext): void {
     reply(ctx, { files: data().media.map((path) => `${ctx.state.selfUrl}www/${path}`) }),
   );
 
-  app.get("/www/*", (c) => {
+  app.get("/www/*", async (c) => {
     const path = decodeURIComponent(c.req.path.slice("/www/".length));
-    if (!data().media.includes(path)) return c.json({ message: "Not found" }, 404);
-    return c.body(placeholderPng, 200, { "content-type": "image/png" });
+    const file = data().media.includes(path) ? mediaFile(path) : undefined;
+    const bytes = file === undefined ? undefined : await readFile(file).catch(() => undefined);
+    if (bytes === undefined) return c.json({ message: "Not found" }, 404);
+    return c.body(bytes, 200, { "content-type": "image/png" });
   });
 
   app.post(`${controlPrefix}/config-host`, async (c) => {

@@ -89,7 +89,7 @@ describe("home screen seed", () => {
       }
     }
     // Check codes written as a template name one bill per pay product.
-    for (const code of ["CEKHALOTN", "CEKSSPASCA", "CEKMFSEJ", "CEKMFNUS", "INQBPJSTK"])
+    for (const code of ["CEKHALOTN", "CEKSSPASCA", "INQ.MFSEJ", "INQ.MFNUS", "INQBPJSTK"])
       expect(bills).toContain(code);
   });
 

@@ -109,9 +109,12 @@ describe("payload key tables", () => {
     delete seed.name;
     delete seed.resellers[1].user.saldo;
     seed.settings.MinPanjangPIN = 6;
+    seed.media.push("app/unknown.png", "../fixtures/default.seed.json");
     expect(seedProblems(seed)).toEqual([
       "seed.resellers[1].user.saldo: missing",
       "seed.settings.MinPanjangPIN: wrong kind",
+      "seed.media: no picture app/unknown.png in the media folder",
+      "seed.media: no picture ../fixtures/default.seed.json in the media folder",
     ]);
   });
 

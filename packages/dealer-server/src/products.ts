@@ -90,6 +90,26 @@ export class ProductCatalogue {
     });
   }
 
+  /**
+   * The type of the menu item a code belongs to: the item above the provider item that carries the
+   * product, or whose check or receipt setting names the code.
+   */
+  itemTypeOf(kode: string): string | undefined {
+    for (const entry of menuEntries(this.menu())) {
+      const setting = entry.node.setting as JsonObject | undefined;
+      const named = ["check", "receipt"].some(
+        (step) => (setting?.[step] as JsonObject | undefined)?.product_code === kode,
+      );
+      const carried = providersOf(entry.node).some((p) =>
+        (p.products as JsonObject[]).some((x) => x.kode === kode),
+      );
+      if (!named && !carried) continue;
+      for (let at: MenuEntry | undefined = entry; at; at = at.parent)
+        if (at.node.class === "MenuItem") return String(at.node.type);
+    }
+    return undefined;
+  }
+
   private live(product: JsonObject): JsonObject {
     const change = this.overrides.get(String(product.kode));
     return change ? { ...product, ...change } : product;

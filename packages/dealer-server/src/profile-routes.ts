@@ -10,6 +10,7 @@ import {
 } from "./context.ts";
 import { controlPrefix } from "./control.ts";
 import { shapeProblems } from "./models.ts";
+import { scrambleText } from "./scrambling.ts";
 import type { JsonObject } from "./seeds.ts";
 
 export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void {
@@ -57,6 +58,28 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
     if (problems.length > 0) return c.json({ message: problems.join("; ") }, 400);
     reseller.profileInfo = next;
     return c.json({ changed: Object.keys(body.info) });
+  });
+
+  app.get(`${controlPrefix}/profile-info`, (c) => {
+    const reseller = ctx.state.findReseller({ phone: c.req.query("phone") ?? "" });
+    return reseller ? c.json(reseller.profileInfo) : c.json({ message: "no such reseller" }, 404);
+  });
+
+  // Sets a reseller's transaction PIN from the plain digits, kept scrambled under the reseller's code as
+  // the account pages would store it; an empty PIN switches it off.
+  app.post(`${controlPrefix}/transaction-pin`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { phone?: unknown; pin?: unknown } | null;
+    if (typeof body?.phone !== "string") return c.json({ message: "phone must be text" }, 400);
+    if (typeof body.pin !== "string" || !/^\d*$/.test(body.pin))
+      return c.json({ message: "pin must be digits, or empty for none" }, 400);
+    const reseller = ctx.state.findReseller({ phone: body.phone });
+    if (!reseller) return c.json({ message: "no such reseller" }, 404);
+    if (ctx.settings.sessionIvHex === undefined)
+      return c.json({ message: "the server was started without VITE_SESSION_IV_HEX" }, 400);
+    const iv = Buffer.from(ctx.settings.sessionIvHex, "hex");
+    const trxPin = body.pin === "" ? "" : scrambleText(body.pin, reseller.user.kode, iv);
+    reseller.profileInfo = { ...reseller.profileInfo, trx_pin: trxPin };
+    return c.json({ ok: true });
   });
 
   app.get(`${controlPrefix}/push-tokens`, (c) => c.json(ctx.state.pushTokens));

@@ -10,6 +10,7 @@ import {
 import { controlPrefix } from "./control.ts";
 import { encodeJson, shapeProblems } from "./models.ts";
 import { PurchaseBook, type PurchasePlan } from "./purchases.ts";
+import { calculatedPrice, quantityPrice } from "./quantity-prices.ts";
 import type { RealtimeHub } from "./realtime.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { Reseller } from "./state.ts";
@@ -59,7 +60,37 @@ export function registerPurchaseRoutes(
       return refuse(c, "payment_method", "credit is not allowed for this account");
     const qris = qrisProblem(body.additional as JsonObject);
     if (qris) return refuse(c, "additional", qris);
+    const amount = amountProblem(body, kind);
+    if (amount) return refuse(c, amount[0], amount[1]);
     return body;
+  };
+
+  /**
+   * What is wrong with the amount or quantity of a request for the item type of its product: a typed
+   * amount goes as the text "denom" on denomination items and as the number on grouped nominal bills, a
+   * quantity as "qty"; a purchase's "harga" is then the amount plus the product's price, or the price of
+   * the quantity as this server computes it.
+   */
+  const amountProblem = (body: JsonObject, kind: RequestKind): [string, string] | undefined => {
+    const type = book.catalogue.itemTypeOf(String(body.kode_produk));
+    const denom = (body.additional as JsonObject).denom;
+    const product = book.catalogue.product(String(body.kode_produk));
+    if (type === "pra_denom") {
+      if (typeof denom !== "string") return ["additional", "denom is sent as a text on this item"];
+      if (kind === "purchase" && product && body.harga !== Number(denom) + Number(product.harga))
+        return ["harga", `not the amount ${denom} plus the product's price ${product.harga}`];
+    }
+    if (type === "pasca_group_nominal" && !Number.isInteger(denom))
+      return ["additional", "denom is sent as a number on this item"];
+    if (type === "pra_qty" || type === "pasca_group_qty") {
+      if (body.qty === undefined) return ["qty", "missing on an item sold by quantity"];
+      if (kind === "purchase" && type === "pra_qty" && product) {
+        const price = quantityPrice(product, body.qty as number);
+        if (price === undefined || Math.abs(Number(body.harga) - price) > 1e-6)
+          return ["harga", `not the price ${price} of ${body.qty}`];
+      }
+    }
+    return undefined;
   };
 
   /** What is wrong with a QRIS payment's extras: all three keys, "qrisb" its text, "qrisc" ours or "". */
@@ -103,6 +134,21 @@ export function registerPurchaseRoutes(
     const codes = [...new Set(code.split(","))].filter((k) => k !== "");
     const products = codes.map((k) => book.catalogue.product(k)).filter((p) => p !== undefined);
     return reply(ctx, products, "[Product]");
+  });
+
+  // The price of a quantity of an "online" product, computed by the server's own rule.
+  app.post("/product/calculate", authed, async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const keys = Object.keys(body).sort().join(",");
+    if (keys !== "nominal,product_code,quantity")
+      return refuse(c, "body", "exactly product_code, quantity and nominal");
+    if (!Number.isInteger(body.quantity) || (body.quantity as number) < 0)
+      return refuse(c, "quantity", "not a whole number of 0 or more");
+    const product = book.catalogue.product(String(body.product_code));
+    if (!product) return refuse(c, "product_code", "no product of this server");
+    if (body.nominal !== product.nominal) return refuse(c, "nominal", "not the product's nominal");
+    return c.json({ result: calculatedPrice(product, body.quantity as number) });
   });
 
   app.post("/product/qris", authed, async (c) => {

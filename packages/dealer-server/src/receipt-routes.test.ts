@@ -86,6 +86,20 @@ describe("receipts and receipt settings", () => {
     trx_pin: "",
   };
 
+  it("sets and clears a transaction PIN through the control API, scrambled as the client scrambles it", async () => {
+    const setPin = (body: Record<string, unknown>) => dealer.client.control("transaction-pin", body);
+    const trxPin = async () =>
+      (await (await dealer.client.get("profile/info", { token: dealer.token })).json()).trx_pin;
+    expect((await setPin({ phone: "081234567801", pin: "112233" })).status).toBe(200);
+    // The client's scrambling of "112233" under the code RS00101 and the test build's fixed bytes.
+    expect(await trxPin()).toBe("kgiZjSY+BKuZ3saHijZkvg==");
+    expect((await setPin({ phone: "081234567801", pin: "12a" })).status).toBe(400);
+    expect((await setPin({ phone: "089999999999", pin: "1" })).status).toBe(404);
+    expect(await trxPin()).toBe("kgiZjSY+BKuZ3saHijZkvg==");
+    expect((await setPin({ phone: "081234567801", pin: "" })).status).toBe(200);
+    expect(await trxPin()).toBe("");
+  });
+
   it("stores the receipt settings and answers them afterwards, the PIN kept out of the log", async () => {
     const logo = {
       ...info,

@@ -1,10 +1,22 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { shapeProblems } from "./models.ts";
 import type { NetworkMember } from "./network.ts";
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
+const mediaDir = join(dirname(fileURLToPath(import.meta.url)), "..", "media");
+
+/**
+ * The PNG file of the package's `media` folder that a media path ("app/logo.png") names; nothing for a
+ * path that leads out of the folder or names no picture.
+ */
+export function mediaFile(path: string): string | undefined {
+  const file = join(mediaDir, path);
+  const inside = relative(mediaDir, file);
+  if (inside.startsWith("..") || inside.startsWith(sep) || !file.endsWith(".png")) return undefined;
+  return existsSync(file) ? file : undefined;
+}
 
 export type JsonObject = Record<string, unknown>;
 
@@ -122,6 +134,10 @@ export function seedProblems(seed: JsonObject): string[] {
   }
   const resellers = Array.isArray(seed.resellers) ? (seed.resellers as JsonObject[]) : [];
   if (resellers.length === 0) problems.push("seed.resellers: expected at least one");
+  if (Array.isArray(seed.media))
+    for (const path of seed.media)
+      if (typeof path === "string" && mediaFile(path) === undefined)
+        problems.push(`seed.media: no picture ${path} in the media folder`);
   return problems;
 }
 

@@ -3,6 +3,11 @@ export interface ServerSettings {
   readonly projectId: string;
   readonly signingText: string;
   readonly saltText: string;
+  /**
+   * The build's fixed 16 bytes of the scrambled texts ("VITE_SESSION_IV_HEX"), as 32 hex digits; only
+   * what handles a transaction PIN needs it.
+   */
+  readonly sessionIvHex?: string;
   /** Bot token the error chat accepts; when absent any well-formed token is accepted. */
   readonly errorBotToken?: string;
   /** Chat the error reports must name; when absent any chat is accepted. */
@@ -22,6 +27,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     projectId: need("VITE_PROJECT_ID"),
     signingText: need("VITE_SIGNING_TEXT"),
     saltText: need("VITE_SALT_TEXT"),
+    sessionIvHex: need("VITE_SESSION_IV_HEX"),
     errorBotToken: optional("VITE_ERROR_BOT_TOKEN"),
     errorChatId: optional("VITE_ERROR_CHAT_ID"),
     edcClientKey: optional("VITE_EDC_CLIENT_KEY"),

@@ -9,6 +9,7 @@ export const testSettings: ServerSettings = {
   projectId: "quendix-test-000000000000001",
   signingText: "test-signing-text1",
   saltText: "test-salt-text1",
+  sessionIvHex: "000102030405060708090a0b0c0d0e0f",
 };
 
 const toUrlAlphabet = (base64: string) => base64.replace(/\+/g, "-").replace(/\//g, "_");

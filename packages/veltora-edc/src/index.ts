@@ -27,7 +27,6 @@ export {
 export {
   AtmTransferPageState,
   type AtmTransferServices,
-  type Pending,
   signOnDelayMs,
   type TransferClient,
   type TransferTerminal,

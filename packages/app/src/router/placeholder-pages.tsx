@@ -6,19 +6,9 @@ import { placeholderPage } from "./placeholder-page.tsx";
 
 type ItemPage = { item: MenuItem };
 
-export const IdentityVerificationPage = placeholderPage("IdentityVerificationPage");
-export const LinkedDevicesPage = placeholderPage("LinkedDevicesPage");
-export const DeleteAccountPage = placeholderPage("DeleteAccountPage");
-
-export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
-export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
 export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
 export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
-export const GroupBillPage = placeholderPage<ItemPage>("GroupBillPage");
-export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBillPage");
-export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
-export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
 
 export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");

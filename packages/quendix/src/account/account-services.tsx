@@ -11,6 +11,7 @@ import {
   type ChangeNotifier,
   type CloudAuth,
   CloudAuthType,
+  type DateTime,
   type ServiceLocator,
   typeKey,
 } from "veltora-app-sdk";
@@ -25,6 +26,8 @@ export type AccountConfig = {
   readonly latestApk: APKInfo;
   /** Whether the server enables the sign-in method ("google", "sms"). */
   isAuthMethodEnabled(name: string): boolean;
+  /** Whether the account's feature ("kyc", "pembukuan-rs") exists and has not expired before `now`. */
+  hasActiveFeature(name: string, now?: DateTime): boolean;
 } & ChangeNotifier;
 
 /** The build settings the account screens show or open. */
@@ -37,6 +40,8 @@ export type AccountBuildSettings = Pick<
 export interface AccountNavigation {
   /** Replaces the location ("/login", "/register"). */
   go(location: string): void;
+  /** Lays the page of a location over the current one ("/sessions"); back returns to it. */
+  push(location: string): void;
   /** Leaves the current page for the one before it. */
   back(): void;
 }

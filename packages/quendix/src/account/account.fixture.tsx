@@ -32,12 +32,21 @@ export class FakeConfig extends ChangeNotifier {
   capabilities: Capabilities = Capabilities.defaults;
   latestApk: APKInfo = APKInfo.empty;
   authMethods: Record<string, boolean> = {};
+  /** Each feature's "expired" moment. */
+  features: Record<string, DateTime> = {};
 
   isAuthMethodEnabled(name: string): boolean {
     return this.authMethods[name] === true;
   }
 
-  change(values: Partial<Pick<FakeConfig, "settings" | "capabilities" | "latestApk" | "authMethods">>): void {
+  hasActiveFeature(name: string, now: DateTime = DateTime.now()): boolean {
+    const expired = this.features[name];
+    return expired !== undefined && !expired.isBefore(now);
+  }
+
+  change(
+    values: Partial<Pick<FakeConfig, "settings" | "capabilities" | "latestApk" | "authMethods" | "features">>,
+  ): void {
     Object.assign(this, values);
     this.notifyListeners();
   }
@@ -100,7 +109,11 @@ export interface AccountTestSetup {
   readonly cloud: ReturnType<typeof fakeCloud>;
   readonly config: FakeConfig;
   readonly biometric: SimulatedBiometricPlatform;
-  readonly navigation: { go: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  readonly navigation: {
+    go: ReturnType<typeof vi.fn>;
+    push: ReturnType<typeof vi.fn>;
+    back: ReturnType<typeof vi.fn>;
+  };
 }
 
 /** Services for one test; `auth` may be replaced by a real repository. */
@@ -111,7 +124,7 @@ export function accountSetup(
   const cloud = fakeCloud();
   const config = new FakeConfig();
   const biometric = overrides.biometric ?? new SimulatedBiometricPlatform();
-  const navigation = { go: vi.fn(), back: vi.fn() };
+  const navigation = { go: vi.fn(), push: vi.fn(), back: vi.fn() };
   const services: AccountServices = {
     auth: overrides.auth ?? (auth as unknown as AuthRepository),
     cloud: cloud as unknown as CloudAuth,

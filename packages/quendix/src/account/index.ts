@@ -17,6 +17,7 @@ export {
   failedCheckAdvice,
   openBiometricVerification,
 } from "./biometric/biometric-lock-screen.tsx";
+export { DeleteAccountPage } from "./delete/delete-account-page.tsx";
 export { isWebAddress, openExternalLink } from "./external-link.ts";
 export { LoginForm, loginFormFirstRenderMark } from "./login/login-form.tsx";
 export { LoginScreen, LoginScreenWide } from "./login/login-screen.tsx";
@@ -35,6 +36,31 @@ export {
   PrivacyPolicyPage,
   privacyPolicyMissingText,
 } from "./privacy/privacy-policy-page.tsx";
+export {
+  biometricFailedText,
+  cacheClearedText,
+  clearAppCache,
+  logoutQuestion,
+  logoutTitle,
+  openAccountPage,
+} from "./profile/account-actions.tsx";
+export { AccountPage, verificationPendingText } from "./profile/account-page.tsx";
+export {
+  ChangeNamePage,
+  ChangeNamePanel,
+  ChangePinPage,
+  ChangePinPanel,
+  ReferralCodePanel,
+  TransactionPinPage,
+  TransactionPinPanel,
+} from "./profile/profile-forms.tsx";
+export { ProfilePageWide, profileMenuWidth, TransactionPinGate } from "./profile/profile-page-wide.tsx";
+export {
+  locatorProfileServices,
+  type ProfileServices,
+  ProfileServicesProvider,
+  useProfileServices,
+} from "./profile/profile-services.tsx";
 export { openPhoneVerificationPage, PhoneVerificationPage } from "./register/phone-verification-page.tsx";
 export { RegisterScreen, RegisterScreenWide } from "./register/register-screen.tsx";
 export {
@@ -53,6 +79,7 @@ export {
   validateRegistrationPhone,
   validateRegistrationPin,
 } from "./register/registration-validators.ts";
+export { LinkedDevicesPage, LinkedDevicesPanel, sessionRows } from "./sessions/linked-devices.tsx";
 export {
   aboutVersionText,
   appOpenSourcePackages,
@@ -69,3 +96,4 @@ export {
   updateMessage,
   updateTitle,
 } from "./update/app-update-prompt.tsx";
+export { IdentityVerificationPage } from "./verification/identity-verification-page.tsx";

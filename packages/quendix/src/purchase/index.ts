@@ -1,4 +1,40 @@
 export { CustomerIdProductPage, checkCustomerId } from "./customer-id/customer-id-product-page.tsx";
+export {
+  AmountFormLayout,
+  amountBoundsError,
+  amountSubmitEnabled,
+  wholeAmount,
+} from "./denomination/amount-form.tsx";
+export { AmountPurchasePage, type AmountPurchasePageProps } from "./denomination/amount-purchase-page.tsx";
+export { DenominationProductPage } from "./denomination/denomination-product-page.tsx";
+export {
+  EntryPriceListPage,
+  type EntryPriceListPageProps,
+  type ListPrice,
+  type PricedEntry,
+  receiptProductCode,
+  useEntryProducts,
+} from "./denomination/entry-price-list.tsx";
+export {
+  checkCodeFor,
+  codePlaceholder,
+  type GroupCodeRules,
+  groupCodeRules,
+  isCheckProduct,
+  itemCodeRules,
+} from "./group-bill/code-rules.ts";
+export { checkGroupBill, GroupBillPage } from "./group-bill/group-bill-page.tsx";
+export {
+  GroupNominalBillPage,
+  GroupQuantityBillPage,
+  openGroupPurchaseForm,
+} from "./group-bill/group-list-bill-page.tsx";
+export { shownGroupProviders } from "./group-bill/group-providers.ts";
+export {
+  type GroupFormKind,
+  GroupPurchaseForm,
+  type GroupPurchaseFormProps,
+} from "./group-bill/group-purchase-form.tsx";
 export { AnnouncementOverlay, nextPopupAnnouncement } from "./home/announcement-overlay.tsx";
 export {
   BannerCarousel,
@@ -73,6 +109,7 @@ export {
   menuTileStride,
 } from "./menu/menu-layout.ts";
 export {
+  closingNavigation,
   type MenuNavigation,
   MenuNavigationProvider,
   openPageRoute,
@@ -185,7 +222,6 @@ export {
 } from "./pipeline/transaction-requests.ts";
 export { PrefixProductPage } from "./prefix/prefix-product-page.tsx";
 export {
-  type PrefixProvider,
   type PrefixSelection,
   prefixProductFilter,
   selectPrefixProviders,
@@ -197,6 +233,7 @@ export {
 } from "./products/destination.ts";
 export { cardGlideMs, DestinationCard, type DestinationCardProps } from "./products/destination-card.tsx";
 export { FormField, type FormFieldProps, ReadOnlyField } from "./products/form-fields.tsx";
+export { PlainHeaderPage } from "./products/plain-header-page.tsx";
 export { PricesPage } from "./products/prices-page.tsx";
 export {
   availabilityRibbon,
@@ -209,6 +246,8 @@ export {
   unavailableProductText,
 } from "./products/product-confirmation-sheet.tsx";
 export {
+  type KeyedProvider,
+  keyedProviders,
   type ListedProvider,
   listedProviders,
   ProductListPage,
@@ -237,8 +276,13 @@ export {
   TransactionPageDesign,
 } from "./products/transaction-page-design.ts";
 export { useCapabilities } from "./products/use-capabilities.ts";
+export { useLivePrices } from "./products/use-live-prices.ts";
 export { purchaseQris, type QrisPaymentContext, qrisUrlSafe, randomTenDigits } from "./qris/qris-payment.ts";
 export { QrisPaymentPage } from "./qris/qris-payment-page.tsx";
+export { onlinePriceFormula, parsePriceFormula, priceForQuantity } from "./quantity/price-rule.ts";
+export { pricedOnline, quantityPrice, useOnlinePrice } from "./quantity/quantity-price.ts";
+export { QuantityProductPage, quantityListPrice } from "./quantity/quantity-product-page.tsx";
+export { QuantityPurchasePage, type QuantityPurchasePageProps } from "./quantity/quantity-purchase-page.tsx";
 export {
   type VoucherStart,
   voucherEndNumber,

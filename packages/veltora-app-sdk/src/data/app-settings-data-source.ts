@@ -1,3 +1,4 @@
+import { consoleDebugLog } from "../core/debug-log.ts";
 import { typeKey } from "../core/service-locator.ts";
 import { reportUncaught } from "../core/uncaught-error.ts";
 import { decodeJsonText, encodeJsonText } from "../json/json-text.ts";
@@ -24,7 +25,7 @@ export interface AppSettingsDataSourceOptions {
   readonly refreshDelayMs?: number;
   /** Where failures nobody awaits go; the process's uncaught-error reporter by default. */
   readonly reportError?: (error: unknown) => void;
-  /** Debug log; `console.debug` by default. */
+  /** Debug log; `consoleDebugLog` (silent in a production build) by default. */
   readonly log?: (line: string) => void;
 }
 
@@ -72,7 +73,7 @@ export class AppSettingsDataSource extends RemoteDataSource {
   ) {
     super(options.clients);
     this.reportError = options.reportError ?? reportUncaught;
-    this.log = options.log ?? ((line) => console.debug(line));
+    this.log = options.log ?? consoleDebugLog;
     realtime.addListener(this.forward);
     realtime
       .subscribe(themeUpdatedEvent, (data) => this.onThemeUpdated(data))

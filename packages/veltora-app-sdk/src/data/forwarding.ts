@@ -1,9 +1,6 @@
 import type { ChangeNotifier } from "../core/change-notifier.ts";
 
-/** Where the repositories write their disposal lines; the console's debug log by default. */
-export type DebugLog = (line: string) => void;
-
-export const consoleDebugLog: DebugLog = (line) => console.debug(line);
+export { consoleDebugLog, type DebugLog } from "../core/debug-log.ts";
 
 /**
  * Makes `target` notify its own listeners whenever `source` notifies; returns the function that stops it.

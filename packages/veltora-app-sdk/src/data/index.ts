@@ -77,7 +77,12 @@ export {
   PointRewardRepositoryImpl,
   PointRewardRepositoryType,
 } from "./point-reward-repository.ts";
-export { ProductDataSource, ProductDataSourceType } from "./product-data-source.ts";
+export {
+  type PriceCalculation,
+  PriceCalculationException,
+  ProductDataSource,
+  ProductDataSourceType,
+} from "./product-data-source.ts";
 export { ProductRepository, ProductRepositoryImpl, ProductRepositoryType } from "./product-repository.ts";
 export {
   ProfileDataSource,

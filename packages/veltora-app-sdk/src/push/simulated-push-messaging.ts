@@ -1,3 +1,4 @@
+import { consoleDebugLog } from "../core/debug-log.ts";
 import { reportUncaught } from "../core/uncaught-error.ts";
 import {
   ListenerSet,
@@ -124,7 +125,7 @@ export class SimulatedPushMessaging implements PushMessaging {
       }
     } catch (error) {
       // The stand-in may be restarting; the next poll tries again.
-      console.debug("Simulated push: polling failed", error);
+      consoleDebugLog(`Simulated push: polling failed: ${String(error)}`);
     }
     if (!this.stopped) {
       this.pollTimer = setTimeout(() => void this.poll(feed), feed.intervalMs ?? 500);

@@ -1,5 +1,6 @@
 import { AsyncLock } from "../core/async-lock.ts";
 import { DisposableNotifier } from "../core/change-notifier.ts";
+import { consoleDebugLog } from "../core/debug-log.ts";
 import { reportUncaught } from "../core/uncaught-error.ts";
 import { type RandomSource, SecureRandom } from "../crypto/random.ts";
 import { encodeJsonText } from "../json/json-text.ts";
@@ -30,7 +31,10 @@ export interface RealtimeConnectionOptions {
   readonly reconnectDelayMs?: number;
   /** Started, without waiting for it, each time a socket has opened. */
   readonly onConnected?: () => void | Promise<void>;
-  /** Debug lines ("[WS] Connecting: " and "[WS] Disconnected: " with the channel URL); default `console.debug`. */
+  /**
+   * Debug lines ("[WS] Connecting: " and "[WS] Disconnected: " with the channel URL); default
+   * `consoleDebugLog`, silent in a production build.
+   */
   readonly log?: (line: string) => void;
   /** Failures nobody awaits (a failing frame listener, a channel error); default: `reportUncaught`. */
   readonly reportError?: (error: unknown) => void;
@@ -84,7 +88,7 @@ export class RealtimeConnection extends DisposableNotifier {
     this.webSocket = webSocket;
     this.random = options.random ?? new SecureRandom();
     this.reconnectDelayMs = options.reconnectDelayMs ?? defaultReconnectDelayMs;
-    this.log = options.log ?? ((line) => console.debug(line));
+    this.log = options.log ?? consoleDebugLog;
     this.reportError = options.reportError ?? reportUncaught;
   }
 

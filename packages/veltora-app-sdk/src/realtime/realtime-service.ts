@@ -1,4 +1,5 @@
 import { DisposableNotifier, type Listener } from "../core/change-notifier.ts";
+import { consoleDebugLog } from "../core/debug-log.ts";
 import { type TypeKey, typeKey } from "../core/service-locator.ts";
 import { reportUncaught } from "../core/uncaught-error.ts";
 import { decodeJsonText } from "../json/json-text.ts";
@@ -62,7 +63,7 @@ export class RealtimeServiceImpl extends DisposableNotifier implements RealtimeS
 
   constructor(options: RealtimeServiceOptions) {
     super();
-    const log = options.log ?? ((line: string) => console.debug(line));
+    const log = options.log ?? consoleDebugLog;
     this.reportError = options.reportError ?? reportUncaught;
     this.pingIntervalMs = options.pingIntervalMs ?? defaultPingIntervalMs;
     this.handlers.set("ping", () => log("pong"));

@@ -1,7 +1,14 @@
 // The account area's pages beside the login form, loaded when one of their routes is first shown.
-import { BiometricLockScreen, PrivacyPolicyPage, RegisterScreen, RegisterScreenWide } from "quendix/account";
+import {
+  BiometricLockScreen,
+  DeleteAccountPage,
+  IdentityVerificationPage,
+  LinkedDevicesPage,
+  PrivacyPolicyPage,
+  RegisterScreen,
+  RegisterScreenWide,
+} from "quendix/account";
 import { ResponsiveLayout, TextSettingsPage } from "quendix/views";
-import { DeleteAccountPage, IdentityVerificationPage, LinkedDevicesPage } from "../placeholder-pages.tsx";
 import { useAppNavigator } from "../route-context.tsx";
 import { SignInPage } from "../sign-in-page.tsx";
 
@@ -39,10 +46,22 @@ export function PrivacyPolicyRoute() {
 }
 
 export function TextSettingsRoute() {
-  const navigator = useAppNavigator();
-  return <TextSettingsPage onBack={() => void navigator.router.navigate(-1)} />;
+  return <TextSettingsPage onBack={useBack()} />;
 }
 
-export const IdentityVerificationRoute = IdentityVerificationPage;
-export const LinkedDevicesRoute = LinkedDevicesPage;
-export const DeleteAccountRoute = DeleteAccountPage;
+function useBack(): () => void {
+  const navigator = useAppNavigator();
+  return () => void navigator.router.navigate(-1);
+}
+
+export function IdentityVerificationRoute() {
+  return <IdentityVerificationPage onBack={useBack()} />;
+}
+
+export function LinkedDevicesRoute() {
+  return <LinkedDevicesPage onBack={useBack()} />;
+}
+
+export function DeleteAccountRoute() {
+  return <DeleteAccountPage onBack={useBack()} />;
+}

@@ -1,6 +1,6 @@
-// The profile branch, with the receipt settings it opens.
+// The profile branch: the account area at both widths.
+import { AccountPage, ProfilePageWide } from "quendix/account";
 import { ResponsiveLayout } from "quendix/views";
-import { AccountPage, ProfilePageWide } from "../profile-pages.tsx";
 
 export function ProfileRoute() {
   return <ResponsiveLayout narrow={<AccountPage />} wide={<ProfilePageWide />} />;

@@ -101,6 +101,7 @@ async function verifyWithLockScreen(locator: ServiceLocator): Promise<boolean> {
   const navigator = () => optional<AppNavigator>(locator, AppNavigatorType);
   const services = locatorAccountServices(locator, {
     go: (location) => navigator()?.push(location),
+    push: (location) => navigator()?.push(location),
     back: () => {},
   });
   return (await openBiometricVerification(services)) === true;

@@ -15,11 +15,19 @@ export interface FormFieldProps {
   readonly prefix?: string;
   /** Behind the text (a scan button). */
   readonly trailing?: ReactNode;
-  /** Text size; 24 on the purchase forms. */
+  /** Text size; 24 by default. */
   readonly fontSize?: number;
+  /** "filled": borderless on a grey ground, with `hint` in place of the label; outlined by default. */
+  readonly variant?: "outlined" | "filled";
+  /** Shown in the empty field; the label's text by default. */
+  readonly hint?: string;
+  /** Before the text (an icon). */
+  readonly leading?: ReactNode;
+  /** The keyboard; the number keyboard by default. */
+  readonly inputMode?: "numeric" | "text";
 }
 
-/** A form's outlined text field over its controller, on the number keyboard, taking only what it allows. */
+/** A form's text field over its controller, on the number keyboard unless told, taking only what it allows. */
 export function FormField({
   controller,
   label,
@@ -28,13 +36,22 @@ export function FormField({
   prefix,
   trailing,
   fontSize = 24,
+  variant = "outlined",
+  hint,
+  leading,
+  inputMode = "numeric",
 }: FormFieldProps) {
   const binding = useTextFieldBinding(controller);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const filled = variant === "filled";
+  const start = leading ?? prefix;
   return (
     <TextField
       fullWidth
-      label={label}
+      variant={filled ? "filled" : "outlined"}
+      hiddenLabel={filled}
+      label={filled ? undefined : label}
+      placeholder={hint}
       value={binding.value}
       inputRef={binding.inputRef}
       onChange={(event) => {
@@ -45,11 +62,12 @@ export function FormField({
       helperText={error}
       slotProps={{
         input: {
-          startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
+          ...(filled ? { disableUnderline: true } : {}),
+          startAdornment: start ? <InputAdornment position="start">{start}</InputAdornment> : undefined,
           endAdornment: trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined,
           sx: { fontSize },
         },
-        htmlInput: { inputMode: "numeric", "aria-label": label },
+        htmlInput: { inputMode, "aria-label": label },
       }}
     />
   );

@@ -1,7 +1,7 @@
 // The product pages' surroundings for tests: menu items with providers and products, a product
 // repository whose price lookups the test answers, and the theme, images, navigation and dialogs.
 import { ThemeProvider } from "@mui/material/styles";
-import { render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import {
   type JsonObject,
@@ -9,17 +9,21 @@ import {
   MenuProviderItem,
   MenuSettingV2,
   MenuSNV2,
+  type PriceCalculation,
   Product,
   ProductProvider,
   ProductRepository,
   ProductRepositoryType,
   serviceLocator,
 } from "veltora-app-sdk";
+import { afterEach, beforeEach } from "vitest";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
 import { buildLightTheme } from "../../views/theme/app-theme.ts";
 import { CustomDesign } from "../../views/theme/custom-design.ts";
 import { MenuNavigationProvider } from "../menu/menu-navigation.tsx";
+import { registerModels } from "../pipeline/pipeline.fixture.tsx";
+import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import { offlineImages, type RecordingNavigation, recordingNavigation } from "../purchase.fixture.tsx";
 
 /** One step of a menu entry's setting: product code, serial pattern, template and its variable section. */
@@ -149,6 +153,12 @@ export function productItem(
   });
 }
 
+/** A price the server is asked to compute, answered when the test likes. */
+export interface PendingCalculation extends PriceCalculation {
+  resolve(price: number): void;
+  reject(error: unknown): void;
+}
+
 /** A price lookup the test answers when it likes. */
 export interface PendingLookup {
   readonly code: string;
@@ -166,6 +176,8 @@ export class TestProductRepository extends ProductRepository {
   readonly qrisTexts: string[] = [];
   /** Answers a QRIS registration; an id of its own by default. */
   registerQris: (content: string) => Promise<string> = async () => "QRC000001";
+  /** Every price asked of the server, in order, answered when the test likes. */
+  readonly calculations: PendingCalculation[] = [];
 
   getPrices(providerCode: string): Promise<Product[]> {
     return new Promise((resolve, reject) => this.lookups.push({ code: providerCode, resolve, reject }));
@@ -176,6 +188,9 @@ export class TestProductRepository extends ProductRepository {
   }
   async getProduct(code: string): Promise<Product | undefined> {
     return (await this.getProductPrices([code]))[0];
+  }
+  calculate(calculation: PriceCalculation): Promise<number> {
+    return new Promise((resolve, reject) => this.calculations.push({ ...calculation, resolve, reject }));
   }
   createQris(content: string): Promise<string> {
     this.qrisTexts.push(content);
@@ -192,6 +207,29 @@ export function registerProducts(): TestProductRepository {
   const repository = new TestProductRepository();
   serviceLocator.registerSingleton(ProductRepositoryType, () => repository);
   return repository;
+}
+
+/**
+ * The hooks of a purchase page's tests: before each, fresh models, a test product repository and no
+ * recorded purchases; after each, the page and the locator cleared. Read `products` inside tests.
+ */
+export function purchasePageTests(): { readonly products: TestProductRepository } {
+  let products: TestProductRepository | undefined;
+  beforeEach(() => {
+    registerModels();
+    products = registerProducts();
+    submitted.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    serviceLocator.reset();
+  });
+  return {
+    get products() {
+      if (!products) throw new Error("read the products inside a test");
+      return products;
+    },
+  };
 }
 
 /** Renders `view` under the theme (with an optional custom design), offline images, the navigation and dialogs. */

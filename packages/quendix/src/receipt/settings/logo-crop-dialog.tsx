@@ -7,15 +7,31 @@ import ReactCrop, { convertToPixelCrop, type PercentCrop } from "react-image-cro
 import "react-image-crop/dist/ReactCrop.css";
 import { reportUncaught } from "veltora-app-sdk";
 import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
-import { encodeLogo, pickImageFile } from "./logo-image.ts";
+import { encodeLogo, logoMaxSize, pickImageFile } from "./logo-image.ts";
 
 const wholePicture: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
 
+/** What a crop produces: its dialog's title and the largest side of the JPEG. */
+export interface CropOptions {
+  readonly title: string;
+  readonly maxSize: number;
+}
+
+const logoCrop: CropOptions = { title: "Potong Logo", maxSize: logoMaxSize };
+
 /**
- * "Potong Logo": the picture with a crop frame of any shape, the whole picture at first. "Selesai" closes
- * it with the framed part as a JPEG that fits 1080 × 1080; "Batal" with nothing.
+ * The picture with a crop frame of any shape, the whole picture at first. "Selesai" closes it with the
+ * framed part as a JPEG that fits `maxSize` × `maxSize`; "Batal" with nothing.
  */
-export function LogoCropDialog({ controls, source }: { controls: DialogControls<Blob>; source: string }) {
+export function LogoCropDialog({
+  controls,
+  source,
+  options = logoCrop,
+}: {
+  controls: DialogControls<Blob>;
+  source: string;
+  options?: CropOptions;
+}) {
   const image = useRef<HTMLImageElement>(null);
   const [crop, setCrop] = useState<PercentCrop>(wholePicture);
   const [loaded, setLoaded] = useState(false);
@@ -26,7 +42,7 @@ export function LogoCropDialog({ controls, source }: { controls: DialogControls<
     if (!picture || picture.naturalWidth === 0 || busy) return;
     setBusy(true);
     const area = convertToPixelCrop(crop, picture.naturalWidth, picture.naturalHeight);
-    encodeLogo(picture, area).then(
+    encodeLogo(picture, area, document, options.maxSize).then(
       (logo) => controls.close(logo),
       (error: unknown) => {
         reportUncaught(error);
@@ -42,11 +58,11 @@ export function LogoCropDialog({ controls, source }: { controls: DialogControls<
       maxWidth={false}
       slotProps={{
         transition: { onExited: controls.onExited },
-        paper: { "aria-label": "Potong Logo", sx: { width: "calc(100% - 32px)", maxWidth: 600, m: 2 } },
+        paper: { "aria-label": options.title, sx: { width: "calc(100% - 32px)", maxWidth: 600, m: 2 } },
       }}
     >
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Potong Logo</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{options.title}</Typography>
         <Box sx={{ display: "flex", justifyContent: "center", bgcolor: "action.hover" }}>
           <ReactCrop
             crop={crop}
@@ -85,13 +101,20 @@ export function LogoCropDialog({ controls, source }: { controls: DialogControls<
 }
 
 /** Lets the user frame part of `picture`; the framed part as a JPEG, or nothing when cancelled. */
-export async function cropLogo(picture: Blob): Promise<Blob | undefined> {
+export async function cropPicture(picture: Blob, options: CropOptions): Promise<Blob | undefined> {
   const source = URL.createObjectURL(picture);
   try {
-    return await openDialog<Blob>((controls) => <LogoCropDialog controls={controls} source={source} />);
+    return await openDialog<Blob>((controls) => (
+      <LogoCropDialog controls={controls} source={source} options={options} />
+    ));
   } finally {
     URL.revokeObjectURL(source);
   }
+}
+
+/** Lets the user frame part of `picture` for the logo: a JPEG within 1080 × 1080, or nothing. */
+export function cropLogo(picture: Blob): Promise<Blob | undefined> {
+  return cropPicture(picture, logoCrop);
 }
 
 /**

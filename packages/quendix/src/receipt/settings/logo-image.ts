@@ -29,15 +29,16 @@ export function fittedSize(
 }
 
 /**
- * The `area` of `image` as a JPEG of quality 0.9 that fits 1080 × 1080. JPEG has no transparency: what
- * is transparent in the picture turns white, as on paper.
+ * The `area` of `image` as a JPEG of quality 0.9 that fits `maxSize` × `maxSize` (1080 for the logo).
+ * JPEG has no transparency: what is transparent in the picture turns white, as on paper.
  */
 export function encodeLogo(
   image: CanvasImageSource,
   area: PixelArea,
   doc: Document = document,
+  maxSize: number = logoMaxSize,
 ): Promise<Blob> {
-  const size = fittedSize(area.width, area.height);
+  const size = fittedSize(area.width, area.height, maxSize);
   const canvas = doc.createElement("canvas");
   canvas.width = size.width;
   canvas.height = size.height;
@@ -57,14 +58,19 @@ export function encodeLogo(
 }
 
 /**
- * Asks for one picture through the browser's file picker; nothing when it is closed without one. Call it
+ * Asks for one picture through the browser's file picker; nothing when it is closed without one. With
+ * `capture`, a phone opens that camera instead (a desktop browser still shows its file chooser). Call it
  * straight from a tap: browsers open the picker only then.
  */
-export function pickImageFile(doc: Document = document): Promise<File | undefined> {
+export function pickImageFile(
+  doc: Document = document,
+  options: { capture?: "environment" | "user" } = {},
+): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = doc.createElement("input");
     input.type = "file";
     input.accept = "image/*";
+    if (options.capture) input.setAttribute("capture", options.capture);
     input.style.display = "none";
     const finish = (file: File | undefined) => {
       input.remove();

@@ -34,6 +34,8 @@ export interface PageHeaderCardProps {
   onTap?: (() => void) | undefined;
   /** A long press (or the context-menu click of a mouse). */
   onLongPress?: (() => void) | undefined;
+  /** Slides and fades in with the page's other cards; false shows it at once. */
+  staggered?: boolean;
 }
 
 /** The tappable section card of many pages, with a tag tab, title, optional subtitle and corner ribbon. */
@@ -52,6 +54,7 @@ export function PageHeaderCard({
   ribbonText,
   onTap,
   onLongPress,
+  staggered = true,
 }: PageHeaderCardProps) {
   const theme = useTheme();
   const radius = theme.shape.borderRadius;
@@ -91,62 +94,61 @@ export function PageHeaderCard({
       }
     : undefined;
 
-  return (
-    <StaggeredEntrance>
-      <Box sx={{ position: "relative", pt: 1, pl: 1 }}>
-        <Card sx={{ position: "relative", overflow: "hidden" }}>
-          {pressable ? (
-            <CardActionArea component="div" onClick={onTap} onContextMenu={onContextMenu}>
-              {content}
-            </CardActionArea>
-          ) : (
-            content
-          )}
-          {ribbonText ? (
-            <Typography
-              component="div"
-              sx={{
-                position: "absolute",
-                top: 16,
-                right: -48,
-                width: 160,
-                py: 0.25,
-                transform: "rotate(45deg)",
-                textAlign: "center",
-                fontSize: 12,
-                lineHeight: 1.5,
-                bgcolor: "error.main",
-                color: "error.contrastText",
-                pointerEvents: "none",
-              }}
-            >
-              {ribbonText}
-            </Typography>
-          ) : null}
-          {action ? <Box sx={{ position: "absolute", top: 0, right: 0 }}>{action}</Box> : null}
-        </Card>
-        <Typography
-          component="div"
-          sx={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            height: 32,
-            px: 1.5,
-            display: "flex",
-            alignItems: "center",
-            borderRadius: tabRadius,
-            bgcolor: "primary.main",
-            color: "primary.contrastText",
-            fontWeight: 700,
-            fontSize: 14,
-            boxShadow: 2,
-            pointerEvents: "none",
-          }}
-        >
-          {tag}
-        </Typography>
-      </Box>
-    </StaggeredEntrance>
+  const card = (
+    <Box sx={{ position: "relative", pt: 1, pl: 1 }}>
+      <Card sx={{ position: "relative", overflow: "hidden" }}>
+        {pressable ? (
+          <CardActionArea component="div" onClick={onTap} onContextMenu={onContextMenu}>
+            {content}
+          </CardActionArea>
+        ) : (
+          content
+        )}
+        {ribbonText ? (
+          <Typography
+            component="div"
+            sx={{
+              position: "absolute",
+              top: 16,
+              right: -48,
+              width: 160,
+              py: 0.25,
+              transform: "rotate(45deg)",
+              textAlign: "center",
+              fontSize: 12,
+              lineHeight: 1.5,
+              bgcolor: "error.main",
+              color: "error.contrastText",
+              pointerEvents: "none",
+            }}
+          >
+            {ribbonText}
+          </Typography>
+        ) : null}
+        {action ? <Box sx={{ position: "absolute", top: 0, right: 0 }}>{action}</Box> : null}
+      </Card>
+      <Typography
+        component="div"
+        sx={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          height: 32,
+          px: 1.5,
+          display: "flex",
+          alignItems: "center",
+          borderRadius: tabRadius,
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
+          fontWeight: 700,
+          fontSize: 14,
+          boxShadow: 2,
+          pointerEvents: "none",
+        }}
+      >
+        {tag}
+      </Typography>
+    </Box>
   );
+  return staggered ? <StaggeredEntrance>{card}</StaggeredEntrance> : card;
 }

@@ -136,6 +136,17 @@ export class ImageCacheManager {
     }
   }
 
+  /**
+   * Forgets every cached file: the index kept in memory, then the store's index and files. A download
+   * still under way may keep its file afterwards.
+   */
+  async emptyCache(): Promise<void> {
+    await this.indexLock.synchronized(async () => {
+      this.index = undefined;
+      await this.store?.clear();
+    });
+  }
+
   /** Removes the files stale for the stale period, then the least recently used beyond the file limit. */
   private async evict(store: ImageFileStore, index: Map<string, CachedImageRecord>): Promise<void> {
     const now = this.now();

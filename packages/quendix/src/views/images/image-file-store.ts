@@ -18,6 +18,8 @@ export interface ImageFileStore {
   readFile(url: string): Promise<Uint8Array | undefined>;
   writeFile(url: string, content: Uint8Array, contentType: string): Promise<void>;
   deleteFile(url: string): Promise<void>;
+  /** Removes the index and every file. */
+  clear(): Promise<void>;
 }
 
 /** Keeps the index and the files in memory, for as long as the store object lives. */
@@ -43,6 +45,11 @@ export class MemoryImageFileStore implements ImageFileStore {
 
   async deleteFile(url: string): Promise<void> {
     this.files.delete(url);
+  }
+
+  async clear(): Promise<void> {
+    this.index = [];
+    this.files.clear();
   }
 }
 
@@ -108,6 +115,12 @@ export class CacheStorageImageFileStore implements ImageFileStore {
 
   async deleteFile(url: string): Promise<void> {
     await (await this.cache()).delete(url);
+  }
+
+  /** Deletes the whole cache of this name; the next use opens a new, empty one. */
+  async clear(): Promise<void> {
+    this.opened = undefined;
+    await this.storage.delete(this.cacheName);
   }
 }
 

@@ -113,6 +113,24 @@ function overlay(color: string): string {
   return `linear-gradient(${color}, ${color})`;
 }
 
+/**
+ * Keyboard focus is always visible, the wide pages being used from a keyboard: a 2 px ring in the
+ * control's own text colour, which reads on whatever the control is drawn on (white on the primary
+ * colour, dark on the page). The toolkit's buttons, tiles, checkboxes and tabs carry it inside their
+ * own area; a text field carries it around the whole field in `fieldRing`, on every focus, as the
+ * browser does for text inputs; anything else just outside itself. The data grid draws its own.
+ */
+function focusRings(fieldRing: string) {
+  return {
+    "html :focus-visible:not(input, textarea, .ag-root-wrapper *)": {
+      outline: "2px solid currentColor",
+      outlineOffset: 2,
+    },
+    "html .MuiButtonBase-root.Mui-focusVisible": { outline: "2px solid currentColor", outlineOffset: -2 },
+    "html .MuiInputBase-root.Mui-focused": { outline: `2px solid ${fieldRing}`, outlineOffset: -2 },
+  };
+}
+
 function buildTheme(
   brightness: Brightness,
   design: CustomDesign | undefined,
@@ -154,6 +172,7 @@ function buildTheme(
       ...materialTypography(family),
     },
     components: {
+      MuiCssBaseline: { styleOverrides: focusRings(scheme.primary) },
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
       MuiTextField: { defaultProps: { variant: "filled" } },
       MuiSelect: { defaultProps: { variant: "filled" } },
