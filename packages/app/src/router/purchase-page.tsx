@@ -14,7 +14,11 @@ import {
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
-import { EdcBalanceMenuPage, EdcCashWithdrawalMenuPage, EdcTransferMenuPage } from "../edc/edc-menu-pages.tsx";
+import {
+  EdcBalanceMenuPage,
+  EdcCashWithdrawalMenuPage,
+  EdcTransferMenuPage,
+} from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
 import { BillPage, SpecialBillPage, WebBillPage } from "./placeholder-pages.tsx";
