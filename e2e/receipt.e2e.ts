@@ -73,10 +73,9 @@ describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", (
 
   it("shows a transaction's detail and both forms of its receipt", async () => {
     await page.goto(new URL("/history/trx/880101", page.url()).toString());
-    const details = page.locator("[data-detail]");
-    await expect
-      .poll(() => details.allTextContents())
-      .toEqual(["Kode880101", "ProdukTelenusa 10.000", "Tujuan081311112222", "StatusSukses"]);
+    const detail = page.getByTestId("transaction-detail");
+    for (const text of ["#880101", "Telenusa 10.000", "081311112222", "SUKSES"])
+      await detail.getByText(text, { exact: true }).waitFor();
     await page.getByRole("button", { name: "Lihat Struk" }).click();
     await receiptDialog(page).waitFor();
     expect(await receiptTitle(page)).toBe("Struk Berformat");

@@ -12,6 +12,7 @@ import type { DealerContext, Env } from "./context.ts";
 import { ControlState, controlPrefix } from "./control.ts";
 import { registerControlRoutes } from "./control-routes.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
+import { registerHistoryDay } from "./history-day.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
 import { registerNetworkRoutes, registerResellerProfileRoute } from "./network-routes.ts";
@@ -108,6 +109,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);
   const network = registerNetworkRoutes(app, ctx, realtime);
+  registerHistoryDay(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 

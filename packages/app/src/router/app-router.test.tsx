@@ -262,7 +262,7 @@ describe("branches", () => {
 
 /** The server's transactions: number 77 alone; records the numbers asked for. */
 class KnownTransactions extends TransactionRepository {
-  readonly asked: number[] = [];
+  readonly asked: (number | string)[] = [];
   readonly register = (locator: ServiceLocator) =>
     locator.registerSingleton(TransactionRepositoryType, () => this as TransactionRepository);
 
@@ -272,6 +272,10 @@ class KnownTransactions extends TransactionRepository {
   getTransaction(id: number): Promise<Transaction> {
     this.asked.push(id);
     return id === 77 ? Promise.resolve(transaction) : Promise.reject(new Error("Transaksi tidak ditemukan"));
+  }
+  getByReffId(reffId: string): Promise<Transaction> {
+    this.asked.push(reffId);
+    return Promise.reject(new Error("Transaksi tidak ditemukan"));
   }
   updateResellerSale(): Promise<boolean> {
     return Promise.resolve(true);
@@ -343,8 +347,6 @@ describe("the network's routes", () => {
 
 describe("routes with parameters", () => {
   it.each([
-    { at: "/history/ABC123", page: "TransactionDetailLoader", lines: ["reffId: ABC123"] },
-    { at: "/menu/history/R-9", page: "MenuTransactionDetailLoader", lines: ["reffId: R-9"] },
     { at: "/pos/sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
     { at: "/pos-sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
     { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
@@ -357,8 +359,6 @@ describe("routes with parameters", () => {
   });
 
   it.each([
-    "/history/trx/abc",
-    "/menu/history/trx/1.5",
     "/pos/sales/x12",
     "/pos-sales/12abc",
     "/pos/purchase/99999999999999999999",
@@ -372,37 +372,35 @@ describe("routes with parameters", () => {
   });
 
   it.each([
-    { at: "/history/trx/77", number: 77 },
-    { at: "/menu/history/trx/+77", number: 77 },
-    { at: "/history/trx/12", number: 12 },
-  ])("$at loads the transaction of that number and offers its receipt", async ({ at, number }) => {
+    { at: "/history/trx/77", asked: [77], found: true },
+    { at: "/menu/history/trx/+77", asked: [77], found: true },
+    { at: "/history/trx/12", asked: [12], found: false },
+    { at: "/history/trx/abc", asked: [], found: false },
+    { at: "/menu/history/trx/1.5", asked: [], found: false },
+    { at: "/history/ABC123", asked: ["ABC123"], found: false },
+    { at: "/menu/history/R-9", asked: ["R-9"], found: false },
+  ])("$at asks for $asked and shows the detail: $found", async ({ at, asked, found }) => {
     const transactions = new KnownTransactions();
     const router = mountRouter(at, { session: signedIn(), register: transactions.register });
     await router.settlesAt(at);
-    if (number === 77) {
+    if (found) {
       await pageShown("Detail Transaksi");
-      const details = Array.from(document.querySelectorAll("[data-detail]"), (row) => row.textContent);
-      expect(details).toEqual(["Kode77", "ProdukPulsa 10.000", "Tujuan081234567890", "StatusSukses"]);
+      expect(screen.getByText("#77")).toBeTruthy();
       expect(screen.getByRole("button", { name: "Lihat Struk" })).toBeTruthy();
     } else {
-      // A number the server does not know.
-      expect(await screen.findByText("Tidak ada data yang ditemukan.")).toBeTruthy();
+      expect(await screen.findByText("Data tidak ditemukan")).toBeTruthy();
+      expect(screen.getByRole("heading", { name: "Loading" })).toBeTruthy();
     }
-    expect(transactions.asked).toEqual([number]);
+    expect(transactions.asked).toEqual(asked);
   });
 
-  it("fetches again the transaction the navigation carried, and only a transaction", async () => {
+  it("shows the transaction the navigation carried without asking for it", async () => {
     const transactions = new KnownTransactions();
     const router = mountRouter("/menu", { session: signedIn(), register: transactions.register });
     await router.settlesAt("/menu");
     await act(() => router.navigator.push("/history/R-77", transaction));
     await pageShown("Detail Transaksi");
-    expect(transactions.asked).toEqual([77]);
-    // A bare reference has no transaction to fetch yet: the stand-in page shows it.
-    await act(() => router.navigator.push("/history/R-78", { kode: 78 }));
-    expect(await screen.findByText("reffId: R-78")).toBeTruthy();
-    expect(screen.queryByText(/^transaction:/)).toBeNull();
-    expect(transactions.asked).toEqual([77]);
+    expect(transactions.asked).toEqual([]);
   });
 
   it.each([

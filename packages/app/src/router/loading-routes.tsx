@@ -8,7 +8,6 @@ import {
 } from "quendix";
 import { type ReactNode, useEffect, useState } from "react";
 import { useParams } from "react-router";
-import { Transaction } from "veltora-app-sdk";
 import {
   PosProductFormDesktopPage,
   PosProductFormPage,
@@ -19,9 +18,7 @@ import {
   PosSaleEditorDesktopPage,
   PosSaleEditorPage,
 } from "./placeholder-pages.tsx";
-import { useRouteExtra } from "./route-context.tsx";
 import { EmptyStatePage, ProgressPage } from "./status-pages.tsx";
-import { TransactionDetailLoader } from "./transaction-detail-loader.tsx";
 
 /**
  * A whole-number route parameter read as a decimal integer ("12", "+12", "-3"); nothing for any other
@@ -169,24 +166,4 @@ export function PosSaleDetailRoute() {
   const { idx, id } = useParams();
   const number = parseWholeNumber(idx ?? id);
   return number === undefined ? <EmptyStatePage /> : <PosSaleDetailLoader id={number} />;
-}
-
-function useTransactionExtra(): Transaction | undefined {
-  const extra = useRouteExtra();
-  return extra instanceof Transaction ? extra : undefined;
-}
-
-/**
- * The transaction detail of a reference (":reffId") or of a transaction number ("trx/:id"), handed the
- * transaction the navigation carried, if any. `menu` picks the detail shown above the menu branch.
- */
-export function TransactionDetailRoute({ menu = false }: { menu?: boolean }) {
-  const { reffId, id } = useParams();
-  const transaction = useTransactionExtra();
-  const title = menu ? "MenuTransactionDetailLoader" : "TransactionDetailLoader";
-  if (reffId !== undefined)
-    return <TransactionDetailLoader title={title} reffId={reffId} transaction={transaction} />;
-  const number = parseWholeNumber(id);
-  if (number === undefined) return <EmptyStatePage />;
-  return <TransactionDetailLoader title={title} id={number} transaction={transaction} />;
 }

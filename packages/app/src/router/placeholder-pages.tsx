@@ -10,7 +10,6 @@ export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
 export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
 export const BillPage = placeholderPage<ItemPage>("BillPage");
 
-export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");

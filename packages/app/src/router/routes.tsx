@@ -81,8 +81,16 @@ function RouteErrorPage() {
 
 // The pages of the eleven branches, in branch order, with the children each keeps inside the shell.
 function branchRoutes(): RouteObject[] {
+  const menuDetail = page(historyPages, "MenuTransactionDetailRoute");
   const pages: { index: Pick<RouteObject, "lazy">; children?: RouteObject[] }[] = [
-    { index: page(homePages, "HomeRoute") },
+    {
+      index: page(homePages, "HomeRoute"),
+      // The grid's row opens its transaction inside the shell.
+      children: [
+        { path: "history/trx/:id", ...menuDetail },
+        { path: "history/:reffId", ...menuDetail },
+      ],
+    },
     { index: page(historyPages, "StatisticsRoute") },
     { index: page(historyPages, "MutationRoute") },
     { index: page(profilePage, "ProfileRoute") },
@@ -116,8 +124,8 @@ export function buildAppRoutes({
   loader: LoaderFunction;
   fallback?: ComponentType | undefined;
 }): RouteObject[] {
-  const transactionDetail = (menu: boolean): RouteObject[] => {
-    const detail = page(historyPages, menu ? "MenuTransactionDetailRoute" : "TransactionDetailRoute");
+  const transactionDetail = (): RouteObject[] => {
+    const detail = page(historyPages, "TransactionDetailRoute");
     return [
       { path: "trx/:id", ...detail },
       { path: ":reffId", ...detail },
@@ -152,7 +160,6 @@ export function buildAppRoutes({
         // The menu branch's own children open above the shell.
         { path: "/menu/transactions/:menuId", ...page(homePages, "MenuTransactionsRoute") },
         { path: "/menu/proceed/:slug", ...purchasePage },
-        ...transactionDetail(true).map((r) => ({ ...r, path: `/menu/history/${r.path}` })),
         { path: "/pos/product/create", ...page(posPages, "PosProductCreateRoute") },
         { path: "/pos/product/:barcode", ...page(posPages, "PosProductRoute") },
         { path: "/pos/purchase/edit/:idx", ...page(posPages, "PosPurchaseEditRoute") },
@@ -161,7 +168,7 @@ export function buildAppRoutes({
         { path: "/pos/sales/:idx", ...page(posPages, "PosSaleDetailRoute") },
         { path: "/cs", ...page(customerPages, "ContactCsRoute") },
         { path: "/chat/topics", ...page(customerPages, "ChatTopicsRoute") },
-        withChildren("/history", page(historyPages, "TransactionHistoryRoute"), transactionDetail(false)),
+        withChildren("/history", page(historyPages, "TransactionHistoryRoute"), transactionDetail()),
         withChildren("/downline", page(networkPages, "DownlineListRoute"), [
           { path: "register", ...page(networkPages, "DownlineRegistrationRoute") },
         ]),

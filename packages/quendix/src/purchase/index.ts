@@ -63,11 +63,6 @@ export {
   homeStats,
 } from "./home/home-stats-row.tsx";
 export {
-  historyPageForTier,
-  LatestTransactionsPanel,
-  latestTransactionsLimit,
-} from "./home/latest-transactions-panel.tsx";
-export {
   PullToRefresh,
   type PullToRefreshProps,
   refreshPullDistance,

@@ -198,7 +198,13 @@ export function DownlineListPage({
             slotProps={{ htmlInput: { "aria-label": "Cari Downline", enterKeyHint: "search" } }}
           />
         </Box>
-        <PullToRefresh refreshing={refreshing} onRefresh={reported(refresh)} scrollRef={scroller}>
+        <PullToRefresh
+          refreshing={refreshing}
+          onRefresh={reported(refresh)}
+          scrollRef={(element) => {
+            scroller.current = element;
+          }}
+        >
           {rows.length === 0 ? (
             <EmptyStateView />
           ) : (

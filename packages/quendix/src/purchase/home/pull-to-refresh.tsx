@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 
 /** How far below the top edge the spinner stands while the refresh runs. */
 export const refreshSpinnerOffset = 40;
@@ -14,8 +14,8 @@ export interface PullToRefreshProps {
   /** Starts a refresh. */
   onRefresh: () => void;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
-  /** Receives the scrolling box, for a list that draws only the rows in view. */
-  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Receives the scrolling box, for a list that lays itself out by it. */
+  scrollRef?: ((element: HTMLDivElement | null) => void) | undefined;
 }
 
 /**
@@ -79,7 +79,7 @@ export function PullToRefresh({ children, refreshing, onRefresh, onScroll, scrol
       <Box
         ref={(element: HTMLDivElement | null) => {
           box.current = element;
-          if (scrollRef) scrollRef.current = element;
+          scrollRef?.(element);
         }}
         data-testid="pull-to-refresh"
         onScroll={onScroll}
