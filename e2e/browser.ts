@@ -38,6 +38,7 @@ export function launchBrowserWithCamera(video: string): Promise<Browser> {
 
 export const appUrl = () => inject("appUrl");
 export const serverUrl = () => inject("serverUrl");
+export const posUrl = () => inject("posUrl");
 export const componentsUrl = () => inject("componentsUrl");
 export const edcUrl = () => inject("edcUrl");
 

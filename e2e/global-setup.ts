@@ -8,6 +8,8 @@ declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     serverUrl: string;
+    /** The stand-in point-of-sale server, ending in "/". */
+    posUrl: string;
     /** The stand-in card terminal back end's own address, where its control API lives. */
     edcUrl: string;
     /** The test-only component pages, ending in "/". */
@@ -26,6 +28,7 @@ export async function setup(project: TestProject) {
   });
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);
+  project.provide("posUrl", stack.server.posUrl);
   project.provide("edcUrl", stack.server.edc?.origin ?? "");
   try {
     components = await startComponentPages({

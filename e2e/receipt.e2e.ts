@@ -213,7 +213,6 @@ describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", (
     await expect.poll(() => page.locator("[data-receipt-canvas] img").count(), { timeout: 10_000 }).toBe(1);
     await settled(page);
     await screenshot(page, "receipt-formatted-settings");
-    const checks = await controlGet<{ failed: number }>("checks");
-    expect(checks.failed).toBe(0);
+    expect(await controlGet("checks")).toEqual({ failed: 0, requests: [] });
   });
 });

@@ -41,6 +41,7 @@ const settings = {
   projectId: "quendix-bench-000000000000001",
   signingText: "bench-signing-text1",
   saltText: "bench-salt-text1",
+  sessionIvHex: "3a9107ee42005cd1187fa0632bc4990e",
 };
 const appVersion = "3.0.12";
 const seed = 20260302;

@@ -8,7 +8,7 @@ import { registerChat } from "./chat.ts";
 import { headerFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
-import type { DealerContext, Env } from "./context.ts";
+import { type DealerContext, type Env, noteFailure } from "./context.ts";
 import { ControlState, controlPrefix } from "./control.ts";
 import { registerControlRoutes } from "./control-routes.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
@@ -30,6 +30,23 @@ import { DealerState } from "./state.ts";
 import { TokenIssuer } from "./tokens.ts";
 
 export { DealerState } from "./state.ts";
+
+/** The methods of the routes whose pattern ("/transactions/:reffId", "/www/*") matches `path`. */
+function methodsServing(routes: readonly { method: string; path: string }[], path: string): string[] {
+  const methods = new Set<string>();
+  for (const route of routes) {
+    // Middleware ("*" for every method) serves no path of its own.
+    if (route.method === "ALL") continue;
+    const pattern = route.path
+      .split("/")
+      .map((part) =>
+        part === "*" ? ".*" : part.startsWith(":") ? "[^/]+" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"),
+      )
+      .join("/");
+    if (new RegExp(`^${pattern}$`).test(path)) methods.add(route.method);
+  }
+  return [...methods];
+}
 
 /** Which header checks a path gets: the dealer API, the central configuration service, or none. */
 function checksFor(path: string): "api" | "central" | "none" {
@@ -134,7 +151,16 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
 
   // Last of the dealer routes: its pattern takes every "profile/…" path no route above serves.
   registerResellerProfileRoute(app, ctx);
-  app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  // A path the server does not serve, or a method it does not take there, is the client's mistake.
+  app.notFound((c) => {
+    const allowed = methodsServing(app.routes, c.req.path);
+    if (allowed.length > 0) {
+      noteFailure(c, "method", `${c.req.method} is not served at ${c.req.path} (${allowed.join(", ")})`);
+      return c.json({ message: "Method Not Allowed" }, 405, { Allow: allowed.join(", ") });
+    }
+    noteFailure(c, "path", `${c.req.method} ${c.req.path} is not served`);
+    return c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404);
+  });
 
   return { app, ctx, state, control, realtime, chat, injectWebSocket: ws.injectWebSocket };
 }

@@ -31,6 +31,14 @@ export function refuse(c: DealerRequest, check: string, reason: string, status: 
   return c.json({ message: check }, status);
 }
 
+/**
+ * Counts a failed check on the logged request without refusing it: what a real server would still answer
+ * as usual (it ignores the fault, or corrects it itself), but a correct client never sends.
+ */
+export function noteFailure(c: DealerRequest, check: string, reason: string): void {
+  c.get("logged")?.failedChecks.push(`${check}: ${reason}`);
+}
+
 /** A JSON reply written by the key table of `shape`, with "{server}" texts resolved. */
 export function reply(ctx: DealerContext, value: unknown, shape?: Shape, status = 200): Response {
   return new Response(encodeJson(value, shape, { server: ctx.state.selfUrl }), {

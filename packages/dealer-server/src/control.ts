@@ -159,6 +159,11 @@ export class ControlState {
   failedCheckCount(): number {
     return this.requests.reduce((n, r) => n + r.failedChecks.length, 0);
   }
+
+  /** Warnings: what a server lets pass but a test of a correct client should not see either. */
+  warningCount(): number {
+    return this.requests.reduce((n, r) => n + r.warnings.length, 0);
+  }
 }
 
 /** How many of the next replies of one kind are to be lost after the request was carried out. */

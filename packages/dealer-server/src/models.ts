@@ -140,6 +140,13 @@ function parseTable(text: string): Field[] {
 
 const tables = new Map(Object.entries(tableTexts).map(([name, text]) => [name, parseTable(text)]));
 
+/** The keys of a model's table, in the table's order. */
+export function tableKeys(model: string): string[] {
+  const fields = tables.get(model);
+  if (!fields) throw new Error(`no key table for ${model}`);
+  return fields.map((f) => f.key);
+}
+
 /** Where a number of `value` is written in another form than the key table of `shape` gives. */
 export function numberFormProblems(
   value: unknown,

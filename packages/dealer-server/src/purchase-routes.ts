@@ -3,6 +3,7 @@ import {
   type DealerApp,
   type DealerContext,
   type DealerRequest,
+  noteFailure,
   readJsonObject,
   refuse,
   reply,
@@ -51,6 +52,7 @@ export function registerPurchaseRoutes(
       offset: c.req.header("X-Client-TimeZone-Offset") ?? "",
     });
     c.get("logged").warnings.push(...reading.warnings);
+    for (const [check, reason] of reading.noted) noteFailure(c, check, reason);
     const [first, ...rest] = reading.failures;
     if (first) {
       c.get("logged").failedChecks.push(...rest.map(([check, reason]) => `${check}: ${reason}`));
@@ -195,10 +197,9 @@ export function registerPurchaseRoutes(
     if (book.knows(String(body.reff_id))) return refuse(c, "reff_id", "already used by another request");
     if (!mayTransact(c)) return c.json(notTransacting, 403);
     const reseller = c.get("reseller");
-    const price = book.catalogue.product(String(body.kode_produk))?.harga;
-    const plain = body.qty === undefined && (body.additional as JsonObject).denom === undefined;
-    if (plain && body.harga !== 0 && price !== undefined && body.harga !== price)
-      c.get("logged").warnings.push(`harga: ${body.harga} is not the live price ${price}`);
+    const price = book.livePrice(body);
+    if (price !== undefined && body.harga !== price)
+      noteFailure(c, "harga", `${body.harga} is not the live price ${price}, which is charged`);
     const transaction = book.startPurchase(reseller, body);
     if (book.takeDroppedReply()) {
       c.env.incoming.socket.destroy();

@@ -31,6 +31,8 @@ interface Pending {
   readonly transaction: JsonObject;
   readonly request: JsonObject;
   readonly plan: PurchasePlan;
+  /** What the purchase costs at the server's own price, when the server sets it. */
+  readonly price?: number;
   polls: number;
   final: boolean;
   /** The bill an inquiry found, which a purchase to the same destination then pays. */
@@ -139,13 +141,26 @@ export class PurchaseBook {
     });
   }
 
+  /**
+   * The server's own price of a purchase: a product bought as it is (no quantity, no typed amount) costs
+   * its live price, whatever the request says; nothing where the request's price stands (quantities and
+   * typed amounts, which the page computes) or is worked out later (a bill paid by its code, price 0).
+   */
+  livePrice(request: JsonObject): number | undefined {
+    const product = this.catalogue.product(String(request.kode_produk));
+    const plain = request.qty === undefined && (request.additional as JsonObject).denom === undefined;
+    return product && plain && request.harga !== 0 ? Number(product.harga) : undefined;
+  }
+
   /** Records a purchase as waiting, or failed at once when its product cannot be sold. */
   startPurchase(reseller: Reseller, request: JsonObject): JsonObject {
     const product = this.catalogue.product(String(request.kode_produk));
     const entry = product ? this.catalogue.receiptEntry(String(product.kode)) : undefined;
     const receipt = entry ? receiptOf(entry) : undefined;
     const denom = (request.additional as JsonObject).denom;
+    const price = this.livePrice(request);
     const transaction = this.newTransaction(reseller, request, {
+      ...(price === undefined ? {} : { harga: price }),
       nama_produk: product?.nama ?? request.nama_produk,
       nominal: denom !== undefined ? Number(denom) : (product?.nominal ?? 0),
       receipt_captions: receipt?.content ?? "",
@@ -160,7 +175,7 @@ export class PurchaseBook {
         bayar: Math.trunc(harga),
       };
     reseller.transactions.push(transaction);
-    const record = this.track("purchase", reseller, transaction, request, this.plan);
+    const record = this.track("purchase", reseller, transaction, request, this.plan, price);
     const refusal = !product
       ? "Produk tidak ditemukan"
       : product.gangguan
@@ -205,6 +220,7 @@ export class PurchaseBook {
     transaction: JsonObject,
     request: JsonObject,
     plan: PurchasePlan,
+    price?: number,
   ): Pending {
     const record: Pending = {
       kind,
@@ -212,6 +228,7 @@ export class PurchaseBook {
       transaction,
       request,
       plan,
+      ...(price === undefined ? {} : { price }),
       polls: 0,
       final: false,
     };
@@ -234,7 +251,7 @@ export class PurchaseBook {
       nominal: fields.nominal,
       qty: request.qty ?? 1,
       tujuan: request.tujuan,
-      harga: request.harga,
+      harga: fields.harga ?? request.harga,
       keterangan: fields.keterangan ?? "Transaksi sedang diproses",
       sn: "",
       regex_sn: request.regex_sn,
@@ -294,7 +311,8 @@ export class PurchaseBook {
     const requested = Number(record.request.harga);
     const product = this.catalogue.product(String(t.kode_produk));
     // A bill paid by its code (price 0) costs what its check found plus the product's own price.
-    const amount = requested !== 0 ? requested : Number(product?.harga ?? 0) + Number(bill?.amount ?? 0);
+    const amount =
+      record.price ?? (requested !== 0 ? requested : Number(product?.harga ?? 0) + Number(bill?.amount ?? 0));
     const user = reseller.user as JsonObject;
     const saldo = Number(user.saldo);
     const credit = record.request.payment_method === "CREDIT";

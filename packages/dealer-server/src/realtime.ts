@@ -237,10 +237,8 @@ export function registerRealtime(
         return refuse(c, "connection_id", "not Base64url with padding of a SHA-256 digest");
       if (hub.noteConnectionId(connectionId)) c.get("logged").warnings.push("connection_id: repeated");
       const refusal = hub.takeRefusal();
-      if (refusal !== undefined) {
-        c.get("logged").warnings.push("refused by the control API");
-        return c.json({ message: "refused" }, refusal as 503);
-      }
+      // Refused on the test's behalf: the log shows the status, no warning (those are the client's doing).
+      if (refusal !== undefined) return c.json({ message: "refused" }, refusal as 503);
       await next();
     },
     upgradeWebSocket((c) => {

@@ -1,4 +1,4 @@
-import { shapeProblems } from "./models.ts";
+import { shapeProblems, tableKeys } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 
 /**
@@ -92,8 +92,10 @@ const additionalKeys = new Set(["denom", "idproduk", "qris", "qrisb", "qrisc"]);
 export type RequestKind = "purchase" | "check";
 
 export interface RequestReading {
-  /** Check name and reason of every failure; a correct client has none. */
+  /** Check name and reason of every failure that a server refuses; a correct client has none. */
   readonly failures: [string, string][];
+  /** Failures that a server still answers as usual (it reads the body all the same). */
+  readonly noted: [string, string][];
   readonly warnings: string[];
 }
 
@@ -108,15 +110,21 @@ export function transactionRequestProblems(
   client: { version: string; offset: string; now?: Date },
 ): RequestReading {
   const failures: [string, string][] = [];
+  const noted: [string, string][] = [];
   const warnings: string[] = [];
   for (const problem of shapeProblems(body, "TransactionRequest", "body")) {
     const key = /^body\.([^:[]+)/.exec(problem)?.[1] ?? "body";
     failures.push([key, problem]);
   }
-  if (failures.length > 0) return { failures, warnings };
+  if (failures.length > 0) return { failures, noted, warnings };
 
   const raw = rawMembers(rawText);
-  if (raw) failures.push(...numberFormProblems(raw, ["harga", "harga_jual"], ["qty", "counter"]));
+  if (raw) {
+    failures.push(...numberFormProblems(raw, ["harga", "harga_jual"], ["qty", "counter"]));
+    const sent = [...raw.keys()];
+    const ordered = tableKeys("TransactionRequest").filter((key) => raw.has(key));
+    if (sent.join() !== ordered.join()) noted.push(["body", `keys not in the order ${ordered.join(", ")}`]);
+  }
 
   for (const key of ["counter", "hp_end_user"])
     if (body[key] !== undefined) failures.push([key, "the client never sends it"]);
@@ -158,7 +166,7 @@ export function transactionRequestProblems(
     if (body.harga_jual !== 0) failures.push(["harga_jual", "a check sends 0"]);
     if (body.payment_method !== "BALANCE") failures.push(["payment_method", 'a check sends "BALANCE"']);
   } else if (!Number.isInteger(body.harga_jual)) failures.push(["harga_jual", "not a whole amount"]);
-  return { failures, warnings };
+  return { failures, noted, warnings };
 }
 
 /** Minutes since local midnight at the client's UTC offset ("+07:00"). */

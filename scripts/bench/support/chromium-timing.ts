@@ -1,7 +1,7 @@
 // Page-load timing in Chromium for the speed benchmarks: a throttled CPU, the time from navigation to a
 // performance mark, the time spent waiting on the stand-in before it, and the compressed size of the
 // scripts the page asked for before it.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -35,6 +35,8 @@ export interface PageLoadOptions {
   readonly waitOrigins?: readonly string[];
   /** Runs in the fresh context before the timed navigation: stored state, held requests. */
   readonly prepare?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Runs on the loaded page once the mark is taken, before the context closes (timings of its own). */
+  readonly after?: (page: Page) => Promise<void>;
   readonly timeoutMs?: number;
 }
 
@@ -106,10 +108,18 @@ export async function timePageLoad(browser: Browser, options: PageLoadOptions): 
       .map((e) => new URL(e.name))
       .filter((u) => u.origin === pageOrigin && u.pathname.endsWith(".js"))
       .map((u) => u.toString());
+    await options.after?.(page);
     return { toMarkMs: mark, waitMs: coveredMs(waits, mark), scripts };
   } finally {
     await context.close();
   }
+}
+
+/** A built file of the app's origin that is not a page, so that opening it starts nothing. */
+export function inertFileUrl(appUrl: string, outDir: string): string {
+  const file = readdirSync(join(outDir, "assets")).find((name) => name.endsWith(".png"));
+  if (file === undefined) throw new Error("the build has no image to open");
+  return new URL(`assets/${file}`, appUrl).toString();
 }
 
 /** The gzip size (zlib, default level) of the built files that `scripts` name under `builtDir`. */

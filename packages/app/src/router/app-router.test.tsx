@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { type PosProductRepository, PosProductRepositoryType } from "quendix";
 import { RouterProvider } from "react-router";
 import {
   type AuthRepository,
@@ -15,11 +16,28 @@ import {
   TransactionRepositoryType,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { makeProduct } from "../../../quendix/src/pos/pos-records.fixture.ts";
 import { AppNavigator, AppRouter } from "./app-router.tsx";
 import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
 import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
 
 afterEach(cleanup);
+
+/** The shop's products as the product route asks for them: only "8991234" is known, after a wait. */
+const shop = { asked: [] as string[] };
+function registerShop(locator: ServiceLocator) {
+  shop.asked = [];
+  locator.registerSingleton(PosProductRepositoryType, () => {
+    const known = makeProduct({ barcode: "8991234", name: "Kopi" });
+    return {
+      getProductByCode: async (code: string) => {
+        shop.asked.push(code);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return code === known.barcode ? known : undefined;
+      },
+    } as unknown as PosProductRepository;
+  });
+}
 
 const signedOut = () => new FakeSession();
 const signedIn = () => new FakeSession({ isLoggedIn: true });
@@ -408,7 +426,7 @@ describe("routes with parameters", () => {
     { at: "/pos/purchase/edit/5", page: "PosPurchaseEditorDesktopPage" },
     { at: "/pos/sales/edit/5", page: "PosSaleEditorDesktopPage" },
   ])("$at shows the progress page while it loads, then $page", async ({ at, page }) => {
-    const router = mountRouter(at, { session: signedIn() });
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
     await router.settlesAt(at);
     expect(await screen.findByRole("progressbar")).toBeTruthy();
     await waitFor(() => expect(shownPage()).toBe(page), { timeout: 2000 });
@@ -416,8 +434,64 @@ describe("routes with parameters", () => {
   });
 
   it("opens the new-product form at once for the create route", async () => {
-    const router = mountRouter("/pos/product/create", { session: signedIn() });
+    const router = mountRouter("/pos/product/create", { session: signedIn(), register: registerShop });
     await router.settlesAt("/pos/product/create");
     await pageShown("PosProductFormDesktopPage");
+    expect(screen.getByRole("heading", { name: "Tambah Produk" })).toBeTruthy();
+    expect(shop.asked).toEqual([]);
+  });
+
+  it.each([
+    {
+      note: "a known barcode opens its product",
+      at: "/pos/product/8991234",
+      title: "Ubah Produk",
+      asked: "8991234",
+    },
+    { note: "an unknown one the empty form", at: "/pos/product/000", title: "Tambah Produk", asked: "000" },
+    {
+      note: "a barcode with / and ? is one segment",
+      at: "/pos/product/A%2F1%3Fx",
+      title: "Tambah Produk",
+      asked: "A/1?x",
+    },
+  ])("$note", async ({ at, title, asked }) => {
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
+    await router.settlesAt(at);
+    expect(await screen.findByRole("heading", { name: title }, { timeout: 2000 })).toBeTruthy();
+    expect(shop.asked).toEqual([asked]);
+  });
+});
+
+describe("pushing for a result", () => {
+  it.each([
+    {
+      note: "the value the page closed with",
+      close: (n: AppNavigator) => n.pop({ id: 7 }),
+      expected: { id: 7 },
+    },
+    {
+      note: "nothing after the system back",
+      close: (n: AppNavigator) => void n.router.navigate(-1),
+      expected: undefined,
+    },
+  ])("completes, once the page below shows again, with $note", async ({ close, expected }) => {
+    const router = mountRouter("/pos", { session: signedIn() });
+    await router.settlesAt("/pos");
+    let result: unknown = "waiting";
+    const pushed = router.navigator.pushForResult("/pos-products").then((r) => {
+      result = r;
+    });
+    await router.settlesAt("/pos-products");
+    // A page that opens another one and gets it back still waits for its own close.
+    const inner = router.navigator.pushForResult("/pos/product/create");
+    await router.settlesAt("/pos/product/create");
+    act(() => router.navigator.pop("inner"));
+    expect(await inner).toBe("inner");
+    expect(result).toBe("waiting");
+    act(() => close(router.navigator));
+    await pushed;
+    expect(result).toEqual(expected);
+    expect(router.location()).toBe("/pos");
   });
 });

@@ -26,13 +26,8 @@ export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
 
 export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
-export const PosProductsPage = placeholderPage("PosProductsPage");
 export const PosPurchasesPage = placeholderPage("PosPurchasesPage");
 export const PosSalesPage = placeholderPage("PosSalesPage");
-export const PosProductFormPage = placeholderPage<{ product?: PosProduct }>("PosProductFormPage");
-export const PosProductFormDesktopPage = placeholderPage<{ product?: PosProduct }>(
-  "PosProductFormDesktopPage",
-);
 export const PosPurchaseEditorPage = placeholderPage<{ purchase?: PosPurchase }>("PosPurchaseEditorPage");
 export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(
   "PosPurchaseEditorDesktopPage",

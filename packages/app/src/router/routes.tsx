@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { LoginScreen, LoginScreenWide } from "quendix/account";
-import { PageAppBar, ResponsiveLayout } from "quendix/views";
+import { PageAppBar, PageNavigationProvider, ResponsiveLayout } from "quendix/views";
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import {
   isRouteErrorResponse,
@@ -57,7 +57,9 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
   const build = useAppBuilder();
   return (
     <AppNavigatorProvider value={navigator}>
-      <AccountRoutesProvider navigator={navigator}>{build(<Outlet />)}</AccountRoutesProvider>
+      <PageNavigationProvider value={navigator.pages}>
+        <AccountRoutesProvider navigator={navigator}>{build(<Outlet />)}</AccountRoutesProvider>
+      </PageNavigationProvider>
     </AppNavigatorProvider>
   );
 }

@@ -19,6 +19,7 @@ export {
   type DialogHandle,
   DialogHost,
   type DialogView,
+  dialogHistorySettled,
   type OpenDialogOptions,
   openDialog,
   presentDialog,
@@ -83,7 +84,12 @@ export {
   type TextEditingValue,
   type TextRange,
 } from "./input/text-editing-controller.ts";
-export { type TextFieldBinding, useTextFieldBinding } from "./input/use-text-field-binding.ts";
+export {
+  digitsOnly,
+  type InputFormatter,
+  type TextFieldBinding,
+  useTextFieldBinding,
+} from "./input/use-text-field-binding.ts";
 export {
   isNarrowWidth,
   narrowLayoutMaxWidth,
@@ -97,6 +103,11 @@ export {
   relockAfterSeconds,
   type VisibilitySource,
 } from "./lifecycle/biometric-relock-observer.ts";
+export {
+  type PageNavigation,
+  PageNavigationProvider,
+  usePageNavigation,
+} from "./navigation/page-navigation.tsx";
 export { CameraCodeScanner, type CodeDetector, createCodeDetector } from "./scanner/camera-code-scanner.ts";
 export {
   type CameraFacing,

@@ -1,9 +1,9 @@
 // The point of sale.
+import { PosProductsPage } from "quendix";
 import { ResponsiveLayout } from "quendix/views";
 import {
   PosCashierMenuPage,
   PosDesktopHomePage,
-  PosProductsPage,
   PosPurchasesPage,
   PosSalesPage,
 } from "../placeholder-pages.tsx";
@@ -15,7 +15,7 @@ export {
   PosPurchaseEditRoute,
   PosSaleDetailRoute,
   PosSaleEditRoute,
-} from "../loading-routes.tsx";
+} from "../pos-routes.tsx";
 
 export function PosHomeRoute() {
   return <ResponsiveLayout narrow={<PosCashierMenuPage />} wide={<PosDesktopHomePage />} />;

@@ -1,0 +1,33 @@
+import { createContext, type ReactNode, useContext } from "react";
+
+/** How a page opens another routed page and hands a value back to the page that opened it. */
+export interface PageNavigation {
+  /**
+   * Opens `location` over the current page; resolves, once the current page shows again, with the value
+   * the opened page was closed with (nothing after the system back).
+   */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  /** Closes the current page, handing `result` to the push that opened it. */
+  pop(result?: unknown): void;
+}
+
+// Without the app's router: nothing comes back, and closing goes back in the browser's history.
+const browserNavigation: PageNavigation = {
+  push: async (location) => {
+    window.history.pushState(null, "", location);
+    return undefined;
+  },
+  pop: () => window.history.back(),
+};
+
+const NavigationContext = createContext<PageNavigation>(browserNavigation);
+
+/** Hands the views below the app's page navigation. */
+export function PageNavigationProvider({ value, children }: { value: PageNavigation; children?: ReactNode }) {
+  return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
+}
+
+/** The nearest page navigation. */
+export function usePageNavigation(): PageNavigation {
+  return useContext(NavigationContext);
+}
