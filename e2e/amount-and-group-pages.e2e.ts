@@ -1,31 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, controlGet, hasChromium, launchBrowser, screenshot } from "./browser.ts";
-import { openSignedIn, pathOf } from "./stored-session.ts";
-import { passTransactionPin, setTransactionPin } from "./transaction-pin.ts";
-
-interface LoggedRequest {
-  readonly path: string;
-  readonly body?: Record<string, unknown>;
-}
-
-const lastSent = async (path: string) =>
-  (await controlGet<LoggedRequest[]>("requests")).filter((r) => r.path === path).at(-1)?.body;
-
-/** Waits until the dialogs' entrance transitions (225 ms) are over, for a still picture. */
-const settled = (page: Page) => page.waitForTimeout(400);
-
-const openTile = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
-
-/** Passes the PIN and waits for the server's success, then goes back to the menu. */
-async function finish(page: Page): Promise<void> {
-  await passTransactionPin(page);
-  const processing = page.getByRole("dialog", { name: "Memproses Transaksi" });
-  await processing.getByRole("status").filter({ hasText: "Sukses" }).waitFor({ timeout: 15_000 });
-  await processing.getByRole("button", { name: "Tutup" }).click();
-  await expect.poll(() => pathOf(page)).toBe("/menu");
-}
+import { finishPurchase, lastSent, openTile, settled } from "./purchase-journey.ts";
+import { openSignedIn } from "./stored-session.ts";
+import { setTransactionPin } from "./transaction-pin.ts";
 
 /** Pays from the check's page at `price`. */
 async function payFromCheck(page: Page, price: string, shows: string): Promise<void> {
@@ -33,7 +11,7 @@ async function payFromCheck(page: Page, price: string, shows: string): Promise<v
   await check.getByText(shows).waitFor({ timeout: 10_000 });
   await check.getByRole("textbox", { name: "Harga Jual" }).fill(price);
   await check.getByRole("button", { name: "BAYAR" }).click();
-  await finish(page);
+  await finishPurchase(page);
 }
 
 /** Confirms the payment at `price` on the confirmation page. */
@@ -41,7 +19,7 @@ async function confirmAt(page: Page, price: string): Promise<void> {
   const confirmation = page.getByRole("dialog", { name: "Konfirmasi" });
   await confirmation.getByRole("textbox", { name: "Harga Jual ke Pelanggan" }).fill(price);
   await confirmation.getByRole("button", { name: "YA" }).click();
-  await finish(page);
+  await finishPurchase(page);
 }
 
 /** Types into the amount form of the entry `entry` of the open list page. */

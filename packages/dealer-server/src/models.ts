@@ -117,9 +117,9 @@ const tableTexts: Record<string, string> = {
     "network?:[SeedAccount] bills?:[SeedBill] resellers:[SeedReseller]",
   // A member of the reseller network that nobody signs in to: a downline (or an upline) with a balance.
   SeedAccount: "upline? markup:decimal phone user:User",
-  // What a bill check finds for a check product and destination ("" for any destination), and what
-  // paying it costs and yields.
-  SeedBill: "check tujuan status_transaksi:int sn keterangan amount:decimal paid_sn",
+  // What a bill check finds for a check product and destination ("" for any destination), and, for a
+  // check sent with an "idproduk" (a detail check), that id; and what paying it costs and yields.
+  SeedBill: "check tujuan idproduk? status_transaksi:int sn keterangan amount:decimal paid_sn",
   SeedReseller:
     "phone pin username method? email? upline? markup:decimal user:User profileInfo:ProfileInfo sessions:[SessionInfo] " +
     "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer]",

@@ -110,6 +110,13 @@ export class ProductCatalogue {
     return undefined;
   }
 
+  /** The provider item whose receipt setting names this product code. */
+  receiptProviderItem(kode: string): JsonObject | undefined {
+    return menuEntries(this.menu()).find(
+      ({ node }) => node.class === "MenuProviderItem" && receiptOf(node)?.product_code === kode,
+    )?.node;
+  }
+
   private live(product: JsonObject): JsonObject {
     const change = this.overrides.get(String(product.kode));
     return change ? { ...product, ...change } : product;

@@ -675,3 +675,88 @@ describe("amounts, quantities and prices by quantity", () => {
     expect(nominal.status).toBe(200);
   });
 });
+
+describe("special bills", () => {
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
+  const send = (path: string, text: string) =>
+    dealer.client.send("POST", path, text, { token: dealer.token });
+  const poll = async (id: string) =>
+    (await (await dealer.client.get(`transactions/${id}`, { token: dealer.token })).json()) as Trx;
+  const check = async (kode: string, tujuan: string, additional: Record<string, unknown> = {}) => {
+    const id = reffId();
+    await send(
+      "transactions/inquiry",
+      transactionRequestText({
+        kode_produk: kode,
+        nama_produk: kode === "DTLTVP" ? kode : "CEK",
+        harga: 0,
+        tujuan,
+        reff_id: id,
+        additional,
+      }),
+    );
+    return poll(id);
+  };
+  const pay = (fields: { kode: string; nama: string; harga: number; idproduk: string; tujuan?: string }) =>
+    send(
+      "transactions/purchase",
+      transactionRequestText({
+        kode_produk: fields.kode,
+        nama_produk: fields.nama,
+        harga: fields.harga,
+        tujuan: fields.tujuan ?? "120123456789",
+        harga_jual: 15000,
+        additional: { idproduk: fields.idproduk },
+      }),
+    );
+
+  it("answers the options, a blocked number as failed, and a detail check by its id", async () => {
+    expect((await check("CEKNV", "120123456789")).sn).toBe(
+      "Kode:A1 Nama:Paket 1 Harga:Rp 10.000;Kode:B2 Nama:Paket 2 Harga:5000;",
+    );
+    expect(await check("CEKNV", "120299999999")).toMatchObject({
+      status_transaksi: 2,
+      keterangan: "Nomor pelanggan diblokir",
+    });
+    expect((await check("DTLTVP", "1", { idproduk: "D1" })).sn).toBe("TP1|Prima Basic|JUNI 2025|99000");
+    expect((await check("DTLTVP", "1", { idproduk: "TP2" })).sn).toBe("TP2|Prima Sport|JUNI 2025|175000");
+    expect((await check("DTLTVP", "1", { idproduk: "X9" })).status_transaksi).toBe(2);
+  });
+
+  it.each([
+    {
+      note: "an option the check listed",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 2500, idproduk: "B2" },
+      status: 200,
+    },
+    {
+      note: "an id the check did not list",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 2500, idproduk: "C3" },
+      status: 400,
+      refused: "additional",
+    },
+    {
+      note: "another option's name",
+      fields: { kode: "NVBAYAR", nama: "Paket 1", harga: 2500, idproduk: "B2" },
+      status: 400,
+      refused: "nama_produk",
+    },
+    {
+      note: "another price",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 7500, idproduk: "B2" },
+      status: 400,
+      refused: "harga",
+    },
+    {
+      note: "a number never checked",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 2500, idproduk: "B2", tujuan: "1201" },
+      status: 400,
+      refused: "tujuan",
+    },
+  ])("takes or refuses the purchase of $note", async ({ fields, status, refused }) => {
+    await check("CEKNV", "120123456789");
+    const res = await pay(fields);
+    expect(res.status).toBe(status);
+    if (refused) expect(await res.json()).toEqual({ message: refused });
+  });
+});

@@ -22,6 +22,17 @@ import {
   transactionRequestProblems,
 } from "./transaction-requests.ts";
 
+/** The pattern of a special bill check's options when the menu names none. */
+const defaultOptionPattern = "Kode:(?<idproduk>.*?) Nama:(?<nama>.*?) Harga:(?<harga>.*?);";
+
+/** The options a special bill check's serial text lists, as the dealer's pattern reads them. */
+function listedOptions(sn: string, pattern: string): { idproduk?: string; nama?: string }[] {
+  const text = sn.replace(/\r\n|\r|\n/g, "");
+  return [...text.matchAll(new RegExp(pattern === "" ? defaultOptionPattern : pattern, "g"))].map(
+    (m) => m.groups ?? {},
+  );
+}
+
 /** Transactions of the same product to the same destination within this span count as similar. */
 const duplicateWindowMs = 24 * 60 * 60 * 1000;
 
@@ -64,7 +75,31 @@ export function registerPurchaseRoutes(
     if (qris) return refuse(c, "additional", qris);
     const amount = amountProblem(body, kind);
     if (amount) return refuse(c, amount[0], amount[1]);
+    const option = kind === "purchase" ? optionProblem(body, c.get("reseller")) : undefined;
+    if (option) return refuse(c, option[0], option[1]);
     return body;
+  };
+
+  /**
+   * What is wrong with the purchase of a special bill's option: it must be one that the reseller's latest
+   * check of that number listed (its "idproduk" and name), at the payment product's own price.
+   */
+  const optionProblem = (body: JsonObject, reseller: Reseller): [string, string] | undefined => {
+    const kode = String(body.kode_produk);
+    if (book.catalogue.itemTypeOf(kode) !== "pasca_spesial") return undefined;
+    const check = (book.catalogue.receiptProviderItem(kode)?.setting as JsonObject | undefined)?.check as
+      | JsonObject
+      | undefined;
+    const found = book.latestCheck(reseller.user.kode, String(check?.product_code), String(body.tujuan));
+    if (!found) return ["tujuan", "no check of this number lists options"];
+    const chosen = listedOptions(String(found.sn), String(check?.regex ?? "")).find(
+      (o) => o.idproduk === (body.additional as JsonObject).idproduk,
+    );
+    if (!chosen) return ["additional", "idproduk is no option of the number's check"];
+    if (body.nama_produk !== chosen.nama) return ["nama_produk", `not the option's name ${chosen.nama}`];
+    const price = book.catalogue.product(kode)?.harga;
+    if (body.harga !== price) return ["harga", `not the payment product's price ${price}`];
+    return undefined;
   };
 
   /**

@@ -188,6 +188,20 @@ export class PurchaseBook {
     return transaction;
   }
 
+  /** The transaction of the reseller's latest finished check of `check` for `tujuan`, if any. */
+  latestCheck(reseller: string, check: string, tujuan: string): JsonObject | undefined {
+    return [...this.pending.values()]
+      .filter(
+        (p) =>
+          p.kind === "inquiry" &&
+          p.final &&
+          p.reseller === reseller &&
+          p.request.kode_produk === check &&
+          p.request.tujuan === tujuan,
+      )
+      .at(-1)?.transaction;
+  }
+
   /** Records a bill check; the first poll answers what it found. */
   startInquiry(reseller: Reseller, request: JsonObject): JsonObject {
     const transaction = this.newTransaction(reseller, request, {
@@ -277,7 +291,11 @@ export class PurchaseBook {
 
   private resolve(record: Pending): void {
     if (record.kind === "inquiry") {
-      const bill = this.findBill(String(record.request.kode_produk), String(record.request.tujuan));
+      const bill = this.findBill(
+        String(record.request.kode_produk),
+        String(record.request.tujuan),
+        (record.request.additional as JsonObject).idproduk,
+      );
       if (!bill) this.finish(record, "failed", { keterangan: "Nomor pelanggan tidak ditemukan" });
       else if (bill.status_transaksi !== 1) this.finish(record, "failed", { keterangan: bill.keterangan });
       else {
@@ -367,12 +385,12 @@ export class PurchaseBook {
     record.final = true;
   }
 
-  private findBill(check: string, tujuan: string): JsonObject | undefined {
-    const bills = this.ctx.state.data.bills ?? [];
-    return (
-      bills.find((b) => b.check === check && b.tujuan === tujuan) ??
-      bills.find((b) => b.check === check && b.tujuan === "")
+  private findBill(check: string, tujuan: string, idproduk: unknown): JsonObject | undefined {
+    // A bill that names an id answers only the check of that id.
+    const bills = (this.ctx.state.data.bills ?? []).filter(
+      (b) => b.check === check && (b.idproduk === undefined || b.idproduk === idproduk),
     );
+    return bills.find((b) => b.tujuan === tujuan) ?? bills.find((b) => b.tujuan === "");
   }
 
   /** The bill a purchase pays: the one its destination's last check found, else one for that destination. */

@@ -1,14 +1,7 @@
 // The pages that the feature areas build, standing in until each arrives; every one is replaced by the
 // real page of the same name.
 import type { PosProduct, PosPurchase, PosSales } from "quendix";
-import type { MenuItem } from "veltora-app-sdk";
 import { placeholderPage } from "./placeholder-page.tsx";
-
-type ItemPage = { item: MenuItem };
-
-export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
-export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
-export const BillPage = placeholderPage<ItemPage>("BillPage");
 
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");

@@ -36,6 +36,9 @@ const built = new Set([
   "EdcBalanceMenuPage",
   "EdcCashWithdrawalMenuPage",
   "EdcTransferMenuPage",
+  "SpecialBillPage",
+  "WebBillPage",
+  "BillPage",
 ]);
 
 describe("purchasePageForSlug", () => {

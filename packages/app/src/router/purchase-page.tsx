@@ -1,4 +1,5 @@
 import {
+  BillPage,
   CustomerIdProductPage,
   DenominationProductPage,
   GroupBillPage,
@@ -9,7 +10,9 @@ import {
   ProductListPage,
   QrisPaymentPage,
   QuantityProductPage,
+  SpecialBillPage,
   VoucherProviderPage,
+  WebBillPage,
 } from "quendix";
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
@@ -21,7 +24,6 @@ import {
 } from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
-import { BillPage, SpecialBillPage, WebBillPage } from "./placeholder-pages.tsx";
 import { NotAvailablePage } from "./status-pages.tsx";
 
 /** The pages a menu item's type can open, each given the item. */

@@ -4,12 +4,14 @@ import {
   createPickerFacilities,
   createPrinterFacility,
   createUrlLauncher,
+  createWebViewFacility,
   loadOperatorMap,
   type PrinterFacility,
   PrinterService,
   PrinterServiceType,
   registerPosServer,
   setPickerFacilities,
+  setWebViewFacility,
   UrlLauncherType,
 } from "quendix";
 import {
@@ -52,7 +54,7 @@ export interface AppServicesOptions {
 
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
- * destination picker's contacts and speech facilities, registers the printer service over the preference
+ * destination picker's contacts and speech facilities and the web bills' web view, registers the printer service over the preference
  * store, the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
  * chat links and the point-of-sale server's address, and waits for the server's media manifest.
  */
@@ -60,6 +62,7 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
   const locator = options.locator ?? serviceLocator;
   loadOperatorMap(options.readAsset).catch(reportUncaught);
   setPickerFacilities(createPickerFacilities(options.settings));
+  setWebViewFacility(createWebViewFacility(options.settings));
   const facility = options.printerFacility ?? (() => createPrinterFacility(options.settings));
   locator.registerSingleton(
     PrinterServiceType,

@@ -1,3 +1,4 @@
+export { BillPage, checkBillForProvider } from "./bill/bill-page.tsx";
 export { CustomerIdProductPage, checkCustomerId } from "./customer-id/customer-id-product-page.tsx";
 export {
   AmountFormLayout,
@@ -113,7 +114,7 @@ export {
 export { MenuTileGrid } from "./menu/menu-tile-grid.tsx";
 export { NotAvailablePage } from "./menu/not-available-page.tsx";
 export { SearchAppBar, type SearchAppBarProps, searchFocusDelayMs } from "./menu/search-app-bar.tsx";
-export { isWebPageUrl, WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
+export { WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
 export {
   compareOperatorKeys,
   loadOperatorMap,
@@ -279,6 +280,32 @@ export { pricedOnline, quantityPrice, useOnlinePrice } from "./quantity/quantity
 export { QuantityProductPage, quantityListPrice } from "./quantity/quantity-product-page.tsx";
 export { QuantityPurchasePage, type QuantityPurchasePageProps } from "./quantity/quantity-purchase-page.tsx";
 export {
+  AvailableMark,
+  BillProviderLogo,
+  BillProviderTile,
+  type BillProviderTileProps,
+  checkDestinationText,
+  FailedCheck,
+  inquireOrFail,
+  isAvailable,
+  isNetworkFailure,
+  networkFailureText,
+} from "./special-bill/bill-provider-tile.tsx";
+export {
+  defaultOptionPattern,
+  type SpecialBillOption,
+  specialBillOptions,
+  toSpecialBillOption,
+} from "./special-bill/special-bill-options.ts";
+export {
+  checkBillDetail,
+  SpecialBillOptionsPage,
+  type SpecialBillOptionsPageProps,
+  type SpecialBillValues,
+} from "./special-bill/special-bill-options-page.tsx";
+export { checkSpecialBill, SpecialBillPage, showCheckFailure } from "./special-bill/special-bill-page.tsx";
+export { type SpecialBillListing, specialBillListing } from "./special-bill/special-bill-providers.ts";
+export {
   type VoucherStart,
   voucherEndNumber,
   voucherNumbers,
@@ -293,3 +320,37 @@ export {
   voucherFormErrors,
   voucherScanRationale,
 } from "./voucher/voucher-range-purchase-page.tsx";
+export {
+  BrowserClipboard,
+  type ClipboardFacility,
+  clipboardFacility,
+  SimulatedClipboard,
+  setClipboardFacility,
+} from "./web-bill/clipboard-facility.ts";
+export {
+  clipboardPollMs,
+  copyCodeText,
+  idFromAddress,
+  idPlaceholder,
+  openProductWebView,
+  ProductWebView,
+  type ProductWebViewProps,
+  successPattern,
+  webBillMode,
+} from "./web-bill/product-web-view.tsx";
+export {
+  billInfoFailureText,
+  checkWebBill,
+  continueWebBill,
+  WebBillPage,
+} from "./web-bill/web-bill-page.tsx";
+export {
+  BrowserWebView,
+  createWebViewFacility,
+  type LocationMessage,
+  SimulatedWebView,
+  setWebViewFacility,
+  type WebViewCallbacks,
+  type WebViewFacility,
+  webViewFacility,
+} from "./web-bill/web-view-facility.ts";

@@ -43,7 +43,6 @@ export {
 export {
   consentMissingText,
   defaultRegion,
-  failureText,
   internationalPhone,
   invalidOtpText,
   magicCodeChatLink,

@@ -1,3 +1,5 @@
+import { isWebAddress } from "../http/web-address.ts";
+
 /**
  * Values fixed when the app is built for one dealer. They come from the build environment
  * (`VITE_…` variables) and are never written in source.
@@ -110,15 +112,8 @@ export function readCloudOptions(env: BuildEnv): CloudOptions | null {
 /** An "http" or "https" address, or the empty text when the setting is not given. */
 function webAddress(env: BuildEnv, name: string, fallback: string): string {
   const value = text(env, name, fallback);
-  if (value === "") return value;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new BuildSettingsError(`Build setting ${name} must be an absolute address`);
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:")
-    throw new BuildSettingsError(`Build setting ${name} must be an "http" or "https" address`);
+  if (value !== "" && !isWebAddress(value))
+    throw new BuildSettingsError(`Build setting ${name} must be an absolute "http" or "https" address`);
   return value;
 }
 

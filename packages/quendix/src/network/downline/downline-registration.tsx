@@ -1,8 +1,9 @@
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import { type ChangeEvent, useState } from "react";
+import { failureText } from "veltora-app-sdk";
 import { useViewMountState } from "../../receipt/printing/view-mount-state.ts";
-import { failureText } from "../../views/dialogs/failure-text.ts";
+
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog, showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
 import { GroupedNumberController } from "../../views/input/grouped-number-controller.ts";

@@ -1,5 +1,11 @@
-import { ApiException, AppException, formatNumber, HttpFailure, reportUncaught } from "veltora-app-sdk";
-import { failureText } from "../../views/dialogs/failure-text.ts";
+import {
+  ApiException,
+  AppException,
+  failureText,
+  formatNumber,
+  HttpFailure,
+  reportUncaught,
+} from "veltora-app-sdk";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 
 /** Point-of-sale money: "Rp " and the grouped amount, "Gratis" for 0. */

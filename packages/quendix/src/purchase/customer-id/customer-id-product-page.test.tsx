@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
@@ -126,9 +127,7 @@ describe("CustomerIdProductPage", () => {
     await act(async () => setup.products.lookups[0]!.resolve(pln.products));
     await userEvent.click(screen.getByText("Token Listrik 20.000"));
     const page = await screen.findByRole("dialog", { name: "Konfirmasi Pembelian" });
-    await userEvent.type(await within(page).findByRole("textbox", { name: "Harga Jual" }), "22000");
-    await userEvent.click(within(page).getByRole("button", { name: "BAYAR" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(page, "22000");
     expect(submitted[0]).toMatchObject({
       kodeProduk: "PLN20",
       harga: 20150,

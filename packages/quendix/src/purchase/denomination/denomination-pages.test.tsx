@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
@@ -135,12 +136,7 @@ describe("DenominationProductPage", () => {
       "Harga:Rp 51.000",
       "Tujuan:081234567890",
     ]);
-    await userEvent.type(
-      within(confirmation).getByRole("textbox", { name: "Harga Jual ke Pelanggan" }),
-      "52000",
-    );
-    await userEvent.click(within(confirmation).getByRole("button", { name: "YA" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(confirmation, "52000");
     expect(submitted[0]).toMatchObject({
       kodeProduk: "PNU",
       namaProduk: "Top Up PayNusa",
@@ -174,9 +170,7 @@ describe("DenominationProductPage", () => {
       tujuan: "081234567890",
       additional: { denom: "50000" },
     });
-    await userEvent.type(within(page).getByRole("textbox", { name: "Harga Jual" }), "55000");
-    await userEvent.click(within(page).getByRole("button", { name: "BAYAR" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(page, "55000");
     expect(submitted[0]).toMatchObject({ kodeProduk: "DKU", harga: 51500, additional: { denom: "50000" } });
   });
 });

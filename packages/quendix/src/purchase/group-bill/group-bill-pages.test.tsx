@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
@@ -86,9 +87,7 @@ describe("GroupBillPage", () => {
       tujuan: "081122334455",
       additional: {},
     });
-    await userEvent.type(within(page).getByRole("textbox", { name: "Harga Jual" }), "190000");
-    await userEvent.click(within(page).getByRole("button", { name: "BAYAR" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(page, "190000");
     expect(submitted[0]).toMatchObject({ kodeProduk: "HALOTN", harga: 2500, hargaJual: 190000 });
   });
 
@@ -131,9 +130,7 @@ describe("the grouped nominal and quantity pages", () => {
     await userEvent.type(within(form).getByRole("textbox", { name: "JUMLAH" }), amount);
     await userEvent.click(within(form).getByRole("button", { name: "Lanjutkan" }));
     const page = await screen.findByRole("dialog", { name: "Konfirmasi Pembelian" });
-    await userEvent.type(await within(page).findByRole("textbox", { name: "Harga Jual" }), "110000");
-    await userEvent.click(within(page).getByRole("button", { name: "BAYAR" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(page, "110000");
     return { check: server.to("transactions/inquiry")[0]!.body!, purchase: submitted[0]! };
   }
 

@@ -111,15 +111,18 @@ export function DestinationField({
 export interface DestinationCardProps extends DestinationFieldProps {
   /** The card glides to its new place when the page moves it. */
   readonly glides?: boolean;
+  /** Under the field, inside the card, 8 below it (a button). */
+  readonly below?: ReactNode;
 }
 
 /** The destination card of a purchase page: the destination field in a card, in a box at most 450 wide. */
-export function DestinationCard({ glides = false, ...field }: DestinationCardProps) {
+export function DestinationCard({ glides = false, below, ...field }: DestinationCardProps) {
   const glide = useGlide<HTMLDivElement>();
   return (
     <MaxWidthCenter>
-      <Card ref={glides ? glide : undefined} sx={{ p: 1 }}>
+      <Card ref={glides ? glide : undefined} sx={{ p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
         <DestinationField {...field} />
+        {below}
       </Card>
     </MaxWidthCenter>
   );

@@ -1,7 +1,8 @@
 // The product pages' surroundings for tests: menu items with providers and products, a product
 // repository whose price lookups the test answers, and the theme, images, navigation and dialogs.
 import { ThemeProvider } from "@mui/material/styles";
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { type ReactNode, StrictMode } from "react";
 import {
   type JsonObject,
@@ -16,7 +17,7 @@ import {
   ProductRepositoryType,
   serviceLocator,
 } from "veltora-app-sdk";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
 import { buildLightTheme } from "../../views/theme/app-theme.ts";
@@ -230,6 +231,17 @@ export function purchasePageTests(): { readonly products: TestProductRepository 
       return products;
     },
   };
+}
+
+/**
+ * On an open confirmation or check page, types the selling price and goes on ("YA" or "BAYAR"); resolves
+ * once the page has handed one more purchase to the pipeline.
+ */
+export async function buyAt(page: HTMLElement, price: string): Promise<void> {
+  const before = submitted.length;
+  await userEvent.type(await within(page).findByRole("textbox", { name: /^Harga Jual/ }), price);
+  await userEvent.click(within(page).getByRole("button", { name: /^(YA|BAYAR)$/ }));
+  await waitFor(() => expect(submitted).toHaveLength(before + 1));
 }
 
 /** Renders `view` under the theme (with an optional custom design), offline images, the navigation and dialogs. */

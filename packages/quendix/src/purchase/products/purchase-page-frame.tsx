@@ -19,10 +19,17 @@ export interface PurchasePageFrameProps {
   readonly children: ReactNode;
 }
 
+/** The shadow that keeps a white title readable over a light page background. */
+export const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
+
 /** A purchase page's title in the header: the item's name, white, bold. */
 export function PurchasePageTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
+    <Typography
+      component="h1"
+      sx={{ fontSize: 20, fontWeight: 700, color: "common.white", textShadow: titleShadow }}
+      noWrap
+    >
       {children}
     </Typography>
   );

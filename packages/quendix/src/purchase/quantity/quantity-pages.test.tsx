@@ -10,6 +10,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
@@ -96,12 +97,7 @@ describe("QuantityProductPage", () => {
         .getAllByRole("row")
         .map((r) => r.textContent),
     ).toEqual(["Kode Produk:R1", "Nama Produk:Per Unit", "Harga:Rp 15.525", "Tujuan:0812"]);
-    await userEvent.type(
-      within(confirmation).getByRole("textbox", { name: "Harga Jual ke Pelanggan" }),
-      "16000",
-    );
-    await userEvent.click(within(confirmation).getByRole("button", { name: "YA" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(confirmation, "16000");
     expect(submitted[0]).toMatchObject({
       kodeProduk: "R1",
       harga: 15525,
