@@ -1,4 +1,4 @@
-// Balance, deposits and the downline network.
+// The downline network, balance transfers and the debt book.
 import {
   BalanceTransferPage,
   DebtBookPage,
@@ -10,14 +10,6 @@ import {
   networkServices,
 } from "quendix/network";
 import { useState } from "react";
-import {
-  BonusExchangePage,
-  DepositTicketTablePage,
-  PointRewardsPage,
-  ReferralCodesPage,
-  RewardRedemptionHistoryPage,
-  TopupPage,
-} from "../placeholder-pages.tsx";
 import { useAppNavigator } from "../route-context.tsx";
 
 /** Back to the page below, for the pages of routes. */
@@ -60,9 +52,3 @@ export function BalanceTransferRoute() {
 export function DebtBookRoute() {
   return <DebtBookPage onBack={useBack()} services={useServices()} />;
 }
-export const PointRewardsRoute = PointRewardsPage;
-export const RewardRedemptionHistoryRoute = RewardRedemptionHistoryPage;
-export const BonusExchangeRoute = BonusExchangePage;
-export const TopupRoute = TopupPage;
-export const ReferralCodesRoute = ReferralCodesPage;
-export const DepositTicketTableRoute = DepositTicketTablePage;
