@@ -7,8 +7,6 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   formatDate,
   formatNumber,
-  type PreferenceStore,
-  PreferenceStoreType,
   type ProfileInfo,
   type ProfileRepository,
   ProfileRepositoryType,
@@ -31,22 +29,20 @@ import { useNotifier } from "../../views/use-notifier.ts";
 import { showPrintProgressDialog } from "../printing/print-progress-dialog.tsx";
 import { showPrinterChooserSheet } from "../printing/printer-chooser-sheet.tsx";
 import type { ReceiptCanvasController } from "../printing/printer-facility.ts";
-import { type PrinterService, PrinterServiceType, printerAddressKey } from "../printing/printer-service.ts";
+import { printerAddressKey } from "../printing/printer-service.ts";
 import { ReceiptCanvas } from "../printing/receipt-canvas.tsx";
 import { printReceipt } from "../printing/receipt-print-action.ts";
 import { useViewMountState } from "../printing/view-mount-state.ts";
 import { ReceiptTemplateRenderer } from "../template/receipt-template-renderer.ts";
 import { receiptVariables } from "../template/receipt-variables.ts";
 import { buildTemplateViews } from "../views/template-views.tsx";
-import { type AppDirectories, browserDirectories } from "./cache-folders.ts";
 import { FormattedReceiptIcon, PrintIcon, ShareIcon, SimpleReceiptIcon } from "./receipt-icons.tsx";
 import {
-  browserFileShare,
-  captureReceiptImage,
-  type ReceiptFileShare,
-  type ReceiptImageCapture,
-} from "./receipt-image.ts";
-import { reported, shareReceipt } from "./receipt-page-frame.tsx";
+  type ReceiptFrameServices,
+  receiptFrameServices,
+  reported,
+  shareReceipt,
+} from "./receipt-page-frame.tsx";
 import { ReceiptPaperCard } from "./receipt-paper-card.tsx";
 import { ScaledToWidth } from "./scaled-to-width.tsx";
 import { type SellingPrice, showSellingPriceDialog } from "./selling-price-dialog.tsx";
@@ -57,19 +53,12 @@ export const simpleReceiptPreferenceKey = "useSimpleReceipt";
 /** The shared receipt image's file name in the cache folder "receipt". */
 export const receiptImageFileName = "receipt.png";
 
-/** What the receipt screen works with; each is looked up in the service locator unless given. */
-export interface ReceiptScreenServices {
-  readonly preferences: PreferenceStore;
-  readonly printerService: PrinterService;
+/** What the receipt screen works with: the receipt page's services, and where the transaction and the
+ * reseller's receipt header, footer and logo come from; each is looked up in the service locator unless given. */
+export interface ReceiptScreenServices extends ReceiptFrameServices {
   readonly transactionRepository: TransactionRepository;
   /** The reseller's receipt header, footer and logo. */
   readonly profileRepository: ProfileRepository;
-  /** How the receipt is captured for sharing; the browser's drawing by default. */
-  readonly captureImage: ReceiptImageCapture;
-  /** How the captured receipt is shared; the share sheet, else a download, by default. */
-  readonly shareFile: ReceiptFileShare;
-  /** Where the cache folder "receipt" is made; the browser's folders by default. */
-  readonly directories: AppDirectories;
 }
 
 /** The receipt screen's services: those given, the rest from `locator`. */
@@ -77,15 +66,10 @@ export function receiptScreenServices(
   given: Partial<ReceiptScreenServices> = {},
   locator: ServiceLocator = serviceLocator,
 ): ReceiptScreenServices {
-  const printerService = given.printerService ?? locator.get(PrinterServiceType);
   return {
-    printerService,
-    preferences: given.preferences ?? locator.get(PreferenceStoreType),
+    ...receiptFrameServices(given, locator),
     transactionRepository: given.transactionRepository ?? locator.get(TransactionRepositoryType),
     profileRepository: given.profileRepository ?? locator.get(ProfileRepositoryType),
-    captureImage: given.captureImage ?? captureReceiptImage,
-    shareFile: given.shareFile ?? browserFileShare(),
-    directories: given.directories ?? browserDirectories,
   };
 }
 
