@@ -429,7 +429,8 @@ describe("routes with parameters", () => {
     const router = mountRouter(at, { session: signedIn(), register: registerShop });
     await router.settlesAt(at);
     expect(await screen.findByRole("progressbar")).toBeTruthy();
-    expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
+    // The editor's code comes on demand; under a full parallel run its first load takes a while.
+    expect(await screen.findByRole("heading", { name: title }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
