@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { formatCompactAmount } from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, controlGet, hasChromium, launchBrowser, screenshot } from "./browser.ts";
+import { backdropContrast } from "./pixels.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
 
 const patience = { timeout: 15_000 };
@@ -52,6 +53,11 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await expect.poll(() => pathOf(page), patience).toBe("/tiket");
       const history = page.getByTestId("ticket-history");
       await history.getByText("Kedaluwarsa").waitFor(patience);
+      // The title reads on the dark band at the top of the phone's page background.
+      await page.waitForLoadState("load");
+      expect(await backdropContrast(page.getByRole("heading", { name: "Topup" }))).toBeGreaterThanOrEqual(
+        4.5,
+      );
 
       const amount = page.getByRole("textbox", { name: "Nominal" });
       await amount.fill("1500");
