@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { MenuRepositoryType, type ServiceLocator, serviceLocator } from "veltora-app-sdk";
 import { SessionProviders } from "../../session/session-providers.tsx";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { SearchAppBar } from "../menu/search-app-bar.tsx";
+import { PurchasePageTitle } from "./purchase-page-frame.tsx";
 
 /**
  * The page of "/prices", "Harga Jual": its header, with the session's menu repository handed to the views
@@ -21,11 +21,7 @@ export function PricesPage({
   return (
     <PageBackground>
       <SearchAppBar
-        title={
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-            Harga Jual
-          </Typography>
-        }
+        title={<PurchasePageTitle>Harga Jual</PurchasePageTitle>}
         searchable={false}
         onQuery={() => {}}
       />
