@@ -1,6 +1,6 @@
 // The pages that the feature areas build, standing in until each arrives; every one is replaced by the
 // real page of the same name.
-import type { PosProduct, PosPurchase, PosSales } from "quendix";
+import type { PosPurchase, PosSales } from "quendix";
 import { placeholderPage } from "./placeholder-page.tsx";
 
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
@@ -19,17 +19,8 @@ export const DownlineRegistrationForm = placeholderPage("DownlineRegistrationFor
 export const BalanceTransferPage = placeholderPage("BalanceTransferPage");
 export const DebtBookPage = placeholderPage("DebtBookPage");
 
-export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
-export const PosPurchasesPage = placeholderPage("PosPurchasesPage");
-export const PosSalesPage = placeholderPage("PosSalesPage");
-export const PosPurchaseEditorPage = placeholderPage<{ purchase?: PosPurchase }>("PosPurchaseEditorPage");
 export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(
   "PosPurchaseEditorDesktopPage",
 );
-export const PosSaleEditorPage = placeholderPage<{ sale?: PosSales; products: readonly PosProduct[] }>(
-  "PosSaleEditorPage",
-);
 export const PosSaleEditorDesktopPage = placeholderPage<{ sale?: PosSales }>("PosSaleEditorDesktopPage");
-export const PosPurchaseDetailLoader = placeholderPage<{ id: number }>("PosPurchaseDetailLoader");
-export const PosSaleDetailLoader = placeholderPage<{ id: number }>("PosSaleDetailLoader");

@@ -110,6 +110,7 @@ export {
   type VisibilitySource,
 } from "./lifecycle/biometric-relock-observer.ts";
 export {
+  type LeaveGuardProps,
   type PageNavigation,
   PageNavigationProvider,
   usePageNavigation,
