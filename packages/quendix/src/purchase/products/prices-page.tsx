@@ -20,16 +20,19 @@ export function PricesPage({
   const body = <Box sx={{ flex: "1 1 auto", minHeight: 0 }}>{children}</Box>;
   return (
     <PageBackground>
-      <SearchAppBar
-        title={<PurchasePageTitle>Harga Jual</PurchasePageTitle>}
-        searchable={false}
-        onQuery={() => {}}
-      />
-      {locator.isRegistered(MenuRepositoryType) ? (
-        <SessionProviders locator={locator}>{body}</SessionProviders>
-      ) : (
-        body
-      )}
+      {/* The whole window high, as every purchase page, so that the background fills it. */}
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+        <SearchAppBar
+          title={<PurchasePageTitle>Harga Jual</PurchasePageTitle>}
+          searchable={false}
+          onQuery={() => {}}
+        />
+        {locator.isRegistered(MenuRepositoryType) ? (
+          <SessionProviders locator={locator}>{body}</SessionProviders>
+        ) : (
+          body
+        )}
+      </Box>
     </PageBackground>
   );
 }
