@@ -134,6 +134,7 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await gifts.getByText("Anda memerlukan 1.380 Poin").waitFor(patience);
       await settled(page);
       await screenshot(page, "balance-points-390");
+      expect(await backdropContrast(page.getByTestId("point-total"))).toBeGreaterThanOrEqual(4.5);
       await gifts.getByText("Tukar Poin dengan Payung Lipat").click();
       await page.getByText("Apakah Anda yakin ingin menukar poin dengan Payung Lipat ?").waitFor(patience);
       await confirmAndClose(page, "Penukaran poin dengan hadiah berhasil");
@@ -209,6 +210,15 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await page.getByRole("heading", { name: "Metode Pembayaran" }).waitFor();
       await page.getByRole("button", { name: "Kembali" }).click();
       await grid.getByText("Rp 200.457").waitFor(patience);
+
+      // The point total, in the on-primary colour, reads over the wide page's light picture.
+      await page.goto(new URL("/poin", page.url()).toString());
+      await page.getByTestId("reward-list").getByText("Tukar Poin dengan Payung Lipat").waitFor(patience);
+      await settled(page);
+      await screenshot(page, "balance-points-1280");
+      for (const text of [page.getByText("Total Poin Anda"), page.getByTestId("point-total")]) {
+        expect(await backdropContrast(text)).toBeGreaterThanOrEqual(4.5);
+      }
       await noFailedChecks();
     } finally {
       await context.close();

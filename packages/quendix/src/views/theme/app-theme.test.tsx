@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import { ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -11,6 +11,7 @@ import { ImageLoader } from "../images/image-loader.ts";
 import { ImageLoaderProvider } from "../images/image-loader-context.tsx";
 import { buildAppThemes, useCustomDesign } from "./app-theme.ts";
 import { BackButton } from "./back-button.tsx";
+import { TextPlate } from "./bar-plate.tsx";
 import { PageAppBar } from "./page-app-bar.tsx";
 
 afterEach(cleanup);
@@ -127,11 +128,52 @@ describe("components under the app theme", () => {
     },
   );
 
+  // Texts in a colour of their own over the page's picture: a white or dealer title colour, the on-primary
+  // colour. The plate is opaque, so what the picture puts behind it cannot lower the contrast.
+  it.each([
+    { mode: "light", primary: 0xfff44336 },
+    { mode: "dark", primary: 0xfff44336 },
+    { mode: "light", primary: 0xffffc107 },
+    { mode: "dark", primary: 0xff1565c0 },
+  ] as const)(
+    "keeps a coloured text readable on its plate: $mode theme, primary $primary",
+    ({ mode, primary }) => {
+      const texts = ["#ffffff", "#212121", "#ffeb3b", "#9e9e9e"];
+      themed(
+        { primary_color: primary },
+        <>
+          {texts.map((color) => (
+            <TextPlate key={color} color={color}>
+              <span>{color}</span>
+            </TextPlate>
+          ))}
+          <OnPrimaryPlate />
+        </>,
+        mode,
+      );
+      for (const name of [...texts, "on-primary"]) {
+        const text = screen.getByText(name);
+        const plate = fillBehind(text);
+        expect(plate[3], name).toBe(1);
+        expect(contrast(rgba(getComputedStyle(text).color), plate), name).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it("draws no empty plate for a page without a title", () => {
     themed({}, <PageAppBar title="" leading={<BackButton onClick={() => {}} />} />);
     expect(fillBehind(screen.getByRole("heading"))[3]).toBe(0);
   });
 });
+
+function OnPrimaryPlate() {
+  const color = useTheme().palette.primary.contrastText;
+  return (
+    <TextPlate color={color}>
+      <span>on-primary</span>
+    </TextPlate>
+  );
+}
 
 /** The first fill behind `element` inside its app bar (none: transparent black). */
 function fillBehind(element: HTMLElement): number[] {
