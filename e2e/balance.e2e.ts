@@ -204,6 +204,9 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await cards.getByRole("img", { name: "Kode QRIS QRIS" }).waitFor(patience);
       await settled(page);
       await screenshot(page, "balance-grid-instructions-1280");
+      for (const name of ["Mohon transfer dengan nominal berikut", "Metode Pembayaran"]) {
+        expect(await backdropContrast(page.getByRole("heading", { name }))).toBeGreaterThanOrEqual(4.5);
+      }
 
       await control("realtime/push", { event: "banks_updated", data: [] });
       await expect.poll(() => cards.locator(":scope > *").count(), patience).toBe(0);
