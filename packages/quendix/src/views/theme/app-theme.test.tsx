@@ -160,11 +160,42 @@ describe("components under the app theme", () => {
     },
   );
 
+  // A dealer's primary picked for fills: as the text of a text or outlined button it still reads on the
+  // surface (a mid blue on the dark surface, a yellow on the light one).
+  it.each([
+    { mode: "dark", primary: 0xff1565c0 },
+    { mode: "light", primary: 0xffffc107 },
+    { mode: "dark", primary: 0xfff44336 },
+    { mode: "light", primary: 0xff1565c0 },
+  ] as const)(
+    "gives primary text and outlined buttons a readable text: $mode theme, primary $primary",
+    ({ mode, primary }) => {
+      themed(
+        { primary_color: primary },
+        <>
+          <SurfaceColour />
+          <Button variant="text">Buat Akun Baru</Button>
+          <Button variant="outlined">20.000</Button>
+        </>,
+        mode,
+      );
+      const surface = rgba(screen.getByTestId("surface").textContent ?? "");
+      for (const name of ["Buat Akun Baru", "20.000"]) {
+        const text = rgba(getComputedStyle(screen.getByRole("button", { name })).color);
+        expect(contrast(text, surface), name).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it("draws no empty plate for a page without a title", () => {
     themed({}, <PageAppBar title="" leading={<BackButton onClick={() => {}} />} />);
     expect(fillBehind(screen.getByRole("heading"))[3]).toBe(0);
   });
 });
+
+function SurfaceColour() {
+  return <span data-testid="surface">{useTheme().palette.background.paper}</span>;
+}
 
 function OnPrimaryPlate() {
   const color = useTheme().palette.primary.contrastText;
