@@ -256,18 +256,19 @@ function AccountPageBody({ profile, profiles }: { profile: ProfileRepository; pr
         }
       >
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2, pb: 1 }}>
-          {entries.map((entry) =>
-            entry.shown === false ? null : (
-              <Box key={entry.tag} sx={{ display: "contents" }}>
-                {entry.section ? (
-                  <Box sx={{ display: "flex", mt: 2 }}>
-                    <TextPlate color={titleColor}>
-                      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: "inherit" }}>
-                        {entry.section}
-                      </Typography>
-                    </TextPlate>
-                  </Box>
-                ) : null}
+          {entries.map((entry) => (
+            // A section's title stays when its first entry is hidden ("Informasi Akun" without Google).
+            <Box key={entry.tag} sx={{ display: "contents" }}>
+              {entry.section ? (
+                <Box sx={{ display: "flex", mt: 2 }}>
+                  <TextPlate color={titleColor}>
+                    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: "inherit" }}>
+                      {entry.section}
+                    </Typography>
+                  </TextPlate>
+                </Box>
+              ) : null}
+              {entry.shown === false ? null : (
                 <Box data-card-tag={entry.tag}>
                   <PageHeaderCard
                     tag={entry.tag}
@@ -282,9 +283,9 @@ function AccountPageBody({ profile, profiles }: { profile: ProfileRepository; pr
                     onTap={entry.action}
                   />
                 </Box>
-              </Box>
-            ),
-          )}
+              )}
+            </Box>
+          ))}
         </Box>
         <BottomSpacer />
       </AccountScroll>
