@@ -62,11 +62,11 @@ export {
   simulatedEdcGlobalName,
 } from "./plugin.ts";
 export { EdcInfoTable, type EdcInfoTableProps } from "./receipt/edc-info-table.tsx";
+export { edcLogoAsset } from "./receipt/edc-logo.ts";
 export {
   EdcReceiptCapture,
   type EdcReceiptCaptureHandle,
   type EdcReceiptCaptureProps,
-  edcLogoAsset,
   receiptCaptureWidth,
   receiptTextStyle,
 } from "./receipt/edc-receipt-capture.tsx";

@@ -19,11 +19,8 @@ export {
   edcChannelNames,
 } from "./terminal/edc-platform.ts";
 export { EdcTerminal, transferInquiryType, transferType } from "./terminal/edc-terminal.ts";
-export {
-  AtmTransferPage,
-  type AtmTransferPageProps,
-  atmAnimationAsset,
-} from "./transfer/atm-transfer-page.tsx";
+export { atmAnimationAsset } from "./transfer/atm-animation.ts";
+export { AtmTransferPage, type AtmTransferPageProps } from "./transfer/atm-transfer-page.tsx";
 export {
   AtmTransferPageState,
   type AtmTransferServices,

@@ -4,7 +4,7 @@ import { edcLogoAsset, simulatedEdc } from "veltora-edc-core";
 import atm from "../assets/atm.json?url";
 import logo from "../assets/edc_logo.png?url";
 import { SimulatedHostTerminal } from "./simulation/simulated-host-terminal.ts";
-import { atmAnimationAsset } from "./transfer/atm-transfer-page.tsx";
+import { atmAnimationAsset } from "./transfer/atm-animation.ts";
 
 /**
  * The host terminal module's registration, run once after the card reader's: the module's animation and

@@ -21,6 +21,7 @@ import {
 } from "veltora-edc-core";
 import { EdcReceiptPage } from "../receipt/edc-receipt-page.tsx";
 import { ReceiptPageFrame } from "../receipt/receipt-page-frame.tsx";
+import { atmAnimationAsset } from "./atm-animation.ts";
 import { AtmTransferPageState, type AtmTransferServices, type Pending } from "./atm-transfer-page-state.ts";
 import { BankPickerPage } from "./bank-picker-page.tsx";
 import { bankNameForCode, type EdcBank } from "./edc-bank-list.ts";
@@ -32,7 +33,6 @@ import {
 } from "./transfer-form.ts";
 
 /** The card-insertion animation of this module. */
-export const atmAnimationAsset = "packages/veltora-edc/assets/atm.json";
 
 export interface AtmTransferPageProps {
   /** Closes the page ("BATAL", "TIDAK", "SELESAI"); the browser's back by default. */
