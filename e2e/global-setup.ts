@@ -15,6 +15,9 @@ declare module "vitest" {
   }
 }
 
+/** Where the journeys' build of the app is written. */
+export const appDistDir = join(repoRoot, "test-output", "e2e-dist");
+
 let stack: DevStack | undefined;
 let components: ComponentPages | undefined;
 
@@ -22,7 +25,7 @@ export async function setup(project: TestProject) {
   stack = await startDevStack({
     quiet: true,
     appHostName: "localhost",
-    outDir: join(repoRoot, "test-output", "e2e-dist"),
+    outDir: appDistDir,
   });
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);

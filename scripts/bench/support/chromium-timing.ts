@@ -112,6 +112,9 @@ export async function timePageLoad(browser: Browser, options: PageLoadOptions): 
   }
 }
 
+/** What the scripts asked for before the login form is drawn may weigh at most, gzip (zlib, default level). */
+export const firstLoadScriptBudgetBytes = 200 * 1024;
+
 /** The gzip size (zlib, default level) of the built files that `scripts` name under `builtDir`. */
 export function gzipBytesOfBuilt(scripts: readonly string[], builtDir: string): number {
   let total = 0;

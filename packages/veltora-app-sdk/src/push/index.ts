@@ -17,6 +17,7 @@ export {
   RecordingLocalNotifications,
   ServiceWorkerLocalNotifications,
 } from "./local-notifications.ts";
+export { loadCloudPushMessaging, loadSimulatedPushMessaging } from "./load-push-messaging.ts";
 export {
   ListenerSet,
   type PushMessage,

@@ -5,7 +5,7 @@ import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, type ReactNode, useEffect, useId, useState } from "react";
+import { type FormEvent, lazy, type ReactNode, Suspense, useEffect, useId, useState } from "react";
 import { chooseLoginStep, type LoginStep, minPinLength } from "veltora-app-sdk";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
@@ -13,7 +13,10 @@ import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.t
 import { LockIcon, PhoneIcon } from "../account-icons.tsx";
 import { useAccountConfig, useAccountServices } from "../account-services.tsx";
 import { onlyDigits, validateLoginPhone, validateLoginPin } from "./login-validators.ts";
-import { LoginStepView } from "./verification-steps.tsx";
+
+// The confirmation steps come after the PIN check: their code loads once the form is on screen.
+const loadSteps = () => import("./verification-steps.tsx");
+const LoginStepView = lazy(() => loadSteps().then((m) => ({ default: m.LoginStepView })));
 
 /** The performance mark set when the login form is first on screen in this page load. */
 export const loginFormFirstRenderMark = "login-form-first-render";
@@ -87,6 +90,7 @@ export function LoginForm({ consent }: { consent: boolean }) {
   const [step, setStep] = useState<LoginStep | undefined>(undefined);
   const ifMounted = useSetStateIfMounted();
   useEffect(markFirstLoginForm, []);
+  useEffect(() => void loadSteps(), []);
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
@@ -106,7 +110,9 @@ export function LoginForm({ consent }: { consent: boolean }) {
   if (step !== undefined) {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <LoginStepView step={step} />
+        <Suspense fallback={null}>
+          <LoginStepView step={step} />
+        </Suspense>
         <Button variant="text" onClick={() => setStep(undefined)}>
           Kembali
         </Button>
