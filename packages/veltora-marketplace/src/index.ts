@@ -1,10 +1,10 @@
 // Each area keeps its public names in its own index.
 export * from "./domain/index.ts";
+export { registerMarketplacePlugin } from "./plugin/marketplace-plugin.ts";
 export {
   configureMarketplaceClients,
   initializeMarketplace,
   MarketplaceConfigError,
   type MarketplaceServiceConfig,
   MarketplaceServiceConfigType,
-  registerMarketplacePlugin,
-} from "./plugin/marketplace-plugin.ts";
+} from "./plugin/marketplace-session.ts";

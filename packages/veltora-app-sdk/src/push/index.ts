@@ -5,6 +5,7 @@ export {
   cloudPushMessagingFor,
   type PushServiceWorker,
 } from "./cloud-push-messaging.ts";
+export { loadCloudPushMessaging, loadSimulatedPushMessaging } from "./load-push-messaging.ts";
 export {
   type ChannelNotifications,
   handleLocalNotificationClick,
@@ -17,7 +18,6 @@ export {
   RecordingLocalNotifications,
   ServiceWorkerLocalNotifications,
 } from "./local-notifications.ts";
-export { loadCloudPushMessaging, loadSimulatedPushMessaging } from "./load-push-messaging.ts";
 export {
   ListenerSet,
   type PushMessage,

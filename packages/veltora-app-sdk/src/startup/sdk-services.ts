@@ -1,6 +1,6 @@
 import { AuthRepositoryType } from "../auth/auth-repository.ts";
-import { loadSessionRecordCodec, sessionPreferenceKey } from "../auth/session-store.ts";
 import { BiometricService, BiometricServiceType } from "../auth/biometric-service.ts";
+import { loadSessionRecordCodec, sessionPreferenceKey } from "../auth/session-store.ts";
 import { BaseUrlService, BaseUrlServiceType } from "../config/base-url-service.ts";
 import { type SdkConfig, SdkConfigType, SdkPlatform, SdkPlatformImpl } from "../config/sdk-config.ts";
 import { type ServiceLocator, serviceLocator } from "../core/service-locator.ts";

@@ -9,12 +9,12 @@ import {
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it } from "vitest";
 import { CartType } from "../domain/entities/cart.ts";
+import { registerMarketplacePlugin } from "./marketplace-plugin.ts";
 import {
   configureMarketplaceClients,
   MarketplaceConfigError,
   MarketplaceServiceConfigType,
-  registerMarketplacePlugin,
-} from "./marketplace-plugin.ts";
+} from "./marketplace-session.ts";
 
 function locatorAnnouncing(marketplace: JsonObject | undefined): ServiceLocator {
   const locator = new ServiceLocator();
