@@ -6,7 +6,6 @@ import { chatTopicJsonAdapterRegistrations } from "./chat-topic.ts";
 import { creditJsonAdapterRegistrations } from "./credit.ts";
 import { csJsonAdapterRegistrations } from "./cs.ts";
 import { customerJsonAdapterRegistrations } from "./customer.ts";
-import { devInfoJsonAdapterRegistrations } from "./dev-info.ts";
 import { downlineJsonAdapterRegistrations } from "./downline.ts";
 import { hadiahPoinJsonAdapterRegistrations } from "./hadiah-poin.ts";
 import { menuV2JsonAdapterRegistrations } from "./menu-v2.ts";
@@ -30,7 +29,6 @@ export function provideDeferredModels(): void {
     creditJsonAdapterRegistrations,
     csJsonAdapterRegistrations,
     customerJsonAdapterRegistrations,
-    devInfoJsonAdapterRegistrations,
     downlineJsonAdapterRegistrations,
     hadiahPoinJsonAdapterRegistrations,
     menuV2JsonAdapterRegistrations,

@@ -3,6 +3,7 @@ import { JsonAdapterRegistrar, registerDeferredModelJsonAdapter } from "../json/
 import { apkInfoJsonAdapterRegistrations } from "./apk-info.ts";
 import { appInfoJsonAdapterRegistrations } from "./app-info.ts";
 import { capabilitiesJsonAdapterRegistrations } from "./capabilities.ts";
+import { devInfoJsonAdapterRegistrations } from "./dev-info.ts";
 import {
   AnnouncementType,
   BalanceUpdateEventType,
@@ -12,7 +13,6 @@ import {
   CustomerContactType,
   CustomerServiceType,
   CustomerType,
-  DevInfoType,
   DownlineType,
   HadiahPoinType,
   ItemV2Type,
@@ -34,7 +34,6 @@ import {
   ProfileInfoType,
   ProfileType,
   ReferalType,
-  SessionInfoType,
   StatistikTransaksiType,
   TiketType,
   TransactionBulkRequestType,
@@ -45,8 +44,8 @@ import {
 } from "./model-types.ts";
 import { userJsonAdapterRegistrations } from "./user.ts";
 
-// The models a first start reads (the app configuration and the stored session) register their adapters
-// as they are; every other model's module loads with the signed-in app (`loadSessionCode`), its
+// The models a first start reads (the app configuration, the stored session, the device that signs in)
+// register their adapters as they are; every other model's module loads with the signed-in app (`loadSessionCode`), its
 // adapter standing in the registry until then.
 const registrations: readonly (() => void)[] = [
   () => registerDeferredModelJsonAdapter(AnnouncementType),
@@ -60,8 +59,7 @@ const registrations: readonly (() => void)[] = [
   () => registerDeferredModelJsonAdapter(CustomerServiceType),
   () => registerDeferredModelJsonAdapter(CustomerType),
   () => registerDeferredModelJsonAdapter(CustomerContactType),
-  () => registerDeferredModelJsonAdapter(DevInfoType),
-  () => registerDeferredModelJsonAdapter(SessionInfoType),
+  ...devInfoJsonAdapterRegistrations,
   () => registerDeferredModelJsonAdapter(DownlineType),
   () => registerDeferredModelJsonAdapter(HadiahPoinType),
   () => registerDeferredModelJsonAdapter(TukarHadiahType),
