@@ -2,7 +2,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { muiWithoutCssVariables } from "./src/build/mui-without-css-variables.ts";
+import { emotionWithoutUnusedImports, muiWithoutCssVariables } from "./src/build/library-trims.ts";
 import { serviceWorkerPlugin } from "./src/service-worker/build-plugin.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -12,7 +12,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 export default defineConfig({
   root: here,
   envDir: join(here, "..", ".."),
-  plugins: [react(), muiWithoutCssVariables(), serviceWorkerPlugin()],
+  plugins: [react(), muiWithoutCssVariables(), emotionWithoutUnusedImports(), serviceWorkerPlugin()],
   // Assets stay files, each fetched when a page shows it, rather than text inside the first script.
   build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true, assetsInlineLimit: 0 },
 });

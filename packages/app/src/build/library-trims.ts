@@ -1,3 +1,4 @@
+// Build plugins that keep parts of the UI libraries out of the first script that this app never uses.
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
@@ -58,6 +59,28 @@ export function muiWithoutCssVariables(): Plugin {
     },
     load(id) {
       return shims[id] ?? null;
+    },
+  };
+}
+
+const emptyModuleId = "\0empty-side-effect-import";
+
+/**
+ * The style engine's entry imports a helper package only for its side effects, which it has none of (the
+ * engine keeps its own copy for the one function that uses it): the import becomes an empty module.
+ */
+export function emotionWithoutUnusedImports(): Plugin {
+  return {
+    name: "emotion-without-unused-imports",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "hoist-non-react-statics" || importer === undefined) return null;
+      return /[\\/]@emotion[\\/]react[\\/]dist[\\/]emotion-react\.browser\.esm\.js$/.test(importer)
+        ? emptyModuleId
+        : null;
+    },
+    load(id) {
+      return id === emptyModuleId ? "export {};" : null;
     },
   };
 }
