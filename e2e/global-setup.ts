@@ -8,8 +8,12 @@ declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     serverUrl: string;
+    /** The stand-in point-of-sale server, ending in "/". */
+    posUrl: string;
     /** The stand-in card terminal back end's own address, where its control API lives. */
     edcUrl: string;
+    /** The stand-in marketplace service's address, where its control API lives. */
+    marketplaceUrl: string;
     /** The test-only component pages, ending in "/". */
     componentsUrl: string;
   }
@@ -29,7 +33,9 @@ export async function setup(project: TestProject) {
   });
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);
+  project.provide("posUrl", stack.server.posUrl);
   project.provide("edcUrl", stack.server.edc?.origin ?? "");
+  project.provide("marketplaceUrl", stack.server.marketplace?.url ?? "");
   try {
     components = await startComponentPages({
       quiet: true,

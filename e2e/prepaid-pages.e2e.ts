@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot } from "../scripts/dev-env.ts";
 import { appUrl, control, controlGet, hasChromium, launchBrowserWithCamera, screenshot } from "./browser.ts";
+import { finishPurchase, openTile, requestsTo, settled } from "./purchase-journey.ts";
 import { writeQrCodeVideo } from "./qr-video.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
 import { passTransactionPin, setTransactionPin } from "./transaction-pin.ts";
@@ -12,26 +13,10 @@ const qrisText =
   "00020101021126570011ID.CO.QRIS.WWW01189360091100000000000215ID10203040506" +
   "5204581253033605802ID5914WARUNG BU SRI6007BANDUNG6304A1B2";
 
-interface LoggedRequest {
-  readonly path: string;
-  readonly body?: Record<string, unknown>;
-}
-
 interface HeldTransaction {
   readonly kode_produk: string;
   readonly tujuan: string;
   readonly status_transaksi: number;
-}
-
-const sentTo = async (path: string) =>
-  (await controlGet<LoggedRequest[]>("requests")).filter((r) => r.path === path);
-
-/** Waits until the dialogs' entrance transitions (225 ms) are over, for a still picture. */
-const settled = (page: Page) => page.waitForTimeout(400);
-
-/** Opens a menu item from the home's menu by its tile. */
-async function openTile(page: Page, name: string): Promise<void> {
-  await page.getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
 }
 
 /** Confirms the payment at `price`, passes the PIN and waits for the server's success; back to the menu. */
@@ -43,11 +28,7 @@ async function payAndFinish(
   const confirmation = page.getByRole("dialog", { name: /^Konfirmasi/ });
   await confirmation.getByRole("textbox", { name: priceField }).fill(price);
   await confirmation.getByRole("button", { name: /^(YA|BAYAR)$/ }).click();
-  await passTransactionPin(page);
-  const processing = page.getByRole("dialog", { name: "Memproses Transaksi" });
-  await processing.getByRole("status").filter({ hasText: "Sukses" }).waitFor({ timeout: 15_000 });
-  await processing.getByRole("button", { name: "Tutup" }).click();
-  await expect.poll(() => pathOf(page)).toBe("/menu");
+  await finishPurchase(page);
 }
 
 describe.skipIf(!hasChromium)("prepaid pages of the built app against the stand-in", () => {
@@ -86,7 +67,7 @@ describe.skipIf(!hasChromium)("prepaid pages of the built app against the stand-
         await screenshot(page, `prefix-page-${name}`);
         await page.getByText("Telenusa 10.000").click();
         await payAndFinish(page, "12000");
-        expect((await sentTo("/transactions/purchase")).at(-1)?.body).toMatchObject({
+        expect((await requestsTo("/transactions/purchase")).at(-1)?.body).toMatchObject({
           kode_produk: "TN10",
           tujuan: "081234567890",
         });
@@ -144,10 +125,10 @@ describe.skipIf(!hasChromium)("prepaid pages of the built app against the stand-
         await settled(page);
         await screenshot(page, `qris-check-${name}`);
         await payAndFinish(page, "25000", "Harga Jual");
-        const [qrisCheck] = await sentTo("/transactions/inquiry").then((r) =>
+        const [qrisCheck] = await requestsTo("/transactions/inquiry").then((r) =>
           r.filter((q) => q.body?.kode_produk === "CEKQRIS"),
         );
-        const qrisPurchase = (await sentTo("/transactions/purchase")).at(-1);
+        const qrisPurchase = (await requestsTo("/transactions/purchase")).at(-1);
         const extras = qrisPurchase?.body?.additional as Record<string, string>;
         expect(extras.qris).toBe(qrisText);
         expect(extras.qrisb).toBe(Buffer.from(qrisText).toString("base64url"));

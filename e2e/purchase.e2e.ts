@@ -165,11 +165,15 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
           expect.objectContaining({ kode_reseller: userCode, amount: 47250, payment_method: "BALANCE" }),
         ]);
         expect(ledger).toHaveLength(2);
-        const checks = await controlGet<{ requests: { path: string; failedChecks: string[] }[] }>("checks");
+        // The repeat is also the same signature again, which the server notes; nothing else is amiss.
+        const checks = await controlGet<{
+          requests: { path: string; failedChecks: string[]; warnings: string[] }[];
+        }>("checks");
         for (const failed of checks.requests)
-          expect([failed.path, failed.failedChecks]).toEqual([
+          expect([failed.path, failed.failedChecks, failed.warnings]).toEqual([
             "/transactions/purchase",
             ["reff_id: already used by another request"],
+            ["X-Signature: repeated (t, n)"],
           ]);
       } finally {
         await context?.close();
@@ -182,9 +186,9 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
     await control("product", { kode: "VG50", harga: 47250 });
     await control("profile-info", { phone, info: { trx_pin: scrambledPin() } });
     await control("purchase-plan", { polls: 0, outcome: "success" });
-    // The start-up's read is held, then refused; so is the purchase's own read.
+    // The start-up's read is held until the purchase waits for it too, then refused.
     const refused = { path: "/profile/info", method: "GET", status: 500, body: { message: "Server sibuk" } };
-    await control("fault", { ...refused, times: 2, delayMs: 1500 });
+    await control("fault", { ...refused, times: 1, delayMs: 60_000 });
     const entries = await storedSessionEntries(phone);
     let context: BrowserContext | undefined;
     try {
@@ -200,6 +204,8 @@ describe.skipIf(!hasChromium)("a purchase from the menu in the built app", () =>
       const confirmation = page.getByRole("dialog", { name: "Konfirmasi" });
       await confirmation.getByRole("textbox", { name: "Harga Jual ke Pelanggan" }).fill("50000");
       await confirmation.getByRole("button", { name: "YA" }).click();
+      await page.getByRole("dialog", { name: "Mohon Tunggu" }).waitFor();
+      expect(await control("release")).toEqual({ released: 1 });
       const failure = page.getByRole("dialog").filter({ hasText: "Server sibuk" });
       await failure.waitFor({ timeout: 10_000 });
       const sent = (await controlGet<LoggedRequest[]>("requests")).map((r) => r.path);

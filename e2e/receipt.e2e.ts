@@ -73,10 +73,9 @@ describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", (
 
   it("shows a transaction's detail and both forms of its receipt", async () => {
     await page.goto(new URL("/history/trx/880101", page.url()).toString());
-    const details = page.locator("[data-detail]");
-    await expect
-      .poll(() => details.allTextContents())
-      .toEqual(["Kode880101", "ProdukTelenusa 10.000", "Tujuan081311112222", "StatusSukses"]);
+    const detail = page.getByTestId("transaction-detail");
+    for (const text of ["#880101", "Telenusa 10.000", "081311112222", "SUKSES"])
+      await detail.getByText(text, { exact: true }).waitFor();
     await page.getByRole("button", { name: "Lihat Struk" }).click();
     await receiptDialog(page).waitFor();
     expect(await receiptTitle(page)).toBe("Struk Berformat");
@@ -214,7 +213,6 @@ describe.skipIf(!hasChromium)("the receipt of a transaction in the built app", (
     await expect.poll(() => page.locator("[data-receipt-canvas] img").count(), { timeout: 10_000 }).toBe(1);
     await settled(page);
     await screenshot(page, "receipt-formatted-settings");
-    const checks = await controlGet<{ failed: number }>("checks");
-    expect(checks.failed).toBe(0);
+    expect(await controlGet("checks")).toEqual({ failed: 0, requests: [] });
   });
 });

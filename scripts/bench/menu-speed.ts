@@ -2,7 +2,6 @@
 // while "menu/v2" stays unanswered, in Chromium with the CPU slowed down 4x: the time to the first menu
 // tile on screen (its entrance animation not counted), the stand-in's waits taken off. A 1,000-item menu
 // (10 groups of 100) beside a 10-item one: the menu's size must not hold the home screen back.
-import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { storedSessionEntries } from "../../e2e/stored-session.ts";
@@ -10,7 +9,7 @@ import { menuCacheFile } from "../../packages/veltora-app-sdk/src/data/menu-data
 import { repoRoot } from "../dev-env.ts";
 import { type DevStack, startDevStack } from "../dev-stack.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
-import { launchBenchBrowser, timePageLoad } from "./support/chromium-timing.ts";
+import { inertFileUrl, launchBenchBrowser, timePageLoad } from "./support/chromium-timing.ts";
 
 // The tile's module loads the app's assets through the bundler: its mark's name, as the tile sets it.
 const firstMenuTileMark = "menu-first-tile";
@@ -27,13 +26,6 @@ async function control(stack: DevStack, path: string, body: unknown = {}): Promi
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-}
-
-/** A built file of the app's origin that is not a page, so that opening it starts nothing. */
-function inertFileUrl(stack: DevStack, outDir: string): string {
-  const file = readdirSync(join(outDir, "assets")).find((name) => name.endsWith(".png"));
-  if (file === undefined) throw new Error("the build has no image to open");
-  return new URL(`assets/${file}`, stack.appUrl).toString();
 }
 
 /** Opens the inert file and stores the session and, when given, the menu cache file in its origin. */
@@ -89,7 +81,7 @@ export async function run(context: BenchContext): Promise<void> {
   const stack = await startDevStack({ quiet: true, appHostName: "localhost", outDir });
   try {
     const runs = context.quick ? 1 : 5;
-    const inert = inertFileUrl(stack, outDir);
+    const inert = inertFileUrl(stack.appUrl, outDir);
     const waitOrigins = [new URL(stack.server.url).origin];
     const results: number[] = [];
     for (const menu of menus) {

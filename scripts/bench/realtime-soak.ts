@@ -11,6 +11,7 @@ const settings = {
   projectId: "quendix-soak-0000000000000001",
   signingText: "soak-signing-text1",
   saltText: "soak-salt-text1",
+  sessionIvHex: "3a9107ee42005cd1187fa0632bc4990e",
 };
 const reconnectDelayMs = 50;
 /** The median may exceed the delay by the event loop's own latency, never undercut it. */

@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningDealerServer, startDealerServer } from "./index.ts";
 import { signature } from "./testing.ts";
 
-const settings = { projectId: "p".repeat(28), signingText: "s".repeat(18), saltText: "t".repeat(15) };
+const settings = {
+  projectId: "p".repeat(28),
+  signingText: "s".repeat(18),
+  saltText: "t".repeat(15),
+  sessionIvHex: "0".repeat(32),
+};
 
 describe("stand-in dealer server", () => {
   let server: RunningDealerServer;

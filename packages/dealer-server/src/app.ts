@@ -3,17 +3,20 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
+import { registerBalanceRoutes } from "./balance-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
 import { registerChat } from "./chat.ts";
 import { headerFailures } from "./client-checks.ts";
 import { CloudTokens, cloudSimPrefix, registerCloudSim } from "./cloud-sim.ts";
 import { registerConfigRoutes } from "./config-routes.ts";
-import type { DealerContext, Env } from "./context.ts";
+import { type DealerContext, type Env, noteFailure } from "./context.ts";
 import { ControlState, controlPrefix } from "./control.ts";
 import { registerControlRoutes } from "./control-routes.ts";
 import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
+import { registerHistoryDay } from "./history-day.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
+import { MarketplaceState } from "./marketplace/marketplace-state.ts";
 import { registerPrivacyPage } from "./privacy-page.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerPurchaseRoutes } from "./purchase-routes.ts";
@@ -28,6 +31,23 @@ import { DealerState } from "./state.ts";
 import { TokenIssuer } from "./tokens.ts";
 
 export { DealerState } from "./state.ts";
+
+/** The methods of the routes whose pattern ("/transactions/:reffId", "/www/*") matches `path`. */
+function methodsServing(routes: readonly { method: string; path: string }[], path: string): string[] {
+  const methods = new Set<string>();
+  for (const route of routes) {
+    // Middleware ("*" for every method) serves no path of its own.
+    if (route.method === "ALL") continue;
+    const pattern = route.path
+      .split("/")
+      .map((part) =>
+        part === "*" ? ".*" : part.startsWith(":") ? "[^/]+" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"),
+      )
+      .join("/");
+    if (new RegExp(`^${pattern}$`).test(path)) methods.add(route.method);
+  }
+  return [...methods];
+}
 
 /** Which header checks a path gets: the dealer API, the central configuration service, or none. */
 function checksFor(path: string): "api" | "central" | "none" {
@@ -55,6 +75,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control,
     tokens: new TokenIssuer(),
     cloud: new CloudTokens(),
+    marketplace: new MarketplaceState(),
   };
   const signatures = new SignatureLedger();
   const app = new Hono<Env>();
@@ -101,11 +122,13 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   const chat = registerChat(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
+  registerBalanceRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
   registerAccountRoutes(app, ctx, receipts.servedUpload);
   registerBillerPages(app);
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);
+  registerHistoryDay(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 
@@ -122,12 +145,22 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     chat.reset();
     purchases.reset();
     receipts.reset();
+    ctx.marketplace.reset("default");
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
   registerControlRoutes(app, control);
 
-  app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  // A path the server does not serve, or a method it does not take there, is the client's mistake.
+  app.notFound((c) => {
+    const allowed = methodsServing(app.routes, c.req.path);
+    if (allowed.length > 0) {
+      noteFailure(c, "method", `${c.req.method} is not served at ${c.req.path} (${allowed.join(", ")})`);
+      return c.json({ message: "Method Not Allowed" }, 405, { Allow: allowed.join(", ") });
+    }
+    noteFailure(c, "path", `${c.req.method} ${c.req.path} is not served`);
+    return c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404);
+  });
 
-  return { app, ctx, state, control, realtime, chat, injectWebSocket: ws.injectWebSocket };
+  return { app, ctx, state, control, realtime, chat, purchases, injectWebSocket: ws.injectWebSocket };
 }

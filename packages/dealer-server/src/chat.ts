@@ -3,7 +3,7 @@ import type { UpgradeWebSocket, WSContext } from "hono/ws";
 import type { WebSocket } from "ws";
 import { requireSession } from "./auth-routes.ts";
 import { type DealerApp, type DealerContext, type DealerRequest, refuse, reply } from "./context.ts";
-import { controlPrefix, type LoggedRequest } from "./control.ts";
+import { controlPrefix } from "./control.ts";
 import { shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 import { registerSocketFaultRoutes, SocketRefusals } from "./socket-faults.ts";
@@ -214,7 +214,6 @@ export function registerChat(
   app.get(
     "/chat/ws",
     async (c, next) => {
-      const logged: LoggedRequest = c.get("logged");
       // The secure session is a credential: the log keeps the masked query only.
       const attempt: ChatAttempt = {
         at: Date.now(),
@@ -234,15 +233,14 @@ export function registerChat(
       if (resource === undefined) return refuseWith("resource", "missing");
       const refusal = hub.takeRefusal();
       if (refusal !== undefined) {
+        // The attempt says so; a warning is kept for what the client did.
         attempt.outcome = "refused by the control API";
-        logged.warnings.push(attempt.outcome);
         return c.json({ message: "refused" }, refusal as 503);
       }
       const taken = hub.takeSession(resource);
       if ("problem" in taken) return refuseWith("resource", taken.problem);
       if (hub.takeHold()) {
         attempt.outcome = "held";
-        logged.warnings.push("opening held by the control API");
         await hub.waitHeld(c);
         return c.json({ message: "held" }, 503);
       }

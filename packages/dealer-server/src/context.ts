@@ -2,6 +2,7 @@ import type { HttpBindings } from "@hono/node-server";
 import type { Context, Hono } from "hono";
 import type { CloudTokens } from "./cloud-sim.ts";
 import type { ControlState, LoggedRequest } from "./control.ts";
+import type { MarketplaceState } from "./marketplace/marketplace-state.ts";
 import { encodeJson, type Shape } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
@@ -23,12 +24,22 @@ export interface DealerContext {
   readonly tokens: TokenIssuer;
   /** The simulated cloud's identity tokens. */
   readonly cloud: CloudTokens;
+  /** The marketplace service's records, which the purchase of its payment product pays. */
+  readonly marketplace: MarketplaceState;
 }
 
 /** Answers 400 (401 for the bearer token) naming the check, and counts the failure on the logged request. */
 export function refuse(c: DealerRequest, check: string, reason: string, status: 400 | 401 = 400): Response {
   c.get("logged")?.failedChecks.push(`${check}: ${reason}`);
   return c.json({ message: check }, status);
+}
+
+/**
+ * Counts a failed check on the logged request without refusing it: what a real server would still answer
+ * as usual (it ignores the fault, or corrects it itself), but a correct client never sends.
+ */
+export function noteFailure(c: DealerRequest, check: string, reason: string): void {
+  c.get("logged")?.failedChecks.push(`${check}: ${reason}`);
 }
 
 /** A JSON reply written by the key table of `shape`, with "{server}" texts resolved. */

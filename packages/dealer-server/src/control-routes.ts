@@ -3,7 +3,8 @@ import { type ControlState, controlPrefix, type FaultSpec } from "./control.ts";
 
 /**
  * The control routes every listener of the stand-in has: "fault", "release", "requests" and "checks"
- * (the failed checks and the requests that failed them).
+ * (the count of failed checks, and the requests that failed a check or drew a warning: a test that finds
+ * none knows the client sent nothing wrong and nothing doubtful).
  */
 // biome-ignore lint/suspicious/noExplicitAny: each listener has its own variables; these routes read none
 export function registerControlRoutes(app: Hono<any>, control: ControlState): void {
@@ -20,7 +21,7 @@ export function registerControlRoutes(app: Hono<any>, control: ControlState): vo
   app.get(`${controlPrefix}/checks`, (c) =>
     c.json({
       failed: control.failedCheckCount(),
-      requests: control.requests.filter((r) => r.failedChecks.length > 0),
+      requests: control.requests.filter((r) => r.failedChecks.length > 0 || r.warnings.length > 0),
     }),
   );
 }

@@ -159,4 +159,9 @@ export class ControlState {
   failedCheckCount(): number {
     return this.requests.reduce((n, r) => n + r.failedChecks.length, 0);
   }
+
+  /** Warnings: what a server lets pass but a test of a correct client should not see either. */
+  warningCount(): number {
+    return this.requests.reduce((n, r) => n + r.warnings.length, 0);
+  }
 }

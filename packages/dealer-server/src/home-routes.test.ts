@@ -89,7 +89,7 @@ describe("home screen seed", () => {
       }
     }
     // Check codes written as a template name one bill per pay product.
-    for (const code of ["CEKHALOTN", "CEKSSPASCA", "CEKMFSEJ", "CEKMFNUS", "INQBPJSTK"])
+    for (const code of ["CEKHALOTN", "CEKSSPASCA", "INQ.MFSEJ", "INQ.MFNUS", "INQBPJSTK"])
       expect(bills).toContain(code);
   });
 
@@ -137,19 +137,23 @@ describe("home screen seed", () => {
     // Opened by a web view: no API headers.
     const start = await fetch(byId!.start);
     expect([start.status, start.headers.get("content-type")]).toEqual([200, "text/html; charset=UTF-8"]);
-    expect(await start.text()).toContain('method="get" action="pdam-kota/lunas"');
-    // The form lands on the success address, which the app reads as a pattern with the id in it.
-    const reached = await fetch(new URL("pdam-kota/lunas?id=4455667", byId!.start));
+    const startPage = await start.text();
+    expect(startPage).toContain('method="get" action="pdam-kota/done"');
+    // Each page tells the frame that shows it its address.
+    expect(startPage).toContain('parent.postMessage({ type: "location", href: location.href }, "*")');
+    // "Bayar" lands on the success address, which the app reads as a pattern with the id in it.
+    const reached = await fetch(new URL("pdam-kota/done?id=4455667", byId!.start));
     expect(reached.status).toBe(200);
     const pattern = new RegExp(byId!.success.replace("[idproduk]", "(?<idproduk>\\d+)"));
     expect(pattern.exec(reached.url)?.groups?.idproduk).toBe("4455667");
 
+    // The code page stands at the success address itself.
     expect(byCode!.success).not.toContain("[idproduk]");
     const code = await fetch(byCode!.success, {
       method: "POST",
       body: new URLSearchParams({ id: "778899" }),
     });
-    expect(await code.text()).toContain("KAB778899");
+    expect([code.url, await code.text()]).toEqual([byCode!.success, expect.stringContaining("KAB778899")]);
     expect(await (await dealer.client.control("checks")).body.failed).toBe(0);
   });
 

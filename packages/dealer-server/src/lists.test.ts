@@ -21,7 +21,7 @@ describe("data-source lists", () => {
     { path: "banners", shape: "[BannerAd]", count: 2, fragment: `"image":"http://127.0.0.1:` },
     { path: "announcement", shape: "AnnouncementList", fragment: '"type":"running-text"' },
     { path: "tiket/methods", shape: "[Bank]", count: 3, fragment: '"available":false' },
-    { path: "tiket", shape: "[Tiket]", count: 3, fragment: '"nominal_asli":500000.0' },
+    { path: "tiket", shape: "[Tiket]", count: 5, fragment: '"nominal_asli":500000.0' },
     { path: "multilevel/downline", shape: "[Downline]", count: 1, fragment: '"markup":50.0' },
     {
       path: "credit/list",
@@ -114,6 +114,25 @@ describe("data-source lists", () => {
         )
       : await history(params ?? {});
     expect([res.status, await res.json()]).toEqual([400, { message: check }]);
+  });
+
+  it("refuses the history's keys in another order, and pages a generated day of every kind in a fixed order", async () => {
+    const start = isoWithOffset(daysFromNow(0)).replace(/T.*/, "T00:00:00+07:00");
+    const end = isoWithOffset(daysFromNow(1));
+    const swapped = `end=${encodeURIComponent(end)}&start=${encodeURIComponent(start)}&page=1&limit=10&query=&success=0&free=1`;
+    const res = await dealer.client.get(`transactions/history?${swapped}`, { token: dealer.token });
+    expect([res.status, await res.json()]).toEqual([400, { message: "query" }]);
+
+    expect((await dealer.client.control("history-day", { count: 25 })).body.added).toBe(25);
+    const page = async (n: number) =>
+      (await (await history({ start, end, page: n })).json()) as { kode: number; status_transaksi: number }[];
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 7, 0]);
+    const all = pages.flat();
+    expect(new Set(all.map((t) => t.kode)).size).toBe(27);
+    expect(new Set(all.map((t) => t.status_transaksi))).toEqual(new Set([0, 1, 2, 7]));
+    expect(await page(2)).toEqual(pages[1]);
+    expect(shapeProblems(all, "[Transaction]")).toEqual([]);
   });
 
   it("filters balance movements by kind", async () => {

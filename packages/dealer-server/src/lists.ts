@@ -30,8 +30,9 @@ const within = (q: Query) => (item: JsonObject) => {
   const at = Date.parse(String(item.tanggal));
   return at >= q.start && at <= q.end;
 };
+// Ties go by the higher number first, so that the paging order never depends on the sort's whim.
 const newestFirst = (a: JsonObject, b: JsonObject) =>
-  Date.parse(String(b.tanggal)) - Date.parse(String(a.tanggal));
+  Date.parse(String(b.tanggal)) - Date.parse(String(a.tanggal)) || Number(b.kode) - Number(a.kode);
 
 /** The lists the data sources load after sign-in. */
 export function registerListRoutes(app: DealerApp, ctx: DealerContext): void {
@@ -83,6 +84,10 @@ export function registerListRoutes(app: DealerApp, ctx: DealerContext): void {
   );
 
   app.get("/transactions/history", authed, (c) => {
+    const order = ["start", "end", "page", "limit", "query", "success", "free"];
+    const sent = [...new URL(c.req.url).searchParams.keys()];
+    if (sent.join() !== order.join())
+      return refuse(c, "query", `keys ${sent.join(",")}, not ${order.join(",")}`);
     const q = readQuery(c, {
       start: "date",
       end: "date",

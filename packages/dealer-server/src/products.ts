@@ -37,7 +37,11 @@ export class ProductCatalogue {
   /** Live changes by product code, merged over the menu's product. */
   readonly overrides = new Map<string, JsonObject>();
 
-  constructor(private readonly menu: () => JsonObject) {}
+  constructor(
+    private readonly menu: () => JsonObject,
+    /** Products sold without a menu entry. */
+    private readonly unlisted: () => readonly JsonObject[] = () => [],
+  ) {}
 
   /** The provider of this code with its live products, the first one the menu lists. */
   provider(kode: string): JsonObject | undefined {
@@ -53,7 +57,8 @@ export class ProductCatalogue {
       for (const p of providersOf(node))
         for (const product of p.products as JsonObject[])
           if (product.kode === kode) return this.live(product);
-    return undefined;
+    const unlisted = this.unlisted().find((product) => product.kode === kode);
+    return unlisted ? this.live(unlisted) : undefined;
   }
 
   /**
@@ -88,6 +93,33 @@ export class ProductCatalogue {
         (step) => (setting?.[step] as JsonObject | undefined)?.product_code === kode,
       );
     });
+  }
+
+  /**
+   * The type of the menu item a code belongs to: the item above the provider item that carries the
+   * product, or whose check or receipt setting names the code.
+   */
+  itemTypeOf(kode: string): string | undefined {
+    for (const entry of menuEntries(this.menu())) {
+      const setting = entry.node.setting as JsonObject | undefined;
+      const named = ["check", "receipt"].some(
+        (step) => (setting?.[step] as JsonObject | undefined)?.product_code === kode,
+      );
+      const carried = providersOf(entry.node).some((p) =>
+        (p.products as JsonObject[]).some((x) => x.kode === kode),
+      );
+      if (!named && !carried) continue;
+      for (let at: MenuEntry | undefined = entry; at; at = at.parent)
+        if (at.node.class === "MenuItem") return String(at.node.type);
+    }
+    return undefined;
+  }
+
+  /** The provider item whose receipt setting names this product code. */
+  receiptProviderItem(kode: string): JsonObject | undefined {
+    return menuEntries(this.menu()).find(
+      ({ node }) => node.class === "MenuProviderItem" && receiptOf(node)?.product_code === kode,
+    )?.node;
   }
 
   private live(product: JsonObject): JsonObject {

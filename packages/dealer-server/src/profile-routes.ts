@@ -3,6 +3,7 @@ import {
   type DealerApp,
   type DealerContext,
   deny,
+  noteFailure,
   readBody,
   readJsonObject,
   refuse,
@@ -10,7 +11,7 @@ import {
 } from "./context.ts";
 import { controlPrefix } from "./control.ts";
 import { shapeProblems } from "./models.ts";
-import { scrambleText } from "./scrambling.ts";
+import { isReadablePin, scrambleText } from "./scrambling.ts";
 import type { JsonObject } from "./seeds.ts";
 
 export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void {
@@ -23,6 +24,9 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
     if (typeof body.token !== "string" || body.token === "") return refuse(c, "token", "missing");
+    // A server takes the token and ignores the rest; the client sends nothing else.
+    for (const key of Object.keys(body))
+      if (key !== "token") noteFailure(c, key, "not a key of the token registration");
     ctx.state.pushTokens.push({
       kode: c.get("reseller").user.kode,
       sessionId: c.get("session").id,
@@ -56,6 +60,8 @@ export function registerProfileRoutes(app: DealerApp, ctx: DealerContext): void 
     const next = { ...reseller.profileInfo, ...(body.info as JsonObject) };
     const problems = shapeProblems(next, "ProfileInfo", "info");
     if (problems.length > 0) return c.json({ message: problems.join("; ") }, 400);
+    if (!isReadablePin(String(next.trx_pin), reseller.user.kode, ctx.settings.sessionIvHex))
+      return c.json({ message: "trx_pin must be empty or scrambled under the reseller's kode" }, 400);
     reseller.profileInfo = next;
     return c.json({ changed: Object.keys(body.info) });
   });

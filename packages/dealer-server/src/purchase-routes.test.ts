@@ -508,3 +508,255 @@ describe("QRIS payments and voucher runs", () => {
     expect((await run(72)).status).toBe(200);
   });
 });
+
+describe("amounts, quantities and prices by quantity", () => {
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
+  const send = (path: string, text: string) =>
+    dealer.client.send("POST", path, text, { token: dealer.token });
+  const calculate = (body: unknown) => dealer.client.post("product/calculate", body, { token: dealer.token });
+
+  it("prices an online product by its own rule, and refuses what the client never sends", async () => {
+    const res = await calculate({ product_code: "KCL", quantity: 10, nominal: 1 });
+    // 10 × (11500 + 300 + 100 + 100), less a tenth.
+    expect([res.status, await res.json()]).toEqual([200, { result: 108000 }]);
+    for (const [body, check] of [
+      [{ product_code: "KCL", quantity: 1 }, "body"],
+      [{ product_code: "KCL", quantity: 1.5, nominal: 1 }, "quantity"],
+      [{ product_code: "KCL", quantity: 1, nominal: 5 }, "nominal"],
+    ] as const) {
+      const refused = await calculate(body);
+      expect([refused.status, await refused.json()]).toEqual([400, { message: check }]);
+    }
+  });
+
+  it.each([
+    {
+      note: "an amount as a text, priced as the amount plus the product",
+      text: transactionRequestText({
+        kode_produk: "PNU",
+        nama_produk: "Top Up PayNusa",
+        harga: 51000,
+        tujuan: "0812",
+        harga_jual: 52000,
+        additional: { denom: "50000" },
+      }),
+      status: 200,
+    },
+    {
+      note: "an amount as a number on a denomination item",
+      text: transactionRequestText({
+        kode_produk: "PNU",
+        nama_produk: "Top Up PayNusa",
+        harga: 51000,
+        tujuan: "0812",
+        additional: { denom: 50000 },
+      }),
+      status: 400,
+      check: "additional",
+    },
+    {
+      note: "a price that is not the amount plus the product",
+      text: transactionRequestText({
+        kode_produk: "PNU",
+        nama_produk: "Top Up PayNusa",
+        harga: 50000,
+        tujuan: "0812",
+        additional: { denom: "50000" },
+      }),
+      status: 400,
+      check: "harga",
+    },
+    {
+      note: "a quantity at the stand-in's price of it",
+      text: transactionRequestText({
+        kode_produk: "SGN",
+        nama_produk: "Saldo Game Nusa",
+        harga: 4150,
+        tujuan: "0812",
+        qty: 3,
+      }),
+      status: 200,
+    },
+    {
+      note: "a quantity at another price",
+      text: transactionRequestText({
+        kode_produk: "SGN",
+        nama_produk: "Saldo Game Nusa",
+        harga: 4000,
+        tujuan: "0812",
+        qty: 3,
+      }),
+      status: 400,
+      check: "harga",
+    },
+    {
+      note: "a product sold by quantity without one",
+      text: transactionRequestText({
+        kode_produk: "SGN",
+        nama_produk: "Saldo Game Nusa",
+        harga: 1150,
+        tujuan: "0812",
+      }),
+      status: 400,
+      check: "qty",
+    },
+    {
+      note: "an online quantity at the server's price",
+      text: transactionRequestText({
+        kode_produk: "KCL",
+        nama_produk: "Kredit Cloud",
+        harga: 24000,
+        tujuan: "0812",
+        qty: 2,
+      }),
+      status: 200,
+    },
+    {
+      note: "a grouped nominal bill's amount as a number",
+      text: transactionRequestText({
+        kode_produk: "PAY.MFSEJ",
+        nama_produk: "Sejahtera Finance",
+        harga: 3500,
+        tujuan: "77",
+        additional: { denom: 850000 },
+      }),
+      status: 200,
+    },
+    {
+      note: "a grouped nominal bill's amount as a text",
+      text: transactionRequestText({
+        kode_produk: "PAY.MFSEJ",
+        nama_produk: "Sejahtera Finance",
+        harga: 3500,
+        tujuan: "77",
+        additional: { denom: "850000" },
+      }),
+      status: 400,
+      check: "additional",
+    },
+  ])("takes or refuses a purchase with $note", async ({ text, status, check }) => {
+    const res = await send("transactions/purchase", text);
+    expect(res.status).toBe(status);
+    if (check) expect(await res.json()).toEqual({ message: check });
+  });
+
+  it("checks a grouped quantity bill with its qty and a grouped nominal one with its number", async () => {
+    const ok = await send(
+      "transactions/inquiry",
+      transactionRequestText({
+        kode_produk: "INQBPJSKS",
+        nama_produk: "INQBPJSKS.88",
+        harga: 0,
+        tujuan: "88",
+        qty: 3,
+      }),
+    );
+    expect(ok.status).toBe(200);
+    const missing = await send(
+      "transactions/inquiry",
+      transactionRequestText({
+        kode_produk: "INQBPJSKS",
+        nama_produk: "INQBPJSKS.88",
+        harga: 0,
+        tujuan: "88",
+      }),
+    );
+    expect([missing.status, await missing.json()]).toEqual([400, { message: "qty" }]);
+    const nominal = await send(
+      "transactions/inquiry",
+      transactionRequestText({
+        kode_produk: "INQ.MFSEJ",
+        nama_produk: "INQ.MFSEJ.77",
+        harga: 0,
+        tujuan: "77",
+        additional: { denom: 850000 },
+      }),
+    );
+    expect(nominal.status).toBe(200);
+  });
+});
+
+describe("special bills", () => {
+  const dealer = useTestServer({ signIn: { kode: "RS00101" } });
+  const send = (path: string, text: string) =>
+    dealer.client.send("POST", path, text, { token: dealer.token });
+  const poll = async (id: string) =>
+    (await (await dealer.client.get(`transactions/${id}`, { token: dealer.token })).json()) as Trx;
+  const check = async (kode: string, tujuan: string, additional: Record<string, unknown> = {}) => {
+    const id = reffId();
+    await send(
+      "transactions/inquiry",
+      transactionRequestText({
+        kode_produk: kode,
+        nama_produk: kode === "DTLTVP" ? kode : "CEK",
+        harga: 0,
+        tujuan,
+        reff_id: id,
+        additional,
+      }),
+    );
+    return poll(id);
+  };
+  const pay = (fields: { kode: string; nama: string; harga: number; idproduk: string; tujuan?: string }) =>
+    send(
+      "transactions/purchase",
+      transactionRequestText({
+        kode_produk: fields.kode,
+        nama_produk: fields.nama,
+        harga: fields.harga,
+        tujuan: fields.tujuan ?? "120123456789",
+        harga_jual: 15000,
+        additional: { idproduk: fields.idproduk },
+      }),
+    );
+
+  it("answers the options, a blocked number as failed, and a detail check by its id", async () => {
+    expect((await check("CEKNV", "120123456789")).sn).toBe(
+      "Kode:A1 Nama:Paket 1 Harga:Rp 10.000;Kode:B2 Nama:Paket 2 Harga:5000;",
+    );
+    expect(await check("CEKNV", "120299999999")).toMatchObject({
+      status_transaksi: 2,
+      keterangan: "Nomor pelanggan diblokir",
+    });
+    expect((await check("DTLTVP", "1", { idproduk: "D1" })).sn).toBe("TP1|Prima Basic|JUNI 2025|99000");
+    expect((await check("DTLTVP", "1", { idproduk: "TP2" })).sn).toBe("TP2|Prima Sport|JUNI 2025|175000");
+    expect((await check("DTLTVP", "1", { idproduk: "X9" })).status_transaksi).toBe(2);
+  });
+
+  it.each([
+    {
+      note: "an option the check listed",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 2500, idproduk: "B2" },
+      status: 200,
+    },
+    {
+      note: "an id the check did not list",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 2500, idproduk: "C3" },
+      status: 400,
+      refused: "additional",
+    },
+    {
+      note: "another option's name",
+      fields: { kode: "NVBAYAR", nama: "Paket 1", harga: 2500, idproduk: "B2" },
+      status: 400,
+      refused: "nama_produk",
+    },
+    {
+      note: "another price",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 7500, idproduk: "B2" },
+      status: 400,
+      refused: "harga",
+    },
+    {
+      note: "a number never checked",
+      fields: { kode: "NVBAYAR", nama: "Paket 2", harga: 2500, idproduk: "B2", tujuan: "1201" },
+      status: 400,
+      refused: "tujuan",
+    },
+  ])("takes or refuses the purchase of $note", async ({ fields, status, refused }) => {
+    await check("CEKNV", "120123456789");
+    const res = await pay(fields);
+    expect(res.status).toBe(status);
+    if (refused) expect(await res.json()).toEqual({ message: refused });
+  });
+});

@@ -3,14 +3,16 @@ import {
   type DealerApp,
   type DealerContext,
   type DealerRequest,
+  noteFailure,
   readJsonObject,
   refuse,
   reply,
 } from "./context.ts";
 import { controlPrefix } from "./control.ts";
-import { encodeJson, shapeProblems } from "./models.ts";
+import { shapeProblems } from "./models.ts";
 import { PurchaseBook, type PurchasePlan } from "./purchases.ts";
-import type { RealtimeHub } from "./realtime.ts";
+import { calculatedPrice, quantityPrice } from "./quantity-prices.ts";
+import { pushUserRecord, type RealtimeHub } from "./realtime.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { Reseller } from "./state.ts";
 import {
@@ -19,6 +21,17 @@ import {
   rawMembers,
   transactionRequestProblems,
 } from "./transaction-requests.ts";
+
+/** The pattern of a special bill check's options when the menu names none. */
+const defaultOptionPattern = "Kode:(?<idproduk>.*?) Nama:(?<nama>.*?) Harga:(?<harga>.*?);";
+
+/** The options a special bill check's serial text lists, as the dealer's pattern reads them. */
+function listedOptions(sn: string, pattern: string): { idproduk?: string; nama?: string }[] {
+  const text = sn.replace(/\r\n|\r|\n/g, "");
+  return [...text.matchAll(new RegExp(pattern === "" ? defaultOptionPattern : pattern, "g"))].map(
+    (m) => m.groups ?? {},
+  );
+}
 
 /** Transactions of the same product to the same destination within this span count as similar. */
 const duplicateWindowMs = 24 * 60 * 60 * 1000;
@@ -35,11 +48,7 @@ export function registerPurchaseRoutes(
   realtime: RealtimeHub,
 ): PurchaseBook {
   const authed = requireSession(ctx);
-  const book = new PurchaseBook(ctx, (reseller) => {
-    // The server tells the reseller's open screens the new balance, as after any change of the account.
-    const data = encodeJson(reseller.user, "User", { server: ctx.state.selfUrl });
-    realtime.push(reseller.user.kode, `{"event":${JSON.stringify(reseller.user.kode)},"data":${data}}`);
-  });
+  const book = new PurchaseBook(ctx, (reseller) => pushUserRecord(realtime, ctx, reseller));
 
   /** The request body of a purchase, check or inquiry, or the refusal of a malformed one. */
   const readRequest = async (c: DealerRequest, kind: RequestKind): Promise<JsonObject | Response> => {
@@ -48,8 +57,10 @@ export function registerPurchaseRoutes(
     const reading = transactionRequestProblems(body, await c.req.text(), kind, {
       version: c.req.header("X-Client-Version") ?? "",
       offset: c.req.header("X-Client-TimeZone-Offset") ?? "",
+      millisecondReffId: kind === "purchase" && body.kode_produk === book.paymentProductCode(),
     });
     c.get("logged").warnings.push(...reading.warnings);
+    for (const [check, reason] of reading.noted) noteFailure(c, check, reason);
     const [first, ...rest] = reading.failures;
     if (first) {
       c.get("logged").failedChecks.push(...rest.map(([check, reason]) => `${check}: ${reason}`));
@@ -59,7 +70,61 @@ export function registerPurchaseRoutes(
       return refuse(c, "payment_method", "credit is not allowed for this account");
     const qris = qrisProblem(body.additional as JsonObject);
     if (qris) return refuse(c, "additional", qris);
+    const amount = amountProblem(body, kind);
+    if (amount) return refuse(c, amount[0], amount[1]);
+    const option = kind === "purchase" ? optionProblem(body, c.get("reseller")) : undefined;
+    if (option) return refuse(c, option[0], option[1]);
     return body;
+  };
+
+  /**
+   * What is wrong with the purchase of a special bill's option: it must be one that the reseller's latest
+   * check of that number listed (its "idproduk" and name), at the payment product's own price.
+   */
+  const optionProblem = (body: JsonObject, reseller: Reseller): [string, string] | undefined => {
+    const kode = String(body.kode_produk);
+    if (book.catalogue.itemTypeOf(kode) !== "pasca_spesial") return undefined;
+    const check = (book.catalogue.receiptProviderItem(kode)?.setting as JsonObject | undefined)?.check as
+      | JsonObject
+      | undefined;
+    const found = book.latestCheck(reseller.user.kode, String(check?.product_code), String(body.tujuan));
+    if (!found) return ["tujuan", "no check of this number lists options"];
+    const chosen = listedOptions(String(found.sn), String(check?.regex ?? "")).find(
+      (o) => o.idproduk === (body.additional as JsonObject).idproduk,
+    );
+    if (!chosen) return ["additional", "idproduk is no option of the number's check"];
+    if (body.nama_produk !== chosen.nama) return ["nama_produk", `not the option's name ${chosen.nama}`];
+    const price = book.catalogue.product(kode)?.harga;
+    if (body.harga !== price) return ["harga", `not the payment product's price ${price}`];
+    return undefined;
+  };
+
+  /**
+   * What is wrong with the amount or quantity of a request for the item type of its product: a typed
+   * amount goes as the text "denom" on denomination items and as the number on grouped nominal bills, a
+   * quantity as "qty"; a purchase's "harga" is then the amount plus the product's price, or the price of
+   * the quantity as this server computes it.
+   */
+  const amountProblem = (body: JsonObject, kind: RequestKind): [string, string] | undefined => {
+    const type = book.catalogue.itemTypeOf(String(body.kode_produk));
+    const denom = (body.additional as JsonObject).denom;
+    const product = book.catalogue.product(String(body.kode_produk));
+    if (type === "pra_denom") {
+      if (typeof denom !== "string") return ["additional", "denom is sent as a text on this item"];
+      if (kind === "purchase" && product && body.harga !== Number(denom) + Number(product.harga))
+        return ["harga", `not the amount ${denom} plus the product's price ${product.harga}`];
+    }
+    if (type === "pasca_group_nominal" && !Number.isInteger(denom))
+      return ["additional", "denom is sent as a number on this item"];
+    if (type === "pra_qty" || type === "pasca_group_qty") {
+      if (body.qty === undefined) return ["qty", "missing on an item sold by quantity"];
+      if (kind === "purchase" && type === "pra_qty" && product) {
+        const price = quantityPrice(product, body.qty as number);
+        if (price === undefined || Math.abs(Number(body.harga) - price) > 1e-6)
+          return ["harga", `not the price ${price} of ${body.qty}`];
+      }
+    }
+    return undefined;
   };
 
   /** What is wrong with a QRIS payment's extras: all three keys, "qrisb" its text, "qrisc" ours or "". */
@@ -87,6 +152,20 @@ export function registerPurchaseRoutes(
 
   const mayTransact = (c: DealerRequest) => c.get("session").info.allow_transaction !== false;
 
+  /**
+   * What is wrong with a purchase of the marketplace's payment product: it pays the reseller's unpaid
+   * order named by "tujuan", for exactly its total, once.
+   */
+  const orderPaymentProblem = (reseller: Reseller, body: JsonObject): [string, string] | undefined => {
+    const order = ctx.marketplace.order(reseller.user.kode, String(body.tujuan));
+    if (!order) return ["tujuan", "no marketplace order of this reseller"];
+    if (order.status !== 0) return ["tujuan", "the order is not awaiting payment"];
+    if (body.harga !== order.total) return ["harga", `not the order's total ${order.total}`];
+    if (book.paysOrder(reseller.user.kode, String(body.tujuan)))
+      return ["tujuan", "another payment of the order is under way"];
+    return undefined;
+  };
+
   app.get("/product/price", authed, (c) => {
     const code = c.req.query("code");
     if (code === undefined || code === "") return refuse(c, "code", "missing");
@@ -103,6 +182,21 @@ export function registerPurchaseRoutes(
     const codes = [...new Set(code.split(","))].filter((k) => k !== "");
     const products = codes.map((k) => book.catalogue.product(k)).filter((p) => p !== undefined);
     return reply(ctx, products, "[Product]");
+  });
+
+  // The price of a quantity of an "online" product, computed by the server's own rule.
+  app.post("/product/calculate", authed, async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const keys = Object.keys(body).sort().join(",");
+    if (keys !== "nominal,product_code,quantity")
+      return refuse(c, "body", "exactly product_code, quantity and nominal");
+    if (!Number.isInteger(body.quantity) || (body.quantity as number) < 0)
+      return refuse(c, "quantity", "not a whole number of 0 or more");
+    const product = book.catalogue.product(String(body.product_code));
+    if (!product) return refuse(c, "product_code", "no product of this server");
+    if (body.nominal !== product.nominal) return refuse(c, "nominal", "not the product's nominal");
+    return c.json({ result: calculatedPrice(product, body.quantity as number) });
   });
 
   app.post("/product/qris", authed, async (c) => {
@@ -149,10 +243,13 @@ export function registerPurchaseRoutes(
     if (book.knows(String(body.reff_id))) return refuse(c, "reff_id", "already used by another request");
     if (!mayTransact(c)) return c.json(notTransacting, 403);
     const reseller = c.get("reseller");
-    const price = book.catalogue.product(String(body.kode_produk))?.harga;
-    const plain = body.qty === undefined && (body.additional as JsonObject).denom === undefined;
-    if (plain && body.harga !== 0 && price !== undefined && body.harga !== price)
-      c.get("logged").warnings.push(`harga: ${body.harga} is not the live price ${price}`);
+    if (body.kode_produk === book.paymentProductCode()) {
+      const refusal = orderPaymentProblem(reseller, body);
+      if (refusal) return refuse(c, refusal[0], refusal[1]);
+    }
+    const price = book.livePrice(body);
+    if (price !== undefined && body.harga !== price)
+      noteFailure(c, "harga", `${body.harga} is not the live price ${price}, which is charged`);
     const transaction = book.startPurchase(reseller, body);
     if (book.takeDroppedReply()) {
       c.env.incoming.socket.destroy();

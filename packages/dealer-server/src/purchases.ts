@@ -30,6 +30,8 @@ interface Pending {
   readonly transaction: JsonObject;
   readonly request: JsonObject;
   readonly plan: PurchasePlan;
+  /** What the purchase costs at the server's own price, when the server sets it. */
+  readonly price?: number;
   polls: number;
   final: boolean;
   /** The bill an inquiry found, which a purchase to the same destination then pays. */
@@ -58,7 +60,10 @@ export class PurchaseBook {
     /** Told after a reseller's balance or debt changed. */
     private readonly onUserChange: (reseller: Reseller) => void,
   ) {
-    this.catalogue = new ProductCatalogue(() => ctx.state.data.menu);
+    this.catalogue = new ProductCatalogue(
+      () => ctx.state.data.menu,
+      () => ctx.state.data.unlistedProducts ?? [],
+    );
   }
 
   reset(): void {
@@ -80,6 +85,32 @@ export class PurchaseBook {
     if (this.dropReplies <= 0) return false;
     this.dropReplies -= 1;
     return true;
+  }
+
+  /** The product the dealer announces as the marketplace's payment product, if any. */
+  paymentProductCode(): string | undefined {
+    const marketplace = this.ctx.state.data.services.marketplace as JsonObject | undefined;
+    return typeof marketplace?.produk_bayar === "string" ? marketplace.produk_bayar : undefined;
+  }
+
+  /** "harga" of the marketplace's payment product, when the dealer sells it. */
+  paymentProductPrice(): number | undefined {
+    const code = this.paymentProductCode();
+    const product = code === undefined ? undefined : this.catalogue.product(code);
+    return product === undefined ? undefined : Number(product.harga);
+  }
+
+  /** Whether a purchase paying this marketplace order is still waiting for its outcome. */
+  paysOrder(kode: string, nomorOrder: string): boolean {
+    const code = this.paymentProductCode();
+    return [...this.pending.values()].some(
+      (p) =>
+        !p.final &&
+        p.kind === "purchase" &&
+        p.reseller === kode &&
+        p.request.kode_produk === code &&
+        p.request.tujuan === nomorOrder,
+    );
   }
 
   /** Whether a purchase or inquiry already used this reference id. */
@@ -140,13 +171,28 @@ export class PurchaseBook {
     });
   }
 
+  /**
+   * The server's own price of a purchase: a product bought as it is (no quantity, no typed amount) costs
+   * its live price, whatever the request says; nothing where the request's price stands (quantities and
+   * typed amounts, which the page computes) or is worked out later (a bill paid by its code, price 0).
+   */
+  livePrice(request: JsonObject): number | undefined {
+    // The marketplace's payment product is bought for the order it pays: its price is that order's total.
+    if (request.kode_produk === this.paymentProductCode()) return undefined;
+    const product = this.catalogue.product(String(request.kode_produk));
+    const plain = request.qty === undefined && (request.additional as JsonObject).denom === undefined;
+    return product && plain && request.harga !== 0 ? Number(product.harga) : undefined;
+  }
+
   /** Records a purchase as waiting, or failed at once when its product cannot be sold. */
   startPurchase(reseller: Reseller, request: JsonObject): JsonObject {
     const product = this.catalogue.product(String(request.kode_produk));
     const entry = product ? this.catalogue.receiptEntry(String(product.kode)) : undefined;
     const receipt = entry ? receiptOf(entry) : undefined;
     const denom = (request.additional as JsonObject).denom;
+    const price = this.livePrice(request);
     const transaction = this.newTransaction(reseller, request, {
+      ...(price === undefined ? {} : { harga: price }),
       nama_produk: product?.nama ?? request.nama_produk,
       nominal: denom !== undefined ? Number(denom) : (product?.nominal ?? 0),
       receipt_captions: receipt?.content ?? "",
@@ -161,7 +207,7 @@ export class PurchaseBook {
         bayar: Math.trunc(harga),
       };
     reseller.transactions.push(transaction);
-    const record = this.track("purchase", reseller, transaction, request, this.plan);
+    const record = this.track("purchase", reseller, transaction, request, this.plan, price);
     const refusal = !product
       ? "Produk tidak ditemukan"
       : product.gangguan
@@ -172,6 +218,20 @@ export class PurchaseBook {
     if (refusal) this.finish(record, "failed", { keterangan: refusal });
     else if (record.plan.polls <= 0) this.resolve(record);
     return transaction;
+  }
+
+  /** The transaction of the reseller's latest finished check of `check` for `tujuan`, if any. */
+  latestCheck(reseller: string, check: string, tujuan: string): JsonObject | undefined {
+    return [...this.pending.values()]
+      .filter(
+        (p) =>
+          p.kind === "inquiry" &&
+          p.final &&
+          p.reseller === reseller &&
+          p.request.kode_produk === check &&
+          p.request.tujuan === tujuan,
+      )
+      .at(-1)?.transaction;
   }
 
   /** Records a bill check; the first poll answers what it found. */
@@ -206,6 +266,7 @@ export class PurchaseBook {
     transaction: JsonObject,
     request: JsonObject,
     plan: PurchasePlan,
+    price?: number,
   ): Pending {
     const record: Pending = {
       kind,
@@ -213,6 +274,7 @@ export class PurchaseBook {
       transaction,
       request,
       plan,
+      ...(price === undefined ? {} : { price }),
       polls: 0,
       final: false,
     };
@@ -235,7 +297,7 @@ export class PurchaseBook {
       nominal: fields.nominal,
       qty: request.qty ?? 1,
       tujuan: request.tujuan,
-      harga: request.harga,
+      harga: fields.harga ?? request.harga,
       keterangan: fields.keterangan ?? "Transaksi sedang diproses",
       sn: "",
       regex_sn: request.regex_sn,
@@ -261,7 +323,11 @@ export class PurchaseBook {
 
   private resolve(record: Pending): void {
     if (record.kind === "inquiry") {
-      const bill = this.findBill(String(record.request.kode_produk), String(record.request.tujuan));
+      const bill = this.findBill(
+        String(record.request.kode_produk),
+        String(record.request.tujuan),
+        (record.request.additional as JsonObject).idproduk,
+      );
       if (!bill) this.finish(record, "failed", { keterangan: "Nomor pelanggan tidak ditemukan" });
       else if (bill.status_transaksi !== 1) this.finish(record, "failed", { keterangan: bill.keterangan });
       else {
@@ -295,7 +361,8 @@ export class PurchaseBook {
     const requested = Number(record.request.harga);
     const product = this.catalogue.product(String(t.kode_produk));
     // A bill paid by its code (price 0) costs what its check found plus the product's own price.
-    const amount = requested !== 0 ? requested : Number(product?.harga ?? 0) + Number(bill?.amount ?? 0);
+    const amount =
+      record.price ?? (requested !== 0 ? requested : Number(product?.harga ?? 0) + Number(bill?.amount ?? 0));
     const user = reseller.user as JsonObject;
     const saldo = Number(user.saldo);
     const credit = record.request.payment_method === "CREDIT";
@@ -304,6 +371,13 @@ export class PurchaseBook {
       : saldo - amount < Number(user.saldo_minimal) && "Saldo tidak mencukupi";
     if (shortfall) {
       this.finish(record, "failed", { keterangan: shortfall });
+      return;
+    }
+
+    // The marketplace's payment of an order that another payment has paid meanwhile takes nothing.
+    const paysOrder = t.kode_produk === this.paymentProductCode();
+    if (paysOrder && this.ctx.marketplace.order(reseller.user.kode, String(t.tujuan))?.status !== 0) {
+      this.finish(record, "failed", { keterangan: "Pesanan tidak menunggu pembayaran" });
       return;
     }
 
@@ -332,6 +406,7 @@ export class PurchaseBook {
       saldo_akhir: after,
       at: new Date().toISOString(),
     });
+    if (paysOrder) this.ctx.marketplace.markPaid(reseller.user.kode, String(t.tujuan), String(t.reff_id));
     const paidSn = bill?.paid_sn ? String(bill.paid_sn) : `SN${t.kode}0412`;
     this.finish(record, "success", {
       keterangan: "Transaksi sukses",
@@ -350,12 +425,12 @@ export class PurchaseBook {
     record.final = true;
   }
 
-  private findBill(check: string, tujuan: string): JsonObject | undefined {
-    const bills = this.ctx.state.data.bills ?? [];
-    return (
-      bills.find((b) => b.check === check && b.tujuan === tujuan) ??
-      bills.find((b) => b.check === check && b.tujuan === "")
+  private findBill(check: string, tujuan: string, idproduk: unknown): JsonObject | undefined {
+    // A bill that names an id answers only the check of that id.
+    const bills = (this.ctx.state.data.bills ?? []).filter(
+      (b) => b.check === check && (b.idproduk === undefined || b.idproduk === idproduk),
     );
+    return bills.find((b) => b.tujuan === tujuan) ?? bills.find((b) => b.tujuan === "");
   }
 
   /** The bill a purchase pays: the one its destination's last check found, else one for that destination. */

@@ -6,6 +6,7 @@ import { encodeJson, type Shape, shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 import { decodePaddedBase64url } from "./signature.ts";
 import { registerSocketFaultRoutes, SocketRefusals } from "./socket-faults.ts";
+import type { Reseller } from "./state.ts";
 
 /** One client frame as it arrived, with what was wrong with it. */
 export interface ChannelFrame {
@@ -216,6 +217,12 @@ function eventData(
   }
 }
 
+/** Tells the reseller's open screens its new record, as the server does after any change of the account. */
+export function pushUserRecord(hub: RealtimeHub, ctx: DealerContext, reseller: Reseller): void {
+  const data = encodeJson(reseller.user, "User", { server: ctx.state.selfUrl });
+  hub.push(reseller.user.kode, `{"event":${JSON.stringify(reseller.user.kode)},"data":${data}}`);
+}
+
 /** The realtime channel at "channel", on the same port as the API, and its control endpoints. */
 export function registerRealtime(
   app: DealerApp,
@@ -237,10 +244,8 @@ export function registerRealtime(
         return refuse(c, "connection_id", "not Base64url with padding of a SHA-256 digest");
       if (hub.noteConnectionId(connectionId)) c.get("logged").warnings.push("connection_id: repeated");
       const refusal = hub.takeRefusal();
-      if (refusal !== undefined) {
-        c.get("logged").warnings.push("refused by the control API");
-        return c.json({ message: "refused" }, refusal as 503);
-      }
+      // Refused on the test's behalf: the log shows the status, no warning (those are the client's doing).
+      if (refusal !== undefined) return c.json({ message: "refused" }, refusal as 503);
       await next();
     },
     upgradeWebSocket((c) => {

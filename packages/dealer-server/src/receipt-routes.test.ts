@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { shapeProblems } from "./index.ts";
-import { useTestServer } from "./testing.ts";
+import { scrambleText } from "./scrambling.ts";
+import { testSettings, useTestServer } from "./testing.ts";
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
@@ -104,7 +105,7 @@ describe("receipts and receipt settings", () => {
     const logo = {
       ...info,
       receipt_logo: `${dealer.server.url}public/uploads/abc/receipt_logo.jpg`,
-      trx_pin: "c2VjcmV0",
+      trx_pin: scrambleText("135790", "RS00101", Buffer.from(testSettings.sessionIvHex!, "hex")),
     };
     expect((await dealer.client.put("profile/info", logo, { token: dealer.token })).status).toBe(200);
     expect(await (await dealer.client.get("profile/info", { token: dealer.token })).json()).toEqual(logo);
@@ -112,6 +113,7 @@ describe("receipts and receipt settings", () => {
       (r: { method: string }) => r.method === "PUT",
     );
     expect(logged.body.trx_pin).toBe("***");
+    expect(await failed()).toBe(0);
   });
 
   it.each([

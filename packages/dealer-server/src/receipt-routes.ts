@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { requireSession } from "./auth-routes.ts";
-import { type DealerApp, type DealerContext, readJsonObject, refuse, reply } from "./context.ts";
+import { type DealerApp, type DealerContext, noteFailure, readJsonObject, refuse, reply } from "./context.ts";
 import { shapeProblems } from "./models.ts";
+import { isReadablePin } from "./scrambling.ts";
 import type { JsonObject } from "./seeds.ts";
 import { numberFormProblems, rawMembers } from "./transaction-requests.ts";
 
@@ -80,6 +81,9 @@ export function registerReceiptRoutes(
     if (logo !== "" && !/^https?:\/\/[^\s]+$/.test(logo))
       return refuse(c, "receipt_logo", "neither empty nor an http(s) address");
     const reseller = c.get("reseller");
+    // A server stores the text as it comes; one that the app cannot read back would lock its PIN check.
+    if (!isReadablePin(String(body.trx_pin), reseller.user.kode, ctx.settings.sessionIvHex))
+      noteFailure(c, "trx_pin", "not empty and not scrambled under the caller's kode");
     reseller.profileInfo = {
       receipt_header: body.receipt_header,
       receipt_footer: body.receipt_footer,

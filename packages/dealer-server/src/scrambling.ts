@@ -15,6 +15,8 @@ export function scrambleText(text: string, passphrase: string, iv: Buffer): stri
 
 /** The text that `scrambled` holds under `passphrase`; nothing when it does not unscramble intact. */
 export function unscrambleText(scrambled: string, passphrase: string, iv: Buffer): string | undefined {
+  // Node reads Base64 leniently; the client writes it strictly.
+  if (scrambled.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(scrambled)) return undefined;
   try {
     const decipher = createDecipheriv("aes-256-cbc", keyOf(passphrase, iv), iv);
     const bytes = Buffer.concat([decipher.update(Buffer.from(scrambled, "base64")), decipher.final()]);
@@ -22,4 +24,14 @@ export function unscrambleText(scrambled: string, passphrase: string, iv: Buffer
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether a stored transaction PIN is empty (no PIN) or scrambled under the reseller's code; any PIN
+ * passes when the build's bytes are not known.
+ */
+export function isReadablePin(pin: string, kode: string, ivHex: string | undefined): boolean {
+  return (
+    pin === "" || ivHex === undefined || unscrambleText(pin, kode, Buffer.from(ivHex, "hex")) !== undefined
+  );
 }

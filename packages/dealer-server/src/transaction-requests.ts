@@ -1,4 +1,4 @@
-import { shapeProblems } from "./models.ts";
+import { shapeProblems, tableKeys } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 
 /**
@@ -92,8 +92,10 @@ const additionalKeys = new Set(["denom", "idproduk", "qris", "qrisb", "qrisc"]);
 export type RequestKind = "purchase" | "check";
 
 export interface RequestReading {
-  /** Check name and reason of every failure; a correct client has none. */
+  /** Check name and reason of every failure that a server refuses; a correct client has none. */
   readonly failures: [string, string][];
+  /** Failures that a server still answers as usual (it reads the body all the same). */
+  readonly noted: [string, string][];
   readonly warnings: string[];
 }
 
@@ -105,18 +107,30 @@ export function transactionRequestProblems(
   body: JsonObject,
   rawText: string,
   kind: RequestKind,
-  client: { version: string; offset: string; now?: Date },
+  client: {
+    version: string;
+    offset: string;
+    now?: Date;
+    /** The marketplace's order payment names its purchase by the millisecond it was made. */
+    millisecondReffId?: boolean;
+  },
 ): RequestReading {
   const failures: [string, string][] = [];
+  const noted: [string, string][] = [];
   const warnings: string[] = [];
   for (const problem of shapeProblems(body, "TransactionRequest", "body")) {
     const key = /^body\.([^:[]+)/.exec(problem)?.[1] ?? "body";
     failures.push([key, problem]);
   }
-  if (failures.length > 0) return { failures, warnings };
+  if (failures.length > 0) return { failures, noted, warnings };
 
   const raw = rawMembers(rawText);
-  if (raw) failures.push(...numberFormProblems(raw, ["harga", "harga_jual"], ["qty", "counter"]));
+  if (raw) {
+    failures.push(...numberFormProblems(raw, ["harga", "harga_jual"], ["qty", "counter"]));
+    const sent = [...raw.keys()];
+    const ordered = tableKeys("TransactionRequest").filter((key) => raw.has(key));
+    if (sent.join() !== ordered.join()) noted.push(["body", `keys not in the order ${ordered.join(", ")}`]);
+  }
 
   for (const key of ["counter", "hp_end_user"])
     if (body[key] !== undefined) failures.push([key, "the client never sends it"]);
@@ -137,15 +151,21 @@ export function transactionRequestProblems(
     else if (key !== "denom" && typeof value !== "string") failures.push(["additional", `${key} is no text`]);
   }
 
-  const reff = reffIdForm.exec(String(body.reff_id));
-  if (!reff) failures.push(["reff_id", 'not "AS" + version digits + "-" + five of A-Z0-9 + HHmm']);
+  const now = client.now ?? new Date();
+  const reff = client.millisecondReffId ? undefined : reffIdForm.exec(String(body.reff_id));
+  if (client.millisecondReffId) {
+    if (!/^\d{13}$/.test(String(body.reff_id)))
+      failures.push(["reff_id", "not the 13 digits of a millisecond"]);
+    else if (Math.abs(Number(body.reff_id) - now.getTime()) > 300_000)
+      warnings.push("reff_id: its millisecond is not the client's clock");
+  } else if (!reff) failures.push(["reff_id", 'not "AS" + version digits + "-" + five of A-Z0-9 + HHmm']);
   else {
     if (reff[1] !== versionDigits(client.version))
       failures.push([
         "reff_id",
         `version digits ${reff[1]} are not those of X-Client-Version ${client.version}`,
       ]);
-    const minutes = localMinutes(client.offset, client.now ?? new Date());
+    const minutes = localMinutes(client.offset, now);
     const sent = Number(String(body.reff_id).slice(-4, -2)) * 60 + Number(String(body.reff_id).slice(-2));
     if (minutes !== undefined) {
       const apart = Math.min(Math.abs(sent - minutes), 1440 - Math.abs(sent - minutes));
@@ -158,7 +178,7 @@ export function transactionRequestProblems(
     if (body.harga_jual !== 0) failures.push(["harga_jual", "a check sends 0"]);
     if (body.payment_method !== "BALANCE") failures.push(["payment_method", 'a check sends "BALANCE"']);
   } else if (!Number.isInteger(body.harga_jual)) failures.push(["harga_jual", "not a whole amount"]);
-  return { failures, warnings };
+  return { failures, noted, warnings };
 }
 
 /** Minutes since local midnight at the client's UTC offset ("+07:00"). */

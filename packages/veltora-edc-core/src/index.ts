@@ -25,12 +25,71 @@ export {
   edcTransferResponseFromJson,
 } from "./backend/edc-records.ts";
 export { EdcSignatureInterceptor, edcSignature } from "./backend/edc-signature-interceptor.ts";
+export {
+  BalanceInquiryPage,
+  type BalanceInquiryPageProps,
+  balanceFailedText,
+} from "./balance/balance-inquiry-page.tsx";
+export {
+  BalanceInquiryPageState,
+  type BalanceInquiryServices,
+  type BalanceReader,
+  inquiryDelayMs,
+} from "./balance/balance-inquiry-page-state.ts";
 export { formatCardNumber, maskCardNumber } from "./card/card-number.ts";
 export { cleanHolderName, type EdcCardCallbacks, type EdcCardInfo } from "./card/edc-card-info.ts";
-export { CardReaderSdk, cardReaderChannelName } from "./card-reader/card-reader-sdk.ts";
-export { EdcCoreDevice } from "./card-reader/edc-core-device.ts";
+export {
+  type BleDeviceInfo,
+  CardReaderSdk,
+  cardReaderChannelName,
+  type DeviceSearchCallbacks,
+  type EdcDeviceInfo,
+  eventSinkDelayMs,
+  notInitializedText,
+} from "./card-reader/card-reader-sdk.ts";
+export {
+  applicationIdTag,
+  cardDataTags,
+  EdcCoreDevice,
+  iccDataTags,
+  pinShownMs,
+} from "./card-reader/edc-core-device.ts";
+export {
+  type CardReadRequest,
+  EdcCoreReader,
+  noInstanceText,
+  type ReaderPickerHost,
+  VeltoraEDCCorePlatform,
+} from "./card-reader/edc-core-platform.ts";
+export {
+  connectFailedMs,
+  EdcDevicePickerPage,
+  type EdcDevicePickerPageProps,
+} from "./card-reader/edc-device-picker-page.tsx";
+export { bytesToHex, hexToBytes, padBytes, readerHex } from "./card-reader/emv-bytes.ts";
+export {
+  balanceInquiryType,
+  emvTransParamMap,
+  packEmvKernelConfig,
+  packEmvTerminalInfo,
+} from "./card-reader/emv-params.ts";
+export {
+  type CardReadResult,
+  type CardReadState,
+  cardReadStateFromMap,
+  type ECardType,
+  EinputType,
+  type EmvTransResult,
+  EReturnType,
+  ETransStatus,
+  ETransStep,
+  emvTransResultFromMap,
+} from "./card-reader/emv-types.ts";
+export { splitSessionKey } from "./card-reader/working-key.ts";
+export { cardAnimationAsset, edcLogoAsset, readerAnimationAsset } from "./edc-assets.ts";
 export { EdcError, EdcTypeError, edcErrorText } from "./edc-error.ts";
 export { configureEdc, type EdcSettings, edcSettings } from "./edc-settings.ts";
+export type { Pending } from "./pending.ts";
 export { channelHost, setChannelHost } from "./platform/channel-host.ts";
 export {
   type ChannelMap,
@@ -54,7 +113,6 @@ export {
   PlatformError,
 } from "./platform/platform-error.ts";
 export {
-  readerAnimationAsset,
   registerEdcCorePlugin,
   type SimulatedEdcControls,
   type SimulatedEdcScope,
@@ -62,7 +120,6 @@ export {
   simulatedEdcGlobalName,
 } from "./plugin.ts";
 export { EdcInfoTable, type EdcInfoTableProps } from "./receipt/edc-info-table.tsx";
-export { edcLogoAsset } from "./receipt/edc-logo.ts";
 export {
   EdcReceiptCapture,
   type EdcReceiptCaptureHandle,
@@ -87,7 +144,15 @@ export {
   receiptDate,
   receiptRupiah,
 } from "./receipt/receipt-lines.tsx";
-export { SimulatedCardReader } from "./simulation/simulated-card-reader.ts";
+export { decodeTlvs, encodeTlvs, type Tlv } from "./simulation/ber-tlv.ts";
+export {
+  type ReaderScript,
+  SimulatedCardReader,
+  type SimulatedReaderDevice,
+  simulatedReaderDevice,
+  simulatedReaderPan,
+} from "./simulation/simulated-card-reader.ts";
+export { CentredColumn } from "./views/centred-column.tsx";
 export { ArrowForwardGlyph, BluetoothGlyph, ChevronRightGlyph, SearchGlyph } from "./views/edc-icons.tsx";
 export { EdcPinCard, type EdcPinCardProps } from "./views/edc-pin-card.tsx";
 export { pushPage } from "./views/push-page.tsx";

@@ -1,13 +1,11 @@
 import { registerAppAssets } from "quendix";
 import type { BuildSettings } from "veltora-app-sdk";
 import atm1 from "../assets/atm1.json?url";
+import { readerAnimationAsset } from "./edc-assets.ts";
 import { configureEdc } from "./edc-settings.ts";
 import { setChannelHost } from "./platform/channel-host.ts";
 import { LocalChannelHost } from "./platform/local-channel-host.ts";
 import { SimulatedCardReader } from "./simulation/simulated-card-reader.ts";
-
-/** The card reader's connection animation. */
-export const readerAnimationAsset = "packages/veltora-edc-core/assets/atm1.json";
 
 /** The global name of the simulated EDC services, in builds that simulate them. */
 export const simulatedEdcGlobalName = "__simulatedEdc";

@@ -19,12 +19,14 @@ export {
   edcChannelNames,
 } from "./terminal/edc-platform.ts";
 export { EdcTerminal, transferInquiryType, transferType } from "./terminal/edc-terminal.ts";
-export { atmAnimationAsset } from "./transfer/atm-animation.ts";
-export { AtmTransferPage, type AtmTransferPageProps } from "./transfer/atm-transfer-page.tsx";
+export {
+  AtmTransferPage,
+  type AtmTransferPageProps,
+  atmAnimationAsset,
+} from "./transfer/atm-transfer-page.tsx";
 export {
   AtmTransferPageState,
   type AtmTransferServices,
-  type Pending,
   signOnDelayMs,
   type TransferClient,
   type TransferTerminal,

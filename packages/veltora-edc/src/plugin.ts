@@ -1,9 +1,8 @@
 import { registerAppAssets } from "quendix";
 import { addSessionCodeLoader, type BuildSettings } from "veltora-app-sdk";
-import { edcLogoAsset, simulatedEdc } from "veltora-edc-core";
+import { cardAnimationAsset, edcLogoAsset, simulatedEdc } from "veltora-edc-core";
 import atm from "../assets/atm.json?url";
 import logo from "../assets/edc_logo.png?url";
-import { atmAnimationAsset } from "./transfer/atm-animation.ts";
 
 /**
  * The host terminal module's registration, run once after the card reader's: the module's animation and
@@ -14,7 +13,7 @@ import { atmAnimationAsset } from "./transfer/atm-animation.ts";
 export function registerEdcPlugin(
   settings: Pick<BuildSettings, "simulatedFacilities" | "edcChannelPrefix">,
 ): void {
-  registerAppAssets({ [atmAnimationAsset]: atm, [edcLogoAsset]: logo });
+  registerAppAssets({ [cardAnimationAsset]: atm, [edcLogoAsset]: logo });
   const controls = simulatedEdc();
   if (!settings.simulatedFacilities.has("edc") || controls === undefined) return;
   addSessionCodeLoader(async () => {

@@ -1,7 +1,7 @@
 // Page-load timing in Chromium for the speed benchmarks: a throttled CPU, the time from navigation to a
 // performance mark, the time spent waiting on the stand-in before it, and the compressed size of the
 // scripts the page asked for before it.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -35,6 +35,8 @@ export interface PageLoadOptions {
   readonly waitOrigins?: readonly string[];
   /** Runs in the fresh context before the timed navigation: stored state, held requests. */
   readonly prepare?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Runs on the loaded page once the mark is taken, before the context closes (timings of its own). */
+  readonly after?: (page: Page) => Promise<void>;
   readonly timeoutMs?: number;
 }
 
@@ -106,6 +108,7 @@ export async function timePageLoad(browser: Browser, options: PageLoadOptions): 
       .map((e) => new URL(e.name))
       .filter((u) => u.origin === pageOrigin && u.pathname.endsWith(".js"))
       .map((u) => u.toString());
+    await options.after?.(page);
     return { toMarkMs: mark, waitMs: coveredMs(waits, mark), scripts };
   } finally {
     await context.close();
@@ -114,6 +117,72 @@ export async function timePageLoad(browser: Browser, options: PageLoadOptions): 
 
 /** What the scripts asked for before the login form is drawn may weigh at most, gzip (zlib, default level). */
 export const firstLoadScriptBudgetBytes = 200 * 1024;
+
+/** POSTs `body` to the control API of the stand-in listener at `url`. */
+export async function postControl(url: string, path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(new URL(`__control/${path}`, url), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Milliseconds from setting the text of the input that `selector` finds to the next performance mark
+ * named `mark`, for each text in turn (each typed over the one before), in the page.
+ */
+export function inputToMarkTimes(
+  page: Page,
+  selector: string,
+  texts: readonly string[],
+  mark: string,
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ selector, texts, mark }) => {
+      const input = document.querySelector(selector) as HTMLInputElement;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      const times: number[] = [];
+      for (const text of texts) {
+        const committed = new Promise<number>((resolve) => {
+          const observer = new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === mark);
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          });
+          observer.observe({ type: "mark" });
+        });
+        const start = performance.now();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        times.push((await committed) - start);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return times;
+    },
+    { selector, texts, mark },
+  );
+}
+
+/** Opens an inert file of the app's origin and stores the local-storage entries there (a session). */
+export async function storeEntries(
+  page: Page,
+  inert: string,
+  entries: readonly [string, string][],
+): Promise<void> {
+  await page.goto(inert);
+  await page.evaluate((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** A built file of the app's origin that is not a page, so that opening it starts nothing. */
+export function inertFileUrl(appUrl: string, outDir: string): string {
+  const file = readdirSync(join(outDir, "assets")).find((name) => name.endsWith(".png"));
+  if (file === undefined) throw new Error("the build has no image to open");
+  return new URL(`assets/${file}`, appUrl).toString();
+}
 
 /** The gzip size (zlib, default level) of the built files that `scripts` name under `builtDir`. */
 export function gzipBytesOfBuilt(scripts: readonly string[], builtDir: string): number {

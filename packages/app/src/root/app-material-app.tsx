@@ -152,8 +152,3 @@ export function AppMaterialApp({ navigator, appBuilder, locator }: AppMaterialAp
     </ThemeProvider>
   );
 }
-
-/** `AppMaterialApp` with these settings. */
-export function buildMaterialApp(props: AppMaterialAppProps): ReactNode {
-  return <AppMaterialApp {...props} />;
-}

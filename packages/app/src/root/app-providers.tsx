@@ -72,8 +72,3 @@ export function AppProviders({
     </AuthContext.Provider>
   );
 }
-
-/** `AppProviders` over `child`. */
-export function buildAppProviders(services: AppProviderServices, child: ReactNode): ReactNode {
-  return <AppProviders services={services}>{child}</AppProviders>;
-}

@@ -2,7 +2,6 @@
 export {
   AppMaterialApp,
   type AppMaterialAppProps,
-  buildMaterialApp,
   themeChangeTransition,
   useAppThemes,
   useDarkMode,
@@ -10,7 +9,6 @@ export {
 export {
   type AppProviderServices,
   AppProviders,
-  buildAppProviders,
   useAppConfig,
   useAppInfo,
   useAppPreferences,

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { type PosProductRepository, PosProductRepositoryType, registerPosJsonAdapters } from "quendix";
 import { RouterProvider } from "react-router";
 import {
   type AuthRepository,
@@ -11,11 +12,39 @@ import {
   TransactionRepositoryType,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { makeProduct, makePurchase, makeSale } from "../../../quendix/src/pos/pos-records.fixture.ts";
+import { FakePosDocuments, FakePosShop } from "../../../quendix/src/pos/views/pos-views.fixture.tsx";
 import { AppNavigator, AppRouter } from "./app-router.tsx";
 import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
 import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
 
 afterEach(cleanup);
+
+/** The shop's products as the product route asks for them: only "8991234" is known, after a wait. */
+const shop = { asked: [] as string[] };
+function registerShop(locator: ServiceLocator) {
+  shop.asked = [];
+  // The point-of-sale pages look their repositories up in the process's locator.
+  serviceLocator.reset();
+  registerPosJsonAdapters();
+  const documents = new FakePosDocuments();
+  documents.purchases = [3, 5].map((id) => makePurchase([], { id, code: `PB-000${id}` }));
+  documents.sales = [5, 12].map((id) => makeSale([], { id, code: `PJ-00${String(id).padStart(2, "0")}` }));
+  documents.hold = new Promise((resolve) => setTimeout(resolve, 50));
+  documents.install(locator).install(serviceLocator);
+  const products = new FakePosShop();
+  serviceLocator.registerSingleton(PosProductRepositoryType, () => products.repository);
+  locator.registerSingleton(PosProductRepositoryType, () => {
+    const known = makeProduct({ barcode: "8991234", name: "Kopi" });
+    return {
+      getProductByCode: async (code: string) => {
+        shop.asked.push(code);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return code === known.barcode ? known : undefined;
+      },
+    } as unknown as PosProductRepository;
+  });
+}
 
 const signedOut = () => new FakeSession();
 const signedIn = () => new FakeSession({ isLoggedIn: true });
@@ -111,12 +140,12 @@ describe("redirects on navigation", () => {
     const session = signedOut();
     const router = mountRouter("/login", { session });
     await router.settlesAt("/login");
-    await act(() => router.navigator.go("/tiket"));
+    await act(() => router.navigator.go("/font-settings"));
     await router.settlesAt("/login");
     session.isLoggedIn = true;
-    await act(() => router.navigator.go("/tiket"));
-    await router.settlesAt("/tiket");
-    await pageShown("TopupPage");
+    await act(() => router.navigator.go("/font-settings"));
+    await router.settlesAt("/font-settings");
+    await pageShown("Pengaturan Teks");
   });
 
   it("shows the not-available page for a location no route names once signed in", async () => {
@@ -258,7 +287,7 @@ describe("branches", () => {
 
 /** The server's transactions: number 77 alone; records the numbers asked for. */
 class KnownTransactions extends TransactionRepository {
-  readonly asked: number[] = [];
+  readonly asked: (number | string)[] = [];
   readonly register = (locator: ServiceLocator) =>
     locator.registerSingleton(TransactionRepositoryType, () => this as TransactionRepository);
 
@@ -268,6 +297,10 @@ class KnownTransactions extends TransactionRepository {
   getTransaction(id: number): Promise<Transaction> {
     this.asked.push(id);
     return id === 77 ? Promise.resolve(transaction) : Promise.reject(new Error("Transaksi tidak ditemukan"));
+  }
+  getByReffId(reffId: string): Promise<Transaction> {
+    this.asked.push(reffId);
+    return Promise.reject(new Error("Transaksi tidak ditemukan"));
   }
   updateResellerSale(): Promise<boolean> {
     return Promise.resolve(true);
@@ -312,24 +345,17 @@ const transaction = new Transaction({
 });
 
 describe("routes with parameters", () => {
-  it.each([
-    { at: "/history/ABC123", page: "TransactionDetailLoader", lines: ["reffId: ABC123"] },
-    { at: "/menu/history/R-9", page: "MenuTransactionDetailLoader", lines: ["reffId: R-9"] },
-    { at: "/pos/sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
-    { at: "/pos-sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
-    { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
-    { at: "/pos-purchase/3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
-    { at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] },
-  ])("$at opens $page", async ({ at, page, lines }) => {
-    const router = mountRouter(at, { session: signedIn() });
-    await router.settlesAt(at);
-    await pageShown(page);
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-  });
+  it.each([{ at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] }])(
+    "$at opens $page",
+    async ({ at, page, lines }) => {
+      const router = mountRouter(at, { session: signedIn() });
+      await router.settlesAt(at);
+      await pageShown(page);
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    },
+  );
 
   it.each([
-    "/history/trx/abc",
-    "/menu/history/trx/1.5",
     "/pos/sales/x12",
     "/pos-sales/12abc",
     "/pos/purchase/99999999999999999999",
@@ -343,54 +369,144 @@ describe("routes with parameters", () => {
   });
 
   it.each([
-    { at: "/history/trx/77", number: 77 },
-    { at: "/menu/history/trx/+77", number: 77 },
-    { at: "/history/trx/12", number: 12 },
-  ])("$at loads the transaction of that number and offers its receipt", async ({ at, number }) => {
+    { at: "/history/trx/77", asked: [77], found: true },
+    { at: "/menu/history/trx/+77", asked: [77], found: true },
+    { at: "/history/trx/12", asked: [12], found: false },
+    { at: "/history/trx/abc", asked: [], found: false },
+    { at: "/menu/history/trx/1.5", asked: [], found: false },
+    { at: "/history/ABC123", asked: ["ABC123"], found: false },
+    { at: "/menu/history/R-9", asked: ["R-9"], found: false },
+  ])("$at asks for $asked and shows the detail: $found", async ({ at, asked, found }) => {
     const transactions = new KnownTransactions();
     const router = mountRouter(at, { session: signedIn(), register: transactions.register });
     await router.settlesAt(at);
-    if (number === 77) {
+    if (found) {
       await pageShown("Detail Transaksi");
-      const details = Array.from(document.querySelectorAll("[data-detail]"), (row) => row.textContent);
-      expect(details).toEqual(["Kode77", "ProdukPulsa 10.000", "Tujuan081234567890", "StatusSukses"]);
+      expect(screen.getByText("#77")).toBeTruthy();
       expect(screen.getByRole("button", { name: "Lihat Struk" })).toBeTruthy();
     } else {
-      // A number the server does not know.
-      expect(await screen.findByText("Tidak ada data yang ditemukan.")).toBeTruthy();
+      expect(await screen.findByText("Data tidak ditemukan")).toBeTruthy();
+      expect(screen.getByRole("heading", { name: "Loading" })).toBeTruthy();
     }
-    expect(transactions.asked).toEqual([number]);
+    expect(transactions.asked).toEqual(asked);
   });
 
-  it("fetches again the transaction the navigation carried, and only a transaction", async () => {
+  it("shows the transaction the navigation carried without asking for it", async () => {
     const transactions = new KnownTransactions();
     const router = mountRouter("/menu", { session: signedIn(), register: transactions.register });
     await router.settlesAt("/menu");
     await act(() => router.navigator.push("/history/R-77", transaction));
     await pageShown("Detail Transaksi");
-    expect(transactions.asked).toEqual([77]);
-    // A bare reference has no transaction to fetch yet: the stand-in page shows it.
-    await act(() => router.navigator.push("/history/R-78", { kode: 78 }));
-    expect(await screen.findByText("reffId: R-78")).toBeTruthy();
-    expect(screen.queryByText(/^transaction:/)).toBeNull();
-    expect(transactions.asked).toEqual([77]);
+    expect(transactions.asked).toEqual([]);
   });
 
   it.each([
-    { at: "/pos/product/8991234", page: "PosProductFormDesktopPage" },
-    { at: "/pos/purchase/edit/5", page: "PosPurchaseEditorDesktopPage" },
-    { at: "/pos/sales/edit/5", page: "PosSaleEditorDesktopPage" },
-  ])("$at shows the progress page while it loads, then $page", async ({ at, page }) => {
-    const router = mountRouter(at, { session: signedIn() });
+    { at: "/pos/product/8991234", title: "Ubah Produk" },
+    { at: "/pos/purchase/edit/5", title: "PB-0005" },
+    { at: "/pos/sales/edit/5", title: "PJ-0005" },
+  ])("$at shows the progress page while it loads, then the page titled $title", async ({ at, title }) => {
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
     await router.settlesAt(at);
     expect(await screen.findByRole("progressbar")).toBeTruthy();
-    await waitFor(() => expect(shownPage()).toBe(page), { timeout: 2000 });
+    expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  it.each([
+    { at: "/pos/sales/12", title: "Detail Penjualan", code: "PJ-0012" },
+    { at: "/pos-sales/12", title: "Detail Penjualan", code: "PJ-0012" },
+    { at: "/pos/purchase/+3", title: "Detail Pembelian", code: "PB-0003" },
+    { at: "/pos-purchase/3", title: "Detail Pembelian", code: "PB-0003" },
+  ])("$at opens the detail page of that document", async ({ at, title, code }) => {
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
+    await router.settlesAt(at);
+    expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText(code)).toBeTruthy();
+  });
+
+  it.each([
+    { at: "/pos", page: "PosCashierMenuPage" },
+    { at: "/pos-products", page: "PosProductsPage" },
+    { at: "/pos-purchase", page: "PosPurchasesPage" },
+    { at: "/pos-sales", page: "PosSalesPage" },
+  ])("$at shows $page on a wide screen too", async ({ at, page }) => {
+    expect(window.innerWidth).toBeGreaterThan(650);
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
+    await router.settlesAt(at);
+    await pageShown(page);
+  });
+
+  it.each(["/pos/sales/edit/999", "/pos/purchase/edit/999"])(
+    "%s, a document the server does not know, shows the empty state, never an editor",
+    async (at) => {
+      const router = mountRouter(at, { session: signedIn(), register: registerShop });
+      await router.settlesAt(at);
+      expect(
+        await screen.findByText("Tidak ada data yang ditemukan.", undefined, { timeout: 3000 }),
+      ).toBeTruthy();
+      expect(shownPage()).toBe("PosEmptyStatePage");
+    },
+  );
+
   it("opens the new-product form at once for the create route", async () => {
-    const router = mountRouter("/pos/product/create", { session: signedIn() });
+    const router = mountRouter("/pos/product/create", { session: signedIn(), register: registerShop });
     await router.settlesAt("/pos/product/create");
     await pageShown("PosProductFormDesktopPage");
+    expect(screen.getByRole("heading", { name: "Tambah Produk" })).toBeTruthy();
+    expect(shop.asked).toEqual([]);
+  });
+
+  it.each([
+    {
+      note: "a known barcode opens its product",
+      at: "/pos/product/8991234",
+      title: "Ubah Produk",
+      asked: "8991234",
+    },
+    { note: "an unknown one the empty form", at: "/pos/product/000", title: "Tambah Produk", asked: "000" },
+    {
+      note: "a barcode with / and ? is one segment",
+      at: "/pos/product/A%2F1%3Fx",
+      title: "Tambah Produk",
+      asked: "A/1?x",
+    },
+  ])("$note", async ({ at, title, asked }) => {
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
+    await router.settlesAt(at);
+    expect(await screen.findByRole("heading", { name: title }, { timeout: 2000 })).toBeTruthy();
+    expect(shop.asked).toEqual([asked]);
+  });
+});
+
+describe("pushing for a result", () => {
+  it.each([
+    {
+      note: "the value the page closed with",
+      close: (n: AppNavigator) => n.pop({ id: 7 }),
+      expected: { id: 7 },
+    },
+    {
+      note: "nothing after the system back",
+      close: (n: AppNavigator) => void n.router.navigate(-1),
+      expected: undefined,
+    },
+  ])("completes, once the page below shows again, with $note", async ({ close, expected }) => {
+    const router = mountRouter("/pos", { session: signedIn(), register: registerShop });
+    await router.settlesAt("/pos");
+    let result: unknown = "waiting";
+    const pushed = router.navigator.pushForResult("/pos-products").then((r) => {
+      result = r;
+    });
+    await router.settlesAt("/pos-products");
+    // A page that opens another one and gets it back still waits for its own close.
+    const inner = router.navigator.pushForResult("/pos/product/create");
+    await router.settlesAt("/pos/product/create");
+    act(() => router.navigator.pop("inner"));
+    expect(await inner).toBe("inner");
+    expect(result).toBe("waiting");
+    act(() => close(router.navigator));
+    await pushed;
+    expect(result).toEqual(expected);
+    expect(router.location()).toBe("/pos");
   });
 });

@@ -1,3 +1,4 @@
+import { dialogHistorySettled, type PageNavigation } from "quendix/views";
 import type { ComponentType } from "react";
 import {
   createBrowserRouter,
@@ -17,6 +18,7 @@ import {
   typeKey,
 } from "veltora-app-sdk";
 import { BranchStore, branchIndexOfRouteId } from "./branches.ts";
+import { RouterLeaveGuard } from "./leave-guard.tsx";
 import { authRedirect, resolveRedirects, routeRedirect } from "./redirects.ts";
 import { buildAppRoutes } from "./routes.tsx";
 
@@ -46,6 +48,7 @@ export interface CreateAppRouterOptions {
 }
 
 const extraKey = "appExtra";
+const resultKey = "appResult";
 const keptExtras = 50;
 
 /**
@@ -65,6 +68,18 @@ export class AppNavigator {
   readonly routes: RouteObject[];
   private readonly extras = new Map<string, unknown>();
   private nextExtra = 0;
+  /** The pushes waiting for the page they opened to close, by the key their navigation carries. */
+  private readonly awaiting = new Map<
+    string,
+    { origin: string; result: unknown; settle(v: unknown): void }
+  >();
+  private nextResult = 0;
+  /** The page navigation of the views: a push that completes with the value the opened page closed with. */
+  readonly pages: PageNavigation = {
+    push: <T,>(location: string, extra?: unknown) => this.pushForResult<T>(location, extra),
+    pop: (result?: unknown) => this.pop(result),
+    LeaveGuard: RouterLeaveGuard,
+  };
   private readonly stopWatching: () => void;
   private session: AuthRepository | undefined;
   private readonly refresh = () => {
@@ -120,6 +135,32 @@ export class AppNavigator {
     return this.router.navigate(location, { state: this.stateFor(extra) });
   }
 
+  /**
+   * Shows `location` on top of the current page and resolves, once the current page shows again, with the
+   * value the opened page was closed with by `pop` (nothing after the system back).
+   */
+  pushForResult<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const origin = this.router.state.location.key;
+    const key = `result-${++this.nextResult}`;
+    return new Promise<T | undefined>((resolve) => {
+      this.awaiting.set(key, { origin, result: undefined, settle: resolve as (v: unknown) => void });
+      const state = { ...this.stateFor(extra), [resultKey]: key };
+      // A dialog closed just before (the creation's progress dialog) gives its history entry back first:
+      // its step back would otherwise land on the page pushed now.
+      void dialogHistorySettled().then(() => this.router.navigate(location, { state }));
+    });
+  }
+
+  /** Closes the current page (one step back), handing `result` to the `pushForResult` that opened it. */
+  pop(result?: unknown): void {
+    const state = this.router.state.location.state as Record<string, unknown> | null;
+    const key = state?.[resultKey];
+    const waiting = typeof key === "string" ? this.awaiting.get(key) : undefined;
+    if (waiting) waiting.result = result;
+    // A dialog closed just before (the save's progress dialog) gives its history entry back first.
+    void dialogHistorySettled().then(() => this.router.navigate(-1));
+  }
+
   /** Shows branch `index` (0 to 10) at the location it last had, or at its root the first time. */
   goBranch(index: number): Promise<void> {
     const target = this.branches.locationOf(index);
@@ -135,8 +176,10 @@ export class AppNavigator {
     return typeof key === "string" ? this.extras.get(key) : undefined;
   }
 
-  /** Stops following the session and releases the router. */
+  /** Stops following the session and releases the router; pushes still waiting get nothing. */
   dispose(): void {
+    for (const waiting of this.awaiting.values()) waiting.settle(undefined);
+    this.awaiting.clear();
     this.session?.removeListener(this.refresh);
     this.session = undefined;
     this.stopWatching();
@@ -166,6 +209,11 @@ export class AppNavigator {
 
   private record(state: RouterState): void {
     if (!state.initialized || state.navigation.state !== "idle" || state.revalidation !== "idle") return;
+    for (const [key, waiting] of this.awaiting) {
+      if (waiting.origin !== state.location.key) continue;
+      this.awaiting.delete(key);
+      waiting.settle(waiting.result);
+    }
     for (const match of state.matches) {
       const index = branchIndexOfRouteId(match.route.id);
       if (index === undefined) continue;

@@ -1,23 +1,10 @@
 // The pages that the feature areas build, standing in until each arrives; every one is replaced by the
 // real page of the same name.
-import type { PosProduct, PosPurchase, PosSales } from "quendix";
-import type { MenuItem } from "veltora-app-sdk";
+import type { PosPurchase, PosSales } from "quendix";
 import { placeholderPage } from "./placeholder-page.tsx";
 
-type ItemPage = { item: MenuItem };
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const QuantityProductPage = placeholderPage<ItemPage>("QuantityProductPage");
-export const DenominationProductPage = placeholderPage<ItemPage>("DenominationProductPage");
-export const SpecialBillPage = placeholderPage<ItemPage>("SpecialBillPage");
-export const WebBillPage = placeholderPage<ItemPage>("WebBillPage");
-export const GroupBillPage = placeholderPage<ItemPage>("GroupBillPage");
-export const GroupQuantityBillPage = placeholderPage<ItemPage>("GroupQuantityBillPage");
-export const GroupNominalBillPage = placeholderPage<ItemPage>("GroupNominalBillPage");
-export const BillPage = placeholderPage<ItemPage>("BillPage");
-export const EdcBalanceMenuPage = placeholderPage<ItemPage>("EdcBalanceMenuPage");
-
-export const TransactionHistoryPage = placeholderPage("TransactionHistoryPage");
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");
@@ -29,33 +16,11 @@ export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage"
 export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");
 export const DownlineRegistrationPage = placeholderPage("DownlineRegistrationPage");
 export const DownlineRegistrationForm = placeholderPage("DownlineRegistrationForm");
-export const PointRewardsPage = placeholderPage("PointRewardsPage");
-export const RewardRedemptionHistoryPage = placeholderPage("RewardRedemptionHistoryPage");
-export const BonusExchangePage = placeholderPage("BonusExchangePage");
 export const BalanceTransferPage = placeholderPage("BalanceTransferPage");
-export const TopupPage = placeholderPage("TopupPage");
 export const DebtBookPage = placeholderPage("DebtBookPage");
-export const ReferralCodesPage = placeholderPage("ReferralCodesPage");
-export const DepositTicketTablePage = placeholderPage("DepositTicketTablePage");
 
-export const PosCashierMenuPage = placeholderPage("PosCashierMenuPage");
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
-export const PosProductsPage = placeholderPage("PosProductsPage");
-export const PosPurchasesPage = placeholderPage("PosPurchasesPage");
-export const PosSalesPage = placeholderPage("PosSalesPage");
-export const PosProductFormPage = placeholderPage<{ product?: PosProduct }>("PosProductFormPage");
-export const PosProductFormDesktopPage = placeholderPage<{ product?: PosProduct }>(
-  "PosProductFormDesktopPage",
-);
-export const PosPurchaseEditorPage = placeholderPage<{ purchase?: PosPurchase }>("PosPurchaseEditorPage");
 export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(
   "PosPurchaseEditorDesktopPage",
 );
-export const PosSaleEditorPage = placeholderPage<{ sale?: PosSales; products: readonly PosProduct[] }>(
-  "PosSaleEditorPage",
-);
 export const PosSaleEditorDesktopPage = placeholderPage<{ sale?: PosSales }>("PosSaleEditorDesktopPage");
-export const PosPurchaseDetailLoader = placeholderPage<{ id: number }>("PosPurchaseDetailLoader");
-export const PosSaleDetailLoader = placeholderPage<{ id: number }>("PosSaleDetailLoader");
-
-export const ShopPage = placeholderPage("ShopPage");

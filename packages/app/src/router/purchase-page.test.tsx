@@ -21,6 +21,26 @@ function showFor(type: string, webUrl = "") {
   );
 }
 
+/** The purchase pages built so far; the others are placeholders. */
+const built = new Set([
+  "ProductListPage",
+  "PrefixProductPage",
+  "CustomerIdProductPage",
+  "VoucherProviderPage",
+  "QrisPaymentPage",
+  "QuantityProductPage",
+  "DenominationProductPage",
+  "GroupBillPage",
+  "GroupQuantityBillPage",
+  "GroupNominalBillPage",
+  "EdcBalanceMenuPage",
+  "EdcCashWithdrawalMenuPage",
+  "EdcTransferMenuPage",
+  "SpecialBillPage",
+  "WebBillPage",
+  "BillPage",
+]);
+
 describe("purchasePageForSlug", () => {
   it.each([
     { type: "pra_prefix", page: "PrefixProductPage" },
@@ -35,8 +55,8 @@ describe("purchasePageForSlug", () => {
     { type: "pasca_group_nominal", page: "GroupNominalBillPage" },
     { type: "pasca_qris", page: "QrisPaymentPage" },
     { type: "edc_cek_saldo", page: "EdcBalanceMenuPage" },
-    { type: "edc_tarik_tunai", page: "AtmTransferPage" },
-    { type: "edc_transfer", page: "AtmTransferPage" },
+    { type: "edc_tarik_tunai", page: "EdcCashWithdrawalMenuPage" },
+    { type: "edc_transfer", page: "EdcTransferMenuPage" },
     { type: "pascabayar", page: "BillPage" },
     { type: "pasca", page: "BillPage" },
     { type: "pasca_group_qty2", page: "BillPage" },
@@ -46,32 +66,17 @@ describe("purchasePageForSlug", () => {
     { type: "", page: "ProductListPage" },
   ])('type "$type" opens $page with the item', ({ type, page }) => {
     showFor(type);
-    // The pages built so far, each known by its own field (or, for QRIS without a provider item, the
-    // not-available page it shows then); the others stand in with the item they were given.
-    const field = {
-      ProductListPage: "Nomor Pelanggan",
-      PrefixProductPage: "08xx xxxx xxxx",
-      CustomerIdProductPage: "ID Pelanggan",
-    }[page];
-    if (field !== undefined) {
-      expect(shownPage()).toBe("Menu i");
-      expect(screen.getByRole("textbox", { name: field })).toBeTruthy();
-      return;
-    }
-    if (page === "VoucherProviderPage" || page === "QrisPaymentPage") {
-      expect(shownPage()).toBe(page === "QrisPaymentPage" ? "Tidak Tersedia" : "Menu i");
-      return;
-    }
-    if (page === "AtmTransferPage") {
+    if (page === "EdcCashWithdrawalMenuPage" || page === "EdcTransferMenuPage") {
       // Both card terminal items, cash withdrawal included, run the transfer form under the item's name.
-      expect(shownPage()).toBe("Menu i");
       expect(screen.getByText("Bank Tujuan")).toBeTruthy();
       expect(screen.getByRole("textbox", { name: "No. Rekening Tujuan" })).toBeTruthy();
       expect(screen.getByRole("textbox", { name: "Jumlah Transfer" })).toBeTruthy();
-      return;
     }
+    // No reader has been connected in this run: the balance page asks to connect one.
+    if (page === "EdcBalanceMenuPage") expect(screen.getByText("Hubungkan EDC")).toBeTruthy();
     expect(shownPage()).toBe(page);
-    expect(screen.getByText(`item: Menu i (xyz, ${type})`)).toBeTruthy();
+    // The pages still standing in show the item they were given.
+    if (!built.has(page)) expect(screen.getByText(`item: Menu i (xyz, ${type})`)).toBeTruthy();
   });
 
   it("opens a custom page through the builder registered under the item's web address", () => {
@@ -104,7 +109,11 @@ describe("purchasePageForSlug", () => {
     const lookup = new FakeMenu(
       menu([group("g", [folder("f", [item("deep", "xyz", "pasca_web")])])], item("main", "xyz", "pra_qty")),
     );
-    render(purchasePageForSlug("xyz", lookup));
+    render(
+      <MenuNavigationProvider value={{ push: () => {}, go: () => {}, pushPage: () => {} }}>
+        {purchasePageForSlug("xyz", lookup)}
+      </MenuNavigationProvider>,
+    );
     expect(shownPage()).toBe("QuantityProductPage");
   });
 });
@@ -136,7 +145,7 @@ describe("the purchase routes", () => {
       router.locator.registerSingleton(MenuRepositoryType, () => repository as unknown as MenuRepository);
       await router.settlesAt(at);
       expect(await screen.findByRole("textbox", { name: "Nomor Pelanggan" })).toBeTruthy();
-      expect(shownPage()).toBe("Menu vg");
+      expect(shownPage()).toBe("ProductListPage");
     },
   );
 

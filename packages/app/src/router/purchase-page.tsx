@@ -1,28 +1,29 @@
 import {
+  BillPage,
   CustomerIdProductPage,
+  DenominationProductPage,
+  GroupBillPage,
+  GroupNominalBillPage,
+  GroupQuantityBillPage,
   MenuNavigationProvider,
   PrefixProductPage,
   ProductListPage,
   QrisPaymentPage,
+  QuantityProductPage,
+  SpecialBillPage,
   VoucherProviderPage,
+  WebBillPage,
 } from "quendix";
 import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router";
 import type { MenuItem, ServiceLocator } from "veltora-app-sdk";
-import { EdcCashWithdrawalMenuPage, EdcTransferMenuPage } from "../edc/edc-menu-pages.tsx";
+import {
+  EdcBalanceMenuPage,
+  EdcCashWithdrawalMenuPage,
+  EdcTransferMenuPage,
+} from "../edc/edc-menu-pages.tsx";
 import { useAppMenuNavigation } from "./home-pages.tsx";
 import { type MenuLookup, useMenuLookup } from "./menu-lookup.ts";
-import {
-  BillPage,
-  DenominationProductPage,
-  EdcBalanceMenuPage,
-  GroupBillPage,
-  GroupNominalBillPage,
-  GroupQuantityBillPage,
-  QuantityProductPage,
-  SpecialBillPage,
-  WebBillPage,
-} from "./placeholder-pages.tsx";
 import { NotAvailablePage } from "./status-pages.tsx";
 
 /** The pages a menu item's type can open, each given the item. */
@@ -101,8 +102,12 @@ export function purchasePageForSlug(slug: string, menu: MenuLookup | undefined):
     return build ? build(item) : <NotAvailablePage />;
   }
   const Page = purchasePages[name];
-  // Keyed by the item, so that moving to another item opens a fresh page.
-  return <Page key={`${item.id}:${item.type}`} item={item} />;
+  // Keyed by the item, so that moving to another item opens a fresh page; named like the app's routes.
+  return (
+    <div key={`${item.id}:${item.type}`} data-page={name} style={{ display: "contents" }}>
+      <Page item={item} />
+    </div>
+  );
 }
 
 /**

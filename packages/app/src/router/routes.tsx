@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
 import { LoginScreen, LoginScreenWide } from "quendix/account";
-import { ResponsiveLayout } from "quendix/views";
+import { PageNavigationProvider, ResponsiveLayout } from "quendix/views";
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import {
   isRouteErrorResponse,
@@ -25,6 +25,7 @@ const homePages = () => import("./pages/home-pages.tsx");
 const purchasePages = () => import("./pages/purchase-pages.tsx");
 const historyPages = () => import("./pages/history-pages.tsx");
 const networkPages = () => import("./pages/network-pages.tsx");
+const balancePages = () => import("./pages/balance-pages.tsx");
 const customerPages = () => import("./pages/customer-pages.tsx");
 const posPages = () => import("./pages/pos-pages.tsx");
 const marketplacePages = () => import("./pages/marketplace-pages.tsx");
@@ -55,7 +56,9 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
   const build = useAppBuilder();
   return (
     <AppNavigatorProvider value={navigator}>
-      <AccountRoutesProvider navigator={navigator}>{build(<Outlet />)}</AccountRoutesProvider>
+      <PageNavigationProvider value={navigator.pages}>
+        <AccountRoutesProvider navigator={navigator}>{build(<Outlet />)}</AccountRoutesProvider>
+      </PageNavigationProvider>
     </AppNavigatorProvider>
   );
 }
@@ -99,13 +102,21 @@ function RouteErrorPage() {
 
 // The pages of the eleven branches, in branch order, with the children each keeps inside the shell.
 function branchRoutes(): RouteObject[] {
+  const menuDetail = page(historyPages, "MenuTransactionDetailRoute");
   const pages: { index: Pick<RouteObject, "lazy">; children?: RouteObject[] }[] = [
-    { index: page(homePages, "HomeRoute") },
+    {
+      index: page(homePages, "HomeRoute"),
+      // The grid's row opens its transaction inside the shell.
+      children: [
+        { path: "history/trx/:id", ...menuDetail },
+        { path: "history/:reffId", ...menuDetail },
+      ],
+    },
     { index: page(historyPages, "StatisticsRoute") },
     { index: page(historyPages, "MutationRoute") },
     { index: page(profilePage, "ProfileRoute") },
     { index: page(customerPages, "ChatHubRoute") },
-    { index: page(networkPages, "DepositTicketTableRoute") },
+    { index: page(balancePages, "DepositTicketTableRoute") },
     {
       index: page(networkPages, "DownlineTableRoute"),
       children: [{ path: "register", ...page(networkPages, "DownlineRegistrationFormRoute") }],
@@ -134,8 +145,8 @@ export function buildAppRoutes({
   loader: LoaderFunction;
   fallback?: ComponentType | undefined;
 }): RouteObject[] {
-  const transactionDetail = (menu: boolean): RouteObject[] => {
-    const detail = page(historyPages, menu ? "MenuTransactionDetailRoute" : "TransactionDetailRoute");
+  const transactionDetail = (): RouteObject[] => {
+    const detail = page(historyPages, "TransactionDetailRoute");
     return [
       { path: "trx/:id", ...detail },
       { path: ":reffId", ...detail },
@@ -170,7 +181,6 @@ export function buildAppRoutes({
         // The menu branch's own children open above the shell.
         { path: "/menu/transactions/:menuId", ...page(homePages, "MenuTransactionsRoute") },
         { path: "/menu/proceed/:slug", ...purchasePage },
-        ...transactionDetail(true).map((r) => ({ ...r, path: `/menu/history/${r.path}` })),
         { path: "/pos/product/create", ...page(posPages, "PosProductCreateRoute") },
         { path: "/pos/product/:barcode", ...page(posPages, "PosProductRoute") },
         { path: "/pos/purchase/edit/:idx", ...page(posPages, "PosPurchaseEditRoute") },
@@ -179,14 +189,14 @@ export function buildAppRoutes({
         { path: "/pos/sales/:idx", ...page(posPages, "PosSaleDetailRoute") },
         { path: "/cs", ...page(customerPages, "ContactCsRoute") },
         { path: "/chat/topics", ...page(customerPages, "ChatTopicsRoute") },
-        withChildren("/history", page(historyPages, "TransactionHistoryRoute"), transactionDetail(false)),
+        withChildren("/history", page(historyPages, "TransactionHistoryRoute"), transactionDetail()),
         withChildren("/downline", page(networkPages, "DownlineListRoute"), [
           { path: "register", ...page(networkPages, "DownlineRegistrationRoute") },
         ]),
-        withChildren("/poin", page(networkPages, "PointRewardsRoute"), [
-          { path: "history", ...page(networkPages, "RewardRedemptionHistoryRoute") },
+        withChildren("/poin", page(balancePages, "PointRewardsRoute"), [
+          { path: "history", ...page(balancePages, "RewardRedemptionHistoryRoute") },
         ]),
-        { path: "/bonus", ...page(networkPages, "BonusExchangeRoute") },
+        { path: "/bonus", ...page(balancePages, "BonusExchangeRoute") },
         { path: "/transfer", ...page(networkPages, "BalanceTransferRoute") },
         { path: "/pos-products", ...page(posPages, "PosProductsRoute") },
         withChildren("/pos-purchase", page(posPages, "PosPurchasesRoute"), [
@@ -195,10 +205,10 @@ export function buildAppRoutes({
         withChildren("/pos-sales", page(posPages, "PosSalesRoute"), [
           { path: ":id", ...page(posPages, "PosSaleDetailRoute") },
         ]),
-        { path: "/tiket", ...page(networkPages, "TopupRoute") },
+        { path: "/tiket", ...page(balancePages, "TopupRoute") },
         { path: "/credits", ...page(networkPages, "DebtBookRoute") },
         { path: "/customers", ...page(customerPages, "CustomerListRoute") },
-        { path: "/referals", ...page(networkPages, "ReferralCodesRoute") },
+        { path: "/referals", ...page(balancePages, "ReferralCodesRoute") },
         { path: "/verification", ...page(accountPages, "IdentityVerificationRoute") },
         { path: "/sessions", ...page(accountPages, "LinkedDevicesRoute") },
         { path: "/laba-rugi", ...page(historyPages, "ProfitLossRoute") },

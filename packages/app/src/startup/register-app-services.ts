@@ -51,8 +51,9 @@ export interface AppServicesOptions {
  * use), the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
  * chat links and the point-of-sale server's address; then it waits for the server's media manifest.
  * What only a signed-in reseller's pages use loads with the session (`loadSessionCode`), not with the
- * login page: the printing code, the destination picker's contacts and speech facilities, which it then
- * chooses, and the operator alias map, which it then starts reading (not awaited).
+ * login page: the printing code, the destination picker's contacts and speech facilities and the web
+ * bills' web view, which it then chooses, and the operator alias map, which it then starts reading (not
+ * awaited).
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -62,6 +63,7 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     const [receipt, purchase] = await Promise.all([import("quendix/receipt"), import("quendix/purchase")]);
     sessionCode ??= { receipt };
     purchase.setPickerFacilities(purchase.createPickerFacilities(options.settings));
+    purchase.setWebViewFacility(purchase.createWebViewFacility(options.settings));
     purchase.loadOperatorMap(options.readAsset).catch(reportUncaught);
   });
   locator.registerLazySingleton(PrinterServiceType, () => {

@@ -10,7 +10,12 @@ import {
   SdkPlatformImpl,
   serviceLocator,
 } from "veltora-app-sdk";
-import { EdcCoreDevice, LocalChannelHost, SimulatedCardReader, setChannelHost } from "veltora-edc-core";
+import {
+  LocalChannelHost,
+  SimulatedCardReader,
+  setChannelHost,
+  VeltoraEDCCorePlatform,
+} from "veltora-edc-core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startApp } from "./start-app.tsx";
 import { configureStartup } from "./startup-options.ts";
@@ -51,7 +56,7 @@ describe("startApp", () => {
     await startApp(async () => undefined);
     expect(serviceLocator.isRegistered(jsonAdapterKey(PosProductType))).toBe(true);
     expect(serviceLocator.isRegistered(PushMessagingType)).toBe(false);
-    expect(EdcCoreDevice.instance?.connected).toBe(false);
+    expect(VeltoraEDCCorePlatform.instance?.connected).toBe(false);
     await vi.waitFor(() =>
       expect(reader.calls).toEqual([{ channel: "m3sdk", method: "initPlugin", arguments: null }]),
     );

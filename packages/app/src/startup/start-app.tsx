@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { reportUncaught } from "veltora-app-sdk";
-import { CardReaderSdk, EdcCoreDevice } from "veltora-edc-core";
+import { CardReaderSdk, EdcCoreDevice, VeltoraEDCCorePlatform } from "veltora-edc-core";
 import { enableEdgeToEdge } from "./edge-to-edge.ts";
 import { reportZoneError } from "./error-reporter.ts";
 import { browserPushFacility, initializeServices, type PushFacility } from "./initialize-services.ts";
@@ -29,8 +29,10 @@ export async function startApp(pushFacility?: () => Promise<PushFacility | undef
   });
   await enableEdgeToEdge();
   const sdk = CardReaderSdk.instance;
-  EdcCoreDevice.instance = new EdcCoreDevice(sdk);
+  const device = new EdcCoreDevice(sdk);
+  // Not awaited: a reader library that fails to start is tried again when the user connects a reader.
   sdk.init().catch(reportUncaught);
+  VeltoraEDCCorePlatform.instance = device;
   root.render(
     <StrictMode>
       <RootErrorBoundary>

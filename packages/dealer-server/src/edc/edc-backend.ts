@@ -5,7 +5,7 @@ import { cors } from "hono/cors";
 import { ControlState, controlPrefix, type LoggedRequest } from "../control.ts";
 import { registerControlRoutes } from "../control-routes.ts";
 import { type EdcCard, EdcState, type EdcTerminalKeys } from "./edc-state.ts";
-import { bodyProblems, checkEdcHeaders, transferKeys } from "./edc-wire.ts";
+import { balanceKeys, bodyProblems, checkEdcHeaders, transferKeys } from "./edc-wire.ts";
 
 /** The path prefix of the back end's API. */
 export const edcApiPrefix = "/api/v1/";
@@ -115,6 +115,42 @@ export function createEdcBackend(clientKey: string) {
   const decline = (c: EdcRequest, status: string, message: string) =>
     c.json({ responseStatus: status, responseMessage: message });
 
+  /** The sender's account, the terminal and the transaction, as every card reply carries them. */
+  function cardReply(
+    body: Record<string, string>,
+    card: EdcCard,
+    status: string,
+    message: string,
+    transaction: { type: string; fee: number },
+  ) {
+    const keys = state.terminals.get(body.serialNumber!)!;
+    return {
+      responseStatus: status,
+      responseMessage: message,
+      fromInfo: {
+        bankName: state.banks.get(card.bankCode) ?? "",
+        bankCode: card.bankCode,
+        accountNumber: card.accountNumber,
+      },
+      terminalInfo: { terminalId: keys.terminalID, merchantId: keys.merchantID },
+      transactionInfo: {
+        cardType: "DEBIT",
+        accountType: "TABUNGAN",
+        cardNumber: body.cardNumber!,
+        type: transaction.type,
+        posData: body.posData!,
+        pcode: body.pcode!,
+        dateTime: localStamp(),
+        referenceNumber: body.referenceNumber!,
+        traceNumber: body.traceNumber!,
+        iccData: issuerIccData(body.referenceNumber!, body.traceNumber!, status),
+        amount: body.amount!,
+        balance: String(card.balance),
+        fee: String(transaction.fee),
+      },
+    };
+  }
+
   function transferReply(
     body: Record<string, string>,
     card: EdcCard,
@@ -122,42 +158,21 @@ export function createEdcBackend(clientKey: string) {
     status: string,
     message: string,
   ) {
-    const keys = state.terminals.get(body.serialNumber!)!;
+    const type = body.pcode === "391000" ? "Inquiry Transfer" : "Transfer";
+    const reply = cardReply(body, card, status, message, { type, fee: state.transferFee });
     return {
-      responseStatus: status,
-      responseMessage: message,
+      responseStatus: reply.responseStatus,
+      responseMessage: reply.responseMessage,
       data: {
-        fromInfo: {
-          bankName: state.banks.get(card.bankCode) ?? "",
-          bankCode: card.bankCode,
-          accountNumber: card.accountNumber,
-          name: card.name,
-          refTransfer: body.refTransfer!,
-        },
+        fromInfo: { ...reply.fromInfo, name: card.name, refTransfer: body.refTransfer! },
         toInfo: {
           bankName: state.banks.get(body.destBankCode!) ?? "",
           bankCode: body.destBankCode!,
           accountNumber: body.toAccount!,
           name: beneficiary,
         },
-        terminalInfo: { terminalId: keys.terminalID, merchantId: keys.merchantID },
-        transactionInfo: {
-          cardType: "DEBIT",
-          accountType: "TABUNGAN",
-          cardNumber: body.cardNumber!,
-          type: body.pcode === "391000" ? "Inquiry Transfer" : "Transfer",
-          posData: body.posData!,
-          pcode: body.pcode!,
-          dateTime: localStamp(),
-          referenceNumber: body.referenceNumber!,
-          traceNumber: body.traceNumber!,
-          iccData: issuerIccData(body.referenceNumber!, body.traceNumber!, status),
-          amount: body.amount!,
-          balance: String(card.balance),
-          fee: String(state.transferFee),
-          footer: null,
-          privateData: body.privateData!,
-        },
+        terminalInfo: reply.terminalInfo,
+        transactionInfo: { ...reply.transactionInfo, footer: null, privateData: body.privateData! },
       },
     };
   }
@@ -225,6 +240,39 @@ export function createEdcBackend(clientKey: string) {
     return c.json(transferReply(body, card, asked.beneficiaryName, "00", "Approved"));
   }
 
+  app.post(`${edcApiPrefix}account/balance`, async (c) => {
+    const body = await readBody(c);
+    if (body instanceof Response) return body;
+    const problems = bodyProblems(body, balanceKeys);
+    if (problems.length === 0) problems.push(...terminalProblems(c, body));
+    if (problems.length === 0 && body.pcode !== "301000") problems.push("pcode: not a balance inquiry");
+    if (problems.length === 0 && body.amount !== "0")
+      problems.push("amount: a balance inquiry moves no money");
+    if (problems.length === 0 && body.referenceNumber !== body.traceNumber)
+      problems.push("referenceNumber: not the trace number");
+    if (problems.length > 0) return refuse(c, problems);
+    state.balanceRequests.push({
+      cardNumber: body.cardNumber!,
+      track2Data: body.track2Data!,
+      referenceNumber: body.referenceNumber!,
+    });
+    const card = state.cards.get(body.cardNumber!);
+    if (card === undefined) return decline(c, "14", "Kartu Tidak Dikenal");
+    if (card.outcome === "refuse") return decline(c, "05", "Transaksi Ditolak");
+    if (!/^[0-9A-F]{16}$/i.test(body.pinEncrypted!))
+      return c.json(balanceReply(body, card, "55", "PIN Salah"));
+    if (card.balance < state.balanceFee) return c.json(balanceReply(body, card, "51", "Saldo Tidak Cukup"));
+    return c.json(balanceReply(body, card, "00", "Approved"));
+  });
+
+  function balanceReply(body: Record<string, string>, card: EdcCard, status: string, message: string) {
+    const { responseStatus, responseMessage, ...data } = cardReply(body, card, status, message, {
+      type: "Informasi Saldo",
+      fee: state.balanceFee,
+    });
+    return { responseStatus, responseMessage, data };
+  }
+
   app.post(`${controlPrefix}/reset`, (c) => {
     state.reset();
     control.reset();
@@ -242,6 +290,7 @@ export function createEdcBackend(clientKey: string) {
       transferred: [...state.transferred],
     }),
   );
+  app.get(`${controlPrefix}/balance-requests`, (c) => c.json(state.balanceRequests));
   app.get(`${controlPrefix}/balances`, (c) =>
     c.json(Object.fromEntries([...state.cards].map(([number, card]) => [number, card.balance]))),
   );

@@ -23,6 +23,7 @@ interface EdcSeed {
   readonly cards: readonly EdcCard[];
   readonly accounts: readonly EdcAccount[];
   readonly transferFee: number;
+  readonly balanceFee: number;
 }
 
 /** The keys one terminal was given at its sign-on. */
@@ -71,6 +72,9 @@ export class EdcState {
   cards = new Map<string, EdcCard>();
   accounts = new Map<string, EdcAccount>();
   transferFee = 0;
+  balanceFee = 0;
+  /** The card data of every balance inquiry received, as sent, so a test can see what reached the back end. */
+  readonly balanceRequests: { cardNumber: string; track2Data: string; referenceNumber: string }[] = [];
   readonly terminals = new Map<string, EdcTerminalKeys>();
   /** Approved inquiries by reference number. */
   readonly inquiries = new Map<string, EdcInquiry>();
@@ -91,6 +95,8 @@ export class EdcState {
     this.cards = new Map(seed.cards.map((card) => [card.cardNumber, { ...card }]));
     this.accounts = new Map(seed.accounts.map((a) => [`${a.bankCode}:${a.accountNumber}`, a]));
     this.transferFee = seed.transferFee;
+    this.balanceFee = seed.balanceFee;
+    this.balanceRequests.length = 0;
     this.terminals.clear();
     this.inquiries.clear();
     this.transferCounts.clear();

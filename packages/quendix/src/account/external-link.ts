@@ -1,12 +1,4 @@
-/** Whether `address` is an absolute "http" or "https" address, the only kind the app opens. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === "http:" || url.protocol === "https:";
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from "veltora-app-sdk";
 
 /**
  * Opens an "http" or "https" address in a new tab that cannot reach back into the app (`noopener`);

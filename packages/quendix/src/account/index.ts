@@ -17,7 +17,7 @@ export {
   openBiometricVerification,
 } from "./biometric/biometric-lock-screen.tsx";
 export { DeleteAccountPage } from "./delete/delete-account-page.tsx";
-export { isWebAddress, openExternalLink } from "./external-link.ts";
+export { openExternalLink } from "./external-link.ts";
 export { LoginForm, loginFormFirstRenderMark } from "./login/login-form.tsx";
 export { LoginScreen, LoginScreenWide } from "./login/login-screen.tsx";
 export { onlyDigits, validateLoginPhone, validateLoginPin } from "./login/login-validators.ts";

@@ -4,3 +4,4 @@ export * from "./editing/pos-carts.ts";
 export * from "./editing/pos-line-lists.ts";
 export * from "./state/pos-money.ts";
 export * from "./state/pos-notifiers.ts";
+export * from "./views/index.ts";

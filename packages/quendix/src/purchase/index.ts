@@ -1,4 +1,41 @@
+export { BillPage, checkBillForProvider } from "./bill/bill-page.tsx";
 export { CustomerIdProductPage, checkCustomerId } from "./customer-id/customer-id-product-page.tsx";
+export {
+  AmountFormLayout,
+  amountBoundsError,
+  amountSubmitEnabled,
+  wholeAmount,
+} from "./denomination/amount-form.tsx";
+export { AmountPurchasePage, type AmountPurchasePageProps } from "./denomination/amount-purchase-page.tsx";
+export { DenominationProductPage } from "./denomination/denomination-product-page.tsx";
+export {
+  EntryPriceListPage,
+  type EntryPriceListPageProps,
+  type ListPrice,
+  type PricedEntry,
+  receiptProductCode,
+  useEntryProducts,
+} from "./denomination/entry-price-list.tsx";
+export {
+  checkCodeFor,
+  codePlaceholder,
+  type GroupCodeRules,
+  groupCodeRules,
+  isCheckProduct,
+  itemCodeRules,
+} from "./group-bill/code-rules.ts";
+export { checkGroupBill, GroupBillPage } from "./group-bill/group-bill-page.tsx";
+export {
+  GroupNominalBillPage,
+  GroupQuantityBillPage,
+  openGroupPurchaseForm,
+} from "./group-bill/group-list-bill-page.tsx";
+export { shownGroupProviders } from "./group-bill/group-providers.ts";
+export {
+  type GroupFormKind,
+  GroupPurchaseForm,
+  type GroupPurchaseFormProps,
+} from "./group-bill/group-purchase-form.tsx";
 export { AnnouncementOverlay, nextPopupAnnouncement } from "./home/announcement-overlay.tsx";
 export {
   BannerCarousel,
@@ -28,11 +65,6 @@ export {
   homeStats,
 } from "./home/home-stats-row.tsx";
 export {
-  historyPageForTier,
-  LatestTransactionsPanel,
-  latestTransactionsLimit,
-} from "./home/latest-transactions-panel.tsx";
-export {
   PullToRefresh,
   type PullToRefreshProps,
   refreshPullDistance,
@@ -49,6 +81,7 @@ export { hiddenBalanceText, SaldoCard } from "./home/saldo-card.tsx";
 export { LogoImage, type LogoImageProps, useLogoContext } from "./logos/logo-image.tsx";
 export { operatorLogoAsset, operatorLogoPath } from "./logos/operator-logo.ts";
 export { type LogoContext, type LogoSources, logoSources, resolveLogoUrl } from "./logos/resolve-logo-url.ts";
+export { useElementWidth } from "./menu/element-width.ts";
 export { HomeMenuSection, HomeMenuSectionWide } from "./menu/home-menu-section.tsx";
 export {
   MenuFolderGrid,
@@ -74,6 +107,7 @@ export {
   menuTileStride,
 } from "./menu/menu-layout.ts";
 export {
+  closingNavigation,
   type MenuNavigation,
   MenuNavigationProvider,
   openPageRoute,
@@ -82,7 +116,7 @@ export {
 export { MenuTileGrid } from "./menu/menu-tile-grid.tsx";
 export { NotAvailablePage } from "./menu/not-available-page.tsx";
 export { SearchAppBar, type SearchAppBarProps, searchFocusDelayMs } from "./menu/search-app-bar.tsx";
-export { isWebPageUrl, WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
+export { WebPage, type WebPageProps, webPageSandbox } from "./menu/web-page.tsx";
 export {
   compareOperatorKeys,
   loadOperatorMap,
@@ -186,7 +220,6 @@ export {
 } from "./pipeline/transaction-requests.ts";
 export { PrefixProductPage } from "./prefix/prefix-product-page.tsx";
 export {
-  type PrefixProvider,
   type PrefixSelection,
   prefixProductFilter,
   selectPrefixProviders,
@@ -198,6 +231,7 @@ export {
 } from "./products/destination.ts";
 export { cardGlideMs, DestinationCard, type DestinationCardProps } from "./products/destination-card.tsx";
 export { FormField, type FormFieldProps, ReadOnlyField } from "./products/form-fields.tsx";
+export { PlainHeaderPage } from "./products/plain-header-page.tsx";
 export { PricesPage } from "./products/prices-page.tsx";
 export {
   availabilityRibbon,
@@ -210,6 +244,8 @@ export {
   unavailableProductText,
 } from "./products/product-confirmation-sheet.tsx";
 export {
+  type KeyedProvider,
+  keyedProviders,
   type ListedProvider,
   listedProviders,
   ProductListPage,
@@ -238,8 +274,39 @@ export {
   TransactionPageDesign,
 } from "./products/transaction-page-design.ts";
 export { useCapabilities } from "./products/use-capabilities.ts";
+export { useLivePrices } from "./products/use-live-prices.ts";
 export { purchaseQris, type QrisPaymentContext, qrisUrlSafe, randomTenDigits } from "./qris/qris-payment.ts";
 export { QrisPaymentPage } from "./qris/qris-payment-page.tsx";
+export { onlinePriceFormula, parsePriceFormula, priceForQuantity } from "./quantity/price-rule.ts";
+export { pricedOnline, quantityPrice, useOnlinePrice } from "./quantity/quantity-price.ts";
+export { QuantityProductPage, quantityListPrice } from "./quantity/quantity-product-page.tsx";
+export { QuantityPurchasePage, type QuantityPurchasePageProps } from "./quantity/quantity-purchase-page.tsx";
+export {
+  AvailableMark,
+  BillProviderLogo,
+  BillProviderTile,
+  type BillProviderTileProps,
+  checkDestinationText,
+  FailedCheck,
+  inquireOrFail,
+  isAvailable,
+  isNetworkFailure,
+  networkFailureText,
+} from "./special-bill/bill-provider-tile.tsx";
+export {
+  defaultOptionPattern,
+  type SpecialBillOption,
+  specialBillOptions,
+  toSpecialBillOption,
+} from "./special-bill/special-bill-options.ts";
+export {
+  checkBillDetail,
+  SpecialBillOptionsPage,
+  type SpecialBillOptionsPageProps,
+  type SpecialBillValues,
+} from "./special-bill/special-bill-options-page.tsx";
+export { checkSpecialBill, SpecialBillPage, showCheckFailure } from "./special-bill/special-bill-page.tsx";
+export { type SpecialBillListing, specialBillListing } from "./special-bill/special-bill-providers.ts";
 export {
   type VoucherStart,
   voucherEndNumber,
@@ -255,3 +322,37 @@ export {
   voucherFormErrors,
   voucherScanRationale,
 } from "./voucher/voucher-range-purchase-page.tsx";
+export {
+  BrowserClipboard,
+  type ClipboardFacility,
+  clipboardFacility,
+  SimulatedClipboard,
+  setClipboardFacility,
+} from "./web-bill/clipboard-facility.ts";
+export {
+  clipboardPollMs,
+  copyCodeText,
+  idFromAddress,
+  idPlaceholder,
+  openProductWebView,
+  ProductWebView,
+  type ProductWebViewProps,
+  successPattern,
+  webBillMode,
+} from "./web-bill/product-web-view.tsx";
+export {
+  billInfoFailureText,
+  checkWebBill,
+  continueWebBill,
+  WebBillPage,
+} from "./web-bill/web-bill-page.tsx";
+export {
+  BrowserWebView,
+  createWebViewFacility,
+  type LocationMessage,
+  SimulatedWebView,
+  setWebViewFacility,
+  type WebViewCallbacks,
+  type WebViewFacility,
+  webViewFacility,
+} from "./web-bill/web-view-facility.ts";

@@ -209,6 +209,9 @@ export class TestTransactionRepository extends TransactionRepository {
   getTransaction(): Promise<Transaction> {
     throw new Error("not in these tests");
   }
+  getByReffId(): Promise<Transaction> {
+    throw new Error("not in these tests");
+  }
   async updateResellerSale(): Promise<boolean> {
     return false;
   }

@@ -197,7 +197,6 @@ export {
   receiptPaperClipPath,
   receiptPaperOutline,
 } from "./views/receipt-paper-clipper.tsx";
-export { ReceiptTemplateLine, type ReceiptTemplateLineProps } from "./views/receipt-template-line.tsx";
 export { ReceiptTemplateView, type ReceiptTemplateViewProps } from "./views/receipt-template-view.tsx";
 export { SnValuesHolder } from "./views/sn-values-holder.ts";
 export { buildTemplateViews, type ReceiptViewContext } from "./views/template-views.tsx";

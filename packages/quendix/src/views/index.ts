@@ -19,6 +19,7 @@ export {
   type DialogHandle,
   DialogHost,
   type DialogView,
+  dialogHistorySettled,
   type OpenDialogOptions,
   openDialog,
   presentDialog,
@@ -27,7 +28,6 @@ export {
   showSnackBar,
 } from "./dialogs/dialog-host.tsx";
 export { EmptyStateView, type EmptyStateViewProps } from "./dialogs/empty-state-view.tsx";
-export { failureText } from "./dialogs/failure-text.ts";
 export { JsonAssetAnimation } from "./dialogs/json-asset-animation.tsx";
 export { jsonAssetAnimationPlayer } from "./dialogs/json-asset-animation-player.tsx";
 export { dialogMaxWidth, MaxWidthCenter } from "./dialogs/max-width-center.tsx";
@@ -46,11 +46,18 @@ export {
 } from "./dialogs/result-dialog.tsx";
 export { type Outcome, runReportingErrors } from "./dialogs/run-reporting-errors.ts";
 export { colorSchemeOf } from "./display/color-scheme.ts";
-export { CopyableRow, type CopyableRowProps, copiedText, copyFailedText } from "./display/copyable-row.tsx";
+export {
+  CopyableRow,
+  type CopyableRowProps,
+  copiedText,
+  copyFailedText,
+  copyToClipboard,
+} from "./display/copyable-row.tsx";
 export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/header-balance-card.tsx";
 export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
 export { useIsShown, useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
 export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
+export { CopyIcon } from "./icons.tsx";
 export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
 export { AccountTierProvider, useAccountTier, vipAccountTier } from "./input/date-range/account-tier.tsx";
@@ -84,7 +91,12 @@ export {
   type TextEditingValue,
   type TextRange,
 } from "./input/text-editing-controller.ts";
-export { type TextFieldBinding, useTextFieldBinding } from "./input/use-text-field-binding.ts";
+export {
+  digitsOnly,
+  type InputFormatter,
+  type TextFieldBinding,
+  useTextFieldBinding,
+} from "./input/use-text-field-binding.ts";
 export {
   isNarrowWidth,
   narrowLayoutMaxWidth,
@@ -98,6 +110,12 @@ export {
   relockAfterSeconds,
   type VisibilitySource,
 } from "./lifecycle/biometric-relock-observer.ts";
+export {
+  type LeaveGuardProps,
+  type PageNavigation,
+  PageNavigationProvider,
+  usePageNavigation,
+} from "./navigation/page-navigation.tsx";
 export { CameraCodeScanner, type CodeDetector, createCodeDetector } from "./scanner/camera-code-scanner.ts";
 export {
   type CameraFacing,

@@ -25,7 +25,9 @@ describe("AuthDataSource.checkPin", () => {
     const digest = createHash("md5").update(`${settings.saltText}rinacell123456`).digest("hex");
     expect(JSON.parse(sent.body!)).toEqual({ username: "rinacell", pin: digest });
     expect(sent.authorization).toBeNull();
-    expect(standIn.server.control.failedCheckCount()).toBe(0);
+    expect([standIn.server.control.failedCheckCount(), standIn.server.control.warningCount()]).toEqual([
+      0, 0,
+    ]);
   });
 
   it.each([
@@ -131,7 +133,9 @@ describe("AuthDataSource device description and logout", () => {
       expect(standIn.server.state.sessions.get(sessionId)?.active).toBe(!ended);
       // The renewed credential served the logout only: nothing is stored again.
       expect(c.store.credential).toBeUndefined();
-      expect(standIn.server.control.failedCheckCount()).toBe(0);
+      expect([standIn.server.control.failedCheckCount(), standIn.server.control.warningCount()]).toEqual([
+        0, 0,
+      ]);
     },
   );
 

@@ -42,7 +42,6 @@ export {
 export {
   consentMissingText,
   defaultRegion,
-  failureText,
   internationalPhone,
   invalidOtpText,
   magicCodeChatLink,

@@ -1,6 +1,5 @@
 // The texts and value rules of the login and registration screens, as plain functions.
-import { ApiException, AppException } from "../http/api-exception.ts";
-import { errorText } from "../http/http-failure.ts";
+import { AppException, failureText } from "../http/api-exception.ts";
 import type { CheckPhoneResult, MagicCode } from "../models/user.ts";
 import type { PinCheck, RegistrationInput } from "./auth-data-source.ts";
 import type { SignInOutcome } from "./auth-repository.ts";
@@ -107,12 +106,6 @@ export function requireConfirmedCode(dialogResult: boolean | undefined): void {
 /** At login, a confirmation that started no session is a failure with a message. */
 export function requireSignedIn(outcome: SignInOutcome): void {
   if (outcome !== "signedIn") throw new AppException(noSessionText);
-}
-
-/** The user's text for any failure: the message of an `AppException` or `ApiException`, else its text. */
-export function failureText(error: unknown): string {
-  if (error instanceof AppException || error instanceof ApiException) return error.message;
-  return errorText(error);
 }
 
 /** The registration's snack-bar text: "Registrasi Gagal: " and the failure's message. */

@@ -93,7 +93,9 @@ describe("login from the phone check to a session", () => {
       model: "SM-A155F",
       name: "samsung",
     });
-    expect(standIn.server.control.failedCheckCount()).toBe(0);
+    expect([standIn.server.control.failedCheckCount(), standIn.server.control.warningCount()]).toEqual([
+      0, 0,
+    ]);
   });
 
   it("hands the magic step the server's code, with its target number and expiry", async () => {
@@ -328,7 +330,9 @@ describe("registration", () => {
         device: { id: c.dataSource.deviceId, os: "android", model: "SM-A155F", name: "samsung" },
       });
       expect(Object.keys(body)).toEqual(["nama", "alamat", "phone", "pin", "device"]);
-      expect(standIn.server.control.failedCheckCount()).toBe(0);
+      expect([standIn.server.control.failedCheckCount(), standIn.server.control.warningCount()]).toEqual([
+        0, 0,
+      ]);
     },
   );
 

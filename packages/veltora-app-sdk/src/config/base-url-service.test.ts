@@ -77,7 +77,7 @@ describe("BaseUrlService", () => {
     const { baseUrls, preferences, notified } = service(stored);
     await baseUrls.fetchRemoteConfig();
     expect([baseUrls.baseUrl, preferences.getString("baseURL"), notified()]).toEqual([expected, expected, 1]);
-    expect(server.control.failedCheckCount()).toBe(0);
+    expect([server.control.failedCheckCount(), server.control.warningCount()]).toEqual([0, 0]);
     expect(configRequests()[0]?.headers["x-project-id"]).toBe(settings.projectId);
   });
 

@@ -1,3 +1,5 @@
+import { isWebAddress } from "../http/web-address.ts";
+
 /**
  * Values fixed when the app is built for one dealer. They come from the build environment
  * (`VITE_…` variables) and are never written in source.
@@ -43,6 +45,11 @@ export interface BuildSettings {
   readonly edcChannelPrefix: string;
   /** The address line printed under the company name on the card terminals' receipts. */
   readonly edcReceiptAddress: string;
+  /**
+   * The six letters the marketplace's bearer tokens are signed with, agreed with the marketplace service;
+   * empty when the build has none, which leaves the marketplace without clients.
+   */
+  readonly marketplaceSigningText: string;
 }
 
 export interface CloudOptions {
@@ -110,15 +117,8 @@ export function readCloudOptions(env: BuildEnv): CloudOptions | null {
 /** An "http" or "https" address, or the empty text when the setting is not given. */
 function webAddress(env: BuildEnv, name: string, fallback: string): string {
   const value = text(env, name, fallback);
-  if (value === "") return value;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new BuildSettingsError(`Build setting ${name} must be an absolute address`);
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:")
-    throw new BuildSettingsError(`Build setting ${name} must be an "http" or "https" address`);
+  if (value !== "" && !isWebAddress(value))
+    throw new BuildSettingsError(`Build setting ${name} must be an absolute "http" or "https" address`);
   return value;
 }
 
@@ -128,6 +128,14 @@ function edcKey(env: BuildEnv): string {
   if (key !== "" && key.length !== 32)
     throw new BuildSettingsError("Build setting VITE_EDC_CLIENT_KEY must be 32 characters");
   return key;
+}
+
+/** The marketplace's signing text: exactly six ASCII letters when the build has one. */
+function marketplaceSigningText(env: BuildEnv): string {
+  const value = text(env, "VITE_MARKETPLACE_SIGNING_TEXT", "");
+  if (value !== "" && !/^[A-Za-z]{6}$/.test(value))
+    throw new BuildSettingsError("Build setting VITE_MARKETPLACE_SIGNING_TEXT must be six letters");
+  return value;
 }
 
 function nameSet(env: BuildEnv, name: string): ReadonlySet<string> {
@@ -173,5 +181,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     edcClientKey: edcKey(env),
     edcChannelPrefix: text(env, "VITE_EDC_CHANNEL_PREFIX", ""),
     edcReceiptAddress: text(env, "VITE_EDC_RECEIPT_ADDRESS", ""),
+    marketplaceSigningText: marketplaceSigningText(env),
   };
 }

@@ -150,6 +150,7 @@ describe("linking a Google account", () => {
     { note: "a token the cloud did not issue", token: async () => "eyJ.forged.token", linked: false },
   ])("sends $note to the server and answers whether it linked", async ({ token, linked }) => {
     await control(standIn.server, "cloud-google", { email: "rina.google@example.com" });
+    if (!linked) standIn.allowWarnings(/^token: not a token of the simulated cloud$/);
     const outcome = await standIn.client.repository.linkGoogleAccount(await token()).catch((e: unknown) => e);
     expect(outcome === true).toBe(linked);
     if (!linked) expect(outcome).toBeInstanceOf(ApiException);

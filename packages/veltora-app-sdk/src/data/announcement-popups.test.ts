@@ -11,6 +11,8 @@ const { made } = standIn;
 // Hooks after the data client's: the clock is set once the client is signed in, and real again before
 // the test's sources are disposed.
 beforeEach(() => {
+  // The requests are signed on that clock, which the stand-in notes as far from its own.
+  standIn.allowWarnings(/^X-Signature: t is -?\d+ s from the server clock$/);
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2025, 0, 2, 10, 0));
 });

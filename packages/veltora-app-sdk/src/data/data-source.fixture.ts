@@ -41,7 +41,7 @@ export interface DataClient extends SessionClient {
   subscribed(...events: string[]): Promise<ChannelConnection>;
   /** Waits until no open connection is subscribed to the event. */
   unsubscribed(event: string): Promise<void>;
-  /** The checks the client failed so far; a correct client fails none. */
+  /** The checks the client failed so far, and the warnings it drew; a correct client has none. */
   failedChecks(): Promise<string[]>;
   close(): void;
 }
@@ -110,8 +110,12 @@ export async function dataClient(server: RunningDealerServer): Promise<DataClien
     },
     failedChecks: async () =>
       (
-        (await control(server, "checks")) as { requests: { path: string; failedChecks: string[] }[] }
-      ).requests.flatMap((r) => r.failedChecks.map((f) => `${r.path} ${f}`)),
+        (await control(server, "checks")) as {
+          requests: { path: string; failedChecks: string[]; warnings: string[] }[];
+        }
+      ).requests.flatMap((r) =>
+        [...r.failedChecks, ...r.warnings.map((w) => `warning ${w}`)].map((f) => `${r.path} ${f}`),
+      ),
     close: () => {
       realtime.dispose();
       setUncaughtErrorReporter();
@@ -122,27 +126,39 @@ export async function dataClient(server: RunningDealerServer): Promise<DataClien
 /**
  * One stand-in for the tests of the enclosing block (or file), started before them and closed after, and
  * a fresh data client of each test over it. After a test, what it put in `made` is disposed, its client
- * closed, and the test fails when the client failed a check of the stand-in. Read `server` and `client`
- * inside tests and hooks.
+ * closed, and the test fails when the client failed a check of the stand-in or drew a warning that the
+ * test did not allow (`allowWarnings`). Read `server` and `client` inside tests and hooks.
  */
 export function useDataClient() {
   let server: RunningDealerServer | undefined;
   let client: DataClient | undefined;
   const made: { dispose(): void }[] = [];
+  let allowed: RegExp[] = [];
   beforeAll(async () => {
     server = await startStandIn();
   });
   afterAll(() => server?.close());
   beforeEach(async () => {
+    allowed = [];
     client = await dataClient(standIn.server);
   });
   afterEach(async () => {
     for (const m of made.splice(0)) m.dispose();
     standIn.client.close();
-    expect(await standIn.client.failedChecks()).toEqual([]);
+    const drawn = await standIn.client.failedChecks();
+    const warning = / warning (.*)$/;
+    // What the control API did on the test's behalf (a refused or held opening) is noted, not a fault.
+    const allowedNow = [...allowed, / by the control API$/];
+    expect(drawn.filter((line) => !allowedNow.some((p) => p.test(warning.exec(line)?.[1] ?? "")))).toEqual(
+      [],
+    );
   });
   const standIn = {
     made,
+    /** Lets this test draw warnings of the stand-in that match `pattern`, for a fault it makes on purpose. */
+    allowWarnings(pattern: RegExp): void {
+      allowed.push(pattern);
+    },
     get server(): RunningDealerServer {
       if (server === undefined) throw new Error("the stand-in is not running: read it inside a test or hook");
       return server;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "../http/api-exception.ts";
 import { control, useDataClient } from "./data-source.fixture.ts";
 import { DataSourceException } from "./decoding.ts";
-import { ProductDataSource } from "./product-data-source.ts";
+import { PriceCalculationException, ProductDataSource } from "./product-data-source.ts";
 import { ProductRepositoryImpl } from "./product-repository.ts";
 import type { ClientSource } from "./remote-data-source.ts";
 
@@ -100,5 +100,27 @@ describe("registration of a scanned QRIS text", () => {
     await control(standIn.server, "fault", { path: "/product/qris", times: 1, status: 500 });
     const failure = (await rejection(repository().createQris("000201"))) as ApiException;
     expect([failure instanceof ApiException, failure.response?.status]).toEqual([true, 500]);
+  });
+});
+
+describe("prices the server computes", () => {
+  it("sends the product, the quantity and its face value and reads the result as a number", async () => {
+    const price = await repository().calculate({ nominal: 1, productCode: "KCL", quantity: 2 });
+    expect(price).toBe(24000);
+    expect(standIn.client.requestsTo("/product/calculate").map((r) => r.body)).toEqual([
+      { product_code: "KCL", quantity: 2, nominal: 1 },
+    ]);
+  });
+
+  it("fails with the value 0 for any status but 200, which it takes as a reply", async () => {
+    await control(standIn.server, "fault", { path: "/product/calculate", times: 1, status: 404 });
+    const failure = (await rejection(
+      repository().calculate({ nominal: 1, productCode: "KCL", quantity: 2 }),
+    )) as PriceCalculationException;
+    expect([failure instanceof PriceCalculationException, failure.value, failure.status]).toEqual([
+      true,
+      0,
+      404,
+    ]);
   });
 });

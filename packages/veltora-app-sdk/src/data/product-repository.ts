@@ -1,6 +1,6 @@
 import { typeKey } from "../core/service-locator.ts";
 import type { Product } from "../models/product.ts";
-import type { ProductDataSource } from "./product-data-source.ts";
+import type { PriceCalculation, ProductDataSource } from "./product-data-source.ts";
 import { SdkRepository } from "./remote-data-source.ts";
 
 /** The product and price lookups of the purchase pages. */
@@ -13,6 +13,8 @@ export abstract class ProductRepository extends SdkRepository {
   abstract getProduct(code: string): Promise<Product | undefined>;
   /** Registers a scanned QRIS text ("product/qris") and answers its id. */
   abstract createQris(content: string): Promise<string>;
+  /** The price the server computes for a quantity of a product ("product/calculate"). */
+  abstract calculate(calculation: PriceCalculation): Promise<number>;
 }
 
 export const ProductRepositoryType = typeKey<ProductRepository>("ProductRepository");
@@ -37,5 +39,9 @@ export class ProductRepositoryImpl extends ProductRepository {
 
   createQris(content: string): Promise<string> {
     return this.dataSource.createQris(content);
+  }
+
+  calculate(calculation: PriceCalculation): Promise<number> {
+    return this.dataSource.calculate(calculation);
   }
 }

@@ -9,6 +9,8 @@ export abstract class TransactionRepository extends SdkRepository {
   /** One page of the history; "success" false and "free" true unless given. */
   abstract history(query: HistoryQuery): Promise<Transaction[]>;
   abstract getTransaction(id: number): Promise<Transaction>;
+  /** The transaction of this reference id as it stands ("transactions/" + the id, one encoded segment). */
+  abstract getByReffId(reffId: string): Promise<Transaction>;
   /** True when the server took the new sale price (status 200). */
   abstract updateResellerSale(sale: ResellerSale): Promise<boolean>;
   /** The similar transaction of the duplicate check, or nothing. */
@@ -36,6 +38,10 @@ export class TransactionRepositoryImpl extends TransactionRepository {
 
   getTransaction(id: number): Promise<Transaction> {
     return this.dataSource.getTransaction(id);
+  }
+
+  getByReffId(reffId: string): Promise<Transaction> {
+    return this.dataSource.getByReffId(reffId);
   }
 
   updateResellerSale(sale: ResellerSale): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiException, AppException } from "./api-exception.ts";
+import { ApiException, AppException, failureText } from "./api-exception.ts";
 import { HttpClient } from "./http-client.ts";
 import { HttpFailure, type HttpFailureKind } from "./http-failure.ts";
 import { HttpRequest } from "./http-request.ts";
@@ -215,5 +215,42 @@ describe("ApiException message by kind", () => {
     const failure = new HttpFailure({ request, kind, error });
     expect(ApiException.from(failure).message).toBe(expected);
     expect(new ApiException({ request, kind, error }).message).toBe(expected);
+  });
+});
+
+describe("failureText", () => {
+  const request = new HttpRequest(
+    { path: "transaksi" },
+    { baseUrl: "", headers: {}, validateStatus: () => true, responseType: "json", contentType: "" },
+  );
+  it.each([
+    {
+      note: "an AppException",
+      failure: new AppException("Sesi anda telah berakhir"),
+      expected: "Sesi anda telah berakhir",
+    },
+    {
+      note: "an ApiException around an AppException",
+      failure: new ApiException({ request, kind: "unclassified", error: new AppException("PIN salah") }),
+      expected: "PIN salah",
+    },
+    {
+      note: "a client failure around an AppException",
+      failure: new HttpFailure({
+        request,
+        kind: "badResponse",
+        error: new AppException("Saldo tidak cukup"),
+      }),
+      expected: "Saldo tidak cukup",
+    },
+    {
+      note: "an ApiException",
+      failure: new ApiException({ request, kind: "connectionError" }),
+      expected: "Tidak dapat terhubung ke server, periksa koneksi internet Anda.",
+    },
+    { note: "a plain error", failure: new Error("Stok habis"), expected: "Stok habis" },
+    { note: "a thrown text", failure: "gagal dicetak", expected: "gagal dicetak" },
+  ])("$note shows “$expected”", ({ failure, expected }) => {
+    expect(failureText(failure)).toBe(expected);
   });
 });

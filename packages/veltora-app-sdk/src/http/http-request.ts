@@ -1,3 +1,5 @@
+import { parseWebAddress } from "./web-address.ts";
+
 /** How a response body is read: JSON (decoded when the content type is JSON, else text), text, or bytes. */
 export type ResponseType = "json" | "text" | "bytes";
 
@@ -71,15 +73,8 @@ export class HttpRequest {
    */
   get url(): string {
     const raw = /^[a-z][a-z0-9+.-]*:/i.test(this.path) ? this.path : joinUrl(this.baseUrl, this.path);
-    let url: URL;
-    try {
-      url = new URL(raw);
-    } catch {
-      throw new TypeError(`Alamat permintaan tidak valid: ${raw}`);
-    }
-    if ((url.protocol !== "http:" && url.protocol !== "https:") || url.hostname === "") {
-      throw new TypeError(`Alamat permintaan tidak valid: ${raw}`);
-    }
+    const url = parseWebAddress(raw);
+    if (url === undefined) throw new TypeError(`Alamat permintaan tidak valid: ${raw}`);
     for (const [name, value] of Object.entries(this.query)) {
       if (value !== null && value !== undefined) url.searchParams.append(name, String(value));
     }

@@ -1,4 +1,4 @@
-export { ApiException, AppException } from "./api-exception.ts";
+export { ApiException, AppException, failureText } from "./api-exception.ts";
 export { createBaseOptions } from "./base-options.ts";
 export { HttpClient, type HttpClientOptions, maskedHeaders } from "./http-client.ts";
 export {
@@ -83,3 +83,4 @@ export {
   SessionInterceptorType,
   sdkInterceptorsOf,
 } from "./sdk-clients.ts";
+export { isWebAddress, parseWebAddress } from "./web-address.ts";

@@ -11,6 +11,7 @@ const settings = {
   projectId: "quendix-test-000000000000001",
   signingText: "test-signing-text1",
   saltText: "test-salt-text1",
+  sessionIvHex: "3a9107ee42005cd1187fa0632bc4990e",
 };
 const delayMs = 50;
 

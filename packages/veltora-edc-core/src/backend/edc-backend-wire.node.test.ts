@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EdcError } from "../edc-error.ts";
+import { EdcError, EdcTypeError } from "../edc-error.ts";
 import { EdcApiClient, type EdcTransferRequest } from "./edc-api-client.ts";
 import { useEdcStandIn } from "./edc-backend.fixture.ts";
 
@@ -93,6 +93,41 @@ describe("EdcApiClient against the stand-in back end", () => {
     expect(failure).toMatchObject({ name: "HttpFailure", kind: "badResponse" });
     expect(standIn.current().control.requests.at(-1)?.failedChecks).toEqual([
       "traceNumber: repeats the inquiry's",
+    ]);
+  });
+
+  const balanceOf = async (cardNumber: string, pinBlock = "3F2A9C1D7E04B5A8") => {
+    const c = client();
+    const sessionKeys = await c.signOn();
+    return c.checkBalance({
+      cardNumber,
+      iccData: "9F2608C2E9A1B3D4F506",
+      pinBlock,
+      sessionKeys,
+      traceNumber: 704421800456,
+      track2Data: `${cardNumber}D2912201000000000`,
+    });
+  };
+
+  it.each([
+    { note: "a funded card", card: "6032981234567890123", pin: undefined, status: "00" },
+    { note: "a card that cannot pay the fee", card: "4000000000000002", pin: undefined, status: "51" },
+    { note: "a wrong PIN block", card: "6032981234567890123", pin: "", status: "55" },
+  ])("answers the balance of $note with its data and status $status", async ({ card, pin, status }) => {
+    const response = await balanceOf(card, pin);
+    expect([response.responseStatus, response.data.transactionInfo.referenceNumber]).toEqual([
+      status,
+      "704421800456",
+    ]);
+    expect(standIn.current().control.failedCheckCount()).toBe(0);
+  });
+
+  it("declines a refused card without data, and refuses a card number still padded with F", async () => {
+    await expect(balanceOf("6011000990139424")).rejects.toBeInstanceOf(EdcTypeError);
+    await expect(balanceOf("6032981234567890123F")).rejects.toMatchObject({ name: "HttpFailure" });
+    expect(standIn.current().control.requests.at(-1)?.failedChecks).toEqual([
+      "cardNumber: unexpected form",
+      "track2Data: unexpected form",
     ]);
   });
 });

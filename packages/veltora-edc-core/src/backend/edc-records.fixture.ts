@@ -1,4 +1,4 @@
-import type { EdcSessionKeys, EdcTransferResponse } from "./edc-records.ts";
+import type { EdcBalanceResponse, EdcSessionKeys, EdcTransferResponse } from "./edc-records.ts";
 
 /** Keys as the back end's sign-on hands them out. */
 export const sampleSessionKeys: EdcSessionKeys = {
@@ -35,6 +35,23 @@ export function sampleTransferResponse(status = "00", amount = "1500000"): EdcTr
         referenceNumber: "704421800123",
         iccData: "910A",
         amount,
+      },
+    },
+  };
+}
+
+/** A balance answer of the given status: Rp 2.345.678 on a nineteen-digit BRI card. */
+export function sampleBalanceResponse(status = "00"): EdcBalanceResponse {
+  return {
+    responseStatus: status,
+    data: {
+      fromInfo: { bankName: "BANK BRI", accountNumber: "002101000123507" },
+      terminalInfo: { terminalId: "TID00002", merchantId: "MID000000000002" },
+      transactionInfo: {
+        cardNumber: "6032981234567890123",
+        dateTime: "20240105093000",
+        referenceNumber: "704421800456",
+        balance: "2345678",
       },
     },
   };

@@ -1,7 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { sampleTransferResponse } from "../backend/edc-records.fixture.ts";
-import type { EdcBalanceResponse } from "../backend/edc-records.ts";
+import { sampleBalanceResponse, sampleTransferResponse } from "../backend/edc-records.fixture.ts";
 import { formatCardNumber, maskCardNumber } from "../card/card-number.ts";
 import { buildBalanceReceipt, buildTransferReceipt, receiptDate, receiptRupiah } from "./receipt-lines.tsx";
 
@@ -9,19 +8,7 @@ afterEach(cleanup);
 
 const transfer = sampleTransferResponse();
 
-const balance: EdcBalanceResponse = {
-  responseStatus: "00",
-  data: {
-    fromInfo: { bankName: "BANK BRI", accountNumber: "002101000123507" },
-    terminalInfo: { terminalId: "TID00002", merchantId: "MID000000000002" },
-    transactionInfo: {
-      cardNumber: "6032981234567890123",
-      dateTime: "20240105093000",
-      referenceNumber: "704421800456",
-      balance: "2345678",
-    },
-  },
-};
+const balance = sampleBalanceResponse();
 
 /** The text of each row of the receipt's tables, label and value joined by " | ". */
 function rows(): string[] {

@@ -6,15 +6,10 @@ import {
   type EdcSessionKeys,
   type EdcTransferResponse,
   edcErrorText,
+  type Pending,
 } from "veltora-edc-core";
 import type { EdcCardData, EdcCardRequest, EdcRequestResult } from "../terminal/edc-platform.ts";
 import { EdcTerminal, transferInquiryType, transferType } from "../terminal/edc-terminal.ts";
-
-/** A result the page waits on: still waiting, done with a value, or failed with an error. */
-export type Pending<T> =
-  | { readonly status: "waiting" }
-  | { readonly status: "done"; readonly value: T }
-  | { readonly status: "failed"; readonly error: unknown };
 
 /** The terminal operations the page uses. */
 export type TransferTerminal = Pick<

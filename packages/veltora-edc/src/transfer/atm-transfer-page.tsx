@@ -9,9 +9,12 @@ import Typography from "@mui/material/Typography";
 import { AssetAnimation, useNotifier } from "quendix";
 import { type ReactNode, useEffect, useState } from "react";
 import { reportUncaught } from "veltora-app-sdk";
+import type { Pending } from "veltora-edc-core";
 import {
   buildTransferReceipt,
+  CentredColumn,
   ChevronRightGlyph,
+  cardAnimationAsset,
   EdcInfoTable,
   EdcPinCard,
   type EdcTransferResponse,
@@ -21,8 +24,7 @@ import {
 } from "veltora-edc-core";
 import { EdcReceiptPage } from "../receipt/edc-receipt-page.tsx";
 import { ReceiptPageFrame } from "../receipt/receipt-page-frame.tsx";
-import { atmAnimationAsset } from "./atm-animation.ts";
-import { AtmTransferPageState, type AtmTransferServices, type Pending } from "./atm-transfer-page-state.ts";
+import { AtmTransferPageState, type AtmTransferServices } from "./atm-transfer-page-state.ts";
 import { BankPickerPage } from "./bank-picker-page.tsx";
 import { bankNameForCode, type EdcBank } from "./edc-bank-list.ts";
 import {
@@ -33,6 +35,7 @@ import {
 } from "./transfer-form.ts";
 
 /** The card-insertion animation of this module. */
+export const atmAnimationAsset = cardAnimationAsset;
 
 export interface AtmTransferPageProps {
   /** Closes the page ("BATAL", "TIDAK", "SELESAI"); the browser's back by default. */
@@ -85,35 +88,35 @@ export function AtmTransferPage({
     body = <TransferForm state={state} chooseBank={chooseBank} onCancel={close} />;
   } else if (state.cardPhase) {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <AssetAnimation asset={atmAnimationAsset} width={260} height={200} repeat />
         <Typography sx={{ fontSize: 24, fontWeight: 700, textAlign: "center" }}>
           Masukkan Kartu ATM
         </Typography>
-      </Centred>
+      </CentredColumn>
     );
   } else if (state.pinPhase) {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <EdcPinCard
           cardInfo={state.cardInfo}
           pinText={state.pinText}
           animation={atmAnimationAsset}
           animationHeight={80}
         />
-      </Centred>
+      </CentredColumn>
     );
   } else if (state.inquiry !== undefined && state.transfer === undefined) {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <Waiting result={state.inquiry}>
           {(response) => <Confirmation response={response} onNo={close} onYes={() => state.approve()} />}
         </Waiting>
-      </Centred>
+      </CentredColumn>
     );
   } else {
     body = (
-      <Centred>
+      <CentredColumn alignItems="center">
         <Waiting result={state.transfer!}>
           {(response) => (
             <TransferResult
@@ -129,29 +132,10 @@ export function AtmTransferPage({
             />
           )}
         </Waiting>
-      </Centred>
+      </CentredColumn>
     );
   }
   return <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 2 }}>{body}</Box>;
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        maxWidth: 450,
-        mx: "auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** A progress indicator while waiting, "Error: " and the text on a failure, else the view of the value. */

@@ -1,12 +1,6 @@
 // The point of sale.
+import { PosCashierMenuPage, PosProductsPage, PosPurchasesPage, PosSalesPage } from "quendix";
 import { ResponsiveLayout } from "quendix/views";
-import {
-  PosCashierMenuPage,
-  PosDesktopHomePage,
-  PosProductsPage,
-  PosPurchasesPage,
-  PosSalesPage,
-} from "../placeholder-pages.tsx";
 
 export {
   PosProductCreateRoute,
@@ -15,10 +9,11 @@ export {
   PosPurchaseEditRoute,
   PosSaleDetailRoute,
   PosSaleEditRoute,
-} from "../loading-routes.tsx";
+} from "../pos-routes.tsx";
 
+// The wide home comes with its own issue; until then both widths show the cashier menu.
 export function PosHomeRoute() {
-  return <ResponsiveLayout narrow={<PosCashierMenuPage />} wide={<PosDesktopHomePage />} />;
+  return <ResponsiveLayout narrow={<PosCashierMenuPage />} wide={<PosCashierMenuPage />} />;
 }
 
 export const PosProductsRoute = PosProductsPage;

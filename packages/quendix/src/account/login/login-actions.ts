@@ -1,5 +1,4 @@
-import { chooseLoginStep, type LoginStep, type SignInServices } from "veltora-app-sdk";
-import { failureText } from "../../views/dialogs/failure-text.ts";
+import { chooseLoginStep, failureText, type LoginStep, type SignInServices } from "veltora-app-sdk";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";

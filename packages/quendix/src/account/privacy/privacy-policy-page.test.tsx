@@ -1,9 +1,10 @@
 import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { isWebAddress } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accountSetup, developmentSettings, renderAccountView } from "../account.fixture.tsx";
 import type { AccountServices } from "../account-services.tsx";
-import { isWebAddress, openExternalLink } from "../external-link.ts";
+import { openExternalLink } from "../external-link.ts";
 import { PrivacyPolicyPage } from "./privacy-policy-page.tsx";
 
 afterEach(cleanup);

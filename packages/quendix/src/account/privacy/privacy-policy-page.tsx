@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { isWebAddress } from "veltora-app-sdk";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { type AccountServices, AccountServicesProvider, useAccountServices } from "../account-services.tsx";
-import { isWebAddress } from "../external-link.ts";
 import { pushPageLayer } from "../page-layer.tsx";
 import { ScreenFrame } from "../screen-frame.tsx";
 

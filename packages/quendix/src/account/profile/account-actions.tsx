@@ -6,10 +6,10 @@ import {
   appInfoPreferenceKey,
   type BiometricService,
   type CloudAuth,
+  failureText,
   runUnawaited,
 } from "veltora-app-sdk";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { showErrorDialog, showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
 import type { ImageCacheManager } from "../../views/images/image-cache-manager.ts";

@@ -3,10 +3,14 @@ import Button from "@mui/material/Button";
 import FormHelperText from "@mui/material/FormHelperText";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useEffect, useState } from "react";
-import { confirmRegistrationCode, type RegistrationCode, sendRegistrationCode } from "veltora-app-sdk";
+import {
+  confirmRegistrationCode,
+  failureText,
+  type RegistrationCode,
+  sendRegistrationCode,
+} from "veltora-app-sdk";
 import { AssetAnimation } from "../../views/dialogs/asset-animation.tsx";
 import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";

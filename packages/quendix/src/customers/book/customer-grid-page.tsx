@@ -1,33 +1,17 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
 import SvgIcon from "@mui/material/SvgIcon";
-import TextField from "@mui/material/TextField";
 import { useMemo, useState } from "react";
 import { type Customer, type CustomerRepository, reportUncaught } from "veltora-app-sdk";
+import { RefreshGlyph } from "../../purchase/purchase-icons.tsx";
 import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { DataGrid, type GridColumn } from "../../views/grid/data-grid.tsx";
 import { GridIconButton } from "../../views/grid/grid-icon-button.tsx";
+import { SubmitSearchField } from "../../views/input/search-field.tsx";
 import { AddGlyph, DeleteGlyph, openCustomerFormDialog } from "./customer-form.tsx";
 import { confirmRemoveCustomer, useCustomerBook } from "./customer-list-page.tsx";
 import { customerMatchesSearch, firstContactText } from "./customer-search.ts";
-
-function RefreshGlyph() {
-  return (
-    <SvgIcon>
-      <path d="M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
-    </SvgIcon>
-  );
-}
-
-function SearchGlyph() {
-  return (
-    <SvgIcon>
-      <path d="M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-    </SvgIcon>
-  );
-}
 
 function EditGlyph() {
   return (
@@ -45,7 +29,6 @@ function EditGlyph() {
 export function CustomerGridPage({ repository: given }: { repository?: CustomerRepository | undefined }) {
   const repository = useCustomerBook(given);
   const isShown = useIsShown();
-  const [text, setText] = useState("");
   const [filter, setFilter] = useState("");
   const customers = repository.customers.filter((customer) => customerMatchesSearch(customer, filter));
 
@@ -98,32 +81,8 @@ export function CustomerGridPage({ repository: given }: { repository?: CustomerR
         >
           Refresh
         </Button>
-        <Box
-          component="form"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            setFilter(text);
-          }}
-          sx={{ flex: "1 1 240px" }}
-        >
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Cari Customer"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            slotProps={{
-              htmlInput: { enterKeyHint: "search", "aria-label": "Cari Customer" },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchGlyph />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+        <Box sx={{ flex: "1 1 240px", display: "flex" }}>
+          <SubmitSearchField label="Cari Customer" placeholder="Cari Customer" onSubmit={setFilter} />
         </Box>
         <Button
           variant="contained"

@@ -1,4 +1,5 @@
 import {
+  AppException,
   DisposableNotifier,
   type HttpClient,
   HttpClientType,
@@ -22,8 +23,8 @@ export class PosBaseUrlInterceptor implements Interceptor {
   }
 }
 
-/** The build has no point-of-sale server. */
-export class PosServerNotConfiguredError extends Error {
+/** The build has no point-of-sale server; its message is the user's text. */
+export class PosServerNotConfiguredError extends AppException {
   override name = "PosServerNotConfiguredError";
 
   constructor() {

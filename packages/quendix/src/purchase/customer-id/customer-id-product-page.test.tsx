@@ -1,37 +1,23 @@
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { serviceLocator } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  registerModels,
-  registerScriptedTransactions,
-  transactionJson,
-} from "../pipeline/pipeline.fixture.tsx";
+import { describe, expect, it, vi } from "vitest";
+import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
+  buyAt,
   makeProduct,
   makeProvider,
   menuSetting,
   productItem,
   providerItem,
-  registerProducts,
+  purchasePageTests,
   renderPurchase,
-  type TestProductRepository,
 } from "../products/products.fixture.tsx";
 import { CustomerIdProductPage } from "./customer-id-product-page.tsx";
 
 vi.mock("../pipeline/submit-purchase.tsx", () => import("../pipeline/submitted-purchases.fixture.ts"));
 
-let products: TestProductRepository;
-beforeEach(() => {
-  registerModels();
-  products = registerProducts();
-  submitted.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
+const setup = purchasePageTests();
 
 const pln = makeProvider("PLN", "PLN PRABAYAR", [
   makeProduct("PLN20", { nama: "Token Listrik 20.000", harga: 20150 }),
@@ -127,7 +113,7 @@ describe("CustomerIdProductPage", () => {
     expect(screen.queryByText("PLN LAMA")).toBeNull();
     // One provider left: its products, with live prices.
     expect(screen.getByText("Token Listrik 20.000")).toBeTruthy();
-    expect(products.codes).toEqual(["PLN"]);
+    expect(setup.products.codes).toEqual(["PLN"]);
   });
 
   it("with the automatic check runs it at each tap and buys with the price chosen there", async () => {
@@ -138,12 +124,10 @@ describe("CustomerIdProductPage", () => {
     });
     renderPurchase(<CustomerIdProductPage item={single} />);
     await userEvent.type(field(), "532100112233");
-    await act(async () => products.lookups[0]!.resolve(pln.products));
+    await act(async () => setup.products.lookups[0]!.resolve(pln.products));
     await userEvent.click(screen.getByText("Token Listrik 20.000"));
     const page = await screen.findByRole("dialog", { name: "Konfirmasi Pembelian" });
-    await userEvent.type(await within(page).findByRole("textbox", { name: "Harga Jual" }), "22000");
-    await userEvent.click(within(page).getByRole("button", { name: "BAYAR" }));
-    await waitFor(() => expect(submitted).toHaveLength(1));
+    await buyAt(page, "22000");
     expect(submitted[0]).toMatchObject({
       kodeProduk: "PLN20",
       harga: 20150,
@@ -160,7 +144,7 @@ describe("CustomerIdProductPage", () => {
     });
     renderPurchase(<CustomerIdProductPage item={single} />);
     await userEvent.type(field(), "5");
-    await act(async () => products.lookups[0]!.resolve(pln.products));
+    await act(async () => setup.products.lookups[0]!.resolve(pln.products));
     // Without a check code nothing is excluded.
     expect(screen.getByText("Cek ID Pelanggan")).toBeTruthy();
     await userEvent.click(screen.getByText("Token Listrik 20.000"));

@@ -2,12 +2,11 @@ import Button from "@mui/material/Button";
 import { useState } from "react";
 import type { MenuItem } from "veltora-app-sdk";
 import { PersonIcon } from "../../views/icons.tsx";
-import { openInquiryConfirmation } from "../pipeline/inquiry-confirmation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
-import { buildCheckRequest } from "../pipeline/transaction-requests.ts";
 import { hasAutoCheckOnPurchase } from "../products/destination.ts";
 import { DestinationCard } from "../products/destination-card.tsx";
 import { useDestinationController } from "../products/product-list-page.tsx";
+import { openSettingCheck } from "../products/product-purchase.ts";
 import { ProviderProductList } from "../products/provider-product-list.tsx";
 import { ProductColumn, PurchasePageFrame } from "../products/purchase-page-frame.tsx";
 
@@ -21,20 +20,13 @@ export function checkCustomerId(
   identifier: string,
   askPayment: boolean,
 ): Promise<PaymentChoice | undefined> {
-  const check = item.setting.check;
-  return openInquiryConfirmation({
-    template: check.content,
-    variableSection: check.expression,
-    patterns: check.regex,
-    request: buildCheckRequest({
-      kodeProduk: check.productCode,
-      namaProduk: `${check.productCode}.${identifier}`,
-      tujuan: identifier,
-      regexSn: check.regex,
-    }),
-    productPrice: 0,
+  const code = item.setting.check.productCode;
+  return openSettingCheck(
+    item.setting.check,
+    { kodeProduk: code, namaProduk: `${code}.${identifier}`, tujuan: identifier },
+    0,
     askPayment,
-  });
+  );
 }
 
 /**

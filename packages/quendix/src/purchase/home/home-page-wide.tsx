@@ -1,11 +1,14 @@
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import { useRef } from "react";
-import { useAccountTier } from "../../views/input/date-range/account-tier.tsx";
+import { useLiveAccountTier } from "../../history/account-tier-choice.tsx";
+import { openTransactionReference } from "../../history/transaction-detail.tsx";
+import { historyPageForTier } from "../../history/transaction-history-grid-page.tsx";
 import { useElementWidth } from "../menu/element-width.ts";
 import { HomeMenuSectionWide } from "../menu/home-menu-section.tsx";
+import { useMenuNavigation } from "../menu/menu-navigation.tsx";
 import { HomeBalanceCard } from "./home-balance-card.tsx";
-import { historyPageForTier } from "./latest-transactions-panel.tsx";
+import { useHomeRepositories } from "./home-repositories.tsx";
 
 /** Above this width the wide home shows the history beside its column. */
 export const homeHistoryMinWidth = 1000;
@@ -19,7 +22,9 @@ export const homeColumnWidth = 350;
 export function HomePageWide() {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);
-  const tier = useAccountTier();
+  const tier = useLiveAccountTier();
+  const { transactions } = useHomeRepositories();
+  const navigation = useMenuNavigation();
   const withHistory = width > homeHistoryMinWidth;
   const column = (
     <Box
@@ -45,7 +50,13 @@ export function HomePageWide() {
     >
       {withHistory ? (
         <>
-          {historyPageForTier(tier)}
+          {historyPageForTier(tier, {
+            repository: transactions,
+            openTransaction: (transaction) =>
+              openTransactionReference("/menu/history/", transaction.reffId, (path) =>
+                navigation.push(path, transaction),
+              ),
+          })}
           <Divider orientation="vertical" flexItem />
         </>
       ) : null}

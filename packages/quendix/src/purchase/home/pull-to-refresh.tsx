@@ -14,13 +14,15 @@ export interface PullToRefreshProps {
   /** Starts a refresh. */
   onRefresh: () => void;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** Receives the scrolling box, for a list that lays itself out by it. */
+  scrollRef?: ((element: HTMLDivElement | null) => void) | undefined;
 }
 
 /**
  * A vertically scrolling box, filling the space its parent gives it, that refreshes when pulled down from
  * its top edge by touch. It keeps the browser's own pull-to-reload from taking the gesture.
  */
-export function PullToRefresh({ children, refreshing, onRefresh, onScroll }: PullToRefreshProps) {
+export function PullToRefresh({ children, refreshing, onRefresh, onScroll, scrollRef }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement>(null);
   const [pulled, setPulled] = useState(0);
   const gesture = useRef<{ startY: number; distance: number } | undefined>(undefined);
@@ -69,13 +71,15 @@ export function PullToRefresh({ children, refreshing, onRefresh, onScroll }: Pul
     };
   }, []);
 
-  const spinnerTop = refreshing ? refreshSpinnerOffset : pulled - 40;
   return (
     <Box
       sx={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
     >
       <Box
-        ref={box}
+        ref={(element: HTMLDivElement | null) => {
+          box.current = element;
+          scrollRef?.(element);
+        }}
         data-testid="pull-to-refresh"
         onScroll={onScroll}
         sx={{
@@ -89,37 +93,56 @@ export function PullToRefresh({ children, refreshing, onRefresh, onScroll }: Pul
       >
         {children}
       </Box>
-      {refreshing || pulled > 0 ? (
-        <Box
-          sx={{
-            position: "absolute",
-            top: spinnerTop,
-            left: "50%",
-            transform: "translateX(-50%)",
-            width: 40,
-            height: 40,
-            borderRadius: "50%",
-            bgcolor: "background.paper",
-            boxShadow: 2,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            zIndex: 2,
-            pointerEvents: "none",
-          }}
-        >
-          <CircularProgress
-            size={24}
-            aria-label="Memuat ulang"
-            {...(refreshing
-              ? {}
-              : {
-                  variant: "determinate" as const,
-                  value: Math.min(100, (pulled / refreshPullDistance) * 100),
-                })}
-          />
-        </Box>
-      ) : null}
+      <RefreshSpinner refreshing={refreshing} pulled={pulled} />
+    </Box>
+  );
+}
+
+/**
+ * The round spinner of a pull to refresh, over the top of the pulled content: following the pull (`pulled`
+ * pixels, filling up to the refresh distance), then turning 40 below the top while the refresh runs.
+ */
+export function RefreshSpinner({
+  refreshing,
+  pulled,
+  thickness,
+}: {
+  refreshing: boolean;
+  pulled: number;
+  /** The stroke width; the spinner's own by default. */
+  thickness?: number;
+}) {
+  if (!refreshing && pulled <= 0) return null;
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        top: refreshing ? refreshSpinnerOffset : pulled - 40,
+        left: "50%",
+        transform: "translateX(-50%)",
+        width: 40,
+        height: 40,
+        borderRadius: "50%",
+        bgcolor: "background.paper",
+        boxShadow: 2,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 2,
+        pointerEvents: "none",
+      }}
+    >
+      <CircularProgress
+        size={24}
+        aria-label="Memuat ulang"
+        {...(thickness === undefined ? {} : { thickness })}
+        {...(refreshing
+          ? {}
+          : {
+              variant: "determinate" as const,
+              value: Math.min(100, (pulled / refreshPullDistance) * 100),
+            })}
+      />
     </Box>
   );
 }

@@ -29,6 +29,17 @@ export function openPageRoute(page: (close: () => void) => ReactNode): Promise<v
   )).then(() => undefined);
 }
 
+/** The navigation of a page laid over the app: closes the page first whenever it goes somewhere. */
+export function closingNavigation(navigation: MenuNavigation, close: () => void): MenuNavigation {
+  return {
+    ...navigation,
+    go: (location) => {
+      close();
+      navigation.go(location);
+    },
+  };
+}
+
 const NavigationContext = createContext<MenuNavigation | undefined>(undefined);
 
 /** Gives the views below the app's navigation. */

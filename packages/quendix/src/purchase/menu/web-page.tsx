@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { isWebAddress } from "veltora-app-sdk";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
@@ -6,16 +7,6 @@ import { NotAvailablePage } from "./not-available-page.tsx";
 
 /** What the web page's frame may run: scripts, forms and windows they open, nothing of the app's origin. */
 export const webPageSandbox = "allow-scripts allow-forms allow-popups";
-
-/** Whether the web page may show the address: only absolute "http" and "https" addresses. */
-export function isWebPageUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 export interface WebPageProps {
   title: string;
@@ -29,7 +20,7 @@ export interface WebPageProps {
  * leaves the frame blank.
  */
 export function WebPage({ title, url, onBack }: WebPageProps) {
-  if (!isWebPageUrl(url)) return <NotAvailablePage onBack={onBack} />;
+  if (!isWebAddress(url)) return <NotAvailablePage onBack={onBack} />;
   return (
     <PageBackground>
       <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>

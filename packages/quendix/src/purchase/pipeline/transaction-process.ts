@@ -1,13 +1,13 @@
 import {
   DateTime,
   DisposableNotifier,
+  failureText,
   HttpFailure,
   reportUncaught,
   Transaction,
   type TransactionRepository,
   type TransactionRequest,
 } from "veltora-app-sdk";
-import { failureText } from "../../views/dialogs/failure-text.ts";
 
 /** The placeholder shown after a second without an answer. */
 export const waitingStatusText = "Menunggu Jawaban";

@@ -4,8 +4,8 @@ import { generateReffId } from "./reff-id.ts";
 
 /** The only extra values a purchase or check sends under "additional". */
 export interface RequestExtras {
-  /** The amount typed on nominal pages. */
-  readonly denom?: number;
+  /** The amount typed: a text ("50000") on the denomination form, a number on the grouped nominal form. */
+  readonly denom?: number | string;
   /** The option or bill id chosen. */
   readonly idproduk?: string;
   readonly qris?: string;

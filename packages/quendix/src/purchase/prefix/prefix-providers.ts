@@ -1,17 +1,11 @@
 import type { MenuItem, Product } from "veltora-app-sdk";
-import type { ListedProvider } from "../products/product-list-page.tsx";
-
-/** A provider the prefix page shows, with the key that keeps its list's state while it stays shown. */
-export interface PrefixProvider extends ListedProvider {
-  /** Its place in the menu (provider item, then provider) and its code. */
-  readonly key: string;
-}
+import { type KeyedProvider, keyedProviders } from "../products/product-list-page.tsx";
 
 export interface PrefixSelection {
   /** Every prefix element that the number starts with, one entry per provider that lists it. */
   readonly prefixes: readonly string[];
   /** The providers shown, in menu order, after the search by provider item name. */
-  readonly providers: readonly PrefixProvider[];
+  readonly providers: readonly KeyedProvider[];
 }
 
 // Split at "," as they stand: an element with a blank ("0812, 0813") never starts a number of digits,
@@ -35,14 +29,9 @@ export function selectPrefixProviders(item: MenuItem, number: string, search: st
   const longest = [...prefixes].sort((a, b) => b.length - a.length)[0] ?? "";
   if (longest === "") return { prefixes, providers: [] };
 
-  const selected: PrefixProvider[] = [];
-  entries.forEach((entry, e) => {
-    entry.providers.forEach((provider, p) => {
-      if (!prefixElements(provider.prefix).includes(longest)) return;
-      const providerItem = entries.find((candidate) => candidate.providers.includes(provider))!;
-      selected.push({ provider, providerItem, key: `${e}:${p}:${provider.kode}` });
-    });
-  });
+  const selected = keyedProviders(item).filter(({ provider }) =>
+    prefixElements(provider.prefix).includes(longest),
+  );
   if (selected.length < 2) return { prefixes, providers: selected };
   const wanted = search.toLowerCase();
   return {

@@ -39,7 +39,7 @@ function useGlide<T extends HTMLElement>(): (element: T | null) => void {
   };
 }
 
-export interface DestinationCardProps {
+export interface DestinationFieldProps {
   readonly controller: GroupedNumberController;
   /** The field's hint ("Nomor Pelanggan"). */
   readonly hint: string;
@@ -47,28 +47,23 @@ export interface DestinationCardProps {
   readonly onlyNumbers: boolean;
   /** Before the text. */
   readonly leading?: ReactNode;
-  /** The card glides to its new place when the page moves it. */
-  readonly glides?: boolean;
   /** Behind the text instead of the destination picker. */
   readonly trailing?: ReactNode;
 }
 
 /**
- * The destination card of a purchase page: a borderless filled field at text size 20 that takes the focus
- * when the page opens, with the destination picker (or the page's own button) behind it, in a box at most
- * 450 wide.
+ * The destination field of the purchase pages: borderless, filled, at text size 20, taking the focus when
+ * the page opens, with the destination picker (or the page's own button) behind it.
  */
-export function DestinationCard({
+export function DestinationField({
   controller,
   hint,
   onlyNumbers,
   leading,
-  glides = false,
   trailing,
-}: DestinationCardProps) {
+}: DestinationFieldProps) {
   const binding = useTextFieldBinding(controller);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const glide = useGlide<HTMLDivElement>();
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (!onlyNumbers) {
@@ -81,39 +76,53 @@ export function DestinationCard({
   };
 
   return (
+    <TextField
+      fullWidth
+      autoFocus
+      variant="filled"
+      hiddenLabel
+      placeholder={hint}
+      value={binding.value}
+      onChange={onChange}
+      inputRef={binding.inputRef}
+      slotProps={{
+        input: {
+          disableUnderline: true,
+          startAdornment: leading ? <InputAdornment position="start">{leading}</InputAdornment> : undefined,
+          endAdornment: (
+            <InputAdornment position="end">
+              {trailing ?? (
+                <DestinationPicker onPicked={(text) => applyPickedDestination(controller, text)} />
+              )}
+            </InputAdornment>
+          ),
+          sx: { fontSize: 20 },
+        },
+        htmlInput: {
+          "aria-label": hint,
+          inputMode: onlyNumbers ? "tel" : "text",
+          type: onlyNumbers ? "tel" : "text",
+        },
+      }}
+    />
+  );
+}
+
+export interface DestinationCardProps extends DestinationFieldProps {
+  /** The card glides to its new place when the page moves it. */
+  readonly glides?: boolean;
+  /** Under the field, inside the card, 8 below it (a button). */
+  readonly below?: ReactNode;
+}
+
+/** The destination card of a purchase page: the destination field in a card, in a box at most 450 wide. */
+export function DestinationCard({ glides = false, below, ...field }: DestinationCardProps) {
+  const glide = useGlide<HTMLDivElement>();
+  return (
     <MaxWidthCenter>
-      <Card ref={glides ? glide : undefined} sx={{ p: 1 }}>
-        <TextField
-          fullWidth
-          autoFocus
-          variant="filled"
-          hiddenLabel
-          placeholder={hint}
-          value={binding.value}
-          onChange={onChange}
-          inputRef={binding.inputRef}
-          slotProps={{
-            input: {
-              disableUnderline: true,
-              startAdornment: leading ? (
-                <InputAdornment position="start">{leading}</InputAdornment>
-              ) : undefined,
-              endAdornment: (
-                <InputAdornment position="end">
-                  {trailing ?? (
-                    <DestinationPicker onPicked={(text) => applyPickedDestination(controller, text)} />
-                  )}
-                </InputAdornment>
-              ),
-              sx: { fontSize: 20 },
-            },
-            htmlInput: {
-              "aria-label": hint,
-              inputMode: onlyNumbers ? "tel" : "text",
-              type: onlyNumbers ? "tel" : "text",
-            },
-          }}
-        />
+      <Card ref={glides ? glide : undefined} sx={{ p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+        <DestinationField {...field} />
+        {below}
       </Card>
     </MaxWidthCenter>
   );

@@ -7,19 +7,30 @@ import { applyFilteredEdit, useTextFieldBinding } from "../../views/input/use-te
 export interface FormFieldProps {
   readonly controller: TextEditingController;
   readonly label: string;
-  /** The characters that cannot be typed (a global pattern): /[^\d]/g for digits only. */
-  readonly refused: RegExp;
+  /** The characters that cannot be typed (a global pattern): /[^\d]/g for digits only; none when absent. */
+  readonly refused?: RegExp;
   /** The validator's message, shown under the field; nothing while it is valid or not yet validated. */
   readonly error?: string | undefined;
   /** Before the text ("Rp "). */
   readonly prefix?: string;
   /** Behind the text (a scan button). */
   readonly trailing?: ReactNode;
-  /** Text size; 24 on the purchase forms. */
+  /** Text size; 24 by default. */
   readonly fontSize?: number;
+  /**
+   * "filled": borderless on a grey ground, with `hint` in place of the label; "standard": an underline,
+   * with `hint` in place of the label; outlined by default.
+   */
+  readonly variant?: "outlined" | "filled" | "standard";
+  /** Shown in the empty field; the label's text by default. */
+  readonly hint?: string;
+  /** Before the text (an icon). */
+  readonly leading?: ReactNode;
+  /** The keyboard; the number keyboard by default. */
+  readonly inputMode?: "numeric" | "text";
 }
 
-/** A form's outlined text field over its controller, on the number keyboard, taking only what it allows. */
+/** A form's text field over its controller, on the number keyboard unless told, taking only what it allows. */
 export function FormField({
   controller,
   label,
@@ -28,28 +39,40 @@ export function FormField({
   prefix,
   trailing,
   fontSize = 24,
+  variant = "outlined",
+  hint,
+  leading,
+  inputMode = "numeric",
 }: FormFieldProps) {
   const binding = useTextFieldBinding(controller);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const filled = variant === "filled";
+  const labelled = variant === "outlined";
+  const start = leading ?? prefix;
   return (
     <TextField
       fullWidth
-      label={label}
+      variant={variant}
+      hiddenLabel={!labelled}
+      label={labelled ? label : undefined}
+      placeholder={hint}
       value={binding.value}
       inputRef={binding.inputRef}
       onChange={(event) => {
-        applyFilteredEdit(controller, event.target, refused);
+        if (refused) applyFilteredEdit(controller, event.target, refused);
+        else binding.onChange(event);
         rerender();
       }}
       error={error !== undefined}
       helperText={error}
       slotProps={{
         input: {
-          startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
+          ...(filled ? { disableUnderline: true } : {}),
+          startAdornment: start ? <InputAdornment position="start">{start}</InputAdornment> : undefined,
           endAdornment: trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined,
           sx: { fontSize },
         },
-        htmlInput: { inputMode: "numeric", "aria-label": label },
+        htmlInput: { inputMode, "aria-label": label },
       }}
     />
   );

@@ -29,6 +29,24 @@ export function listedProviders(item: MenuItem, search: string): ListedProvider[
     }));
 }
 
+/** A listed provider with the key that keeps its list's state while it stays shown. */
+export interface KeyedProvider extends ListedProvider {
+  /** Its place in the menu (provider item, then provider) and its code. */
+  readonly key: string;
+}
+
+/** Every provider of an item in menu order (one under two provider items twice), keyed by its place. */
+export function keyedProviders(item: MenuItem): KeyedProvider[] {
+  const entries = item.providers;
+  return entries.flatMap((entry, e) =>
+    entry.providers.map((provider, p) => ({
+      provider,
+      providerItem: entries.find((candidate) => candidate.providers.includes(provider))!,
+      key: `${e}:${p}:${provider.kode}`,
+    })),
+  );
+}
+
 /** A page's own destination controller, made when the page opens and disposed when it closes. */
 export function useDestinationController(options: {
   raw: boolean;

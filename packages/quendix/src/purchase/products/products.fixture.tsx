@@ -1,7 +1,8 @@
 // The product pages' surroundings for tests: menu items with providers and products, a product
 // repository whose price lookups the test answers, and the theme, images, navigation and dialogs.
 import { ThemeProvider } from "@mui/material/styles";
-import { render } from "@testing-library/react";
+import { cleanup, render, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { type ReactNode, StrictMode } from "react";
 import {
   type JsonObject,
@@ -9,17 +10,22 @@ import {
   MenuProviderItem,
   MenuSettingV2,
   MenuSNV2,
-  Product,
+  type PriceCalculation,
+  type Product,
   ProductProvider,
   ProductRepository,
   ProductRepositoryType,
   serviceLocator,
 } from "veltora-app-sdk";
+import { productWith } from "veltora-app-sdk/model-test-support";
+import { afterEach, beforeEach, expect } from "vitest";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
 import { buildLightTheme } from "../../views/theme/app-theme.ts";
 import { CustomDesign } from "../../views/theme/custom-design.ts";
 import { MenuNavigationProvider } from "../menu/menu-navigation.tsx";
+import { registerModels } from "../pipeline/pipeline.fixture.tsx";
+import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import { offlineImages, type RecordingNavigation, recordingNavigation } from "../purchase.fixture.tsx";
 
 /** One step of a menu entry's setting: product code, serial pattern, template and its variable section. */
@@ -61,32 +67,7 @@ export function menuSetting(
 const settingWith = (receiptRegex: string) => menuSetting({ receipt: { regex: receiptRegex } });
 
 export function makeProduct(kode: string, overrides: Partial<Product> = {}): Product {
-  return new Product({
-    kode,
-    nama: `Produk ${kode}`,
-    provider: "",
-    catatan: "",
-    nominal: 0,
-    harga: 10000,
-    gangguan: false,
-    kosong: false,
-    hargaEfektif: 0,
-    hargaJual: 0,
-    isHargaPermanen: false,
-    isHargaKhusus: false,
-    markupUpline: 0,
-    markupHarga: 0,
-    markupKelompok: 0,
-    rumusProduk: 0,
-    minQty: 0,
-    maxQty: 0,
-    poin: 0,
-    prefix: "",
-    rumus: "",
-    type: "",
-    logoUrl: "",
-    ...overrides,
-  });
+  return productWith(kode, overrides);
 }
 
 export function makeProvider(
@@ -149,6 +130,12 @@ export function productItem(
   });
 }
 
+/** A price the server is asked to compute, answered when the test likes. */
+export interface PendingCalculation extends PriceCalculation {
+  resolve(price: number): void;
+  reject(error: unknown): void;
+}
+
 /** A price lookup the test answers when it likes. */
 export interface PendingLookup {
   readonly code: string;
@@ -166,6 +153,8 @@ export class TestProductRepository extends ProductRepository {
   readonly qrisTexts: string[] = [];
   /** Answers a QRIS registration; an id of its own by default. */
   registerQris: (content: string) => Promise<string> = async () => "QRC000001";
+  /** Every price asked of the server, in order, answered when the test likes. */
+  readonly calculations: PendingCalculation[] = [];
 
   getPrices(providerCode: string): Promise<Product[]> {
     return new Promise((resolve, reject) => this.lookups.push({ code: providerCode, resolve, reject }));
@@ -176,6 +165,9 @@ export class TestProductRepository extends ProductRepository {
   }
   async getProduct(code: string): Promise<Product | undefined> {
     return (await this.getProductPrices([code]))[0];
+  }
+  calculate(calculation: PriceCalculation): Promise<number> {
+    return new Promise((resolve, reject) => this.calculations.push({ ...calculation, resolve, reject }));
   }
   createQris(content: string): Promise<string> {
     this.qrisTexts.push(content);
@@ -192,6 +184,40 @@ export function registerProducts(): TestProductRepository {
   const repository = new TestProductRepository();
   serviceLocator.registerSingleton(ProductRepositoryType, () => repository);
   return repository;
+}
+
+/**
+ * The hooks of a purchase page's tests: before each, fresh models, a test product repository and no
+ * recorded purchases; after each, the page and the locator cleared. Read `products` inside tests.
+ */
+export function purchasePageTests(): { readonly products: TestProductRepository } {
+  let products: TestProductRepository | undefined;
+  beforeEach(() => {
+    registerModels();
+    products = registerProducts();
+    submitted.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    serviceLocator.reset();
+  });
+  return {
+    get products() {
+      if (!products) throw new Error("read the products inside a test");
+      return products;
+    },
+  };
+}
+
+/**
+ * On an open confirmation or check page, types the selling price and goes on ("YA" or "BAYAR"); resolves
+ * once the page has handed one more purchase to the pipeline.
+ */
+export async function buyAt(page: HTMLElement, price: string): Promise<void> {
+  const before = submitted.length;
+  await userEvent.type(await within(page).findByRole("textbox", { name: /^Harga Jual/ }), price);
+  await userEvent.click(within(page).getByRole("button", { name: /^(YA|BAYAR)$/ }));
+  await waitFor(() => expect(submitted).toHaveLength(before + 1));
 }
 
 /** Renders `view` under the theme (with an optional custom design), offline images, the navigation and dialogs. */

@@ -10,7 +10,7 @@ import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { CloseIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
-import type { MenuNavigation } from "../menu/menu-navigation.tsx";
+import { closingNavigation, type MenuNavigation } from "../menu/menu-navigation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { SearchGlyph } from "../purchase-icons.tsx";
 import { type OwnConfirmation, ProductConfirmationSheet } from "./product-confirmation-sheet.tsx";
@@ -58,13 +58,7 @@ export function ProviderProductSearchPage({
   const products = (live ?? provider.products).filter(
     (p) => p.nama.toLowerCase().includes(wanted) && offersProduct(p, excludedProductCode, filter),
   );
-  const pageNavigation: MenuNavigation = {
-    ...navigation,
-    go: (location) => {
-      onClose();
-      navigation.go(location);
-    },
-  };
+  const pageNavigation = closingNavigation(navigation, onClose);
   const buy = (product: Product) => (choice: PaymentChoice) =>
     void buyProduct({ item, providerItem, number, isShown, navigation: pageNavigation }, product, choice);
 

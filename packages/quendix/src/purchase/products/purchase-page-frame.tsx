@@ -19,6 +19,48 @@ export interface PurchasePageFrameProps {
   readonly children: ReactNode;
 }
 
+/** The shadow that keeps a white title readable over a light page background. */
+export const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
+
+/** A purchase page's title in the header: the item's name, white, bold. */
+export function PurchasePageTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h1"
+      sx={{ fontSize: 20, fontWeight: 700, color: "common.white", textShadow: titleShadow }}
+      noWrap
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** A page over its background with the searchable header titled `title`, its body filling the rest. */
+export function SearchHeaderPage({
+  title,
+  searchable,
+  onQuery,
+  children,
+}: {
+  title: string;
+  searchable: boolean;
+  onQuery: (query: string) => void;
+  children: ReactNode;
+}) {
+  return (
+    <PageBackground>
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+        <SearchAppBar
+          title={<PurchasePageTitle>{title}</PurchasePageTitle>}
+          searchable={searchable}
+          onQuery={onQuery}
+        />
+        {children}
+      </Box>
+    </PageBackground>
+  );
+}
+
 /**
  * The frame of the purchase pages: the page background, the header with the item's name and its search,
  * and the body column that the dealer's design aligns (the product column, when shown, fills the rest).
@@ -32,53 +74,49 @@ export function PurchasePageFrame({
 }: PurchasePageFrameProps) {
   const alignment = TransactionPageDesign.of(useCustomDesign())?.mainAxisAlignment;
   return (
-    <PageBackground>
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-        <SearchAppBar
-          title={
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-              {item.name}
-            </Typography>
-          }
-          searchable={searchable}
-          onQuery={onQuery}
-        />
-        <Box
-          sx={{
-            flex: "1 1 auto",
-            minHeight: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "stretch",
-            justifyContent: justifyContentOf(aligned ? alignment : undefined),
-            p: 1,
-            gap: 1,
-          }}
-          data-testid="purchase-body"
-        >
-          {children}
-        </Box>
+    <SearchHeaderPage title={item.name} searchable={searchable} onQuery={onQuery}>
+      <Box
+        sx={{
+          flex: "1 1 auto",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          justifyContent: justifyContentOf(aligned ? alignment : undefined),
+          p: 1,
+          gap: 1,
+        }}
+        data-testid="purchase-body"
+      >
+        {children}
       </Box>
-    </PageBackground>
+    </SearchHeaderPage>
   );
 }
 
 /**
- * The product column below the destination card: it takes the rest of the page, scrolls, drops the
- * keyboard when dragged, and holds its lists in a centred box at most 450 wide.
+ * The product column below the destination card, or the whole body of a list page (`padded`): it takes
+ * the rest of the page, scrolls, drops the keyboard when dragged, and holds its cards in a centred box at
+ * most `maxWidth` wide (450 by default; none for no limit).
  */
-export function ProductColumn({ children }: { children: ReactNode }) {
+export function ProductColumn({
+  children,
+  padded = false,
+  maxWidth = 450,
+}: {
+  children: ReactNode;
+  padded?: boolean;
+  maxWidth?: number | "none";
+}) {
   return (
     <Box
-      sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}
+      sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: padded ? 1 : 0 }}
       onTouchMove={() => {
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
       }}
     >
-      <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
-        {children}
-      </Box>
+      <Box sx={{ maxWidth, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>{children}</Box>
     </Box>
   );
 }

@@ -1,14 +1,10 @@
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { base64UrlDecode, serviceLocator } from "veltora-app-sdk";
+import { base64UrlDecode } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCodeScanner } from "../../views/scanner/scanner-setting.ts";
 import { SimulatedCodeScanner } from "../../views/scanner/simulated-code-scanner.ts";
-import {
-  registerModels,
-  registerScriptedTransactions,
-  transactionJson,
-} from "../pipeline/pipeline.fixture.tsx";
+import { registerScriptedTransactions, transactionJson } from "../pipeline/pipeline.fixture.tsx";
 import { submitted } from "../pipeline/submitted-purchases.fixture.ts";
 import {
   makeProduct,
@@ -16,9 +12,8 @@ import {
   menuSetting,
   productItem,
   providerItem,
-  registerProducts,
+  purchasePageTests,
   renderPurchase,
-  type TestProductRepository,
 } from "../products/products.fixture.tsx";
 import { item as plainItem } from "../purchase.fixture.tsx";
 import { qrisUrlSafe, randomTenDigits } from "./qris-payment.ts";
@@ -47,17 +42,12 @@ describe("qrisb", () => {
   });
 });
 
-let products: TestProductRepository;
+const setup = purchasePageTests();
 let scanner: SimulatedCodeScanner;
 beforeEach(() => {
-  registerModels();
-  products = registerProducts();
-  products.known.set("QRIS", makeProduct("QRIS", { nama: "Bayar QRIS", harga: 500 }));
-  submitted.length = 0;
+  setup.products.known.set("QRIS", makeProduct("QRIS", { nama: "Bayar QRIS", harga: 500 }));
 });
 afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
   setCodeScanner(undefined);
 });
 
@@ -117,7 +107,7 @@ describe("QrisPaymentPage", () => {
       hargaJual: 25000,
     });
     expect(purchase.reffId).not.toBe(check.reff_id);
-    expect(products.qrisTexts).toEqual(["000201QRIS-A"]);
+    expect(setup.products.qrisTexts).toEqual(["000201QRIS-A"]);
     expect(view.navigation.log).toEqual(["go /"]);
   });
 
@@ -127,12 +117,12 @@ describe("QrisPaymentPage", () => {
     renderPurchase(<QrisPaymentPage item={qrisItem} />);
     await screen.findByRole("dialog", { name: "Konfirmasi Pembelian" });
     await new Promise((r) => setTimeout(r, 80));
-    expect(products.qrisTexts).toEqual(["000201QRIS-A"]);
+    expect(setup.products.qrisTexts).toEqual(["000201QRIS-A"]);
   });
 
   it("goes on with an empty qrisc when the registration fails", async () => {
     const server = merchantChecks();
-    products.registerQris = async () => {
+    setup.products.registerQris = async () => {
       throw new Error("500");
     };
     scan([["000201QRIS-A"]]);
@@ -143,7 +133,7 @@ describe("QrisPaymentPage", () => {
   });
 
   it("without the receipt product says so, brings the camera back and takes no further code", async () => {
-    products.known.clear();
+    setup.products.known.clear();
     scan([["000201QRIS-A"]]);
     renderPurchase(<QrisPaymentPage item={qrisItem} />);
     expect(await screen.findByText("Maaf, produk ini sedang tidak tersedia")).toBeTruthy();
@@ -151,8 +141,8 @@ describe("QrisPaymentPage", () => {
     await waitFor(() => expect(scanner.isRunning).toBe(true));
     scanner.show(["000201QRIS-B"]);
     await new Promise((r) => setTimeout(r, 50));
-    expect(products.codeLookups).toEqual([["QRIS"]]);
-    expect(products.qrisTexts).toEqual([]);
+    expect(setup.products.codeLookups).toEqual([["QRIS"]]);
+    expect(setup.products.qrisTexts).toEqual([]);
   });
 
   it("stays empty, without the camera, when the reseller cancels the check", async () => {

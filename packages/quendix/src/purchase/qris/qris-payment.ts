@@ -7,15 +7,10 @@ import {
 } from "veltora-app-sdk";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import type { MenuNavigation } from "../menu/menu-navigation.tsx";
-import { openInquiryConfirmation } from "../pipeline/inquiry-confirmation.tsx";
 import { purchaseRandom } from "../pipeline/reff-id.ts";
-import { submitPurchase } from "../pipeline/submit-purchase.tsx";
-import {
-  buildCheckRequest,
-  buildPurchaseRequest,
-  type RequestExtras,
-} from "../pipeline/transaction-requests.ts";
+import type { RequestExtras } from "../pipeline/transaction-requests.ts";
 import { unavailableProductText } from "../products/product-confirmation-sheet.tsx";
+import { openSettingCheck, purchaseAndGoHome } from "../products/product-purchase.ts";
 
 /**
  * "qrisb": the URL-safe Base64 of the text's bytes with every "=" removed. The bytes are the text's
@@ -72,31 +67,23 @@ export async function purchaseQris(scanned: string, context: QrisPaymentContext)
   const extras: RequestExtras = { qris: scanned, qrisb: qrisUrlSafe(scanned), qrisc };
   const tujuan = `01${randomTenDigits()}`;
   if (!context.isShown()) return;
-  const choice = await openInquiryConfirmation({
-    template: check.content,
-    variableSection: check.expression,
-    patterns: check.regex,
-    request: buildCheckRequest({
-      kodeProduk: check.productCode,
-      namaProduk: check.productCode,
-      tujuan,
-      regexSn: check.regex,
-      extras,
-    }),
-    productPrice: product.harga,
-    askPayment: true,
-  });
+  const choice = await openSettingCheck(
+    check,
+    { kodeProduk: check.productCode, namaProduk: check.productCode, tujuan, extras },
+    product.harga,
+  );
   if (choice === undefined || !context.isShown()) return;
-  const request = buildPurchaseRequest({
-    kodeProduk: receipt.productCode,
-    namaProduk: receipt.productCode,
-    harga: 0,
-    tujuan,
-    choice,
-    regexSn: receipt.regex,
-    extras,
-  });
-  if (await submitPurchase(request, { isShown: context.isShown })) {
-    if (context.isShown()) context.navigation.go("/");
-  }
+  await purchaseAndGoHome(
+    {
+      kodeProduk: receipt.productCode,
+      namaProduk: receipt.productCode,
+      harga: 0,
+      tujuan,
+      choice,
+      regexSn: receipt.regex,
+      extras,
+    },
+    context.isShown,
+    context.navigation,
+  );
 }

@@ -4,15 +4,17 @@ import { formatNumber, type Product, type ProductProvider } from "veltora-app-sd
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { openPageRoute } from "../menu/menu-navigation.tsx";
+import { PlainHeaderPage } from "../products/plain-header-page.tsx";
 import {
   availabilityRibbon,
   PointsLine,
   PriceLoader,
   unavailableProductText,
 } from "../products/product-confirmation-sheet.tsx";
+import { ProductColumn } from "../products/purchase-page-frame.tsx";
 import { useLivePrices } from "../products/use-live-prices.ts";
 import { VoucherRangePurchasePage } from "./voucher-range-purchase-page.tsx";
-import { VoucherLogo, VoucherPageLayout } from "./voucher-views.tsx";
+import { VoucherLogo } from "./voucher-views.tsx";
 
 function VoucherPrice({ product }: { product: Product }) {
   return (
@@ -59,23 +61,21 @@ export function VoucherProductPage({ provider, onBack, onFinished }: VoucherProd
   };
 
   return (
-    <VoucherPageLayout title={provider.nama} onBack={onBack}>
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}>
-        <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
-          {(live ?? provider.products).map((product) => (
-            <PageHeaderCard
-              key={product.kode}
-              tag={product.kode}
-              title={product.nama}
-              subtitle={product.catatan}
-              leading={<VoucherLogo logoUrl={product.logoUrl} nama={product.nama} kode={product.kode} />}
-              ribbonText={availabilityRibbon(product)}
-              trailing={live === undefined ? <PriceLoader /> : <VoucherPrice product={product} />}
-              onTap={() => tap(product)}
-            />
-          ))}
-        </Box>
-      </Box>
-    </VoucherPageLayout>
+    <PlainHeaderPage title={provider.nama} onBack={onBack}>
+      <ProductColumn padded>
+        {(live ?? provider.products).map((product) => (
+          <PageHeaderCard
+            key={product.kode}
+            tag={product.kode}
+            title={product.nama}
+            subtitle={product.catatan}
+            leading={<VoucherLogo logoUrl={product.logoUrl} nama={product.nama} kode={product.kode} />}
+            ribbonText={availabilityRibbon(product)}
+            trailing={live === undefined ? <PriceLoader /> : <VoucherPrice product={product} />}
+            onTap={() => tap(product)}
+          />
+        ))}
+      </ProductColumn>
+    </PlainHeaderPage>
   );
 }

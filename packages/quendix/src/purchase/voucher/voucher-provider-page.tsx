@@ -1,9 +1,10 @@
-import Box from "@mui/material/Box";
 import type { MenuItem } from "veltora-app-sdk";
 import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { openPageRoute, useMenuNavigation } from "../menu/menu-navigation.tsx";
+import { PlainHeaderPage } from "../products/plain-header-page.tsx";
+import { ProductColumn } from "../products/purchase-page-frame.tsx";
 import { VoucherProductPage } from "./voucher-product-page.tsx";
-import { VoucherLogo, VoucherPageLayout } from "./voucher-views.tsx";
+import { VoucherLogo } from "./voucher-views.tsx";
 
 /**
  * The purchase page of physical vouchers sold in runs: every provider of the item, in menu order (one under
@@ -25,28 +26,20 @@ export function VoucherProviderPage({ item }: { item: MenuItem }) {
     ));
 
   return (
-    <VoucherPageLayout title={item.name} onBack={() => window.history.back()}>
-      <Box
-        sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", p: 1 }}
-        onTouchMove={() => {
-          const active = document.activeElement;
-          if (active instanceof HTMLElement) active.blur();
-        }}
-      >
-        <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
-          {providers.map((provider, index) => (
-            <PageHeaderCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: a provider under two items is listed twice
-              key={index}
-              tag={provider.kode}
-              title={provider.nama}
-              subtitle={provider.catatan}
-              leading={<VoucherLogo logoUrl={provider.logoUrl} nama={provider.nama} kode={provider.kode} />}
-              onTap={() => open(provider)}
-            />
-          ))}
-        </Box>
-      </Box>
-    </VoucherPageLayout>
+    <PlainHeaderPage title={item.name} onBack={() => window.history.back()}>
+      <ProductColumn padded>
+        {providers.map((provider, index) => (
+          <PageHeaderCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: a provider under two items is listed twice
+            key={index}
+            tag={provider.kode}
+            title={provider.nama}
+            subtitle={provider.catatan}
+            leading={<VoucherLogo logoUrl={provider.logoUrl} nama={provider.nama} kode={provider.kode} />}
+            onTap={() => open(provider)}
+          />
+        ))}
+      </ProductColumn>
+    </PlainHeaderPage>
   );
 }

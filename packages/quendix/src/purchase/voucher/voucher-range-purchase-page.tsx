@@ -23,8 +23,8 @@ import { QrCodeScannerIcon } from "../picker/picker-icons.tsx";
 import { authorizeTransaction } from "../pipeline/authorize-transaction.tsx";
 import { type PurchaseServices, resolvePurchaseServices } from "../pipeline/purchase-services.ts";
 import { FormField, ReadOnlyField } from "../products/form-fields.tsx";
+import { PlainHeaderPage } from "../products/plain-header-page.tsx";
 import { voucherEndNumber, voucherNumbers, voucherStart } from "./voucher-numbers.ts";
-import { VoucherPageLayout } from "./voucher-views.tsx";
 
 export const voucherScanRationale =
   "Agar dapat melanjutkan proses Scan QRCode / Barcode Untuk input Voucher Awal, Aplikasi memerlukan izin untuk mengakses kamera anda";
@@ -132,7 +132,7 @@ export function VoucherRangePurchasePage({
 
   const logo = operatorLogoAsset(product.nama);
   return (
-    <VoucherPageLayout title={product.nama} onBack={onBack}>
+    <PlainHeaderPage title={product.nama} onBack={onBack}>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", gap: 1, p: 1 }}>
         <Card sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
           <Box sx={{ maxWidth: 450, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
@@ -191,6 +191,6 @@ export function VoucherRangePurchasePage({
           </Box>
         </Card>
       </Box>
-    </VoucherPageLayout>
+    </PlainHeaderPage>
   );
 }

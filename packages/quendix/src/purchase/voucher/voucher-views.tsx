@@ -1,8 +1,4 @@
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
-import { PageBackground } from "../../views/decoration/page-background.tsx";
-import { BackButton } from "../../views/theme/back-button.tsx";
-import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { LogoImage } from "../logos/logo-image.tsx";
 import { operatorLogoAsset } from "../logos/operator-logo.ts";
 
@@ -19,25 +15,5 @@ export function VoucherLogo({ logoUrl, nama, kode }: { logoUrl: string; nama: st
         <LogoImage names={[nama, kode]} fallback={operatorLogoAsset(nama)} width={48} height={48} />
       )}
     </Box>
-  );
-}
-
-/** A voucher page over its background: a plain header with the back button, then a scrolling body. */
-export function VoucherPageLayout({
-  title,
-  onBack,
-  children,
-}: {
-  title: string;
-  onBack: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <PageBackground>
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-        <PageAppBar title={title} leading={<BackButton onClick={onBack} />} />
-        {children}
-      </Box>
-    </PageBackground>
   );
 }

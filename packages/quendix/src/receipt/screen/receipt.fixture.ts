@@ -63,6 +63,10 @@ export class RecordingTransactionRepository extends TransactionRepository {
     return Promise.resolve(makeTransaction({ kode: id }));
   }
 
+  getByReffId(reffId: string): Promise<Transaction> {
+    return Promise.resolve(makeTransaction({ reffId }));
+  }
+
   updateResellerSale(sale: ResellerSale): Promise<boolean> {
     this.sales.push(sale);
     return Promise.resolve(true);

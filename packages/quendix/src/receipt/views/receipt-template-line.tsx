@@ -82,21 +82,3 @@ export function ResolvedReceiptTextView({ resolved }: { resolved: ResolvedReceip
     </Box>
   );
 }
-
-export interface ReceiptTemplateLineProps {
-  /** The text as written in the template: its tag, then text and placeholders. */
-  readonly text: ReceiptTemplateText | string;
-  /** The completed variable map of the rendering. */
-  readonly variables: ReceiptVariables;
-  /** The font size of the surrounding style, in px. */
-  readonly baseSize: number;
-}
-
-/**
- * One styled text of a receipt: size, weight, slant and alignment from its tag, or a QR code with "q".
- * Rendering fails with the template language's errors; `buildTemplateViews` reports them before any
- * view is drawn.
- */
-export function ReceiptTemplateLine({ text, variables, baseSize }: ReceiptTemplateLineProps) {
-  return <ResolvedReceiptTextView resolved={resolveReceiptText(text, variables, baseSize)} />;
-}

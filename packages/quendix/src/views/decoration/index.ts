@@ -42,4 +42,5 @@ export {
   type StaggeredEntranceSettings,
   staggeredEntranceSettings,
   useStaggeredEntranceScope,
+  WithoutEntrance,
 } from "./staggered-entrance.tsx";

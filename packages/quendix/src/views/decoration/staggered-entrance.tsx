@@ -120,6 +120,16 @@ export function StaggeredEntranceScope({
   );
 }
 
+const SkipContext = createContext(false);
+
+/**
+ * Shows the `StaggeredEntrance` views below it at once, without entering: rows of a long list past its
+ * first screenful, which should not slide in as they are scrolled to.
+ */
+export function WithoutEntrance({ children }: { children?: ReactNode }) {
+  return <SkipContext.Provider value={true}>{children}</SkipContext.Provider>;
+}
+
 export interface StaggeredEntranceProps {
   children?: ReactNode;
   /** The direction it travels; vertical (up from below) in every use. */
@@ -133,12 +143,14 @@ export interface StaggeredEntranceProps {
  */
 export function StaggeredEntrance({ children, axis = "vertical", style }: StaggeredEntranceProps) {
   const scope = useStaggeredEntranceScope();
-  const [entered, setEntered] = useState(false);
+  const skip = useContext(SkipContext);
+  const [entered, setEntered] = useState(skip);
   const taken = useRef<{ scope: StaggeredEntranceSequence | undefined; delay: number } | undefined>(
     undefined,
   );
 
   useEffect(() => {
+    if (skip) return;
     let delay: number;
     if (!taken.current) {
       delay = scope?.takeDelay() ?? 0;
@@ -153,7 +165,7 @@ export function StaggeredEntrance({ children, axis = "vertical", style }: Stagge
     }
     const timer = setTimeout(() => setEntered(true), delay);
     return () => clearTimeout(timer);
-  }, [scope]);
+  }, [scope, skip]);
 
   const { duration, curve } = scope?.settings ?? staggeredEntranceSettings;
   const offset = entered ? 0 : entranceDistance;

@@ -56,6 +56,8 @@ function ConfirmSheet({ controls, ...props }: ConfirmDialogProps & { controls: D
     <Drawer
       anchor="bottom"
       open={controls.open}
+      // On the dialogs' own layer, so a question asked over a full-screen page stands above it.
+      sx={{ zIndex: theme.zIndex.modal }}
       // A tap outside does not close the sheet; Escape answers no, like the browser's back.
       onClose={(_, reason) => {
         if (reason === "escapeKeyDown") controls.close(false);

@@ -169,6 +169,22 @@ class DialogStack {
     this.released = { marker: top, timer };
   }
 
+  /**
+   * Resolves once no step back of the host is pending: a dialog closed by code has given its history
+   * entry back. A page that goes back right after a dialog closed waits for this, or its step would take
+   * the dialog's entry instead of the page's.
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const win = this.win;
+        if (!win || (this.released === undefined && this.ownBacks === 0)) resolve();
+        else win.setTimeout(check, 10);
+      };
+      check();
+    });
+  }
+
   private readonly handlePopState = (event: PopStateEvent): void => {
     if (!this.win) return;
     if (this.ownBacks > 0) {
@@ -215,6 +231,11 @@ export function presentDialog<T>(view: DialogView<T>, options?: OpenDialogOption
  * Opens a dialog on the host; resolves with the value it is closed with, or nothing when it is closed
  * otherwise (the browser's back, the host going away).
  */
+/** Resolves once the dialogs' history entries are settled: call before stepping back in the history. */
+export function dialogHistorySettled(): Promise<void> {
+  return dialogs.settled();
+}
+
 export function openDialog<T>(view: DialogView<T>, options?: OpenDialogOptions): Promise<T | undefined> {
   return dialogs.open(view, options).result;
 }

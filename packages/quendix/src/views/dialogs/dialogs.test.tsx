@@ -1,10 +1,9 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ApiException, AppException, HttpFailure, HttpRequest } from "veltora-app-sdk";
+import { ApiException, AppException, HttpRequest } from "veltora-app-sdk";
 import { afterEach, describe, expect, it } from "vitest";
 import { showConfirmDialog } from "./confirm-dialog.tsx";
 import { DialogHost, openDialog } from "./dialog-host.tsx";
-import { failureText } from "./failure-text.ts";
 import { progressText, runWithProgressDialog } from "./progress-dialog.tsx";
 import { showInfoDialog } from "./result-dialog.tsx";
 import { runReportingErrors } from "./run-reporting-errors.ts";
@@ -29,39 +28,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-describe("failureText", () => {
-  it.each([
-    {
-      note: "an AppException",
-      failure: new AppException("Sesi anda telah berakhir"),
-      expected: "Sesi anda telah berakhir",
-    },
-    {
-      note: "an ApiException around an AppException",
-      failure: new ApiException({ request, kind: "unclassified", error: new AppException("PIN salah") }),
-      expected: "PIN salah",
-    },
-    {
-      note: "a client failure around an AppException",
-      failure: new HttpFailure({
-        request,
-        kind: "badResponse",
-        error: new AppException("Saldo tidak cukup"),
-      }),
-      expected: "Saldo tidak cukup",
-    },
-    {
-      note: "an ApiException",
-      failure: new ApiException({ request, kind: "connectionError" }),
-      expected: "Tidak dapat terhubung ke server, periksa koneksi internet Anda.",
-    },
-    { note: "a plain error", failure: new Error("Stok habis"), expected: "Stok habis" },
-    { note: "a thrown text", failure: "gagal dicetak", expected: "gagal dicetak" },
-  ])("$note shows “$expected”", ({ failure, expected }) => {
-    expect(failureText(failure)).toBe(expected);
-  });
-});
 
 describe("runReportingErrors", () => {
   it("hands back the value of an operation that succeeds, even when it is nothing", async () => {

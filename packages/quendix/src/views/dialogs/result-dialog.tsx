@@ -26,7 +26,9 @@ export function ResultDialog({
         repeat={false}
       />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{message}</Typography>
-      {detail !== undefined && <Typography sx={{ fontWeight: 300, fontSize: 14 }}>{detail}</Typography>}
+      {detail !== undefined && (
+        <Typography sx={{ fontWeight: 300, fontSize: 14, whiteSpace: "pre-line" }}>{detail}</Typography>
+      )}
       <IconButton
         aria-label="Tutup"
         onClick={onClose}
@@ -53,7 +55,9 @@ export function showInfoDialog(message: string, detail?: string): Promise<void> 
   );
 }
 
-/** Shows a failure with `message`; resolves when the dialog is closed. */
-export function showErrorDialog(message: string): Promise<void> {
-  return openResultDialog({ message, success: false });
+/** Shows a failure with `message` and an optional `detail`; resolves when the dialog is closed. */
+export function showErrorDialog(message: string, detail?: string): Promise<void> {
+  return openResultDialog(
+    detail === undefined ? { message, success: false } : { message, detail, success: false },
+  );
 }

@@ -1,4 +1,4 @@
-import { failureText } from "./failure-text.ts";
+import { failureText } from "veltora-app-sdk";
 import { showErrorDialog } from "./result-dialog.tsx";
 
 /**

@@ -1,6 +1,29 @@
 import { type ChangeEvent, type RefObject, useLayoutEffect, useReducer, useRef } from "react";
 import { useNotifier } from "../use-notifier.ts";
-import type { TextEditingController } from "./text-editing-controller.ts";
+import type { TextEditingController, TextEditingValue } from "./text-editing-controller.ts";
+
+/**
+ * Shapes an edit before the controller takes it: given the value before and the value typed, gives the
+ * value to keep (the one before refuses the edit).
+ */
+export type InputFormatter = (before: TextEditingValue, typed: TextEditingValue) => TextEditingValue;
+
+/** Drops the characters that `refused` (a global pattern) matches, keeping the caret after the same ones. */
+export function dropping(refused: RegExp): InputFormatter {
+  return (_, typed) => {
+    const text = typed.text.replace(refused, "");
+    if (text === typed.text) return typed;
+    const keptBefore = (end: number) => typed.text.slice(0, end).replace(refused, "").length;
+    return {
+      text,
+      selection: { start: keptBefore(typed.selection.start), end: keptBefore(typed.selection.end) },
+      composing: null,
+    };
+  };
+}
+
+/** Drops every character but the digits 0 to 9. */
+export const digitsOnly: InputFormatter = dropping(/\D/g);
 
 /** The props that connect a text controller to an MUI `TextField` (or, with `ref={inputRef}`, an `<input>`). */
 export interface TextFieldBinding {
@@ -12,9 +35,13 @@ export interface TextFieldBinding {
 /**
  * Binds `controller` to a field: each change hands the field's text and selection to the controller, and
  * after each render the controller's selection is put back on the focused field, so a regrouped amount
- * keeps the caret where the controller placed it. Spread the result on a `TextField`.
+ * keeps the caret where the controller placed it. `formatters` shape each edit first, in order. Spread the
+ * result on a `TextField`.
  */
-export function useTextFieldBinding(controller: TextEditingController): TextFieldBinding {
+export function useTextFieldBinding(
+  controller: TextEditingController,
+  formatters: readonly InputFormatter[] = [],
+): TextFieldBinding {
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   useNotifier(controller);
   // The controller may keep its old value (a "," typed at the end of an amount vanishes), so no
@@ -33,11 +60,13 @@ export function useTextFieldBinding(controller: TextEditingController): TextFiel
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const input = event.target;
     const typed = input.value;
-    controller.value = {
+    let next: TextEditingValue = {
       text: typed,
       selection: { start: input.selectionStart ?? typed.length, end: input.selectionEnd ?? typed.length },
       composing: null,
     };
+    for (const format of formatters) next = format(controller.value, next);
+    controller.value = next;
     rerender();
   };
 
@@ -56,11 +85,9 @@ export function applyFilteredEdit(
 ): void {
   const typed = input.value;
   const caret = input.selectionStart ?? typed.length;
-  const kept = typed.replace(refused, "");
-  const keptBeforeCaret = typed.slice(0, caret).replace(refused, "").length;
-  controller.value = {
-    text: kept,
-    selection: { start: keptBeforeCaret, end: keptBeforeCaret },
+  controller.value = dropping(refused)(controller.value, {
+    text: typed,
+    selection: { start: caret, end: caret },
     composing: null,
-  };
+  });
 }

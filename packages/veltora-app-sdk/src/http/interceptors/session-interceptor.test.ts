@@ -51,7 +51,7 @@ describe("SessionInterceptor over the stand-in", () => {
     expect(response.status).toBe(200);
     expect(response.data).toHaveLength(4);
     expect(sessionsSent(c)[0]?.authorization).toBe(`Bearer ${c.store.accessToken}`);
-    expect(server.control.failedCheckCount()).toBe(0);
+    expect([server.control.failedCheckCount(), server.control.warningCount()]).toEqual([0, 0]);
   });
 
   it("renews an expired token once for twenty concurrent requests on twenty clients", async () => {
@@ -63,7 +63,7 @@ describe("SessionInterceptor over the stand-in", () => {
     const renewed = c.store.accessToken;
     expect(renewed).not.toBe(expired);
     expect(new Set(sessionsSent(c).map((s) => s.authorization))).toEqual(new Set([`Bearer ${renewed}`]));
-    expect(server.control.failedCheckCount()).toBe(0);
+    expect([server.control.failedCheckCount(), server.control.warningCount()]).toEqual([0, 0]);
   });
 
   it("logs requests through a renewal and a logout without a token or a secret header", async () => {
