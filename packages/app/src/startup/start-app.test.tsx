@@ -56,7 +56,7 @@ describe("startApp", () => {
     await startApp(async () => undefined);
     expect(serviceLocator.isRegistered(jsonAdapterKey(PosProductType))).toBe(true);
     expect(serviceLocator.isRegistered(PushMessagingType)).toBe(false);
-    expect(VeltoraEDCCorePlatform.instance?.connected).toBe(false);
+    await vi.waitFor(() => expect(VeltoraEDCCorePlatform.instance?.connected).toBe(false));
     await vi.waitFor(() =>
       expect(reader.calls).toEqual([{ channel: "m3sdk", method: "initPlugin", arguments: null }]),
     );

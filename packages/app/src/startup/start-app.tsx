@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { reportUncaught } from "veltora-app-sdk";
-import { CardReaderSdk, EdcCoreDevice, VeltoraEDCCorePlatform } from "veltora-edc-core";
+import { startCardReader } from "veltora-edc-core";
 import { enableEdgeToEdge } from "./edge-to-edge.ts";
 import { reportZoneError } from "./error-reporter.ts";
 import { browserPushFacility, initializeServices, type PushFacility } from "./initialize-services.ts";
@@ -11,7 +11,8 @@ import { startupOptions } from "./startup-options.ts";
 
 /**
  * The body of the guarded zone: the UI binding, the process-wide services, edge-to-edge drawing, the
- * card-reader device with its plug-in started (not awaited), and the root view.
+ * card reader with its plug-in started (not awaited; its code loads beside the first screen), and the root
+ * view.
  */
 export async function startApp(pushFacility?: () => Promise<PushFacility | undefined>): Promise<void> {
   const options = startupOptions();
@@ -28,11 +29,9 @@ export async function startApp(pushFacility?: () => Promise<PushFacility | undef
     ...(options.print ? { print: options.print } : {}),
   });
   await enableEdgeToEdge();
-  const sdk = CardReaderSdk.instance;
-  const device = new EdcCoreDevice(sdk);
-  // Not awaited: a reader library that fails to start is tried again when the user connects a reader.
-  sdk.init().catch(reportUncaught);
-  VeltoraEDCCorePlatform.instance = device;
+  // Not awaited: the reader's code loads beside the first screen; a reader library that fails to start
+  // is tried again when the user connects a reader.
+  startCardReader(reportUncaught).catch(reportUncaught);
   root.render(
     <StrictMode>
       <RootErrorBoundary>
