@@ -14,5 +14,13 @@ export default defineConfig({
   envDir: join(here, "..", ".."),
   plugins: [react(), muiWithoutCssVariables(), emotionWithoutUnusedImports(), serviceWorkerPlugin()],
   // Assets stay files, each fetched when a page shows it, rather than text inside the first script.
-  build: { outDir: join(here, "dist"), emptyOutDir: true, sourcemap: true, assetsInlineLimit: 0 },
+  build: {
+    outDir: join(here, "dist"),
+    emptyOutDir: true,
+    sourcemap: true,
+    assetsInlineLimit: 0,
+    // No preload list: the first script would carry every later chunk's dependency names (about 3 KB
+    // gzip); a page loaded later fetches its chunk's imports when the chunk arrives instead.
+    modulePreload: false,
+  },
 });

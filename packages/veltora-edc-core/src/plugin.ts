@@ -15,8 +15,8 @@ export interface SimulatedEdcControls {
   readonly host: LocalChannelHost;
   /** The simulated card reader, once its code has loaded and it serves its channel (`ready`). */
   reader?: SimulatedCardReader;
-  /** Resolves once the simulated card reader serves its channel. */
-  readonly ready: Promise<void>;
+  /** Loads the simulated card reader (once) and resolves when it serves its channel. */
+  ready(): Promise<void>;
   /** The host terminal, once the terminal module has installed it. */
   terminal?: unknown;
 }
@@ -57,10 +57,12 @@ export function registerEdcCorePlugin(
   registerAppAssets({ [readerAnimationAsset]: atm1 });
   if (!settings.simulatedFacilities.has("edc")) return undefined;
   const host = new LocalChannelHost();
-  // The simulation's code loads beside the first screen, not in its script.
-  const ready = import("./simulation/simulated-card-reader.ts").then(({ SimulatedCardReader }) => {
-    controls.reader = new SimulatedCardReader().install(host);
-  });
+  // The simulation's code loads when the card reader starts, not with the first screen.
+  let loading: Promise<void> | undefined;
+  const ready = () =>
+    (loading ??= import("./simulation/simulated-card-reader.ts").then(({ SimulatedCardReader }) => {
+      controls.reader = new SimulatedCardReader().install(host);
+    }));
   const controls: SimulatedEdcControls = { host, ready };
   setChannelHost(host, ready);
   scope[simulatedEdcGlobalName] = controls;

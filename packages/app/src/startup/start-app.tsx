@@ -11,8 +11,8 @@ import { startupOptions } from "./startup-options.ts";
 
 /**
  * The body of the guarded zone: the UI binding, the process-wide services, edge-to-edge drawing, the
- * card reader with its plug-in started (not awaited; its code loads beside the first screen), and the root
- * view.
+ * root view, and the card reader with its plug-in started (not awaited) once the first screen is drawn:
+ * nothing before it uses the reader, so its code is not fetched while the first screen loads.
  */
 export async function startApp(pushFacility?: () => Promise<PushFacility | undefined>): Promise<void> {
   const options = startupOptions();
@@ -29,13 +29,17 @@ export async function startApp(pushFacility?: () => Promise<PushFacility | undef
     ...(options.print ? { print: options.print } : {}),
   });
   await enableEdgeToEdge();
-  // Not awaited: the reader's code loads beside the first screen; a reader library that fails to start
-  // is tried again when the user connects a reader.
-  startCardReader(reportUncaught).catch(reportUncaught);
+  // Not awaited: a reader library that fails to start is tried again when the user connects a reader.
+  let firstScreenDrawn = false;
+  const startReader = () => {
+    if (firstScreenDrawn) return;
+    firstScreenDrawn = true;
+    startCardReader(reportUncaught).catch(reportUncaught);
+  };
   root.render(
     <StrictMode>
       <RootErrorBoundary>
-        <RootApp />
+        <RootApp onFirstScreen={startReader} />
       </RootErrorBoundary>
     </StrictMode>,
   );
