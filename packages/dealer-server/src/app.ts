@@ -21,6 +21,7 @@ import { registerPurchaseRoutes } from "./purchase-routes.ts";
 import { registerRealtime } from "./realtime.ts";
 import { publicPrefix, registerReceiptRoutes } from "./receipt-routes.ts";
 import { registerRecordRoutes } from "./record-routes.ts";
+import { registerReportRoutes } from "./report-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
 import { registerSignInRoutes } from "./sign-in-routes.ts";
@@ -125,6 +126,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);
   registerHistoryDay(app, ctx);
+  const reports = registerReportRoutes(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 
@@ -141,6 +143,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     chat.reset();
     purchases.reset();
     receipts.reset();
+    reports.reset();
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));

@@ -66,6 +66,8 @@ export interface Seed {
   readonly customerServices: JsonObject[];
   /** Credits between resellers: a receivable of "from_user", a debt of "to_user". */
   readonly credits: JsonObject[];
+  /** The kinds of balance movement that "report/jenis-mutasi" offers, in its order. */
+  readonly mutationKinds?: JsonObject[];
   /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */
   readonly bills?: JsonObject[];
   readonly resellers: SeedReseller[];
