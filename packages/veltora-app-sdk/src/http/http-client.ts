@@ -326,7 +326,8 @@ export class HttpClient {
   private async readBody(raw: Response, request: HttpRequest): Promise<unknown> {
     const type = request.responseType;
     // A refused download answers with the server's message, which the failure carries like any other.
-    if (type === "bytes" && request.validateStatus(raw.status)) return new Uint8Array(await raw.arrayBuffer());
+    if (type === "bytes" && request.validateStatus(raw.status))
+      return new Uint8Array(await raw.arrayBuffer());
     const text = await raw.text();
     if (type === "text") return text;
     if (text === "") return null;
