@@ -5,12 +5,8 @@ import { placeholderPage } from "./placeholder-page.tsx";
 
 type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
 
-export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
-export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");
 export const MutationReportPage = placeholderPage("MutationReportPage");
-export const ProfitLossPage = placeholderPage("ProfitLossPage");
-export const ProfitLossReportPage = placeholderPage("ProfitLossReportPage");
 
 export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage");
 export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");

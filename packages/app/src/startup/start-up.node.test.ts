@@ -76,6 +76,7 @@ const rootServices = [
   "CloudAuth",
   "AccountBuildSettings",
   "UrlLauncher",
+  "ReportShare",
   "ChatLinkSettings",
   "PosServerSettings",
 ];
