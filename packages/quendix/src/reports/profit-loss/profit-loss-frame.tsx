@@ -18,6 +18,7 @@ import type { DateTimeRange } from "../../views/input/date-range/date-time-range
 import { AppBarSearchField } from "../../views/input/search-field.tsx";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import { scanCode } from "../../views/scanner/scan-code.ts";
+import { bottomInsetHeight } from "../../views/shell/mobile-shell.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { rem } from "../../views/theme/type-scale.ts";
 import { type ProfitLossProvider, profitLossTotals } from "./profit-loss-provider.ts";
@@ -155,16 +156,21 @@ export function ProfitLossFrame({ provider, dateControl, children, onBack, servi
         {profitLossTitle}
       </Typography>
       <Box sx={{ display: "flex", flex: "none" }}>
-        <IconButton aria-label="Cari" onClick={() => setSearching(true)}>
+        <IconButton color="inherit" aria-label="Cari" onClick={() => setSearching(true)}>
           <SearchIcon />
         </IconButton>
-        <IconButton aria-label="Scan QR" onClick={run(scan)}>
+        <IconButton color="inherit" aria-label="Scan QR" onClick={run(scan)}>
           <QrCodeScannerIcon />
         </IconButton>
-        <IconButton aria-label="Impor Riwayat" onClick={run(() => importHistoryDatabase(isShown, services))}>
+        <IconButton
+          color="inherit"
+          aria-label="Impor Riwayat"
+          onClick={run(() => importHistoryDatabase(isShown, services))}
+        >
           <FileUploadOutlined />
         </IconButton>
         <IconButton
+          color="inherit"
           aria-label="Unduh Laporan"
           onClick={run(() => downloadProfitLossReport(provider, isShown, services))}
         >
@@ -192,7 +198,7 @@ export function ProfitLossFrame({ provider, dateControl, children, onBack, servi
           children
         )}
       </Box>
-      <Box sx={{ flex: "none", height: "env(safe-area-inset-bottom, 0px)" }} />
+      <Box sx={{ flex: "none", height: bottomInsetHeight }} />
     </Box>
   );
 }

@@ -22,7 +22,7 @@ export const profitLossColumns: readonly GridColumn<Transaction>[] = [
     minWidth: 130,
     align: "center",
     value: (t) => t.statusTransaksi,
-    render: (t) => <StatusBadge status={t.statusTransaksi} />,
+    render: (t) => <StatusBadge status={t.statusTransaksi} fontSize={12} padding="4px" />,
   },
   {
     key: "date",

@@ -103,7 +103,15 @@ export function DailyStatisticsCard({ provider }: { provider: DailyStatisticsPro
                 },
               },
             ]}
-            yAxis={[{ min: 0, max: scale.top, tickInterval: axisTicks(scale), width: valueBand }]}
+            yAxis={[
+              {
+                min: 0,
+                max: scale.top,
+                tickInterval: axisTicks(scale),
+                width: valueBand,
+                valueFormatter: (v: number) => formatNumber(v),
+              },
+            ]}
           >
             <VerticalGradients
               stops={bars.map((b) => ({

@@ -94,6 +94,7 @@ export function WeeklyStatisticsCard({ provider }: { provider: WeeklyStatisticsP
   const scale = axisScale(weeklyAxisValue(records, switches));
   const amountMode = switches.nominal;
   const [box, width] = useBoxWidth<HTMLDivElement>();
+  const narrowDays = records.length > 1 && (width - (amountMode ? 64 : 40) - 24) / (records.length - 1) < 56;
   // Each area is filled with its measure's gradient; the line keeps its plain colour.
   const areaFills: Record<string, unknown> = { flex: "1 1 auto", minHeight: 0 };
   for (const m of weeklyMeasures)
@@ -128,7 +129,7 @@ export function WeeklyStatisticsCard({ provider }: { provider: WeeklyStatisticsP
         {width > 0 ? (
           <LineChart
             {...quietChart}
-            margin={{ top: 8, right: 16, bottom: 0, left: 0 }}
+            margin={{ top: 8, right: 24, bottom: 0, left: 0 }}
             series={weeklyMeasures.map((m) => ({
               id: m.key,
               label: m.label,
@@ -136,15 +137,18 @@ export function WeeklyStatisticsCard({ provider }: { provider: WeeklyStatisticsP
               color: statisticsColors[m.key],
               area: true,
               showMark: false,
+              curve: "linear",
             }))}
             xAxis={[
               {
                 scaleType: "point",
                 data: records.map((_, i) => i),
                 height: 40,
+                // Where the days stand close, the month goes under the day.
                 valueFormatter: (i: number) => {
                   const record = records[i];
-                  return record ? formatDate(record.tanggal, "dd MMM") : "";
+                  if (!record) return "";
+                  return formatDate(record.tanggal, narrowDays ? "dd\nMMM" : "dd MMM");
                 },
                 tickLabelStyle: { fontSize: 12 },
                 disableTicks: true,
