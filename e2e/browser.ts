@@ -41,6 +41,7 @@ export const serverUrl = () => inject("serverUrl");
 export const posUrl = () => inject("posUrl");
 export const componentsUrl = () => inject("componentsUrl");
 export const edcUrl = () => inject("edcUrl");
+export const marketplaceUrl = () => inject("marketplaceUrl");
 
 /** Calls the control API of the stand-in card terminal back end: a POST of `body`, or a GET without one. */
 export function edcControl<T = unknown>(path: string, body?: unknown): Promise<T> {

@@ -12,6 +12,8 @@ declare module "vitest" {
     posUrl: string;
     /** The stand-in card terminal back end's own address, where its control API lives. */
     edcUrl: string;
+    /** The stand-in marketplace service's address, where its control API lives. */
+    marketplaceUrl: string;
     /** The test-only component pages, ending in "/". */
     componentsUrl: string;
   }
@@ -30,6 +32,7 @@ export async function setup(project: TestProject) {
   project.provide("serverUrl", stack.server.url);
   project.provide("posUrl", stack.server.posUrl);
   project.provide("edcUrl", stack.server.edc?.origin ?? "");
+  project.provide("marketplaceUrl", stack.server.marketplace?.url ?? "");
   try {
     components = await startComponentPages({
       quiet: true,

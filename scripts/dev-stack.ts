@@ -28,6 +28,8 @@ export async function startDevStack(
     quiet?: boolean;
     /** Port of the stand-in card terminal back end; any free port by default. */
     edcPort?: number;
+    /** Port of the stand-in marketplace service; any free port by default. */
+    marketplacePort?: number;
     /** Build settings to build with, on top of the development ones; may depend on the running stand-in. */
     env?: Record<string, string> | ((server: RunningDealerServer) => Record<string, string>);
   } = {},
@@ -40,6 +42,7 @@ export async function startDevStack(
     posPort: options.posPort ?? 0,
     host,
     edcPort: options.edcPort ?? 0,
+    marketplacePort: options.marketplacePort ?? 0,
   });
   const appDir = join(repoRoot, "packages", "app");
   const outDir = options.outDir ?? join(appDir, "dist");

@@ -8,6 +8,7 @@ const stack = await startDevStack({
   posPort: Number(process.env.STANDIN_POS_PORT ?? 8788),
   appPort: Number(process.env.APP_PORT ?? 4173),
   edcPort: Number(process.env.EDC_PORT ?? 3321),
+  marketplacePort: Number(process.env.STANDIN_MARKETPLACE_PORT ?? 8789),
   appHostName: "localhost",
   quiet: true,
 });
@@ -16,6 +17,7 @@ const standIns: [string, string | undefined][] = [
   ["dealer server", stack.server.url],
   ["point of sale", stack.server.posUrl],
   ["EDC back end", stack.server.edc?.url],
+  ["marketplace", stack.server.marketplace?.url],
 ];
 for (const line of startSummary(loadSeed("default"), stack.server.url, standIns, stack.appUrl))
   console.log(line);

@@ -4,26 +4,7 @@
 // seeded generator draws. Prints how many lists end exactly as the accepted operations applied in call
 // order would leave them, and how many changes reached no listener.
 import { callControl, startDealerServer } from "dealer-server";
-import {
-  ApiErrorInterceptor,
-  type AuthRepository,
-  BadRequestInterceptor,
-  ClientInfoInterceptor,
-  createBaseOptions,
-  DeviceIdService,
-  decodeJsonText,
-  HttpClient,
-  MemoryPreferenceBackend,
-  PreferenceStore,
-  ProjectInterceptor,
-  RequestSignatureInterceptor,
-  SecureRandom,
-  SessionInterceptor,
-  SessionStore,
-  serviceLocator,
-  userCredentialFromJson,
-  userJsonAdapterRegistrations,
-} from "veltora-app-sdk";
+import { createBaseOptions, HttpClient, serviceLocator, userJsonAdapterRegistrations } from "veltora-app-sdk";
 import type { PosProduct } from "../../packages/quendix/src/domain/entities/pos-product.ts";
 import { PosProductRequest } from "../../packages/quendix/src/domain/entities/pos-product-request.ts";
 import { registerPosJsonAdapters } from "../../packages/quendix/src/domain/pos-json-adapter-registrar.ts";
@@ -34,12 +15,8 @@ import { PosSaleLineList } from "../../packages/quendix/src/pos/editing/pos-line
 import { moneyTimes } from "../../packages/quendix/src/pos/state/pos-money.ts";
 import type { BenchContext } from "./support/bench-context.ts";
 import { seededRandom } from "./support/seeded-random.ts";
+import { dealerInterceptors, benchSettings as settings, signedInStore } from "./support/signed-in-dealer.ts";
 
-const settings = {
-  projectId: "quendix-bench-000000000000001",
-  signingText: "bench-signing-text1",
-  saltText: "bench-salt-text1",
-};
 const seed = 20260327;
 
 type Operation =
@@ -118,34 +95,8 @@ async function signedInRepository(serverUrl: string, posUrl: string): Promise<Po
   serviceLocator.reset();
   for (const register of userJsonAdapterRegistrations) register();
   registerPosJsonAdapters();
-  const preferences = await PreferenceStore.load(new MemoryPreferenceBackend());
-  const store = new SessionStore(preferences, {
-    passphrase: "bench-phrase1",
-    iv: Uint8Array.from({ length: 16 }, (_, i) => i),
-  });
-  const credential = await callControl(serverUrl, "credential", { kode: "RS00101" });
-  await store.save(userCredentialFromJson(decodeJsonText(JSON.stringify(credential)))!);
-  // The bench never lets a session expire, so the renewal and the logout are never asked for.
-  const session = {
-    refreshSession: async () => undefined,
-    logout: async () => {},
-  } as unknown as AuthRepository;
-  const interceptors = [
-    new ProjectInterceptor(() => serverUrl, settings.projectId),
-    new SessionInterceptor({ sessionStore: () => store, authRepository: () => session }),
-    new ClientInfoInterceptor({
-      packageInfo: { packageName: "id.quendix.bench", version: "3.0.12", buildNumber: "10903" },
-      deviceInfo: { isAndroid: true, os: "android", manufacturer: "samsung", model: "SM-A155F" },
-      deviceIds: new DeviceIdService({
-        platform: { getDeviceId: () => "bench-device-1" },
-        saltText: settings.saltText,
-      }),
-    }),
-    new RequestSignatureInterceptor({ signingText: settings.signingText, random: new SecureRandom() }),
-    new ApiErrorInterceptor(),
-    new BadRequestInterceptor(),
-    new PosBaseUrlInterceptor(posUrl),
-  ];
+  const store = await signedInStore(serverUrl);
+  const interceptors = [...dealerInterceptors(serverUrl, store, settings), new PosBaseUrlInterceptor(posUrl)];
   const client = new HttpClient({ ...createBaseOptions(), interceptors, persistentConnection: false });
   return new PosProductRepositoryImpl(new PosProductRemoteDataSource(() => client));
 }

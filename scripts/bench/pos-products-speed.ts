@@ -7,7 +7,14 @@ import { storedSessionEntries } from "../../e2e/stored-session.ts";
 import { repoRoot } from "../dev-env.ts";
 import { startDevStack } from "../dev-stack.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
-import { inertFileUrl, launchBenchBrowser, timePageLoad } from "./support/chromium-timing.ts";
+import {
+  inertFileUrl,
+  inputToMarkTimes,
+  launchBenchBrowser,
+  postControl,
+  storeEntries,
+  timePageLoad,
+} from "./support/chromium-timing.ts";
 
 // The marks the product list sets, as the app names them.
 const firstCardMark = "pos-first-product-card";
@@ -19,52 +26,6 @@ const shops = [
 ] as const;
 // Each text is typed over the previous one, one keystroke at a time.
 const searches = ["k", "ko", "kop", "kopi", "kopi 0", "kopi 00", "kopi 0", "kopi", "kop", "ko"];
-
-async function control(url: string, path: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(new URL(`__control/${path}`, url), {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-}
-
-/** Opens an inert file of the app's origin and stores the signed-in session there. */
-async function storeSession(page: Page, inert: string, session: [string, string][]): Promise<void> {
-  await page.goto(inert);
-  await page.evaluate((items) => {
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, session);
-}
-
-/** Milliseconds from setting the search text to the commit of the list it filters, for each text in turn. */
-function keystrokeTimes(page: Page, texts: readonly string[]): Promise<number[]> {
-  return page.evaluate(
-    async ({ texts, mark }) => {
-      const input = document.querySelector('input[aria-label="Cari"]') as HTMLInputElement;
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-      const times: number[] = [];
-      for (const text of texts) {
-        const committed = new Promise<number>((resolve) => {
-          const observer = new PerformanceObserver((list) => {
-            const entry = list.getEntries().find((e) => e.name === mark);
-            if (!entry) return;
-            observer.disconnect();
-            resolve(entry.startTime);
-          });
-          observer.observe({ type: "mark" });
-        });
-        const start = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-        times.push((await committed) - start);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      return times;
-    },
-    { texts, mark: committedMark },
-  );
-}
 
 export async function run(context: BenchContext): Promise<void> {
   const cpuSlowdown = context.quick ? 1 : 4;
@@ -82,8 +43,8 @@ export async function run(context: BenchContext): Promise<void> {
     const loads: number[] = [];
     const keystrokes: number[] = [];
     for (const shop of shops) {
-      await control(stack.server.url, "reset");
-      await control(stack.server.posUrl, "reset", { seed: shop.seed });
+      await postControl(stack.server.url, "reset");
+      await postControl(stack.server.posUrl, "reset", { seed: shop.seed });
       const session = await storedSessionEntries(undefined, stack.server.url);
       const loadSamples: number[] = [];
       const keySamples: number[] = [];
@@ -96,13 +57,15 @@ export async function run(context: BenchContext): Promise<void> {
           waitOrigins,
           prepare: async (page) => {
             shown = page;
-            await storeSession(page, inert, session);
+            await storeEntries(page, inert, session);
           },
           after: async () => {
             const page = shown!;
             await page.getByRole("button", { name: "Cari" }).click();
             await page.locator('input[aria-label="Cari"]').waitFor();
-            keySamples.push(...(await keystrokeTimes(page, searches)));
+            keySamples.push(
+              ...(await inputToMarkTimes(page, 'input[aria-label="Cari"]', searches, committedMark)),
+            );
           },
         });
         loadSamples.push(timing.toMarkMs - timing.waitMs);

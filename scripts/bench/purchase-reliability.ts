@@ -4,46 +4,19 @@
 // true outcome, and whether any reference id was debited twice or the net debit differs from the price of
 // the purchases the client saw succeed.
 import { callControl, type RunningDealerServer, startDealerServer } from "dealer-server";
-import {
-  ApiErrorInterceptor,
-  type AuthRepository,
-  BadRequestInterceptor,
-  ClientInfoInterceptor,
-  createBaseOptions,
-  DeviceIdService,
-  decodeJsonText,
-  HttpClient,
-  type Interceptor,
-  MemoryPreferenceBackend,
-  PreferenceStore,
-  ProjectInterceptor,
-  RequestSignatureInterceptor,
-  registerPrimitiveJsonAdapters,
-  SecureRandom,
-  SessionInterceptor,
-  SessionStore,
-  serviceLocator,
-  setUncaughtErrorReporter,
-  TransactionDataSource,
-  TransactionRepositoryImpl,
-  transactionJsonAdapterRegistrations,
-  transactionRequestJsonAdapterRegistrations,
-  userCredentialFromJson,
-  userJsonAdapterRegistrations,
-} from "veltora-app-sdk";
+import { setUncaughtErrorReporter, TransactionRepositoryImpl } from "veltora-app-sdk";
 import { generateReffId } from "../../packages/quendix/src/purchase/pipeline/reff-id.ts";
 import { TransactionProcess } from "../../packages/quendix/src/purchase/pipeline/transaction-process.ts";
 import { buildPurchaseRequest } from "../../packages/quendix/src/purchase/pipeline/transaction-requests.ts";
 import type { BenchContext } from "./support/bench-context.ts";
 import { seededRandom } from "./support/seeded-random.ts";
+import {
+  benchAppVersion as appVersion,
+  injectPurchaseFault,
+  benchSettings as settings,
+  signedInSource,
+} from "./support/signed-in-dealer.ts";
 
-const settings = {
-  projectId: "quendix-bench-000000000000001",
-  signingText: "bench-signing-text1",
-  saltText: "bench-salt-text1",
-  sessionIvHex: "3a9107ee42005cd1187fa0632bc4990e",
-};
-const appVersion = "3.0.12";
 const seed = 20260302;
 const concurrency = 10;
 
@@ -71,69 +44,6 @@ function drawFault(random: { next(): number }): Fault {
 
 function control(server: RunningDealerServer, path: string, body?: unknown): Promise<unknown> {
   return callControl(server.url, path, body);
-}
-
-/** The SDK's authenticated client over the stand-in, signed in as its first reseller. */
-async function signedInSource(
-  server: RunningDealerServer,
-  polling: { pollIntervalMs: number; notFoundLimitMs: number },
-  sentPurchases: { count: number },
-) {
-  serviceLocator.reset();
-  registerPrimitiveJsonAdapters();
-  for (const list of [
-    userJsonAdapterRegistrations,
-    transactionJsonAdapterRegistrations,
-    transactionRequestJsonAdapterRegistrations,
-  ])
-    for (const register of list) register();
-  const preferences = await PreferenceStore.load(new MemoryPreferenceBackend());
-  const store = new SessionStore(preferences, {
-    passphrase: "bench-phrase1",
-    iv: Uint8Array.from({ length: 16 }, (_, i) => i),
-  });
-  const credential = await fetch(new URL("__control/credential", server.url), {
-    method: "POST",
-    body: JSON.stringify({ kode: "RS00101" }),
-  });
-  await store.save(userCredentialFromJson(decodeJsonText(await credential.text()))!);
-  // The bench never lets a session expire, so the renewal and the logout are never asked for.
-  const session = {
-    refreshSession: async () => undefined,
-    logout: async () => {},
-  } as unknown as AuthRepository;
-  const interceptors = {
-    project: new ProjectInterceptor(() => server.url, settings.projectId),
-    session: new SessionInterceptor({ sessionStore: () => store, authRepository: () => session }),
-    clientInfo: new ClientInfoInterceptor({
-      packageInfo: { packageName: "id.quendix.bench", version: appVersion, buildNumber: "10903" },
-      deviceInfo: { isAndroid: true, os: "android", manufacturer: "samsung", model: "SM-A155F" },
-      deviceIds: new DeviceIdService({
-        platform: { getDeviceId: () => "bench-device-1" },
-        saltText: settings.saltText,
-      }),
-    }),
-    signature: new RequestSignatureInterceptor({
-      signingText: settings.signingText,
-      random: new SecureRandom(),
-    }),
-    apiError: new ApiErrorInterceptor(),
-    badRequest: new BadRequestInterceptor(),
-  };
-  // Counted at the client: the stand-in's request log keeps only its latest entries.
-  const counting: Interceptor = {
-    onRequest(request, handler) {
-      if (request.path === "transactions/purchase") sentPurchases.count += 1;
-      handler.next(request);
-    },
-  };
-  const { project, session: sessionInterceptor, clientInfo, signature, apiError, badRequest } = interceptors;
-  const client = () =>
-    new HttpClient({
-      ...createBaseOptions(),
-      interceptors: [counting, project, sessionInterceptor, clientInfo, signature, apiError, badRequest],
-    });
-  return new TransactionDataSource({ apiClient: client, publicClient: client }, polling);
 }
 
 interface Outcome {
@@ -175,7 +85,7 @@ export async function run(context: BenchContext): Promise<void> {
   try {
     await control(server, "reset", {});
     await control(server, "purchase-plan", { polls: 2, outcome: "success" });
-    const source = await signedInSource(server, { pollIntervalMs, notFoundLimitMs }, sentPurchases);
+    const { source } = await signedInSource(server, { pollIntervalMs, notFoundLimitMs }, sentPurchases);
     const transactions = new TransactionRepositoryImpl(source);
     const random = seededRandom(seed);
     const faults = Array.from({ length: count }, () => drawFault(random));
@@ -201,16 +111,7 @@ export async function run(context: BenchContext): Promise<void> {
           regexSn: "",
           reffId: generateReffId({ version: appVersion, random }),
         });
-        const path = "/transactions/purchase";
-        if (fault === "lost reply") await control(server, "purchase-drop-reply", { times: 1 });
-        if (fault === "502" || fault === "503")
-          await control(server, "fault", {
-            path,
-            times: 1,
-            status: Number(fault),
-            body: { message: "Bad Gateway" },
-          });
-        if (fault === "slow purchase") await control(server, "fault", { path, times: 1, delayMs });
+        await injectPurchaseFault(server, fault, delayMs);
         if (fault === "faulty polls") {
           const poll = `/transactions/${request.reffId}`;
           await control(server, "fault", { path: poll, times: 1, status: 502, body: {} });

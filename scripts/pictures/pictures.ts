@@ -235,6 +235,92 @@ const banners = {
   ),
 };
 
+// The points catalogue's pictures (`"hadiah/" + code + ".jpg"`) and the balance card's: a gift on a soft
+// backdrop, 480 × 280, shown fitted into the card's width.
+function giftScene(backdrop: string, body: string): string {
+  return svg(
+    480,
+    280,
+    `<rect width="480" height="280" fill="${backdrop}"/>
+    <circle cx="410" cy="40" r="110" fill="#FFFFFF" opacity="0.35"/>
+    <circle cx="60" cy="260" r="90" fill="#FFFFFF" opacity="0.3"/>
+    <ellipse cx="240" cy="246" rx="150" ry="14" fill="#000000" opacity="0.08"/>
+    ${body}`,
+  );
+}
+
+const gifts: Record<string, string> = {
+  saldo: giftScene(
+    "#E8F5E9",
+    `<path d="M150 92 L300 52 a10 10 0 0 1 12 7 L322 92 Z" fill="#81C784"/>
+    <rect x="120" y="88" width="220" height="150" rx="22" fill="#43A047"/>
+    <rect x="262" y="132" width="96" height="60" rx="14" fill="#2E7D32"/>
+    <circle cx="292" cy="162" r="12" fill="#FFD54F"/>
+    ${[
+      [372, 210],
+      [388, 180],
+      [364, 150],
+    ]
+      .map(
+        ([cx, cy]) =>
+          `<circle cx="${cx}" cy="${cy}" r="26" fill="#FFCA28" stroke="#FFA000" stroke-width="5"/>` +
+          `<text x="${cx}" y="${cy! + 9}" ${font} font-size="26" font-weight="700" fill="#FF8F00" text-anchor="middle">Rp</text>`,
+      )
+      .join("")}`,
+  ),
+  PAYUNG: giftScene(
+    "#E3F2FD",
+    `<path d="M100 140 C110 70 180 40 240 40 C300 40 370 70 380 140 C360 126 336 126 316 140 C296 126 264 126 240 140 C216 126 184 126 164 140 C144 126 120 126 100 140 Z" fill="#1E88E5"/>
+    <path d="M164 140 C170 90 200 48 240 40 C280 48 310 90 316 140 C296 126 264 126 240 140 C216 126 184 126 164 140 Z" fill="#42A5F5"/>
+    <path d="M240 40 V28" stroke="#455A64" stroke-width="6" stroke-linecap="round"/>
+    <path d="M240 140 V214 a16 16 0 0 1 -32 0" stroke="#455A64" stroke-width="8" fill="none" stroke-linecap="round"/>`,
+  ),
+  KAOS: giftScene(
+    "#FFF3E0",
+    `<path d="M190 54 L150 64 L96 100 L122 146 L150 130 V236 H330 V130 L358 146 L384 100 L330 64 L290 54 C282 76 262 88 240 88 C218 88 198 76 190 54 Z" fill="#FB8C00"/>
+    <path d="M190 54 C198 76 218 88 240 88 C262 88 282 76 290 54 L272 50 C266 66 254 74 240 74 C226 74 214 66 208 50 Z" fill="#EF6C00"/>
+    <path d="M232 88 V128 M248 88 V128" stroke="#FFE0B2" stroke-width="4" stroke-linecap="round"/>
+    <circle cx="240" cy="104" r="4" fill="#FFE0B2"/><circle cx="240" cy="120" r="4" fill="#FFE0B2"/>`,
+  ),
+  TUMBLER: giftScene(
+    "#ECEFF1",
+    `<rect x="198" y="40" width="84" height="28" rx="8" fill="#37474F"/>
+    <path d="M192 70 H288 L276 236 a12 12 0 0 1 -12 10 H216 a12 12 0 0 1 -12 -10 Z" fill="#90A4AE"/>
+    <path d="M204 70 H230 L224 240 H216 a12 12 0 0 1 -12 -10 Z" fill="#CFD8DC"/>
+    <rect x="194" y="120" width="92" height="30" fill="#00897B"/>`,
+  ),
+  SEPEDA: giftScene(
+    "#FCE4EC",
+    `<circle cx="150" cy="176" r="58" fill="none" stroke="#37474F" stroke-width="12"/>
+    <circle cx="330" cy="176" r="58" fill="none" stroke="#37474F" stroke-width="12"/>
+    <path d="M150 176 L210 100 L300 100 L330 176 M210 100 L246 176 L300 100 M246 176 H150" stroke="#D81B60" stroke-width="10" fill="none" stroke-linejoin="round" stroke-linecap="round"/>
+    <path d="M196 86 H230 M290 100 L284 72 H312" stroke="#37474F" stroke-width="10" stroke-linecap="round" fill="none"/>`,
+  ),
+};
+
+// The bonus page's illustration, 200 high over the card: a gift box with coins, on a clear backdrop.
+const bonusIllustration = svg(
+  400,
+  400,
+  `<ellipse cx="200" cy="360" rx="130" ry="18" fill="#000000" opacity="0.12"/>
+  <rect x="90" y="170" width="220" height="180" rx="16" fill="#E53935"/>
+  <rect x="74" y="130" width="252" height="62" rx="14" fill="#EF5350"/>
+  <rect x="182" y="130" width="36" height="220" fill="#FFCA28"/>
+  <path d="M200 130 C160 70 110 82 120 112 C128 134 176 132 200 130 Z" fill="#FFB300"/>
+  <path d="M200 130 C240 70 290 82 280 112 C272 134 224 132 200 130 Z" fill="#FFB300"/>
+  ${[
+    [70, 96, 30],
+    [330, 76, 24],
+    [346, 190, 20],
+  ]
+    .map(
+      ([cx, cy, r]) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFCA28" stroke="#FFA000" stroke-width="6"/>` +
+        `<circle cx="${cx}" cy="${cy}" r="${r! * 0.55}" fill="none" stroke="#FFE082" stroke-width="4"/>`,
+    )
+    .join("")}`,
+);
+
 /** Every picture of the stand-in's seeds and the app's wave illustration. */
 export async function pictures(): Promise<Picture[]> {
   const icons = Object.entries(menuIcons).map(([name, body]) => ({
@@ -355,6 +441,18 @@ export async function pictures(): Promise<Picture[]> {
         "satusel",
         "#1565C0",
       ),
+    },
+    ...Object.entries(gifts).map(([code, drawing]) => ({
+      file: `${media}/hadiah/${code}.jpg`,
+      width: 480,
+      height: 280,
+      svg: drawing,
+    })),
+    {
+      file: "packages/quendix/assets/illustrations/bonus.png",
+      width: 400,
+      height: 400,
+      svg: bonusIllustration,
     },
     {
       // The app's own backdrop of the sign-in pages and of every page whose dealer publishes none. It is

@@ -9,7 +9,7 @@ import { registerMarketplacePlugin } from "veltora-marketplace";
  */
 export function registerPlugins(sdk: SdkEnvironment, settings: BuildSettings): void {
   installSdkPlatform(sdk);
-  registerMarketplacePlugin();
+  registerMarketplacePlugin(settings);
   // The card reader's module first: it installs the EDC channels that the host terminal's module uses.
   registerEdcCorePlugin(settings);
   registerEdcPlugin(settings);

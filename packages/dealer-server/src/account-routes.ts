@@ -42,12 +42,19 @@ export function primarySession(sessions: readonly SessionRecord[]): SessionRecor
   return oldestFirst.find((s) => s.info.is_primary === true) ?? oldestFirst[0];
 }
 
-/** Whether a referral code is another reseller's own code or one of the codes they hand out. */
-function heldByAnother(resellers: readonly Reseller[], self: Reseller, code: string): boolean {
+/**
+ * The reseller who holds a referral code, as its own code or one of the codes it hands out (in any case),
+ * leaving out `except`; nothing when the code is free.
+ */
+export function referralHolder(
+  resellers: readonly Reseller[],
+  code: string,
+  except?: Reseller,
+): Reseller | undefined {
   const wanted = code.toUpperCase();
-  return resellers.some(
+  return resellers.find(
     (r) =>
-      r !== self &&
+      r !== except &&
       (String(r.user.kode_referal).toUpperCase() === wanted ||
         r.referrals.some((x) => String(x.referal_code).toUpperCase() === wanted)),
   );
@@ -87,7 +94,8 @@ export function registerAccountRoutes(
     if (typeof code !== "string" || !/^[A-Za-z0-9]{1,10}$/.test(code))
       return refuse(c, "referral", "not 1 to 10 letters and digits");
     const reseller = c.get("reseller");
-    if (heldByAnother(state.resellers, reseller, code)) return deny(c, 400, "Kode referal sudah digunakan");
+    if (referralHolder(state.resellers, code, reseller) !== undefined)
+      return deny(c, 400, "Kode referal sudah digunakan");
     reseller.user = { ...reseller.user, kode_referal: code };
     return reply(ctx, { user: reseller.user }, "UserReply");
   });

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-routes.ts";
 import { registerAuthRoutes } from "./auth-routes.ts";
+import { registerBalanceRoutes } from "./balance-routes.ts";
 import { registerBillerPages } from "./biller-pages.ts";
 import { registerChat } from "./chat.ts";
 import { headerFailures } from "./client-checks.ts";
@@ -15,6 +16,7 @@ import { botApiPrefix, registerErrorChat } from "./error-chat.ts";
 import { registerHistoryDay } from "./history-day.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
+import { MarketplaceState } from "./marketplace/marketplace-state.ts";
 import { registerPrivacyPage } from "./privacy-page.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerPurchaseRoutes } from "./purchase-routes.ts";
@@ -74,6 +76,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     control,
     tokens: new TokenIssuer(),
     cloud: new CloudTokens(),
+    marketplace: new MarketplaceState(),
   };
   const signatures = new SignatureLedger();
   const app = new Hono<Env>();
@@ -120,6 +123,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   const chat = registerChat(app, ctx, ws.upgradeWebSocket);
   registerErrorChat(app, ctx);
   const purchases = registerPurchaseRoutes(app, ctx, realtime);
+  registerBalanceRoutes(app, ctx, realtime);
   const receipts = registerReceiptRoutes(app, ctx);
   registerAccountRoutes(app, ctx, receipts.servedUpload);
   registerBillerPages(app);
@@ -144,6 +148,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     purchases.reset();
     receipts.reset();
     reports.reset();
+    ctx.marketplace.reset("default");
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
@@ -160,5 +165,5 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     return c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404);
   });
 
-  return { app, ctx, state, control, realtime, chat, injectWebSocket: ws.injectWebSocket };
+  return { app, ctx, state, control, realtime, chat, purchases, injectWebSocket: ws.injectWebSocket };
 }

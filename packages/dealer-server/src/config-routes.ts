@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { type DealerApp, type DealerContext, reply } from "./context.ts";
 import { controlPrefix } from "./control.ts";
 import { shapeProblems } from "./models.ts";
-import { mediaFile } from "./seeds.ts";
+import { type JsonObject, mediaFile } from "./seeds.ts";
 
 /** Parts of the published configuration the control API may replace, with the model each must fit. */
 const replaceable = {
@@ -16,6 +16,22 @@ const replaceable = {
   media: undefined,
 } as const;
 
+/**
+ * The services as announced: a "{marketplace}" text is the stand-in marketplace's address without its
+ * final "/"; while that listener is not running, an entry naming it is left out.
+ */
+function announcedServices(services: JsonObject, marketplaceUrl: string): JsonObject {
+  const out: JsonObject = {};
+  for (const [name, entry] of Object.entries(services)) {
+    const names = JSON.stringify(entry).includes("{marketplace}");
+    if (names && marketplaceUrl === "") continue;
+    out[name] = names
+      ? JSON.parse(JSON.stringify(entry).replaceAll("{marketplace}", marketplaceUrl.replace(/\/$/, "")))
+      : entry;
+  }
+  return out;
+}
+
 /** The central configuration service and the app configuration the public client loads at start. */
 export function registerConfigRoutes(app: DealerApp, ctx: DealerContext): void {
   const data = () => ctx.state.data;
@@ -28,7 +44,7 @@ export function registerConfigRoutes(app: DealerApp, ctx: DealerContext): void {
   app.get("/app/features", () => reply(ctx, data().features));
   app.get("/app/auth-methods", () => reply(ctx, data().authMethods));
   app.get("/apk/latest", () => reply(ctx, data().latestApk, "APKInfo"));
-  app.get("/app/services", () => reply(ctx, data().services));
+  app.get("/app/services", () => reply(ctx, announcedServices(data().services, ctx.marketplace.selfUrl)));
   // Media files are addressed from the build's default server address, under "www/".
   app.get("/media/manifest", () =>
     reply(ctx, { files: data().media.map((path) => `${ctx.state.selfUrl}www/${path}`) }),
@@ -39,7 +55,7 @@ export function registerConfigRoutes(app: DealerApp, ctx: DealerContext): void {
     const file = data().media.includes(path) ? mediaFile(path) : undefined;
     const bytes = file === undefined ? undefined : await readFile(file).catch(() => undefined);
     if (bytes === undefined) return c.json({ message: "Not found" }, 404);
-    return c.body(bytes, 200, { "content-type": "image/png" });
+    return c.body(bytes, 200, { "content-type": path.endsWith(".jpg") ? "image/jpeg" : "image/png" });
   });
 
   app.post(`${controlPrefix}/config-host`, async (c) => {

@@ -2,6 +2,7 @@ import type { HttpBindings } from "@hono/node-server";
 import type { Context, Hono } from "hono";
 import type { CloudTokens } from "./cloud-sim.ts";
 import type { ControlState, LoggedRequest } from "./control.ts";
+import type { MarketplaceState } from "./marketplace/marketplace-state.ts";
 import { encodeJson, type Shape } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
@@ -23,6 +24,8 @@ export interface DealerContext {
   readonly tokens: TokenIssuer;
   /** The simulated cloud's identity tokens. */
   readonly cloud: CloudTokens;
+  /** The marketplace service's records, which the purchase of its payment product pays. */
+  readonly marketplace: MarketplaceState;
 }
 
 /** Answers 400 (401 for the bearer token) naming the check, and counts the failure on the logged request. */

@@ -21,7 +21,7 @@ describe("data-source lists", () => {
     { path: "banners", shape: "[BannerAd]", count: 2, fragment: `"image":"http://127.0.0.1:` },
     { path: "announcement", shape: "AnnouncementList", fragment: '"type":"running-text"' },
     { path: "tiket/methods", shape: "[Bank]", count: 3, fragment: '"available":false' },
-    { path: "tiket", shape: "[Tiket]", count: 3, fragment: '"nominal_asli":500000.0' },
+    { path: "tiket", shape: "[Tiket]", count: 5, fragment: '"nominal_asli":500000.0' },
     { path: "multilevel/downline", shape: "[Downline]", count: 1, fragment: '"markup":50.0' },
     {
       path: "credit/list",

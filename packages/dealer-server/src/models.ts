@@ -76,6 +76,10 @@ const tableTexts: Record<string, string> = {
   Tiket: "kode:int tanggal:date nominal:decimal nominal_asli:decimal status keterangan instruksi?:[Bank]",
   Downline: "kode nama saldo:decimal pemilik alamat poin:decimal markup:decimal kode_upline",
   Referal: "ID:int referal_code note click_count:int usage_count:int CreatedAt:date",
+  HadiahPoin: "kode nama poin:decimal",
+  TukarHadiah:
+    "tanggal_tukar:date poin:decimal kurs:decimal kode_hadiah nama_hadiah tanggal_serah?:date keterangan " +
+    "selesai:bool",
   Piutang:
     "ID:int CreatedAt:date UpdatedAt:date from_user to_user jumlah:decimal bayar:decimal id_mutasi:int",
   Customer: "ID:int name address contacts:[CustomerContact]",
@@ -111,19 +115,50 @@ const tableTexts: Record<string, string> = {
     "quantity:int subtotal:decimal",
   // The point-of-sale seed fixtures.
   PosSeed: "products:[PosProduct] purchases:[PosPurchase] sales:[PosSales]",
+  // The marketplace service's records, and its seed fixtures (products and orders without their seller,
+  // which the service adds from its sellers).
+  MarketSeller: "kode nama alamat logo",
+  MarketProduct:
+    "id:int kode_produk kode_seller seller:MarketSeller nama_produk harga_beli:decimal harga_jual:decimal " +
+    "stok:int gambar deskripsi berat:int panjang:int lebar:int tinggi:int aktif:bool tanggal_buat:date " +
+    "tanggal_ubah:date",
+  MarketCart: "seller:MarketSeller carts:[MarketCartItem]",
+  MarketCartItem: "id:int kode_buyer product:MarketProduct id_produk:int jumlah:int catatan",
+  MarketOrder:
+    "nomor_order kode_buyer kode_seller seller:MarketSeller status:int nomor_resi alamat_pengiriman " +
+    "metode_pengiriman metode_pembayaran jasa_pengiriman tanggal_order:date tanggal_bayar:date " +
+    "tanggal_kirim:date tanggal_terima:date referensi ongkos_kirim:decimal harga_produk:decimal " +
+    "biaya_layanan:decimal total:decimal total_bayar:decimal items:[MarketOrderItem] url_bukti_resi " +
+    "url_bukti_bayar url_bukti_terima rating:int review",
+  MarketOrderItem:
+    "nomor_order kode_produk nama_produk gambar jumlah:int catatan harga_jual:decimal harga_beli:decimal " +
+    "total:decimal",
+  MarketSeed:
+    "sellers:[MarketSeller] products:[MarketSeedProduct] carts:[MarketSeedCartLine] orders:[MarketSeedOrder]",
+  MarketSeedProduct:
+    "id:int kode_produk kode_seller nama_produk harga_beli:decimal harga_jual:decimal stok:int gambar " +
+    "deskripsi berat:int panjang:int lebar:int tinggi:int aktif:bool tanggal_buat:date tanggal_ubah:date",
+  MarketSeedCartLine: "id:int kode_buyer id_produk:int jumlah:int catatan",
+  MarketSeedOrder:
+    "nomor_order kode_buyer kode_seller status:int nomor_resi alamat_pengiriman metode_pengiriman " +
+    "metode_pembayaran jasa_pengiriman tanggal_order:date tanggal_bayar:date tanggal_kirim:date " +
+    "tanggal_terima:date referensi ongkos_kirim:decimal harga_produk:decimal biaya_layanan:decimal " +
+    "total:decimal total_bayar:decimal items:[MarketOrderItem] url_bukti_resi url_bukti_bayar " +
+    "url_bukti_terima rating:int review",
   // The seed fixtures themselves.
   Seed:
     "extends? configHost? app:AppInfo settings:map capabilities:Capabilities features:map authMethods:map " +
     "latestApk:APKInfo media:texts services:map menu:MenuV2 banners:[BannerAd] announcements:[Announcement] " +
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
     "mutationKinds?:[JenisMutasi] " +
-    "bills?:[SeedBill] resellers:[SeedReseller]",
+    "bills?:[SeedBill] gifts?:[HadiahPoin] unlistedProducts?:[Product] resellers:[SeedReseller]",
   // What a bill check finds for a check product and destination ("" for any destination), and, for a
   // check sent with an "idproduk" (a detail check), that id; and what paying it costs and yields.
   SeedBill: "check tujuan idproduk? status_transaksi:int sn keterangan amount:decimal paid_sn",
   SeedReseller:
     "phone pin username method? email? upline? markup:decimal user:User profileInfo:ProfileInfo sessions:[SessionInfo] " +
-    "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer]",
+    "transactions:[Transaction] mutations:[Mutasi] tickets:[Tiket] referrals:[Referal] customers:[Customer] " +
+    "giftClaims?:[TukarHadiah]",
 };
 
 function parseTable(text: string): Field[] {

@@ -69,14 +69,15 @@ export interface PosSeed {
   readonly sales: PosDocumentRecord[];
 }
 
-/** Seeds made in code: a shop of this many plain products, for the speed figures. */
+/** Seeds made in code, for the speed figures: a shop of this many plain products, or one saved sale of that many lines. */
 const generated = /^products-(\d{1,5})$/;
+const generatedSale = /^sale-lines-(\d{1,4})$/;
 
 export function posSeedNames(): string[] {
   const files = readdirSync(fixtureDir)
     .filter((f) => f.endsWith(".json"))
     .map((f) => f.slice(0, -".json".length));
-  return [...files, "products-50", "products-5000"].sort();
+  return [...files, "products-50", "products-5000", "sale-lines-5", "sale-lines-200"].sort();
 }
 
 /** Products named and priced in a fixed pattern; every tenth is out of stock. */
@@ -102,6 +103,42 @@ function generatedShop(count: number, at: string): PosSeed {
   return { name: `products-${count}`, products, purchases: [], sales: [] };
 }
 
+/** The shop of `count` products and one saved sale (id 1, "PJ-0001") with one line of each. */
+function generatedSaleShop(count: number, at: string): PosSeed {
+  const shop = generatedShop(count, at);
+  const products = shop.products.map((p) => ({ ...p, stock: 50 }));
+  const items = products.map((p, i) => ({
+    id: i + 1,
+    created_at: at,
+    updated_at: at,
+    sale_id: 1,
+    product_id: p.id,
+    product_name: p.name,
+    product_barcode: p.barcode,
+    product_description: p.description,
+    price: p.price,
+    cost_of_goods: p.cost_of_goods,
+    quantity: 1,
+    subtotal: p.price,
+  }));
+  const sale: PosDocumentRecord = {
+    id: 1,
+    created_at: at,
+    updated_at: at,
+    date: at,
+    code: "PJ-0001",
+    customer_name: "",
+    customer_addr: "",
+    total: items.reduce((sum, l) => sum + l.subtotal, 0),
+    payment: 0,
+    change: 0,
+    is_paid: false,
+    items,
+    project_id: "",
+  };
+  return { name: `sale-lines-${count}`, products, purchases: [], sales: [sale] };
+}
+
 /** Where a seed departs from the record key tables. */
 export function posSeedProblems(seed: unknown): string[] {
   return shapeProblems(seed, "PosSeed", "seed");
@@ -110,9 +147,12 @@ export function posSeedProblems(seed: unknown): string[] {
 /** Loads a point-of-sale seed, its "@-2d 09:15" dates made relative to today. */
 export function loadPosSeed(name: string, projectId: string): PosSeed {
   const g = generated.exec(name);
+  const gs = generatedSale.exec(name);
   let seed: PosSeed;
   if (g) {
     seed = generatedShop(Number(g[1]), new Date().toISOString());
+  } else if (gs) {
+    seed = generatedSaleShop(Number(gs[1]), new Date().toISOString());
   } else {
     if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`unknown point-of-sale seed ${JSON.stringify(name)}`);
     let text: string;
@@ -135,5 +175,6 @@ export function loadPosSeed(name: string, projectId: string): PosSeed {
   return {
     ...seed,
     products: seed.products.map((p) => ({ ...p, project_id: projectId })),
+    sales: seed.sales.map((d) => ({ ...d, project_id: projectId })),
   };
 }

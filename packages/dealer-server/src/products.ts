@@ -37,7 +37,11 @@ export class ProductCatalogue {
   /** Live changes by product code, merged over the menu's product. */
   readonly overrides = new Map<string, JsonObject>();
 
-  constructor(private readonly menu: () => JsonObject) {}
+  constructor(
+    private readonly menu: () => JsonObject,
+    /** Products sold without a menu entry. */
+    private readonly unlisted: () => readonly JsonObject[] = () => [],
+  ) {}
 
   /** The provider of this code with its live products, the first one the menu lists. */
   provider(kode: string): JsonObject | undefined {
@@ -53,7 +57,8 @@ export class ProductCatalogue {
       for (const p of providersOf(node))
         for (const product of p.products as JsonObject[])
           if (product.kode === kode) return this.live(product);
-    return undefined;
+    const unlisted = this.unlisted().find((product) => product.kode === kode);
+    return unlisted ? this.live(unlisted) : undefined;
   }
 
   /**

@@ -9,10 +9,10 @@ import {
   reply,
 } from "./context.ts";
 import { controlPrefix } from "./control.ts";
-import { encodeJson, shapeProblems } from "./models.ts";
+import { shapeProblems } from "./models.ts";
 import { PurchaseBook, type PurchasePlan } from "./purchases.ts";
 import { calculatedPrice, quantityPrice } from "./quantity-prices.ts";
-import type { RealtimeHub } from "./realtime.ts";
+import { pushUserRecord, type RealtimeHub } from "./realtime.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { Reseller } from "./state.ts";
 import {
@@ -48,11 +48,7 @@ export function registerPurchaseRoutes(
   realtime: RealtimeHub,
 ): PurchaseBook {
   const authed = requireSession(ctx);
-  const book = new PurchaseBook(ctx, (reseller) => {
-    // The server tells the reseller's open screens the new balance, as after any change of the account.
-    const data = encodeJson(reseller.user, "User", { server: ctx.state.selfUrl });
-    realtime.push(reseller.user.kode, `{"event":${JSON.stringify(reseller.user.kode)},"data":${data}}`);
-  });
+  const book = new PurchaseBook(ctx, (reseller) => pushUserRecord(realtime, ctx, reseller));
 
   /** The request body of a purchase, check or inquiry, or the refusal of a malformed one. */
   const readRequest = async (c: DealerRequest, kind: RequestKind): Promise<JsonObject | Response> => {
@@ -61,6 +57,7 @@ export function registerPurchaseRoutes(
     const reading = transactionRequestProblems(body, await c.req.text(), kind, {
       version: c.req.header("X-Client-Version") ?? "",
       offset: c.req.header("X-Client-TimeZone-Offset") ?? "",
+      millisecondReffId: kind === "purchase" && body.kode_produk === book.paymentProductCode(),
     });
     c.get("logged").warnings.push(...reading.warnings);
     for (const [check, reason] of reading.noted) noteFailure(c, check, reason);
@@ -155,6 +152,20 @@ export function registerPurchaseRoutes(
 
   const mayTransact = (c: DealerRequest) => c.get("session").info.allow_transaction !== false;
 
+  /**
+   * What is wrong with a purchase of the marketplace's payment product: it pays the reseller's unpaid
+   * order named by "tujuan", for exactly its total, once.
+   */
+  const orderPaymentProblem = (reseller: Reseller, body: JsonObject): [string, string] | undefined => {
+    const order = ctx.marketplace.order(reseller.user.kode, String(body.tujuan));
+    if (!order) return ["tujuan", "no marketplace order of this reseller"];
+    if (order.status !== 0) return ["tujuan", "the order is not awaiting payment"];
+    if (body.harga !== order.total) return ["harga", `not the order's total ${order.total}`];
+    if (book.paysOrder(reseller.user.kode, String(body.tujuan)))
+      return ["tujuan", "another payment of the order is under way"];
+    return undefined;
+  };
+
   app.get("/product/price", authed, (c) => {
     const code = c.req.query("code");
     if (code === undefined || code === "") return refuse(c, "code", "missing");
@@ -232,6 +243,10 @@ export function registerPurchaseRoutes(
     if (book.knows(String(body.reff_id))) return refuse(c, "reff_id", "already used by another request");
     if (!mayTransact(c)) return c.json(notTransacting, 403);
     const reseller = c.get("reseller");
+    if (body.kode_produk === book.paymentProductCode()) {
+      const refusal = orderPaymentProblem(reseller, body);
+      if (refusal) return refuse(c, refusal[0], refusal[1]);
+    }
     const price = book.livePrice(body);
     if (price !== undefined && body.harga !== price)
       noteFailure(c, "harga", `${body.harga} is not the live price ${price}, which is charged`);

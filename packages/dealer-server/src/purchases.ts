@@ -60,7 +60,10 @@ export class PurchaseBook {
     /** Told after a reseller's balance or debt changed. */
     private readonly onUserChange: (reseller: Reseller) => void,
   ) {
-    this.catalogue = new ProductCatalogue(() => ctx.state.data.menu);
+    this.catalogue = new ProductCatalogue(
+      () => ctx.state.data.menu,
+      () => ctx.state.data.unlistedProducts ?? [],
+    );
   }
 
   reset(): void {
@@ -82,6 +85,32 @@ export class PurchaseBook {
     if (this.dropReplies <= 0) return false;
     this.dropReplies -= 1;
     return true;
+  }
+
+  /** The product the dealer announces as the marketplace's payment product, if any. */
+  paymentProductCode(): string | undefined {
+    const marketplace = this.ctx.state.data.services.marketplace as JsonObject | undefined;
+    return typeof marketplace?.produk_bayar === "string" ? marketplace.produk_bayar : undefined;
+  }
+
+  /** "harga" of the marketplace's payment product, when the dealer sells it. */
+  paymentProductPrice(): number | undefined {
+    const code = this.paymentProductCode();
+    const product = code === undefined ? undefined : this.catalogue.product(code);
+    return product === undefined ? undefined : Number(product.harga);
+  }
+
+  /** Whether a purchase paying this marketplace order is still waiting for its outcome. */
+  paysOrder(kode: string, nomorOrder: string): boolean {
+    const code = this.paymentProductCode();
+    return [...this.pending.values()].some(
+      (p) =>
+        !p.final &&
+        p.kind === "purchase" &&
+        p.reseller === kode &&
+        p.request.kode_produk === code &&
+        p.request.tujuan === nomorOrder,
+    );
   }
 
   /** Whether a purchase or inquiry already used this reference id. */
@@ -148,6 +177,8 @@ export class PurchaseBook {
    * typed amounts, which the page computes) or is worked out later (a bill paid by its code, price 0).
    */
   livePrice(request: JsonObject): number | undefined {
+    // The marketplace's payment product is bought for the order it pays: its price is that order's total.
+    if (request.kode_produk === this.paymentProductCode()) return undefined;
     const product = this.catalogue.product(String(request.kode_produk));
     const plain = request.qty === undefined && (request.additional as JsonObject).denom === undefined;
     return product && plain && request.harga !== 0 ? Number(product.harga) : undefined;
@@ -343,6 +374,13 @@ export class PurchaseBook {
       return;
     }
 
+    // The marketplace's payment of an order that another payment has paid meanwhile takes nothing.
+    const paysOrder = t.kode_produk === this.paymentProductCode();
+    if (paysOrder && this.ctx.marketplace.order(reseller.user.kode, String(t.tujuan))?.status !== 0) {
+      this.finish(record, "failed", { keterangan: "Pesanan tidak menunggu pembayaran" });
+      return;
+    }
+
     const after = credit ? saldo : saldo - amount;
     if (credit) user.bon = Number(user.bon) + amount;
     else {
@@ -368,6 +406,7 @@ export class PurchaseBook {
       saldo_akhir: after,
       at: new Date().toISOString(),
     });
+    if (paysOrder) this.ctx.marketplace.markPaid(reseller.user.kode, String(t.tujuan), String(t.reff_id));
     const paidSn = bill?.paid_sn ? String(bill.paid_sn) : `SN${t.kode}0412`;
     this.finish(record, "success", {
       keterangan: "Transaksi sukses",

@@ -6,6 +6,7 @@ import { encodeJson, type Shape, shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 import { decodePaddedBase64url } from "./signature.ts";
 import { registerSocketFaultRoutes, SocketRefusals } from "./socket-faults.ts";
+import type { Reseller } from "./state.ts";
 
 /** One client frame as it arrived, with what was wrong with it. */
 export interface ChannelFrame {
@@ -214,6 +215,12 @@ function eventData(
     default:
       return { data };
   }
+}
+
+/** Tells the reseller's open screens its new record, as the server does after any change of the account. */
+export function pushUserRecord(hub: RealtimeHub, ctx: DealerContext, reseller: Reseller): void {
+  const data = encodeJson(reseller.user, "User", { server: ctx.state.selfUrl });
+  hub.push(reseller.user.kode, `{"event":${JSON.stringify(reseller.user.kode)},"data":${data}}`);
 }
 
 /** The realtime channel at "channel", on the same port as the API, and its control endpoints. */

@@ -13,25 +13,6 @@ describe("records written", () => {
   };
   const failedChecks = () => dealer.client.failedChecks();
 
-  it.each([
-    { note: "a fraction written out", body: '{"nominal":150000.0}', check: "nominal: not an integer" },
-    { note: "a text", body: '{"nominal":"150000"}', check: "nominal: not an integer" },
-    { note: "nothing", body: '{"nominal":0}', check: "nominal: not above 0" },
-  ])("refuses a top-up amount that is $note", async ({ body, check }) => {
-    expect((await send("POST", "tiket/topup", body)).status).toBe(400);
-    expect(await failedChecks()).toEqual([`/tiket/topup ${check}`]);
-  });
-
-  it("opens an unpaid ticket whose amount to transfer carries a unique code", async () => {
-    const res = await send("POST", "tiket/topup", '{"nominal":150000}');
-    const text = await res.text();
-    const ticket = JSON.parse(text);
-    expect([ticket.status, ticket.nominal_asli, ticket.nominal > 150000]).toEqual(["A", 150000, true]);
-    expect(text).toContain('"nominal_asli":150000.0');
-    const listed = await (await dealer.client.get("tiket", { token: dealer.token })).json();
-    expect(listed.map((t: { kode: number }) => t.kode)).toContain(ticket.kode);
-  });
-
   it("saves a new customer with new ids, replaces a known one, removes it, and refuses a malformed one", async () => {
     const fresh = { ID: 0, name: "Pak Budi", address: "", contacts: [{ ID: 0, type: "HP", value: "0812" }] };
     expect((await send("POST", "customers/0", JSON.stringify(fresh))).status).toBe(200);

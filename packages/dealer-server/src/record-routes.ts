@@ -1,12 +1,5 @@
 import { requireSession } from "./auth-routes.ts";
-import {
-  type DealerApp,
-  type DealerContext,
-  type DealerRequest,
-  readJsonObject,
-  refuse,
-  reply,
-} from "./context.ts";
+import { type DealerApp, type DealerContext, type DealerRequest, readJsonObject, refuse } from "./context.ts";
 import { shapeProblems } from "./models.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { DealerState } from "./state.ts";
@@ -26,7 +19,10 @@ function nonIntegerKeys(raw: string, body: JsonObject, keys: readonly string[]):
 }
 
 /** The body as a checked JSON object whose integer keys are integer literals; else the refusal. */
-async function readIntegers(c: DealerRequest, keys: readonly string[]): Promise<JsonObject | Response> {
+export async function readIntegers(
+  c: DealerRequest,
+  keys: readonly string[],
+): Promise<JsonObject | Response> {
   const body = await readJsonObject(c);
   if (body instanceof Response) return body;
   const wrong = nonIntegerKeys(await c.req.text(), body, keys);
@@ -34,7 +30,7 @@ async function readIntegers(c: DealerRequest, keys: readonly string[]): Promise<
   return body;
 }
 
-function nextId(
+export function nextId(
   state: DealerState,
   pick: (r: DealerState["resellers"][number]) => JsonObject[],
   key: string,
@@ -44,29 +40,9 @@ function nextId(
   return max + 1;
 }
 
-/** The records a signed-in reseller writes: deposit tickets and the customer book. */
+/** The records a signed-in reseller writes: the customer book. */
 export function registerRecordRoutes(app: DealerApp, ctx: DealerContext): void {
   const authed = requireSession(ctx);
-
-  app.post("/tiket/topup", authed, async (c) => {
-    const body = await readIntegers(c, ["nominal"]);
-    if (body instanceof Response) return body;
-    const amount = body.nominal as number;
-    if (amount <= 0) return refuse(c, "nominal", "not above 0");
-    const kode = nextId(ctx.state, (r) => r.tickets, "kode");
-    // The unique code added to the amount tells the transfers apart.
-    const ticket: JsonObject = {
-      kode,
-      tanggal: new Date().toISOString(),
-      nominal: amount + (kode % 900) + 100,
-      nominal_asli: amount,
-      status: "A",
-      keterangan: "Menunggu pembayaran",
-      instruksi: ctx.state.data.banks,
-    };
-    c.get("reseller").tickets.push(ticket);
-    return reply(ctx, ticket, "Tiket");
-  });
 
   app.post("/customers/:id", authed, async (c) => {
     const id = c.req.param("id");

@@ -7,13 +7,13 @@ const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), "..", "media");
 
 /**
- * The PNG file of the package's `media` folder that a media path ("app/logo.png") names; nothing for a
+ * The PNG or JPEG file of the package's `media` folder that a media path ("app/logo.png") names; nothing for a
  * path that leads out of the folder or names no picture.
  */
 export function mediaFile(path: string): string | undefined {
   const file = join(mediaDir, path);
   const inside = relative(mediaDir, file);
-  if (inside.startsWith("..") || inside.startsWith(sep) || !file.endsWith(".png")) return undefined;
+  if (inside.startsWith("..") || inside.startsWith(sep) || !/\.(png|jpg)$/.test(file)) return undefined;
   return existsSync(file) ? file : undefined;
 }
 
@@ -42,6 +42,8 @@ export interface SeedReseller {
   readonly tickets: JsonObject[];
   readonly referrals: JsonObject[];
   readonly customers: JsonObject[];
+  /** The gifts the reseller claimed with points, newest first (`TukarHadiah`). */
+  readonly giftClaims?: JsonObject[];
 }
 
 /** A named scenario: the server's whole starting state. */
@@ -70,6 +72,10 @@ export interface Seed {
   readonly mutationKinds?: JsonObject[];
   /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */
   readonly bills?: JsonObject[];
+  /** The gifts points can buy (`HadiahPoin`); their pictures are "hadiah/" + code + ".jpg" of the media. */
+  readonly gifts?: JsonObject[];
+  /** Products the server sells that no menu entry lists (the marketplace's payment product). */
+  readonly unlistedProducts?: JsonObject[];
   readonly resellers: SeedReseller[];
 }
 

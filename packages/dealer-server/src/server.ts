@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createDealerApp } from "./app.ts";
 import { type EdcBackend, startEdcBackend } from "./edc/edc-server.ts";
+import { type MarketplaceService, startMarketplaceService } from "./marketplace/marketplace-server.ts";
 import { createPosApp } from "./pos-app.ts";
 import type { ServerSettings } from "./settings.ts";
 
@@ -24,6 +25,8 @@ export interface RunningDealerServer {
   readonly pos: Omit<ReturnType<typeof createPosApp>, "app">;
   /** The card terminals' back end, when the settings hold its key. */
   readonly edc: EdcBackend | undefined;
+  /** The marketplace service that "app/services" announces, when the settings hold its signing text. */
+  readonly marketplace: MarketplaceService | undefined;
   close(): Promise<void>;
 }
 
@@ -36,9 +39,11 @@ export async function startDealerServer(options: {
   posPort?: number;
   /** Port of the card terminals' back end; 0 (any free port) by default. */
   edcPort?: number;
+  /** Port of the marketplace service; 0 (any free port) by default. */
+  marketplacePort?: number;
 }): Promise<RunningDealerServer> {
   const host = options.host ?? "127.0.0.1";
-  const { app, ctx, state, control, realtime, chat, injectWebSocket } = createDealerApp(
+  const { app, ctx, state, control, realtime, chat, purchases, injectWebSocket } = createDealerApp(
     options.settings,
     options.seed,
   );
@@ -62,6 +67,19 @@ export async function startDealerServer(options: {
   const edc = options.settings.edcClientKey
     ? await startEdcBackend(options.settings.edcClientKey, host, options.edcPort ?? 0)
     : undefined;
+  const signingText = options.settings.marketplaceSigningText;
+  const marketplace = signingText
+    ? await startMarketplaceService({
+        signingText,
+        state: ctx.marketplace,
+        host,
+        port: options.marketplacePort ?? 0,
+        dealer: {
+          knowsUser: (kode) => state.reseller(kode) !== undefined,
+          paymentProductPrice: () => purchases.paymentProductPrice(),
+        },
+      })
+    : undefined;
   return {
     url,
     configUrl: `${url}central/`,
@@ -73,8 +91,10 @@ export async function startDealerServer(options: {
     posUrl,
     pos,
     edc,
+    marketplace,
     close: async () => {
       await edc?.close();
+      await marketplace?.close();
       realtime.closeAll();
       chat.reset();
       await Promise.all([stop(server), stop(posServer)]);

@@ -14,6 +14,8 @@ export interface ServerSettings {
   readonly errorChatId?: string;
   /** The 32-character key of the card terminals' back end; without it that listener does not start. */
   readonly edcClientKey?: string;
+  /** The six letters of the marketplace's bearer tokens; without them the marketplace listener does not start. */
+  readonly marketplaceSigningText?: string;
 }
 
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -31,5 +33,6 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     errorBotToken: optional("VITE_ERROR_BOT_TOKEN"),
     errorChatId: optional("VITE_ERROR_CHAT_ID"),
     edcClientKey: optional("VITE_EDC_CLIENT_KEY"),
+    marketplaceSigningText: optional("VITE_MARKETPLACE_SIGNING_TEXT"),
   };
 }

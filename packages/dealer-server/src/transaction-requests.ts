@@ -107,7 +107,13 @@ export function transactionRequestProblems(
   body: JsonObject,
   rawText: string,
   kind: RequestKind,
-  client: { version: string; offset: string; now?: Date },
+  client: {
+    version: string;
+    offset: string;
+    now?: Date;
+    /** The marketplace's order payment names its purchase by the millisecond it was made. */
+    millisecondReffId?: boolean;
+  },
 ): RequestReading {
   const failures: [string, string][] = [];
   const noted: [string, string][] = [];
@@ -145,15 +151,21 @@ export function transactionRequestProblems(
     else if (key !== "denom" && typeof value !== "string") failures.push(["additional", `${key} is no text`]);
   }
 
-  const reff = reffIdForm.exec(String(body.reff_id));
-  if (!reff) failures.push(["reff_id", 'not "AS" + version digits + "-" + five of A-Z0-9 + HHmm']);
+  const now = client.now ?? new Date();
+  const reff = client.millisecondReffId ? undefined : reffIdForm.exec(String(body.reff_id));
+  if (client.millisecondReffId) {
+    if (!/^\d{13}$/.test(String(body.reff_id)))
+      failures.push(["reff_id", "not the 13 digits of a millisecond"]);
+    else if (Math.abs(Number(body.reff_id) - now.getTime()) > 300_000)
+      warnings.push("reff_id: its millisecond is not the client's clock");
+  } else if (!reff) failures.push(["reff_id", 'not "AS" + version digits + "-" + five of A-Z0-9 + HHmm']);
   else {
     if (reff[1] !== versionDigits(client.version))
       failures.push([
         "reff_id",
         `version digits ${reff[1]} are not those of X-Client-Version ${client.version}`,
       ]);
-    const minutes = localMinutes(client.offset, client.now ?? new Date());
+    const minutes = localMinutes(client.offset, now);
     const sent = Number(String(body.reff_id).slice(-4, -2)) * 60 + Number(String(body.reff_id).slice(-2));
     if (minutes !== undefined) {
       const apart = Math.min(Math.abs(sent - minutes), 1440 - Math.abs(sent - minutes));

@@ -115,6 +115,65 @@ export async function timePageLoad(browser: Browser, options: PageLoadOptions): 
   }
 }
 
+/** POSTs `body` to the control API of the stand-in listener at `url`. */
+export async function postControl(url: string, path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(new URL(`__control/${path}`, url), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Milliseconds from setting the text of the input that `selector` finds to the next performance mark
+ * named `mark`, for each text in turn (each typed over the one before), in the page.
+ */
+export function inputToMarkTimes(
+  page: Page,
+  selector: string,
+  texts: readonly string[],
+  mark: string,
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ selector, texts, mark }) => {
+      const input = document.querySelector(selector) as HTMLInputElement;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      const times: number[] = [];
+      for (const text of texts) {
+        const committed = new Promise<number>((resolve) => {
+          const observer = new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === mark);
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          });
+          observer.observe({ type: "mark" });
+        });
+        const start = performance.now();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        times.push((await committed) - start);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return times;
+    },
+    { selector, texts, mark },
+  );
+}
+
+/** Opens an inert file of the app's origin and stores the local-storage entries there (a session). */
+export async function storeEntries(
+  page: Page,
+  inert: string,
+  entries: readonly [string, string][],
+): Promise<void> {
+  await page.goto(inert);
+  await page.evaluate((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+}
+
 /** A built file of the app's origin that is not a page, so that opening it starts nothing. */
 export function inertFileUrl(appUrl: string, outDir: string): string {
   const file = readdirSync(join(outDir, "assets")).find((name) => name.endsWith(".png"));

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { type PosProductRepository, PosProductRepositoryType } from "quendix";
+import { type PosProductRepository, PosProductRepositoryType, registerPosJsonAdapters } from "quendix";
 import { RouterProvider } from "react-router";
 import {
   type AuthRepository,
@@ -12,7 +12,8 @@ import {
   TransactionRepositoryType,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { makeProduct } from "../../../quendix/src/pos/pos-records.fixture.ts";
+import { makeProduct, makePurchase, makeSale } from "../../../quendix/src/pos/pos-records.fixture.ts";
+import { FakePosDocuments, FakePosShop } from "../../../quendix/src/pos/views/pos-views.fixture.tsx";
 import { AppNavigator, AppRouter } from "./app-router.tsx";
 import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
 import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
@@ -23,6 +24,16 @@ afterEach(cleanup);
 const shop = { asked: [] as string[] };
 function registerShop(locator: ServiceLocator) {
   shop.asked = [];
+  // The point-of-sale pages look their repositories up in the process's locator.
+  serviceLocator.reset();
+  registerPosJsonAdapters();
+  const documents = new FakePosDocuments();
+  documents.purchases = [3, 5].map((id) => makePurchase([], { id, code: `PB-000${id}` }));
+  documents.sales = [5, 12].map((id) => makeSale([], { id, code: `PJ-00${String(id).padStart(2, "0")}` }));
+  documents.hold = new Promise((resolve) => setTimeout(resolve, 50));
+  documents.install(locator).install(serviceLocator);
+  const products = new FakePosShop();
+  serviceLocator.registerSingleton(PosProductRepositoryType, () => products.repository);
   locator.registerSingleton(PosProductRepositoryType, () => {
     const known = makeProduct({ barcode: "8991234", name: "Kopi" });
     return {
@@ -129,12 +140,12 @@ describe("redirects on navigation", () => {
     const session = signedOut();
     const router = mountRouter("/login", { session });
     await router.settlesAt("/login");
-    await act(() => router.navigator.go("/tiket"));
+    await act(() => router.navigator.go("/font-settings"));
     await router.settlesAt("/login");
     session.isLoggedIn = true;
-    await act(() => router.navigator.go("/tiket"));
-    await router.settlesAt("/tiket");
-    await pageShown("TopupPage");
+    await act(() => router.navigator.go("/font-settings"));
+    await router.settlesAt("/font-settings");
+    await pageShown("Pengaturan Teks");
   });
 
   it("shows the not-available page for a location no route names once signed in", async () => {
@@ -334,18 +345,15 @@ const transaction = new Transaction({
 });
 
 describe("routes with parameters", () => {
-  it.each([
-    { at: "/pos/sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
-    { at: "/pos-sales/12", page: "PosSaleDetailLoader", lines: ["id: 12"] },
-    { at: "/pos/purchase/+3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
-    { at: "/pos-purchase/3", page: "PosPurchaseDetailLoader", lines: ["id: 3"] },
-    { at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] },
-  ])("$at opens $page", async ({ at, page, lines }) => {
-    const router = mountRouter(at, { session: signedIn() });
-    await router.settlesAt(at);
-    await pageShown(page);
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-  });
+  it.each([{ at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] }])(
+    "$at opens $page",
+    async ({ at, page, lines }) => {
+      const router = mountRouter(at, { session: signedIn() });
+      await router.settlesAt(at);
+      await pageShown(page);
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    },
+  );
 
   it.each([
     "/pos/sales/x12",
@@ -393,16 +401,52 @@ describe("routes with parameters", () => {
   });
 
   it.each([
-    { at: "/pos/product/8991234", page: "PosProductFormDesktopPage" },
-    { at: "/pos/purchase/edit/5", page: "PosPurchaseEditorDesktopPage" },
-    { at: "/pos/sales/edit/5", page: "PosSaleEditorDesktopPage" },
-  ])("$at shows the progress page while it loads, then $page", async ({ at, page }) => {
+    { at: "/pos/product/8991234", title: "Ubah Produk" },
+    { at: "/pos/purchase/edit/5", title: "PB-0005" },
+    { at: "/pos/sales/edit/5", title: "PJ-0005" },
+  ])("$at shows the progress page while it loads, then the page titled $title", async ({ at, title }) => {
     const router = mountRouter(at, { session: signedIn(), register: registerShop });
     await router.settlesAt(at);
     expect(await screen.findByRole("progressbar")).toBeTruthy();
-    await waitFor(() => expect(shownPage()).toBe(page), { timeout: 2000 });
+    expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
+
+  it.each([
+    { at: "/pos/sales/12", title: "Detail Penjualan", code: "PJ-0012" },
+    { at: "/pos-sales/12", title: "Detail Penjualan", code: "PJ-0012" },
+    { at: "/pos/purchase/+3", title: "Detail Pembelian", code: "PB-0003" },
+    { at: "/pos-purchase/3", title: "Detail Pembelian", code: "PB-0003" },
+  ])("$at opens the detail page of that document", async ({ at, title, code }) => {
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
+    await router.settlesAt(at);
+    expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText(code)).toBeTruthy();
+  });
+
+  it.each([
+    { at: "/pos", page: "PosCashierMenuPage" },
+    { at: "/pos-products", page: "PosProductsPage" },
+    { at: "/pos-purchase", page: "PosPurchasesPage" },
+    { at: "/pos-sales", page: "PosSalesPage" },
+  ])("$at shows $page on a wide screen too", async ({ at, page }) => {
+    expect(window.innerWidth).toBeGreaterThan(650);
+    const router = mountRouter(at, { session: signedIn(), register: registerShop });
+    await router.settlesAt(at);
+    await pageShown(page);
+  });
+
+  it.each(["/pos/sales/edit/999", "/pos/purchase/edit/999"])(
+    "%s, a document the server does not know, shows the empty state, never an editor",
+    async (at) => {
+      const router = mountRouter(at, { session: signedIn(), register: registerShop });
+      await router.settlesAt(at);
+      expect(
+        await screen.findByText("Tidak ada data yang ditemukan.", undefined, { timeout: 3000 }),
+      ).toBeTruthy();
+      expect(shownPage()).toBe("PosEmptyStatePage");
+    },
+  );
 
   it("opens the new-product form at once for the create route", async () => {
     const router = mountRouter("/pos/product/create", { session: signedIn(), register: registerShop });
@@ -447,7 +491,7 @@ describe("pushing for a result", () => {
       expected: undefined,
     },
   ])("completes, once the page below shows again, with $note", async ({ close, expected }) => {
-    const router = mountRouter("/pos", { session: signedIn() });
+    const router = mountRouter("/pos", { session: signedIn(), register: registerShop });
     await router.settlesAt("/pos");
     let result: unknown = "waiting";
     const pushed = router.navigator.pushForResult("/pos-products").then((r) => {

@@ -18,6 +18,7 @@ import {
   typeKey,
 } from "veltora-app-sdk";
 import { BranchStore, branchIndexOfRouteId } from "./branches.ts";
+import { RouterLeaveGuard } from "./leave-guard.tsx";
 import { authRedirect, resolveRedirects, routeRedirect } from "./redirects.ts";
 import { buildAppRoutes } from "./routes.tsx";
 
@@ -77,6 +78,7 @@ export class AppNavigator {
   readonly pages: PageNavigation = {
     push: <T,>(location: string, extra?: unknown) => this.pushForResult<T>(location, extra),
     pop: (result?: unknown) => this.pop(result),
+    LeaveGuard: RouterLeaveGuard,
   };
   private readonly stopWatching: () => void;
   private session: AuthRepository | undefined;
@@ -142,7 +144,10 @@ export class AppNavigator {
     const key = `result-${++this.nextResult}`;
     return new Promise<T | undefined>((resolve) => {
       this.awaiting.set(key, { origin, result: undefined, settle: resolve as (v: unknown) => void });
-      void this.router.navigate(location, { state: { ...this.stateFor(extra), [resultKey]: key } });
+      const state = { ...this.stateFor(extra), [resultKey]: key };
+      // A dialog closed just before (the creation's progress dialog) gives its history entry back first:
+      // its step back would otherwise land on the page pushed now.
+      void dialogHistorySettled().then(() => this.router.navigate(location, { state }));
     });
   }
 

@@ -1,45 +1,27 @@
 // The point-of-sale routes that load what their page is handed.
 import {
-  AsyncDataNotifier,
+  PosEmptyStatePage,
   type PosProduct,
   PosProductByBarcodeNotifier,
   PosProductFormDesktopPage,
   PosProductFormPage,
   PosProductRepositoryType,
+  PosProductsForItemsNotifier,
   type PosPurchase,
+  PosPurchaseDetailLoader,
+  PosPurchaseEditorPage,
+  PosPurchaseNotifier,
+  PosPurchaseRepositoryType,
+  PosSaleDetailLoader,
+  PosSaleEditorPage,
+  PosSaleNotifier,
   type PosSales,
+  PosSalesRepositoryType,
   ResponsiveLayout,
 } from "quendix";
 import { useParams } from "react-router";
 import { Loaded, parseWholeNumber } from "./loading-routes.tsx";
-import {
-  PosPurchaseDetailLoader,
-  PosPurchaseEditorDesktopPage,
-  PosPurchaseEditorPage,
-  PosSaleDetailLoader,
-  PosSaleEditorDesktopPage,
-  PosSaleEditorPage,
-} from "./placeholder-pages.tsx";
 import { useAppNavigator } from "./route-context.tsx";
-import { EmptyStatePage } from "./status-pages.tsx";
-
-// Stands in for the document loads until the editors exist: each finds nothing.
-class PendingPosLoad<T> extends AsyncDataNotifier<T | undefined> {
-  protected fetch(): Promise<T | undefined> {
-    return Promise.resolve(undefined);
-  }
-}
-
-// Likewise for the products of a sale's lines: none without a sale.
-class PendingPosProductsLoad extends AsyncDataNotifier<readonly PosProduct[]> {
-  constructor(readonly productIds: readonly number[]) {
-    super();
-  }
-
-  protected fetch(): Promise<readonly PosProduct[]> {
-    return Promise.resolve([]);
-  }
-}
 
 function productForm(product: PosProduct | undefined) {
   return (
@@ -73,57 +55,56 @@ export function PosProductRoute() {
   );
 }
 
-function purchaseEditor(purchase: PosPurchase | undefined) {
-  return (
-    <ResponsiveLayout
-      narrow={<PosPurchaseEditorPage purchase={purchase} />}
-      wide={<PosPurchaseEditorDesktopPage purchase={purchase} />}
-    />
-  );
+// The wide editors come with their own issue; until then both widths edit in the narrow ones.
+function purchaseEditor(purchase: PosPurchase) {
+  const page = <PosPurchaseEditorPage purchase={purchase} />;
+  return <ResponsiveLayout narrow={page} wide={page} />;
 }
 
-/** "/pos/purchase/edit/:idx": the purchase of that number, loaded first, in the purchase editor. */
+function saleEditor(sale: PosSales, products: readonly PosProduct[]) {
+  const page = <PosSaleEditorPage sale={sale} products={products} />;
+  return <ResponsiveLayout narrow={page} wide={page} />;
+}
+
+/**
+ * "/pos/purchase/edit/:idx": the purchase of that number, loaded first, in the purchase editor; a
+ * purchase that does not load gives the empty state, never an editor without a document.
+ */
 export function PosPurchaseEditRoute() {
   const { idx } = useParams();
-  if (idx === undefined) return purchaseEditor(undefined);
+  const { locator } = useAppNavigator();
   const id = parseWholeNumber(idx);
-  if (id === undefined) return <EmptyStatePage />;
+  if (id === undefined) return <PosEmptyStatePage />;
   return (
-    <Loaded key={id} create={() => new PendingPosLoad<PosPurchase>()}>
-      {(purchase) => purchaseEditor(purchase)}
+    <Loaded key={id} create={() => new PosPurchaseNotifier(id, locator.get(PosPurchaseRepositoryType))}>
+      {(purchase) => (purchase === undefined ? <PosEmptyStatePage /> : purchaseEditor(purchase))}
     </Loaded>
-  );
-}
-
-function saleEditor(sale: PosSales | undefined, products: readonly PosProduct[]) {
-  return (
-    <ResponsiveLayout
-      narrow={<PosSaleEditorPage sale={sale} products={products} />}
-      wide={<PosSaleEditorDesktopPage sale={sale} />}
-    />
   );
 }
 
 /** The second stage of the sale editor: the products of the loaded sale's lines. */
-function SaleProducts({ sale }: { sale: PosSales | undefined }) {
-  const ids = (sale?.items ?? []).map((line) => line.productId);
+function SaleProducts({ sale }: { sale: PosSales }) {
+  const { locator } = useAppNavigator();
+  const ids = (sale.items ?? []).map((line) => line.productId);
   return (
-    <Loaded create={() => new PendingPosProductsLoad(ids)}>
-      {/* A products load that ends without a result still opens the sale, with no products known. */}
-      {(products) => saleEditor(sale, products ?? [])}
+    <Loaded create={() => new PosProductsForItemsNotifier(ids, locator.get(PosProductRepositoryType))}>
+      {(products) => (products === undefined ? <PosEmptyStatePage /> : saleEditor(sale, products))}
     </Loaded>
   );
 }
 
-/** "/pos/sales/edit/:idx": the sale of that number, then the products of its lines, in the sale editor. */
+/**
+ * "/pos/sales/edit/:idx": the sale of that number, then the products of its lines, in the sale editor;
+ * when either does not load, the empty state.
+ */
 export function PosSaleEditRoute() {
   const { idx } = useParams();
-  if (idx === undefined) return saleEditor(undefined, []);
+  const { locator } = useAppNavigator();
   const id = parseWholeNumber(idx);
-  if (id === undefined) return <EmptyStatePage />;
+  if (id === undefined) return <PosEmptyStatePage />;
   return (
-    <Loaded key={id} create={() => new PendingPosLoad<PosSales>()}>
-      {(sale) => <SaleProducts sale={sale} />}
+    <Loaded key={id} create={() => new PosSaleNotifier(id, locator.get(PosSalesRepositoryType))}>
+      {(sale) => (sale === undefined ? <PosEmptyStatePage /> : <SaleProducts sale={sale} />)}
     </Loaded>
   );
 }
@@ -132,12 +113,12 @@ export function PosSaleEditRoute() {
 export function PosPurchaseDetailRoute() {
   const { idx, id } = useParams();
   const number = parseWholeNumber(idx ?? id);
-  return number === undefined ? <EmptyStatePage /> : <PosPurchaseDetailLoader id={number} />;
+  return number === undefined ? <PosEmptyStatePage /> : <PosPurchaseDetailLoader id={number} />;
 }
 
 /** "/pos/sales/:idx" and the ":id" child of "/pos-sales": the sale detail of that number. */
 export function PosSaleDetailRoute() {
   const { idx, id } = useParams();
   const number = parseWholeNumber(idx ?? id);
-  return number === undefined ? <EmptyStatePage /> : <PosSaleDetailLoader id={number} />;
+  return number === undefined ? <PosEmptyStatePage /> : <PosSaleDetailLoader id={number} />;
 }

@@ -27,6 +27,7 @@ const homePages = () => import("./pages/home-pages.tsx");
 const purchasePages = () => import("./pages/purchase-pages.tsx");
 const historyPages = () => import("./pages/history-pages.tsx");
 const networkPages = () => import("./pages/network-pages.tsx");
+const balancePages = () => import("./pages/balance-pages.tsx");
 const customerPages = () => import("./pages/customer-pages.tsx");
 const posPages = () => import("./pages/pos-pages.tsx");
 const marketplacePages = () => import("./pages/marketplace-pages.tsx");
@@ -97,7 +98,7 @@ function branchRoutes(): RouteObject[] {
     { index: page(historyPages, "MutationRoute") },
     { index: page(profilePage, "ProfileRoute") },
     { index: page(customerPages, "ChatHubRoute") },
-    { index: page(networkPages, "DepositTicketTableRoute") },
+    { index: page(balancePages, "DepositTicketTableRoute") },
     {
       index: page(networkPages, "DownlineTableRoute"),
       children: [{ path: "register", ...page(networkPages, "DownlineRegistrationFormRoute") }],
@@ -174,10 +175,10 @@ export function buildAppRoutes({
         withChildren("/downline", page(networkPages, "DownlineListRoute"), [
           { path: "register", ...page(networkPages, "DownlineRegistrationRoute") },
         ]),
-        withChildren("/poin", page(networkPages, "PointRewardsRoute"), [
-          { path: "history", ...page(networkPages, "RewardRedemptionHistoryRoute") },
+        withChildren("/poin", page(balancePages, "PointRewardsRoute"), [
+          { path: "history", ...page(balancePages, "RewardRedemptionHistoryRoute") },
         ]),
-        { path: "/bonus", ...page(networkPages, "BonusExchangeRoute") },
+        { path: "/bonus", ...page(balancePages, "BonusExchangeRoute") },
         { path: "/transfer", ...page(networkPages, "BalanceTransferRoute") },
         { path: "/pos-products", ...page(posPages, "PosProductsRoute") },
         withChildren("/pos-purchase", page(posPages, "PosPurchasesRoute"), [
@@ -186,10 +187,10 @@ export function buildAppRoutes({
         withChildren("/pos-sales", page(posPages, "PosSalesRoute"), [
           { path: ":id", ...page(posPages, "PosSaleDetailRoute") },
         ]),
-        { path: "/tiket", ...page(networkPages, "TopupRoute") },
+        { path: "/tiket", ...page(balancePages, "TopupRoute") },
         { path: "/credits", ...page(networkPages, "DebtBookRoute") },
         { path: "/customers", ...page(customerPages, "CustomerListRoute") },
-        { path: "/referals", ...page(networkPages, "ReferralCodesRoute") },
+        { path: "/referals", ...page(balancePages, "ReferralCodesRoute") },
         { path: "/verification", ...page(accountPages, "IdentityVerificationRoute") },
         { path: "/sessions", ...page(accountPages, "LinkedDevicesRoute") },
         { path: "/laba-rugi", ...page(historyPages, "ProfitLossRoute") },

@@ -37,6 +37,7 @@ export const serverSettings = {
   projectId: "quendix-test-000000000000001",
   signingText: "test-signing-text1",
   saltText: "test-salt-text1",
+  marketplaceSigningText: "QzWxEc",
   sessionIvHex: "3a9107ee42005cd1187fa0632bc4990e",
 };
 
@@ -61,6 +62,7 @@ export function buildSettingsFor(
     VITE_PACKAGE_NAME: "id.quendix.test",
     VITE_VERSION_NAME: "3.0.12",
     VITE_BUILD_NUMBER: "10903",
+    VITE_MARKETPLACE_SIGNING_TEXT: serverSettings.marketplaceSigningText,
     ...extra,
   });
 }

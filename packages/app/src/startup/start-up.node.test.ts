@@ -17,7 +17,7 @@ import {
   SimulatedPushMessaging,
   serviceLocator,
 } from "veltora-app-sdk";
-import { registerMarketplacePlugin } from "veltora-marketplace";
+import { marketplaceModule, registerMarketplacePlugin } from "veltora-marketplace";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   answered,
@@ -25,6 +25,7 @@ import {
   issuedCredential,
   type Registration,
   recordRegistrations,
+  serverSettings,
   servicesOf,
   startHeadless,
   startStandIn,
@@ -34,7 +35,7 @@ import {
 let server: RunningDealerServer;
 beforeAll(async () => {
   server = await startStandIn();
-  registerMarketplacePlugin();
+  registerMarketplacePlugin(serverSettings);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -206,13 +207,15 @@ describe("start-up without a stored session", () => {
     expect(serviceLocator.currentScopeName).toBe("auth2");
     expect(serviceLocator.get(AuthRepositoryType).isLoggedIn).toBe(true);
     await answered(server, "/app/services");
+    // The marketplace joins the login afterwards; its first loads end before the next test resets.
+    await vi.waitFor(() => expect(marketplaceModule.availability).toBe("ready"));
+    await answered(server, "/product/product-price");
     expect(app.uncaught).toEqual([]);
   });
 });
 
 describe("start-up with a stored session", () => {
   it('pushes "auth" and "auth2" and runs the login hooks before the splash goes', async () => {
-    await control(server, "app-config", { services: { marketplace: { service_url: "http://market.test" } } });
     const credential = await issuedCredential(server);
     const seen = recordRegistrations();
     const app = await startHeadless(server, { credential, pushFacility: simulatedPush() });
@@ -224,18 +227,37 @@ describe("start-up with a stored session", () => {
     expect(scopesWhenReady).toEqual(["auth", "auth2"]);
     expect(names(seen, "root").slice(2)).toEqual(rootServices);
     expect(names(seen, "auth")).toEqual(authServices);
-    // The marketplace hook does not hold the sign-in up: its service appears once "app/services" answered.
-    await vi.waitFor(() => expect(names(seen, "auth2")).toContain("MarketplaceServiceConfig"));
+    // The marketplace hook does not hold the sign-in up: its services appear once "app/services" answered.
+    expect(names(seen, "auth2")).toEqual(["PushNotificationService", ...posServices]);
+    await vi.waitFor(() => expect(names(seen, "auth2")).toContain("OrderPayments"));
     expect(names(seen, "auth2")).toEqual([
       "PushNotificationService",
       ...posServices,
-      "MarketplaceServiceConfig",
+      'HttpClient "buyer"',
+      'HttpClient "seller"',
+      "ShopDataSource",
+      "CartDataSource",
+      "OrderDataSource",
+      "ShopViewModel",
+      "UnpaidOrdersViewModel",
+      "ProcessingOrdersViewModel",
+      "PackedOrdersViewModel",
+      "ReceivedOrdersViewModel",
+      "ShippedOrdersViewModel",
+      "CompletedOrdersViewModel",
+      "CancelledOrdersViewModel",
+      "CartViewModel",
+      "OrderPayments",
     ]);
     const marketplaceAdapters = seen.filter((r) => r.name === "JsonAdapter<Cart>");
     expect(marketplaceAdapters.map((r) => r.scope)).toEqual(["auth2"]);
     await vi.waitFor(() =>
       expect(serviceLocator.get(SessionDataSourceType).sessions.length).toBeGreaterThan(0),
     );
+    // The module's first loads reach the stand-in marketplace, signed as it accepts.
+    const market = server.marketplace!;
+    await vi.waitFor(() => expect(market.control.requests.map((r) => r.path)).toContain("/buyer/carts"));
+    expect(market.control.failedCheckCount()).toBe(0);
     expect(app.uncaught).toEqual([]);
     expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
   });

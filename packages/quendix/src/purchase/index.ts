@@ -81,6 +81,7 @@ export { hiddenBalanceText, SaldoCard } from "./home/saldo-card.tsx";
 export { LogoImage, type LogoImageProps, useLogoContext } from "./logos/logo-image.tsx";
 export { operatorLogoAsset, operatorLogoPath } from "./logos/operator-logo.ts";
 export { type LogoContext, type LogoSources, logoSources, resolveLogoUrl } from "./logos/resolve-logo-url.ts";
+export { useElementWidth } from "./menu/element-width.ts";
 export { HomeMenuSection, HomeMenuSectionWide } from "./menu/home-menu-section.tsx";
 export {
   MenuFolderGrid,

@@ -45,11 +45,18 @@ export {
 } from "./dialogs/result-dialog.tsx";
 export { type Outcome, runReportingErrors } from "./dialogs/run-reporting-errors.ts";
 export { colorSchemeOf } from "./display/color-scheme.ts";
-export { CopyableRow, type CopyableRowProps, copiedText, copyFailedText } from "./display/copyable-row.tsx";
+export {
+  CopyableRow,
+  type CopyableRowProps,
+  copiedText,
+  copyFailedText,
+  copyToClipboard,
+} from "./display/copyable-row.tsx";
 export { type BalanceProfile, balanceText, HeaderBalanceCard } from "./display/header-balance-card.tsx";
 export { InfoTable, type InfoTableProps } from "./display/info-table.tsx";
 export { useIsShown, useSetStateIfMounted } from "./display/set-state-if-mounted.ts";
 export { monofontoFontFaces, monofontoFontFamily, registerMonofonto } from "./fonts/monofonto.ts";
+export { CopyIcon } from "./icons.tsx";
 export * from "./images/index.ts";
 export { AmountInputController } from "./input/amount-input-controller.ts";
 export { AccountTierProvider, useAccountTier, vipAccountTier } from "./input/date-range/account-tier.tsx";
@@ -103,6 +110,7 @@ export {
   type VisibilitySource,
 } from "./lifecycle/biometric-relock-observer.ts";
 export {
+  type LeaveGuardProps,
   type PageNavigation,
   PageNavigationProvider,
   usePageNavigation,

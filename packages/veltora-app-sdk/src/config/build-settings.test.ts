@@ -30,6 +30,10 @@ describe("readBuildSettings", () => {
     expect(s.rightsNotice).toBe("");
     expect(s.posBaseUrl).toBe("");
     expect([s.edcBaseUrl, s.edcClientKey, s.edcChannelPrefix, s.edcReceiptAddress]).toEqual(["", "", "", ""]);
+    expect(s.marketplaceSigningText).toBe("");
+    expect(
+      readBuildSettings({ ...env, VITE_MARKETPLACE_SIGNING_TEXT: "QzWxEc" }).marketplaceSigningText,
+    ).toBe("QzWxEc");
   });
 
   it("reads the card terminals' settings", () => {
@@ -85,6 +89,10 @@ describe("readBuildSettings", () => {
     { note: "a chat address of another scheme", patch: { VITE_CLICK_TO_CHAT_BASE_URL: "whatsapp://send" } },
     { note: "a terminal key of 31 characters", patch: { VITE_EDC_CLIENT_KEY: "k".repeat(31) } },
     { note: "a terminal back end that is no address", patch: { VITE_EDC_BASE_URL: "192.168.1.20:3321" } },
+    {
+      note: "a marketplace signing text of seven letters",
+      patch: { VITE_MARKETPLACE_SIGNING_TEXT: "QzWxEcR" },
+    },
   ])("refuses $note", ({ patch }) => {
     expect(() => readBuildSettings({ ...env, ...patch })).toThrow(BuildSettingsError);
   });

@@ -45,6 +45,11 @@ export interface BuildSettings {
   readonly edcChannelPrefix: string;
   /** The address line printed under the company name on the card terminals' receipts. */
   readonly edcReceiptAddress: string;
+  /**
+   * The six letters the marketplace's bearer tokens are signed with, agreed with the marketplace service;
+   * empty when the build has none, which leaves the marketplace without clients.
+   */
+  readonly marketplaceSigningText: string;
 }
 
 export interface CloudOptions {
@@ -125,6 +130,14 @@ function edcKey(env: BuildEnv): string {
   return key;
 }
 
+/** The marketplace's signing text: exactly six ASCII letters when the build has one. */
+function marketplaceSigningText(env: BuildEnv): string {
+  const value = text(env, "VITE_MARKETPLACE_SIGNING_TEXT", "");
+  if (value !== "" && !/^[A-Za-z]{6}$/.test(value))
+    throw new BuildSettingsError("Build setting VITE_MARKETPLACE_SIGNING_TEXT must be six letters");
+  return value;
+}
+
 function nameSet(env: BuildEnv, name: string): ReadonlySet<string> {
   const raw = env[name];
   if (typeof raw !== "string") return new Set();
@@ -168,5 +181,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     edcClientKey: edcKey(env),
     edcChannelPrefix: text(env, "VITE_EDC_CHANNEL_PREFIX", ""),
     edcReceiptAddress: text(env, "VITE_EDC_RECEIPT_ADDRESS", ""),
+    marketplaceSigningText: marketplaceSigningText(env),
   };
 }

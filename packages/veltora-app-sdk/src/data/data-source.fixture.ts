@@ -20,6 +20,7 @@ import { creditJsonAdapterRegistrations } from "../models/credit.ts";
 import { csJsonAdapterRegistrations } from "../models/cs.ts";
 import { customerJsonAdapterRegistrations } from "../models/customer.ts";
 import { downlineJsonAdapterRegistrations } from "../models/downline.ts";
+import { hadiahPoinJsonAdapterRegistrations } from "../models/hadiah-poin.ts";
 import { menuV2JsonAdapterRegistrations } from "../models/menu-v2.ts";
 import { mutasiJsonAdapterRegistrations } from "../models/mutasi.ts";
 import { productJsonAdapterRegistrations } from "../models/product.ts";
@@ -43,6 +44,7 @@ const modelRegistrations = [
   csJsonAdapterRegistrations,
   customerJsonAdapterRegistrations,
   downlineJsonAdapterRegistrations,
+  hadiahPoinJsonAdapterRegistrations,
   menuV2JsonAdapterRegistrations,
   mutasiJsonAdapterRegistrations,
   productJsonAdapterRegistrations,

@@ -43,7 +43,7 @@ export { CreditDataSource, CreditDataSourceType } from "./credit-data-source.ts"
 export { CreditRepository, CreditRepositoryImpl, CreditRepositoryType } from "./credit-repository.ts";
 export { CustomerDataSource, CustomerDataSourceType } from "./customer-data-source.ts";
 export { CustomerRepository, CustomerRepositoryImpl, CustomerRepositoryType } from "./customer-repository.ts";
-export { DataSourceException, decodeList, decodeObject } from "./decoding.ts";
+export { DataSourceException, decodeList, decodeObject, settleAll } from "./decoding.ts";
 export { banksUpdatedEvent, DepositDataSource, DepositDataSourceType } from "./deposit-data-source.ts";
 export { DepositRepository, DepositRepositoryImpl, DepositRepositoryType } from "./deposit-repository.ts";
 export { DownlineDataSource, DownlineDataSourceType } from "./downline-data-source.ts";
@@ -66,6 +66,7 @@ export {
   menuUpdatedEvent,
 } from "./menu-data-source.ts";
 export { MenuRepository, MenuRepositoryImpl, MenuRepositoryType } from "./menu-repository.ts";
+export { pathSegment } from "./path-segment.ts";
 export { PointRewardDataSource, PointRewardDataSourceType } from "./point-reward-data-source.ts";
 export {
   PointRewardRepository,
@@ -94,7 +95,7 @@ export {
   ProfileInfoRepositoryType,
 } from "./profile-info-repository.ts";
 export { ProfileRepository, ProfileRepositoryImpl, ProfileRepositoryType } from "./profile-repository.ts";
-export { ReferralDataSource, ReferralDataSourceType } from "./referral-data-source.ts";
+export { type NewReferral, ReferralDataSource, ReferralDataSourceType } from "./referral-data-source.ts";
 export { ReferralRepository, ReferralRepositoryImpl, ReferralRepositoryType } from "./referral-repository.ts";
 export { type ClientSource, locatorClients, RemoteDataSource, SdkRepository } from "./remote-data-source.ts";
 export { type DownloadTarget, ReportDataSource, ReportDataSourceType } from "./report-data-source.ts";
@@ -114,6 +115,7 @@ export {
   StatisticsRepositoryType,
 } from "./statistics-repository.ts";
 export { StorageDataSource, StorageDataSourceType } from "./storage-data-source.ts";
+export { type TicketStatus, ticketStatusOf } from "./ticket-status.ts";
 export {
   type HistoryQuery,
   isOutcomeUnknown,

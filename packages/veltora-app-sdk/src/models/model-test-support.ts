@@ -5,6 +5,7 @@ import { FieldParseException, ModelParseException } from "../json/json-exception
 import { decodeJsonText, encodeJsonText } from "../json/json-text.ts";
 import type { JsonObject, JsonValue } from "../json/json-value.ts";
 import { registerPrimitiveJsonAdapters } from "../json/primitive-adapters.ts";
+import { Product } from "./product.ts";
 
 /** Starts from an empty locator holding the primitive adapters and the given model registrations. */
 export function resetRegistry(...registrations: readonly (readonly (() => void)[])[]): void {
@@ -53,4 +54,34 @@ export function missingKeyChain(
   key: string,
 ): string[] {
   return chainOf(failureOf(() => decode(without(json, key))));
+}
+
+/** A dealer product of `kode` priced 10000, nothing else set, with `overrides`. */
+export function productWith(kode: string, overrides: Partial<Product> = {}): Product {
+  return new Product({
+    kode,
+    nama: `Produk ${kode}`,
+    provider: "",
+    catatan: "",
+    nominal: 0,
+    harga: 10000,
+    gangguan: false,
+    kosong: false,
+    hargaEfektif: 0,
+    hargaJual: 0,
+    isHargaPermanen: false,
+    isHargaKhusus: false,
+    markupUpline: 0,
+    markupHarga: 0,
+    markupKelompok: 0,
+    rumusProduk: 0,
+    minQty: 0,
+    maxQty: 0,
+    poin: 0,
+    prefix: "",
+    rumus: "",
+    type: "",
+    logoUrl: "",
+    ...overrides,
+  });
 }

@@ -1,58 +1,49 @@
-import {
-  AppConfigRepositoryType,
-  reportUncaught,
-  SdkConfig,
-  type ServiceLocator,
-  serviceLocator,
-  typeKey,
-} from "veltora-app-sdk";
-import { registerMarketplaceJsonAdapters } from "../domain/marketplace-json-adapter-registrar.ts";
+import { reportUncaught, SdkConfig, type ServiceLocator, serviceLocator } from "veltora-app-sdk";
+import type { MarketplaceClientSetup } from "../client/marketplace-clients.ts";
+import { marketplaceModule } from "./marketplace-module.ts";
 
-/** The marketplace service as the main server announces it ("app/services", "marketplace"). */
-export interface MarketplaceServiceConfig {
-  /** The marketplace service's base address, ending in "/". */
-  readonly serviceUrl: string;
-  /** Code of the main server's product through which marketplace orders are paid. */
-  readonly paymentProductCode: string | undefined;
-}
-
-/** Locator key of the announced marketplace service, registered in the session scope. */
-export const MarketplaceServiceConfigType = typeKey<MarketplaceServiceConfig>("MarketplaceServiceConfig");
-
-/** The marketplace service's announcement has no text "service_url". */
-export class MarketplaceConfigError extends Error {
-  override name = "MarketplaceConfigError";
+/**
+ * Joins the marketplace to a login, in the scope current when it starts (the session scope "auth2"): the
+ * entity adapters, the clients over the dealer's announcement, then the data sources and view models (the
+ * code of all three comes with the first login, not with the app's first script). Without an
+ * announcement (or a signing text) the module stays unavailable and nothing is reported. A run overtaken
+ * by a later login, or by a logout, registers nothing more. Nobody awaits it: a failure goes to the
+ * uncaught-error report.
+ */
+export async function initializeMarketplace(
+  setup: MarketplaceClientSetup,
+  locator: ServiceLocator = serviceLocator,
+): Promise<void> {
+  const run = marketplaceModule.begin();
+  const scope = locator.currentScopeName;
+  const current = () => marketplaceModule.isCurrent(run) && locator.currentScopeName === scope;
+  let started: boolean;
+  try {
+    const { startMarketplace } = await import("./marketplace-start.ts");
+    started = await startMarketplace(setup, locator, current);
+  } catch (error) {
+    marketplaceModule.end(run, "unavailable");
+    throw error;
+  }
+  marketplaceModule.end(run, started ? "ready" : "unavailable");
 }
 
 /**
- * Reads the marketplace service's announcement and keeps it in the current scope; with no "marketplace"
- * object nothing is registered. The buyer and seller clients are built over it.
+ * The marketplace's registration, run once before the app starts: adds its login hook, which starts the
+ * module's initialisation and returns at once, so a login never waits for the marketplace.
  */
-export async function configureMarketplaceClients(locator: ServiceLocator = serviceLocator): Promise<void> {
-  const config = await locator.get(AppConfigRepositoryType).fetchMarketplaceServiceConfig();
-  if (config === undefined) return;
-  const url = config.service_url;
-  if (typeof url !== "string") throw new MarketplaceConfigError('The marketplace has no text "service_url"');
-  const product = config.produk_bayar;
-  const announced: MarketplaceServiceConfig = {
-    serviceUrl: url.endsWith("/") ? url : `${url}/`,
-    paymentProductCode: typeof product === "string" ? product : undefined,
+export function registerMarketplacePlugin(
+  settings: { readonly marketplaceSigningText: string } & Omit<MarketplaceClientSetup, "signingText">,
+  locator: ServiceLocator = serviceLocator,
+): void {
+  const { marketplaceSigningText, fetch, now, dealerBaseUrl } = settings;
+  const setup: MarketplaceClientSetup = {
+    signingText: marketplaceSigningText,
+    ...(fetch ? { fetch } : {}),
+    ...(now ? { now } : {}),
+    ...(dealerBaseUrl ? { dealerBaseUrl } : {}),
   };
-  locator.registerSingleton(MarketplaceServiceConfigType, () => announced);
-}
-
-/**
- * Joins the marketplace to a session: its entity adapters, then its clients, in the scope current when
- * it starts (the session scope "auth2"). Nobody awaits it: a failure goes to the uncaught-error report.
- */
-export async function initializeMarketplace(locator: ServiceLocator = serviceLocator): Promise<void> {
-  registerMarketplaceJsonAdapters();
-  await configureMarketplaceClients(locator);
-}
-
-/** The marketplace's registration, run once before the app starts: adds its login hook. */
-export function registerMarketplacePlugin(locator: ServiceLocator = serviceLocator): void {
   SdkConfig.loginHooks.push(async () => {
-    initializeMarketplace(locator).catch(reportUncaught);
+    initializeMarketplace(setup, locator).catch(reportUncaught);
   });
 }

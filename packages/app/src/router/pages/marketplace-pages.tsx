@@ -1,4 +1,7 @@
-// The marketplace branch.
-import { ShopPage } from "../placeholder-pages.tsx";
+// The marketplace branch: the module's shop at both widths.
+import { ResponsiveLayout } from "quendix/views";
+import { ShopPage } from "veltora-marketplace/pages";
 
-export const ShopRoute = ShopPage;
+export function ShopRoute() {
+  return <ResponsiveLayout narrow={<ShopPage />} wide={<ShopPage />} />;
+}

@@ -1,17 +1,11 @@
-// Balance, deposits and the downline network.
+// The downline network, balance transfers and the debt book.
 import {
   BalanceTransferPage,
-  BonusExchangePage,
   DebtBookPage,
-  DepositTicketTablePage,
   DownlineListPage,
   DownlineRegistrationForm,
   DownlineRegistrationPage,
   DownlineTablePage,
-  PointRewardsPage,
-  ReferralCodesPage,
-  RewardRedemptionHistoryPage,
-  TopupPage,
 } from "../placeholder-pages.tsx";
 
 /** The user's own network as a list, not as a picker. */
@@ -26,11 +20,5 @@ export function DownlineTableRoute() {
 
 export const DownlineRegistrationRoute = DownlineRegistrationPage;
 export const DownlineRegistrationFormRoute = DownlineRegistrationForm;
-export const PointRewardsRoute = PointRewardsPage;
-export const RewardRedemptionHistoryRoute = RewardRedemptionHistoryPage;
-export const BonusExchangeRoute = BonusExchangePage;
 export const BalanceTransferRoute = BalanceTransferPage;
-export const TopupRoute = TopupPage;
 export const DebtBookRoute = DebtBookPage;
-export const ReferralCodesRoute = ReferralCodesPage;
-export const DepositTicketTableRoute = DepositTicketTablePage;

@@ -1,12 +1,6 @@
 // The point of sale.
-import { PosProductsPage } from "quendix";
+import { PosCashierMenuPage, PosProductsPage, PosPurchasesPage, PosSalesPage } from "quendix";
 import { ResponsiveLayout } from "quendix/views";
-import {
-  PosCashierMenuPage,
-  PosDesktopHomePage,
-  PosPurchasesPage,
-  PosSalesPage,
-} from "../placeholder-pages.tsx";
 
 export {
   PosProductCreateRoute,
@@ -17,8 +11,9 @@ export {
   PosSaleEditRoute,
 } from "../pos-routes.tsx";
 
+// The wide home comes with its own issue; until then both widths show the cashier menu.
 export function PosHomeRoute() {
-  return <ResponsiveLayout narrow={<PosCashierMenuPage />} wide={<PosDesktopHomePage />} />;
+  return <ResponsiveLayout narrow={<PosCashierMenuPage />} wide={<PosCashierMenuPage />} />;
 }
 
 export const PosProductsRoute = PosProductsPage;

@@ -64,9 +64,20 @@ abstract class PosCart<L> extends PosEditorNotifier {
     return moneyTimes(this.priceOf(line.value), this.quantity(productId));
   }
 
-  /** The sum of the line totals, in line order (a product on two lines counts twice). */
+  /**
+   * The sum of the line totals, in line order (a product on two lines counts twice, each time as its
+   * first line). The first line of each product is found once, not once per line.
+   */
   get total(): number {
-    return moneySum(this.lines.map((l) => this.lineTotal(this.productIdOf(l.value))));
+    const first = new Map<number, L>();
+    for (const { value } of this.lines)
+      if (!first.has(this.productIdOf(value))) first.set(this.productIdOf(value), value);
+    return moneySum(
+      this.lines.map(({ value }) => {
+        const id = this.productIdOf(value);
+        return moneyTimes(this.priceOf(first.get(id)!), this.quantity(id));
+      }),
+    );
   }
 
   /** The first line of the product takes `value`. */

@@ -1,3 +1,4 @@
+export { PosCashierMenuPage, useNewDocument } from "./cashier-menu-page.tsx";
 export {
   openCheckoutDialog,
   openCheckoutPage,
@@ -5,6 +6,24 @@ export {
   PosCheckoutPage,
   quickAmounts,
 } from "./checkout.tsx";
+export {
+  openPurchaseReceipt,
+  openSaleReceipt,
+  PosEmptyStatePage,
+  PosPurchaseDetailLoader,
+  PosPurchaseDetailPage,
+  type PosReceiptOpeners,
+  PosSaleDetailLoader,
+  PosSaleDetailPage,
+  setPosReceiptOpeners,
+} from "./document-detail-pages.tsx";
+export {
+  EditorState,
+  editorDatePattern,
+  PosPurchaseEditorPage,
+  PosSaleEditorPage,
+} from "./document-editors.tsx";
+export { PosDocumentListTile, PosPurchasesPage, PosSalesPage } from "./document-lists.tsx";
 export {
   openPurchaseItemsPage,
   openSaleItemsPage,
@@ -29,7 +48,7 @@ export { openPartyInfoDialog, type PosParty, PosPartyInfoDialog } from "./party-
 export { MoneyText, PosBadge, StockBadge } from "./pos-badges.tsx";
 export { emptyFieldMessages, PosField, PosFormFrame, PosScreen } from "./pos-form.tsx";
 export { PosIcon, type PosIconCodePoint } from "./pos-icons.tsx";
-export { CentredProgress, PosPageTitle } from "./pos-page-title.tsx";
+export { CentredProgress, OnPageBackground, PosAppBar, PosPageTitle } from "./pos-page-title.tsx";
 export { isShownFailure, orDash, posMoneyText, showPosFailure } from "./pos-texts.ts";
 export { PosProductFormDesktopPage, PosProductFormPage } from "./product-form-page.tsx";
 export { PosProductListTile } from "./product-list-tile.tsx";

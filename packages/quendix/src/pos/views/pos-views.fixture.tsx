@@ -2,18 +2,34 @@
 // navigation that records what was pushed and popped, and the dialog host.
 import { render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { ApiException, HttpFailure, HttpRequest, HttpResponse, serviceLocator } from "veltora-app-sdk";
+import {
+  ApiException,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  type ServiceLocator,
+  serviceLocator,
+} from "veltora-app-sdk";
 import { expect } from "vitest";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import type { PosProductRequest } from "../../domain/entities/pos-product-request.ts";
+import type { PosPurchase } from "../../domain/entities/pos-purchase.ts";
+import type { PosSales } from "../../domain/entities/pos-sales.ts";
 import { registerPosJsonAdapters } from "../../domain/pos-json-adapter-registrar.ts";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { ImageLoader } from "../../views/images/image-loader.ts";
 import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
 import { type PageNavigation, PageNavigationProvider } from "../../views/navigation/page-navigation.tsx";
 import type { ProductStockCondition } from "../data/pos-data-sources.ts";
-import { type PosProductRepository, PosProductRepositoryType } from "../data/pos-repositories.ts";
-import { makeProduct } from "../pos-records.fixture.ts";
+import {
+  type PosProductRepository,
+  PosProductRepositoryType,
+  type PosPurchaseRepository,
+  PosPurchaseRepositoryType,
+  type PosSalesRepository,
+  PosSalesRepositoryType,
+} from "../data/pos-repositories.ts";
+import { makeProduct, makePurchase, makeSale } from "../pos-records.fixture.ts";
 
 /** A refusal of the server as the client's chain hands it on: an `ApiException` with the body's message. */
 export function serverRefusal(message: string, status = 400): ApiException {
@@ -150,4 +166,101 @@ export function dialogsClosed(): Promise<void> {
 /** The input of the field labelled `label`. */
 export function field(label: string): HTMLInputElement {
   return screen.getByLabelText(label) as HTMLInputElement;
+}
+
+/** A document store for the views' tests: purchases and sales in memory behind both repositories. */
+export class FakePosDocuments {
+  purchases: PosPurchase[] = [];
+  sales: PosSales[] = [];
+  readonly calls: string[] = [];
+  /** What each update, validation and creation was sent, in order. */
+  readonly sent: { call: string; document?: PosPurchase | PosSales }[] = [];
+  /** The next calls' failures, taken one per call whose name starts with the key ("validateSale"). */
+  readonly failures = new Map<string, unknown[]>();
+  /** Held calls wait until this resolves. */
+  hold: Promise<void> | undefined;
+  private nextId = 500;
+
+  private async answer<T>(call: string, value: () => T, document?: PosPurchase | PosSales): Promise<T> {
+    this.calls.push(call);
+    this.sent.push({ call, ...(document ? { document } : {}) });
+    if (this.hold) await this.hold;
+    const failure = this.failures.get(call.split(" ")[0]!)?.shift();
+    if (failure !== undefined) throw failure;
+    return value();
+  }
+
+  private stored<D extends PosPurchase | PosSales>(list: D[], id: number): D {
+    const found = list.find((d) => d.id === id);
+    if (!found) throw serverRefusal("Data tidak ditemukan", 404);
+    return found;
+  }
+
+  readonly purchaseRepository = {
+    getPurchase: (id: number) => this.answer(`getPurchase ${id}`, () => this.stored(this.purchases, id)),
+    filterPurchases: (_start: unknown, _end: unknown, paid: boolean) =>
+      this.answer(`filterPurchases ${paid}`, () => this.purchases.filter((d) => d.isPaid === paid)),
+    createPurchase: () =>
+      this.answer("createPurchase", () => {
+        const purchase = makePurchase(undefined, { id: ++this.nextId, code: `PB-${this.nextId}` });
+        this.purchases.push(purchase);
+        return purchase;
+      }),
+    updatePurchase: (id: number, purchase: PosPurchase) =>
+      this.answer(
+        `updatePurchase ${id}`,
+        () => {
+          this.purchases = this.purchases.map((d) => (d.id === id ? purchase : d));
+          return purchase;
+        },
+        purchase,
+      ),
+    deletePurchase: (id: number) =>
+      this.answer(`deletePurchase ${id}`, () => {
+        const gone = this.stored(this.purchases, id);
+        this.purchases = this.purchases.filter((d) => d.id !== id);
+        return gone;
+      }),
+  } as unknown as PosPurchaseRepository;
+
+  readonly salesRepository = {
+    getSale: (id: number) => this.answer(`getSale ${id}`, () => this.stored(this.sales, id)),
+    filterSales: (_start: unknown, _end: unknown, paid: boolean) =>
+      this.answer(`filterSales ${paid}`, () => this.sales.filter((d) => d.isPaid === paid)),
+    createSale: () =>
+      this.answer("createSale", () => {
+        const sale = makeSale(undefined, { id: ++this.nextId, code: `PJ-${this.nextId}` });
+        this.sales.push(sale);
+        return sale;
+      }),
+    updateSale: (id: number, sale: PosSales) =>
+      this.answer(
+        `updateSale ${id}`,
+        () => {
+          this.sales = this.sales.map((d) => (d.id === id ? sale : d));
+          return sale;
+        },
+        sale,
+      ),
+    validateSale: (sale: PosSales) =>
+      this.answer("validateSale", () => this.stored(this.sales, sale.id), sale),
+    deleteSale: (id: number) =>
+      this.answer(`deleteSale ${id}`, () => {
+        const gone = this.stored(this.sales, id);
+        this.sales = this.sales.filter((d) => d.id !== id);
+        return gone;
+      }),
+  } as unknown as PosSalesRepository;
+
+  /** Registers both repositories in the locator given (the process's by default). */
+  install(locator: ServiceLocator = serviceLocator): this {
+    locator.registerSingleton(PosPurchaseRepositoryType, () => this.purchaseRepository);
+    locator.registerSingleton(PosSalesRepositoryType, () => this.salesRepository);
+    return this;
+  }
+
+  /** Queues a failure for the next call of `call`. */
+  fail(call: string, error: unknown): void {
+    this.failures.set(call, [...(this.failures.get(call) ?? []), error]);
+  }
 }

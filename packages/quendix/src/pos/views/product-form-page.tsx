@@ -1,8 +1,9 @@
-import { type KeyboardEvent, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, type RefObject, useMemo, useRef, useState } from "react";
 import { decimalNumberFormat, formatNumber, serviceLocator } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import { PosProductRequest } from "../../domain/entities/pos-product-request.ts";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { AmountInputController } from "../../views/input/amount-input-controller.ts";
 import { TextEditingController } from "../../views/input/text-editing-controller.ts";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
@@ -70,8 +71,17 @@ function nextAfter(field: FieldKey, edit: boolean): FieldKey | "save" {
   }
 }
 
-function ProductForm({ product, wide }: { product: PosProduct | undefined; wide: boolean }) {
+function ProductForm({
+  product,
+  wide,
+  onClose,
+}: {
+  product: PosProduct | undefined;
+  wide: boolean;
+  onClose?: ((stored?: PosProduct) => void) | undefined;
+}) {
   const navigation = usePageNavigation();
+  const close = onClose ?? ((stored?: PosProduct) => navigation.pop(stored));
   const edit = product !== undefined;
   const controllers = useMemo(() => controllersFor(product), [product]);
   const focus = useRef<Record<FieldKey, RefObject<HTMLInputElement | HTMLTextAreaElement | null>>>({
@@ -84,13 +94,7 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
     unit: { current: null },
   });
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const fields = shownFields(edit, wide);
   const focusField = (field: FieldKey) => focus.current[field].current?.focus();
@@ -119,12 +123,12 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
           : repository.updateProduct(product.id, product.copyWith(values)),
       );
     } catch (error) {
-      if (!mounted.current && isShownFailure(error)) return;
+      if (!isShown() && isShownFailure(error)) return;
       await showPosFailure(error);
-      if (wide && mounted.current && fields.includes("barcode")) focusField("barcode");
+      if (wide && isShown() && fields.includes("barcode")) focusField("barcode");
       return;
     }
-    if (mounted.current) navigation.pop(stored);
+    if (isShown()) close(stored);
   };
 
   const submit = (field: FieldKey) => {
@@ -145,7 +149,7 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
   return (
     <PosFormFrame
       title={edit ? "Ubah Produk" : "Tambah Produk"}
-      onCancel={() => navigation.pop()}
+      onCancel={() => close()}
       onSave={() => void save()}
     >
       {fields.map((key, index) => (
@@ -171,11 +175,20 @@ function ProductForm({ product, wide }: { product: PosProduct | undefined; wide:
   );
 }
 
-/** The narrow product form: a new product without one, else the given product; closes with the stored product. */
-export function PosProductFormPage({ product }: { product?: PosProduct | undefined }) {
+/**
+ * The narrow product form: a new product without one, else the given product; closes with the stored
+ * product. `onClose` closes it where it is not a route of its own (a page over an editor).
+ */
+export function PosProductFormPage({
+  product,
+  onClose,
+}: {
+  product?: PosProduct | undefined;
+  onClose?: ((stored?: PosProduct) => void) | undefined;
+}) {
   return (
     <PosScreen page="PosProductFormPage">
-      <ProductForm product={product} wide={false} />
+      <ProductForm product={product} wide={false} onClose={onClose} />
     </PosScreen>
   );
 }

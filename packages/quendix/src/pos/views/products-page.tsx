@@ -2,15 +2,13 @@ import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useState } from "react";
 import { serviceLocator } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
-import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { SearchAppBar } from "../../purchase/menu/search-app-bar.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
-import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
-import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import type { AsyncDataNotifier } from "../../views/state/async-data-notifier.ts";
 import {
@@ -24,10 +22,10 @@ import { PosProductRepositoryType } from "../data/pos-repositories.ts";
 import { PosAvailableProductsNotifier, PosOutOfStockProductsNotifier } from "../state/pos-notifiers.ts";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
-import { CentredProgress, PosPageTitle } from "./pos-page-title.tsx";
+import { PosPageTitle } from "./pos-page-title.tsx";
 import { isShownFailure, showPosFailure } from "./pos-texts.ts";
 import { PosProductListTile } from "./product-list-tile.tsx";
-import { VirtualRows } from "./virtual-list.tsx";
+import { PosRefreshList } from "./virtual-list.tsx";
 
 // Each list's names in lower case, made once per loaded list rather than at every keystroke.
 const lowerNames = new WeakMap<readonly PosProduct[], string[]>();
@@ -54,17 +52,6 @@ export function productPath(barcode: string): string {
   return `/pos/product/${encodeURIComponent(barcode)}`;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Both product lists of the page, reloaded together and awaited. */
 function useReloadBoth(): () => Promise<void> {
   const available = useReloadAction(PosAvailableProductsNotifier);
@@ -80,23 +67,23 @@ type ProductListKind = typeof PosAvailableProductsNotifier | typeof PosOutOfStoc
 function useProductActions() {
   const navigation = usePageNavigation();
   const reloadBoth = useReloadBoth();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const open = async (product: PosProduct) => {
     const stored = await navigation.push<PosProduct>(productPath(product.barcode));
-    if (mounted.current && stored !== undefined) await reloadBoth();
+    if (isShown() && stored !== undefined) await reloadBoth();
   };
   const remove = async (product: PosProduct) => {
     const yes = await showConfirmDialog(`Hapus Produk ${product.name}?`, "Hapus");
-    if (!yes || !mounted.current) return;
+    if (!yes || !isShown()) return;
     try {
       await runWithProgressDialog(() =>
         serviceLocator.get(PosProductRepositoryType).deleteProduct(product.id),
       );
     } catch (error) {
-      if (mounted.current || !isShownFailure(error)) await showPosFailure(error);
+      if (isShown() || !isShownFailure(error)) await showPosFailure(error);
       return;
     }
-    if (mounted.current) await reloadBoth();
+    if (isShown()) await reloadBoth();
   };
   return { open, remove };
 }
@@ -105,7 +92,6 @@ function useProductActions() {
 function PosProductList({ kind, search }: { kind: ProductListKind; search: string }) {
   const notifier = useProvidedNotifier(kind as NotifierClass<AsyncDataNotifier<PosProduct[]>>);
   const actions = useProductActions();
-  const scrollRef = useRef<HTMLDivElement>(null);
   const products = useMemo(
     () => (notifier.isLoading ? [] : filterProductsByName(notifier.data ?? [], search)),
     [notifier.isLoading, notifier.data, search],
@@ -115,39 +101,20 @@ function PosProductList({ kind, search }: { kind: ProductListKind; search: strin
   useLayoutEffect(() => {
     globalThis.performance?.mark?.(productListCommittedMark);
   }, [products]);
-  if (notifier.isLoading) return <CentredProgress />;
   return (
-    <PullToRefresh
-      refreshing={false}
+    <PosRefreshList
+      loading={notifier.isLoading}
+      items={products}
       onRefresh={() => void notifier.load()}
-      scrollRef={(element) => {
-        scrollRef.current = element;
-      }}
-    >
-      {products.length === 0 ? (
-        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <EmptyStateView />
-        </Box>
-      ) : (
-        <MaxWidthCenter>
-          <Box sx={{ pt: 1, pb: 10 }}>
-            <VirtualRows
-              items={products}
-              scrollRef={scrollRef}
-              keyOf={(p) => p.id}
-              estimatedHeight={150}
-              render={(product) => (
-                <PosProductListTile
-                  product={product}
-                  onTap={(p) => void actions.open(p)}
-                  onDelete={(p) => void actions.remove(p)}
-                />
-              )}
-            />
-          </Box>
-        </MaxWidthCenter>
+      keyOf={(p) => p.id}
+      render={(product) => (
+        <PosProductListTile
+          product={product}
+          onTap={(p) => void actions.open(p)}
+          onDelete={(p) => void actions.remove(p)}
+        />
       )}
-    </PullToRefresh>
+    />
   );
 }
 
@@ -164,10 +131,10 @@ export function PosOutOfStockProductList({ search }: { search: string }) {
 function AddProductButton() {
   const navigation = usePageNavigation();
   const reloadBoth = useReloadBoth();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const add = async () => {
     const stored = await navigation.push<PosProduct>("/pos/product/create");
-    if (mounted.current && stored !== undefined) await reloadBoth();
+    if (isShown() && stored !== undefined) await reloadBoth();
   };
   return (
     <Fab

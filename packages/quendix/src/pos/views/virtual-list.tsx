@@ -1,7 +1,11 @@
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import type { ReactNode, RefObject } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
+import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { WithoutEntrance } from "../../views/decoration/staggered-entrance.tsx";
+import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
+import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
+import { CentredProgress } from "./pos-page-title.tsx";
 
 /** Rows past this many enter without the staggered entrance: only the first screenful slides in. */
 export const enteringRows = 8;
@@ -64,5 +68,53 @@ export function VirtualRows<T>({ items, scrollRef, keyOf, render, estimatedHeigh
         </Box>
       ))}
     </Box>
+  );
+}
+
+/**
+ * A notifier's list as the point-of-sale pages show it: a centred progress indicator while it loads, else
+ * a pull-to-refresh list at most 450 wide of one card per item, or the empty state when there is none.
+ */
+export function PosRefreshList<T>({
+  loading,
+  items,
+  onRefresh,
+  keyOf,
+  render,
+}: {
+  loading: boolean;
+  items: readonly T[];
+  onRefresh: () => void;
+  keyOf: (item: T) => string | number;
+  render: (item: T) => ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  if (loading) return <CentredProgress />;
+  return (
+    <PullToRefresh
+      refreshing={false}
+      onRefresh={onRefresh}
+      scrollRef={(element) => {
+        scrollRef.current = element;
+      }}
+    >
+      {items.length === 0 ? (
+        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <EmptyStateView />
+        </Box>
+      ) : (
+        <MaxWidthCenter>
+          <Box sx={{ pt: 1, pb: 10 }}>
+            <VirtualRows
+              items={items}
+              scrollRef={scrollRef}
+              keyOf={keyOf}
+              estimatedHeight={150}
+              render={render}
+            />
+          </Box>
+        </MaxWidthCenter>
+      )}
+    </PullToRefresh>
   );
 }

@@ -71,7 +71,6 @@ export function PullToRefresh({ children, refreshing, onRefresh, onScroll, scrol
     };
   }, []);
 
-  const spinnerTop = refreshing ? refreshSpinnerOffset : pulled - 40;
   return (
     <Box
       sx={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
@@ -94,37 +93,56 @@ export function PullToRefresh({ children, refreshing, onRefresh, onScroll, scrol
       >
         {children}
       </Box>
-      {refreshing || pulled > 0 ? (
-        <Box
-          sx={{
-            position: "absolute",
-            top: spinnerTop,
-            left: "50%",
-            transform: "translateX(-50%)",
-            width: 40,
-            height: 40,
-            borderRadius: "50%",
-            bgcolor: "background.paper",
-            boxShadow: 2,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            zIndex: 2,
-            pointerEvents: "none",
-          }}
-        >
-          <CircularProgress
-            size={24}
-            aria-label="Memuat ulang"
-            {...(refreshing
-              ? {}
-              : {
-                  variant: "determinate" as const,
-                  value: Math.min(100, (pulled / refreshPullDistance) * 100),
-                })}
-          />
-        </Box>
-      ) : null}
+      <RefreshSpinner refreshing={refreshing} pulled={pulled} />
+    </Box>
+  );
+}
+
+/**
+ * The round spinner of a pull to refresh, over the top of the pulled content: following the pull (`pulled`
+ * pixels, filling up to the refresh distance), then turning 40 below the top while the refresh runs.
+ */
+export function RefreshSpinner({
+  refreshing,
+  pulled,
+  thickness,
+}: {
+  refreshing: boolean;
+  pulled: number;
+  /** The stroke width; the spinner's own by default. */
+  thickness?: number;
+}) {
+  if (!refreshing && pulled <= 0) return null;
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        top: refreshing ? refreshSpinnerOffset : pulled - 40,
+        left: "50%",
+        transform: "translateX(-50%)",
+        width: 40,
+        height: 40,
+        borderRadius: "50%",
+        bgcolor: "background.paper",
+        boxShadow: 2,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 2,
+        pointerEvents: "none",
+      }}
+    >
+      <CircularProgress
+        size={24}
+        aria-label="Memuat ulang"
+        {...(thickness === undefined ? {} : { thickness })}
+        {...(refreshing
+          ? {}
+          : {
+              variant: "determinate" as const,
+              value: Math.min(100, (pulled / refreshPullDistance) * 100),
+            })}
+      />
     </Box>
   );
 }

@@ -7,8 +7,8 @@ import { applyFilteredEdit, useTextFieldBinding } from "../../views/input/use-te
 export interface FormFieldProps {
   readonly controller: TextEditingController;
   readonly label: string;
-  /** The characters that cannot be typed (a global pattern): /[^\d]/g for digits only. */
-  readonly refused: RegExp;
+  /** The characters that cannot be typed (a global pattern): /[^\d]/g for digits only; none when absent. */
+  readonly refused?: RegExp;
   /** The validator's message, shown under the field; nothing while it is valid or not yet validated. */
   readonly error?: string | undefined;
   /** Before the text ("Rp "). */
@@ -17,8 +17,11 @@ export interface FormFieldProps {
   readonly trailing?: ReactNode;
   /** Text size; 24 by default. */
   readonly fontSize?: number;
-  /** "filled": borderless on a grey ground, with `hint` in place of the label; outlined by default. */
-  readonly variant?: "outlined" | "filled";
+  /**
+   * "filled": borderless on a grey ground, with `hint` in place of the label; "standard": an underline,
+   * with `hint` in place of the label; outlined by default.
+   */
+  readonly variant?: "outlined" | "filled" | "standard";
   /** Shown in the empty field; the label's text by default. */
   readonly hint?: string;
   /** Before the text (an icon). */
@@ -44,18 +47,20 @@ export function FormField({
   const binding = useTextFieldBinding(controller);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const filled = variant === "filled";
+  const labelled = variant === "outlined";
   const start = leading ?? prefix;
   return (
     <TextField
       fullWidth
-      variant={filled ? "filled" : "outlined"}
-      hiddenLabel={filled}
-      label={filled ? undefined : label}
+      variant={variant}
+      hiddenLabel={!labelled}
+      label={labelled ? label : undefined}
       placeholder={hint}
       value={binding.value}
       inputRef={binding.inputRef}
       onChange={(event) => {
-        applyFilteredEdit(controller, event.target, refused);
+        if (refused) applyFilteredEdit(controller, event.target, refused);
+        else binding.onChange(event);
         rerender();
       }}
       error={error !== undefined}

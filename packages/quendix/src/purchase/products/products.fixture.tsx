@@ -11,12 +11,13 @@ import {
   MenuSettingV2,
   MenuSNV2,
   type PriceCalculation,
-  Product,
+  type Product,
   ProductProvider,
   ProductRepository,
   ProductRepositoryType,
   serviceLocator,
 } from "veltora-app-sdk";
+import { productWith } from "veltora-app-sdk/model-test-support";
 import { afterEach, beforeEach, expect } from "vitest";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
@@ -66,32 +67,7 @@ export function menuSetting(
 const settingWith = (receiptRegex: string) => menuSetting({ receipt: { regex: receiptRegex } });
 
 export function makeProduct(kode: string, overrides: Partial<Product> = {}): Product {
-  return new Product({
-    kode,
-    nama: `Produk ${kode}`,
-    provider: "",
-    catatan: "",
-    nominal: 0,
-    harga: 10000,
-    gangguan: false,
-    kosong: false,
-    hargaEfektif: 0,
-    hargaJual: 0,
-    isHargaPermanen: false,
-    isHargaKhusus: false,
-    markupUpline: 0,
-    markupHarga: 0,
-    markupKelompok: 0,
-    rumusProduk: 0,
-    minQty: 0,
-    maxQty: 0,
-    poin: 0,
-    prefix: "",
-    rumus: "",
-    type: "",
-    logoUrl: "",
-    ...overrides,
-  });
+  return productWith(kode, overrides);
 }
 
 export function makeProvider(

@@ -23,8 +23,12 @@ export function copiedText(value: string): string {
 /** Shown when the browser refuses to write to the clipboard. */
 export const copyFailedText = "Gagal menyalin ke clipboard";
 
-/** Puts `value` on the clipboard; call it inside the tap, which the browser requires. */
-function copy(value: string): void {
+/**
+ * Puts `value` on the clipboard and says so in a snack bar for 4 seconds (`done`, by default the value and
+ * " telah disalin ke clipboard"), or that the browser refused; call it inside the tap, which the browser
+ * requires.
+ */
+export function copyToClipboard(value: string, done: string = copiedText(value)): void {
   let writing: Promise<void>;
   try {
     writing = navigator.clipboard.writeText(value);
@@ -32,7 +36,7 @@ function copy(value: string): void {
     writing = Promise.reject(error);
   }
   writing.then(
-    () => showSnackBar(copiedText(value), { durationMs: 4000 }),
+    () => showSnackBar(done, { durationMs: 4000 }),
     () => showSnackBar(copyFailedText, { durationMs: 4000, tone: "error" }),
   );
 }
@@ -59,7 +63,7 @@ export function CopyableRow({ text, copyValue, style, padding = 8, bordered = fa
         {text}
       </Typography>
       {copyValue && (
-        <IconButton aria-label="Salin" onClick={() => copy(copyValue())}>
+        <IconButton aria-label="Salin" onClick={() => copyToClipboard(copyValue())}>
           <CopyIcon />
         </IconButton>
       )}

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { type ComponentType, createContext, type ReactNode, useContext } from "react";
+
+/** What a page that guards its leaving hands the navigation: when to ask, and the question. */
+export interface LeaveGuardProps {
+  /** Whether leaving by the system back asks first; read at each back. */
+  readonly when: () => boolean;
+  /** Asks; true lets the page go. */
+  readonly confirm: () => Promise<boolean>;
+}
 
 /** How a page opens another routed page and hands a value back to the page that opened it. */
 export interface PageNavigation {
@@ -9,6 +17,8 @@ export interface PageNavigation {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   /** Closes the current page, handing `result` to the push that opened it. */
   pop(result?: unknown): void;
+  /** Rendered by a page that asks before the system back takes it away; none where nothing can guard. */
+  readonly LeaveGuard?: ComponentType<LeaveGuardProps>;
 }
 
 // Without the app's router: nothing comes back, and closing goes back in the browser's history.
