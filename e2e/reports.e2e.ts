@@ -10,21 +10,13 @@ import { openSignedIn, pathOf, restoreEntries, storedSessionEntries } from "./st
 
 const patience = { timeout: 15_000 };
 const spreadsheetType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
-const months = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
-const weekdays = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
+// The calendar's Indonesian names, as the app's date formatting writes them.
+const months = Array.from({ length: 12 }, (_, i) =>
+  new Intl.DateTimeFormat("id-ID", { month: "long", timeZone: "UTC" }).format(Date.UTC(2024, i, 1)),
+);
+const weekdays = Array.from({ length: 7 }, (_, i) =>
+  new Intl.DateTimeFormat("id-ID", { weekday: "long", timeZone: "UTC" }).format(Date.UTC(2024, 0, 7 + i)),
+);
 
 interface LoggedRequest {
   readonly method: string;
@@ -70,6 +62,17 @@ async function pickFromLastMonth(page: Page): Promise<{ year: number; month: num
   await calendar.getByRole("button", { name: "Simpan" }).click();
   await calendar.waitFor({ state: "detached", ...patience });
   return last;
+}
+
+/** Opens "/statistik" from the navigation `nav` and waits for both charts; gives the cards' boxes. */
+async function openStatistics(page: Page, nav: string) {
+  await page.getByRole("navigation", { name: nav }).getByRole("button", { name: "Analitik" }).click();
+  await expect.poll(() => pathOf(page)).toBe("/statistik");
+  const daily = page.getByTestId("statistik-hari");
+  const weekly = page.getByTestId("statistik-minggu");
+  await daily.locator("svg rect").first().waitFor(patience);
+  await weekly.locator("svg path").first().waitFor(patience);
+  return { weekly, d: await daily.boundingBox(), w: await weekly.boundingBox() };
 }
 
 async function workbookTitle(bytes: Buffer): Promise<unknown> {
@@ -147,16 +150,7 @@ describe.skipIf(!hasChromium)("the reports in the built app", () => {
       await screenshot(page, "reports-import-sent-1280");
       await sent.getByRole("button", { name: "Tutup" }).click();
 
-      await page
-        .getByRole("navigation", { name: "Menu samping" })
-        .getByRole("button", { name: "Analitik" })
-        .click();
-      await expect.poll(() => pathOf(page)).toBe("/statistik");
-      const daily = page.getByTestId("statistik-hari");
-      const weekly = page.getByTestId("statistik-minggu");
-      await daily.locator("svg rect").first().waitFor(patience);
-      await weekly.locator("svg path").first().waitFor(patience);
-      const [d, w] = [await daily.boundingBox(), await weekly.boundingBox()];
+      const { d, w } = await openStatistics(page, "Menu samping");
       expect(Math.abs((d?.y ?? 0) - (w?.y ?? -100))).toBeLessThan(60);
       expect((w?.x ?? 0) - (d?.x ?? 0)).toBeGreaterThan((d?.width ?? 0) * 0.9);
       await settled(page);
@@ -225,16 +219,7 @@ describe.skipIf(!hasChromium)("the reports in the built app", () => {
       await control("history-day", { count: 9 });
     });
     try {
-      await page
-        .getByRole("navigation", { name: "Navigasi utama" })
-        .getByRole("button", { name: "Analitik" })
-        .click();
-      await expect.poll(() => pathOf(page)).toBe("/statistik");
-      const daily = page.getByTestId("statistik-hari");
-      const weekly = page.getByTestId("statistik-minggu");
-      await daily.locator("svg rect").first().waitFor(patience);
-      await weekly.locator("svg path").first().waitFor(patience);
-      const [d, w] = [await daily.boundingBox(), await weekly.boundingBox()];
+      const { weekly, d, w } = await openStatistics(page, "Navigasi utama");
       expect((w?.y ?? 0) - (d?.y ?? 0)).toBeGreaterThan(300);
       expect(Math.abs((w?.x ?? 0) - (d?.x ?? 100))).toBeLessThan(40);
       await expect.poll(() => page.getByTestId("statistik-hari-Total").textContent(), patience).not.toBe("0");

@@ -1,4 +1,5 @@
-// Transactions, repositories and an app configuration for the report tests.
+// Transactions, repositories, an app configuration and a clock for the report tests.
+import { cleanup } from "@testing-library/react";
 import {
   AppConfigRepositoryImpl,
   type AppSettingsDataSource,
@@ -7,9 +8,12 @@ import {
   type HistoryQuery,
   type JsonObject,
   type ResellerSale,
+  serviceLocator,
+  setUncaughtErrorReporter,
   Transaction,
   TransaksiRS,
 } from "veltora-app-sdk";
+import { afterEach, beforeEach, vi } from "vitest";
 import { TestTransactionRepository } from "../purchase/purchase.fixture.tsx";
 
 /** A transaction of the report, with `overrides` over a plain sale of "Telenusa 10.000". */
@@ -100,4 +104,29 @@ export function appConfig(features: JsonObject = {}): {
   const settings = new FakeSettings();
   settings.features = features;
   return { config: new AppConfigRepositoryImpl(settings as unknown as AppSettingsDataSource), settings };
+}
+
+/**
+ * Each test of the file runs at `at` (only `Date` is faked, so promises and timers run as usual), with a
+ * fresh service locator, and collects the errors sent to the error reporting in the returned list.
+ */
+export function reportTestClock(at: Date): { readonly uncaught: unknown[] } {
+  const state = { uncaught: [] as unknown[] };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(at);
+    serviceLocator.reset();
+    state.uncaught = [];
+    setUncaughtErrorReporter((e) => state.uncaught.push(e));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    setUncaughtErrorReporter();
+  });
+  return {
+    get uncaught() {
+      return state.uncaught;
+    },
+  };
 }

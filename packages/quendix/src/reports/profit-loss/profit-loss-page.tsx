@@ -1,13 +1,7 @@
 import Box from "@mui/material/Box";
 import { useRef } from "react";
-import {
-  AppConfigRepositoryType,
-  type ChangeNotifier,
-  FeatureExpiryError,
-  reportUncaught,
-  serviceLocator,
-} from "veltora-app-sdk";
-import { useLiveAccountTier } from "../../history/account-tier-choice.tsx";
+import { type ChangeNotifier, FeatureExpiryError, reportUncaught } from "veltora-app-sdk";
+import { useAppConfig, useLiveAccountTier } from "../../history/account-tier-choice.tsx";
 import { VirtualRows } from "../../pos/views/virtual-list.tsx";
 import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
@@ -15,7 +9,6 @@ import { EmptyStateView } from "../../views/dialogs/empty-state-view.tsx";
 import { vipAccountTier } from "../../views/input/date-range/account-tier.tsx";
 import { DatePickerField, DateRangePresetPicker } from "../../views/input/date-range/date-range-button.tsx";
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
-import { useNotifier } from "../../views/use-notifier.ts";
 import { FeatureUnavailablePage, ProfitLossFrame } from "./profit-loss-frame.tsx";
 import { ProfitLossItem } from "./profit-loss-item.tsx";
 import type { ProfitLossProvider } from "./profit-loss-provider.ts";
@@ -43,12 +36,7 @@ export function isFeatureActive(source: Pick<FeatureSource, "hasActiveFeature">,
 
 /** The feature's state, read again whenever the app configuration notifies. */
 export function useActiveFeature(name: string, source?: FeatureSource): boolean {
-  const config =
-    source ??
-    (serviceLocator.isRegistered(AppConfigRepositoryType)
-      ? serviceLocator.get(AppConfigRepositoryType)
-      : undefined);
-  useNotifier(config);
+  const config = useAppConfig(source);
   return config !== undefined && isFeatureActive(config, name);
 }
 

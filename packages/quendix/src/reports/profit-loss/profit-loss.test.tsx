@@ -1,6 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
 import {
   ApiException,
   AppConfigRepositoryType,
@@ -10,14 +9,11 @@ import {
   type ImportRepository,
   type ReportRepository,
   serviceLocator,
-  setUncaughtErrorReporter,
 } from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { offlineImages } from "../../purchase/purchase.fixture.tsx";
+import { describe, expect, it, vi } from "vitest";
+import { renderPage } from "../../customers/customers.fixture.tsx";
 import { MemoryDirectory } from "../../receipt/screen/cache-folders.ts";
-import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
-import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
-import { appConfig, makeTransaction, ReportTransactions } from "../reports.fixture.tsx";
+import { appConfig, makeTransaction, ReportTransactions, reportTestClock } from "../reports.fixture.tsx";
 import { SimulatedReportShare } from "../sharing/report-share.ts";
 import { profitLossRangeText } from "./profit-loss-frame.tsx";
 import { ProfitLossPage } from "./profit-loss-page.tsx";
@@ -30,28 +26,7 @@ const now = new Date(2024, 2, 5, 10, 20, 0);
 const nowIso = now.toISOString();
 const oneSecondEarlier = new Date(now.getTime() - 1000).toISOString();
 
-let uncaught: unknown[];
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(now);
-  serviceLocator.reset();
-  uncaught = [];
-  setUncaughtErrorReporter((e) => uncaught.push(e));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  setUncaughtErrorReporter();
-});
-
-function renderView(view: ReactNode) {
-  return render(
-    <ImageLoaderProvider loader={offlineImages}>
-      <DialogHost />
-      {view}
-    </ImageLoaderProvider>,
-  );
-}
+const clock = reportTestClock(now);
 
 function withFeatures(features: Record<string, unknown>) {
   const { config, settings } = appConfig(features as never);
@@ -90,7 +65,7 @@ describe("the report's rows", () => {
 
   it("draws the grid's cells and adds every status into the totals", async () => {
     withFeatures({});
-    const { container } = renderView(<ProfitLossReportPage repository={new ReportTransactions(rows())} />);
+    const { container } = renderPage(<ProfitLossReportPage repository={new ReportTransactions(rows())} />);
     await waitFor(() => expect(cellText(container, 3, "code")).toBe("4"));
     const row = (i: number) =>
       ["status", "code_ref", "buy_price", "sell_price", "profit"].map((key) => cellText(container, i, key));
@@ -111,7 +86,7 @@ describe("the report's rows", () => {
 
   it("shows the cards of the list, red only for a loss", async () => {
     withFeatures({ "pembukuan-rs": { expired: nowIso } });
-    renderView(<ProfitLossPage repository={new ReportTransactions(rows())} />);
+    renderPage(<ProfitLossPage repository={new ReportTransactions(rows())} />);
     const cards = await screen.findAllByTestId("profit-loss-item");
     expect(cards.map((c) => c.getAttribute("data-loss"))).toEqual(["true", "false", "false", "false"]);
     expect(within(cards[0]!).getByText("5 Mar 2024 09:15 WIB")).toBeTruthy();
@@ -126,7 +101,7 @@ describe("the report's rows", () => {
 
   it("shows one empty view and three totals of nothing for a range without transactions", async () => {
     withFeatures({});
-    renderView(<ProfitLossReportPage repository={new ReportTransactions([])} />);
+    renderPage(<ProfitLossReportPage repository={new ReportTransactions([])} />);
     expect(await screen.findByText("Tidak ada data yang ditemukan.")).toBeTruthy();
     expect(screen.getAllByText("Rp 0")).toHaveLength(3);
   });
@@ -150,7 +125,7 @@ describe("the feature gate", () => {
   ])("with $note, the list is shown: $active", async ({ features, active }) => {
     withFeatures(features);
     const repository = new ReportTransactions([makeTransaction()]);
-    renderView(<ProfitLossPage repository={repository} />);
+    renderPage(<ProfitLossPage repository={repository} />);
     if (active) {
       expect(await screen.findAllByTestId("profit-loss-item")).toHaveLength(1);
     } else {
@@ -160,26 +135,26 @@ describe("the feature gate", () => {
       await act(async () => {});
       expect(repository.queries).toEqual([]);
     }
-    expect(uncaught).toEqual([]);
+    expect(clock.uncaught).toEqual([]);
   });
 
   it("opens the list when the feature arrives, and the grid whatever the feature says", async () => {
     const settings = withFeatures({});
     const repository = new ReportTransactions([makeTransaction()]);
-    const { unmount } = renderView(<ProfitLossPage repository={repository} />);
+    const { unmount } = renderPage(<ProfitLossPage repository={repository} />);
     await screen.findByText("Maaf, fitur ini belum tersedia. Hubungi CS.");
     act(() => settings.setFeatures({ "pembukuan-rs": { expired: "2030-01-01T00:00:00Z" } }));
     expect(await screen.findAllByTestId("profit-loss-item")).toHaveLength(1);
     unmount();
 
     act(() => settings.setFeatures({ "pembukuan-rs": { expired: oneSecondEarlier } }));
-    const { container } = renderView(<ProfitLossReportPage repository={repository} />);
+    const { container } = renderPage(<ProfitLossReportPage repository={repository} />);
     await waitFor(() => expect(cellText(container, 0, "code")).toBe("880101"));
   });
 
   it("gives a vip account the preset menu and the others the calendar button", async () => {
     const settings = withFeatures({ "pembukuan-rs": { expired: nowIso } });
-    renderView(<ProfitLossPage repository={new ReportTransactions([])} />);
+    renderPage(<ProfitLossPage repository={new ReportTransactions([])} />);
     expect(await screen.findByRole("button", { name: "Pilih tanggal" })).toBeTruthy();
     act(() =>
       settings.setFeatures({
@@ -195,7 +170,7 @@ describe("the search field", () => {
   it("offers no clear action for spaces, and a tap outside leaves search and clears the query", async () => {
     withFeatures({});
     const repository = new ReportTransactions([]);
-    renderView(<ProfitLossReportPage repository={repository} />);
+    renderPage(<ProfitLossReportPage repository={repository} />);
     await screen.findByText("Tidak ada data yang ditemukan.");
     await userEvent.click(screen.getByRole("button", { name: "Cari" }));
     const field = screen.getByRole("textbox", { name: "Cari transaksi" });
@@ -276,7 +251,7 @@ describe("the download and the import", () => {
     const d = ([year, m, dd]: number[]) => DateTime.local({ year: year!, month: m!, day: dd! });
     await provider.setDateRange({ start: d(start), end: d(end) });
     const { downloadProfitLossReport } = await import("./report-actions.ts");
-    renderView(null);
+    renderPage(null);
     await downloadProfitLossReport(provider, () => true, s.services);
     expect(s.downloads).toEqual([{ month, year: 2024 }]);
     expect(s.share.shared.map(({ base64: _b, ...rest }) => rest)).toEqual([
@@ -295,7 +270,7 @@ describe("the download and the import", () => {
   it("shows a failed download's text and shares nothing", async () => {
     withFeatures({});
     const s = actionServices({ download: refused("Laporan bulan ini belum tersedia") });
-    renderView(<ProfitLossReportPage repository={new ReportTransactions([])} services={s.services} />);
+    renderPage(<ProfitLossReportPage repository={new ReportTransactions([])} services={s.services} />);
     await screen.findByText("Tidak ada data yang ditemukan.");
     await userEvent.click(screen.getByRole("button", { name: "Unduh Laporan" }));
     expect(await screen.findByText("Laporan bulan ini belum tersedia")).toBeTruthy();
@@ -307,7 +282,7 @@ describe("the download and the import", () => {
     withFeatures({});
     const picked = new File([Uint8Array.of(83, 81, 76, 0, 9)], "riwayat.sqlite");
     const s = actionServices({ picked });
-    renderView(<ProfitLossReportPage repository={new ReportTransactions([])} services={s.services} />);
+    renderPage(<ProfitLossReportPage repository={new ReportTransactions([])} services={s.services} />);
     await screen.findByText("Tidak ada data yang ditemukan.");
     await userEvent.click(screen.getByRole("button", { name: "Impor Riwayat" }));
     const sent = await screen.findByRole("dialog", { name: "Data Terkirim" });
@@ -316,7 +291,7 @@ describe("the download and the import", () => {
     cleanup();
 
     const none = actionServices();
-    renderView(<ProfitLossReportPage repository={new ReportTransactions([])} services={none.services} />);
+    renderPage(<ProfitLossReportPage repository={new ReportTransactions([])} services={none.services} />);
     await screen.findByText("Tidak ada data yang ditemukan.");
     await userEvent.click(screen.getByRole("button", { name: "Impor Riwayat" }));
     await act(async () => {});
@@ -332,7 +307,7 @@ describe("Update Harga", () => {
   ) {
     const provider = new ProfitLossProvider(repository);
     const onClose = vi.fn();
-    renderView(
+    renderPage(
       <UpdatePricePage
         transaction={transaction}
         provider={provider}
@@ -388,7 +363,7 @@ describe("Update Harga", () => {
     const { field, onClose } = await openPage(undefined, repository);
     await userEvent.type(field("Harga Jual"), "11000");
     await userEvent.click(screen.getByRole("button", { name: "Simpan" }));
-    await waitFor(() => expect(uncaught).toHaveLength(1));
+    await waitFor(() => expect(clock.uncaught).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Mohon Tunggu" })).toBeNull());
     expect(onClose).not.toHaveBeenCalled();
     expect(field("Harga Jual").value).toBe("11.000");

@@ -1,15 +1,9 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import {
-  DateTime,
-  StatisticsRepository,
-  StatistikTransaksi,
-  setUncaughtErrorReporter,
-} from "veltora-app-sdk";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { offlineImages } from "../../purchase/purchase.fixture.tsx";
-import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
-import { ImageLoaderProvider } from "../../views/images/image-loader-context.tsx";
+import { DateTime, StatisticsRepository, StatistikTransaksi } from "veltora-app-sdk";
+import { describe, expect, it, vi } from "vitest";
+import { renderPage } from "../../customers/customers.fixture.tsx";
+import { reportTestClock } from "../reports.fixture.tsx";
 import { DailyStatisticsCard } from "./daily-statistics-card.tsx";
 import {
   DailyStatisticsProvider,
@@ -58,18 +52,7 @@ class HeldStatistics extends StatisticsRepository {
   }
 }
 
-let uncaught: unknown[];
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(2024, 2, 10, 10, 20));
-  uncaught = [];
-  setUncaughtErrorReporter((e) => uncaught.push(e));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  setUncaughtErrorReporter();
-});
+const clock = reportTestClock(new Date(2024, 2, 10, 10, 20));
 
 const flush = () => act(async () => {});
 
@@ -119,7 +102,7 @@ describe("the statistics providers", () => {
     repository.asks[2]!.reject(new Error("Tidak dapat terhubung ke server"));
     await flush();
     expect([daily.record.sukses, heard.mock.calls.length]).toEqual([7, 0]);
-    expect(uncaught).toHaveLength(1);
+    expect(clock.uncaught).toHaveLength(1);
     daily.dispose();
   });
 
@@ -174,20 +157,11 @@ describe("the weekly switches", () => {
   });
 });
 
-function renderView(view: React.ReactNode) {
-  return render(
-    <ImageLoaderProvider loader={offlineImages}>
-      <DialogHost />
-      {view}
-    </ImageLoaderProvider>,
-  );
-}
-
 describe("the cards", () => {
   it("step back from today, which cannot be passed, and show the day's counts and value", async () => {
     const repository = new HeldStatistics();
     const daily = new DailyStatisticsProvider(repository);
-    renderView(<DailyStatisticsCard provider={daily} />);
+    renderPage(<DailyStatisticsCard provider={daily} />);
     expect(screen.getByTestId("statistik-hari-tanggal").textContent).toBe("Minggu, 10 Maret 2024 WIB");
     const forward = () => screen.getByRole("button", { name: "Hari berikutnya" }) as HTMLButtonElement;
     expect(forward().disabled).toBe(true);
@@ -209,7 +183,7 @@ describe("the cards", () => {
   it("take a range of seven days and refuse one of eight with a note, asking for nothing", async () => {
     const repository = new HeldStatistics();
     const weekly = new WeeklyStatisticsProvider(repository);
-    renderView(<WeeklyStatisticsCard provider={weekly} />);
+    renderPage(<WeeklyStatisticsCard provider={weekly} />);
     expect(screen.getByTestId("statistik-minggu-rentang").textContent).toBe("04 Mar - 10 Mar");
     const pick = async (first: string, last: string) => {
       await userEvent.click(screen.getByRole("button", { name: "Pilih tanggal" }));
@@ -232,7 +206,7 @@ describe("the cards", () => {
 
   it("switch the measures with the chips by the switch rules", async () => {
     const weekly = new WeeklyStatisticsProvider(new HeldStatistics());
-    renderView(<WeeklyStatisticsCard provider={weekly} />);
+    renderPage(<WeeklyStatisticsCard provider={weekly} />);
     const pressed = () =>
       ["Total", "Sukses", "Gagal", "Pending", "Nilai Transaksi"].filter(
         (name) => screen.getByRole("button", { name }).getAttribute("aria-pressed") === "true",
