@@ -5,19 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot } from "../scripts/dev-env.ts";
 import { type DevStack, startDevStack } from "../scripts/dev-stack.ts";
 import { control, controlGet, hasChromium, launchBrowser, screenshot } from "./browser.ts";
+import { jakartaToday, months, pickFromLastMonth, rupiah } from "./report-calendar.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
 import { openSignedIn, pathOf, restoreEntries, storedSessionEntries } from "./stored-session.ts";
 
 const patience = { timeout: 15_000 };
 const spreadsheetType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
-// The calendar's Indonesian names, as the app's date formatting writes them.
-const months = Array.from({ length: 12 }, (_, i) =>
-  new Intl.DateTimeFormat("id-ID", { month: "long", timeZone: "UTC" }).format(Date.UTC(2024, i, 1)),
-);
-const weekdays = Array.from({ length: 7 }, (_, i) =>
-  new Intl.DateTimeFormat("id-ID", { weekday: "long", timeZone: "UTC" }).format(Date.UTC(2024, 0, 7 + i)),
-);
-
 interface LoggedRequest {
   readonly method: string;
   readonly path: string;
@@ -34,34 +27,6 @@ async function noFailedChecks(server?: string): Promise<void> {
 async function settled(page: Page): Promise<void> {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.waitForTimeout(400);
-}
-
-/** Today in Jakarta, where the journeys' browser lives. */
-function jakartaToday(): { year: number; month: number; day: number } {
-  const d = new Date(Date.now() + 7 * 3600_000);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
-/** The calendar's name of a day: "Senin, 28 April 2024". */
-function dayName(year: number, month: number, day: number): string {
-  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-  return `${weekdays[weekday]}, ${day} ${months[month - 1]} ${year}`;
-}
-const rupiah = (n: number) => `Rp ${new Intl.NumberFormat("id-ID", { maximumFractionDigits: 0 }).format(n)}`;
-
-/** Picks the range from the 1st of last month to today on the range calendar. */
-async function pickFromLastMonth(page: Page): Promise<{ year: number; month: number }> {
-  const today = jakartaToday();
-  const last =
-    today.month === 1 ? { year: today.year - 1, month: 12 } : { year: today.year, month: today.month - 1 };
-  await page.getByRole("button", { name: "Pilih tanggal" }).click();
-  const calendar = page.getByRole("dialog", { name: "Pilih rentang" });
-  await calendar.getByRole("button", { name: "Bulan sebelumnya" }).click();
-  await calendar.getByRole("button", { name: dayName(last.year, last.month, 1) }).click();
-  await calendar.getByRole("button", { name: "Bulan berikutnya" }).click();
-  await calendar.getByRole("button", { name: dayName(today.year, today.month, today.day) }).click();
-  await calendar.getByRole("button", { name: "Simpan" }).click();
-  await calendar.waitFor({ state: "detached", ...patience });
-  return last;
 }
 
 /** Opens "/statistik" from the navigation `nav` and waits for both charts; gives the cards' boxes. */

@@ -128,4 +128,25 @@ describe("the report routes", () => {
     ).json();
     expect(day).toEqual([today]);
   });
+
+  it("spreads a generated month over its days, and limit 0 gives the whole range at once", async () => {
+    const { body } = await dealer.client.control("history-day", { count: 20_000, kode: "RS00101", days: 30 });
+    expect(body.added).toBe(20_000);
+    const range = (from: number, to: number) =>
+      `start=${encodeURIComponent(jakarta(from))}&end=${encodeURIComponent(jakarta(to))}`;
+    const now = Date.now();
+    const ask = async (from: number) =>
+      (await (
+        await dealer.client.get(
+          `transactions/history?${range(from, now + 60_000)}&page=1&limit=0&query=&success=1&free=0`,
+          { token: dealer.token },
+        )
+      ).json()) as { kode: number; tanggal: string }[];
+    const month = await ask(now - 31 * dayMs);
+    const generated = month.filter((t) => t.kode >= body.firstKode);
+    expect(generated).toHaveLength(20_000);
+    // Evenly spread: about a thirtieth of them in the last day.
+    const lastDay = (await ask(now - dayMs)).filter((t) => t.kode >= body.firstKode).length;
+    expect(Math.abs(lastDay - 20_000 / 30)).toBeLessThan(5);
+  });
 });

@@ -5,6 +5,7 @@ export {
   isSameDay,
   ProfitLossFrame,
   type ProfitLossFrameProps,
+  profitLossCommittedMark,
   profitLossRangeText,
   profitLossScanRationale,
   profitLossTitle,

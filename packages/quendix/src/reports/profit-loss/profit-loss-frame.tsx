@@ -8,7 +8,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useMemo, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateTime, formatDate, formatNumber, reportUncaught } from "veltora-app-sdk";
 import { openTransactionReference } from "../../history/transaction-detail.tsx";
 import { QrCodeScannerIcon } from "../../purchase/picker/picker-icons.tsx";
@@ -27,6 +27,9 @@ import {
   importHistoryDatabase,
   type ReportActionServices,
 } from "./report-actions.ts";
+
+/** The performance mark set each time the frame has committed, a keystroke in its search field included. */
+export const profitLossCommittedMark = "profit-loss-committed";
 
 /** The report's title, on every form of it. */
 export const profitLossTitle = "Laba(Rugi)";
@@ -116,6 +119,10 @@ export function ProfitLossFrame({ provider, dateControl, children, onBack, servi
   const isShown = useIsShown();
   const navigation = usePageNavigation();
   const busy = useRef(false);
+  // The speed figures time a keystroke in the search field to this commit.
+  useLayoutEffect(() => {
+    globalThis.performance?.mark?.(profitLossCommittedMark);
+  });
 
   // One action at a time: a second tap while the picker or the scanner is open does nothing.
   const run = (action: () => Promise<unknown>) => () => {

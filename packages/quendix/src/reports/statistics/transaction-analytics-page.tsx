@@ -1,14 +1,11 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { reportUncaught, type StatisticsRepository } from "veltora-app-sdk";
 import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { bottomInsetHeight } from "../../views/shell/mobile-shell.tsx";
 import { useOwned } from "../../views/state/use-owned.ts";
-import { rem } from "../../views/theme/type-scale.ts";
+import { ReportAppBar } from "../report-app-bar.tsx";
 import { DailyStatisticsCard } from "./daily-statistics-card.tsx";
 import {
   DailyStatisticsProvider,
@@ -18,19 +15,6 @@ import {
 import { WeeklyStatisticsCard } from "./weekly-statistics-card.tsx";
 
 export const analyticsTitle = "Analitik Transaksi";
-
-/** The page's title bar; its text takes the bar's colour, white over the page background. */
-function AnalyticsAppBar() {
-  return (
-    <AppBar position="static">
-      <Toolbar sx={{ justifyContent: "center" }}>
-        <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 700, color: "inherit" }} noWrap>
-          {analyticsTitle}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 export interface TransactionAnalyticsProps {
   /** The statistics; the locator's by default. */
@@ -56,7 +40,7 @@ export function TransactionAnalyticsPage({ repository }: TransactionAnalyticsPro
   };
   return (
     <Box data-testid="analytics-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AnalyticsAppBar />
+      <ReportAppBar title={analyticsTitle} />
       <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
         <Box sx={{ p: 1 }}>
           <MaxWidthCenter>
@@ -80,7 +64,7 @@ export function TransactionAnalyticsDesktopPage({ repository }: TransactionAnaly
   const { daily, weekly } = useAnalyticsProviders(repository);
   return (
     <Box data-testid="analytics-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AnalyticsAppBar />
+      <ReportAppBar title={analyticsTitle} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", gap: 2, p: 1 }}>
         <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
           <DailyStatisticsCard provider={daily} />
