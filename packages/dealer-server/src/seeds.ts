@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { shapeProblems } from "./models.ts";
+import type { NetworkMember } from "./network.ts";
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), "..", "media");
@@ -70,6 +71,8 @@ export interface Seed {
   readonly credits: JsonObject[];
   /** The kinds of balance movement that "report/jenis-mutasi" offers, in its order. */
   readonly mutationKinds?: JsonObject[];
+  /** Accounts of the reseller network that nobody signs in to, each under its upline's code. */
+  readonly network?: NetworkMember[];
   /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */
   readonly bills?: JsonObject[];
   /** The gifts points can buy (`HadiahPoin`); their pictures are "hadiah/" + code + ".jpg" of the media. */

@@ -255,23 +255,24 @@ function AccountPageBody({ profile, profiles }: { profile: ProfileRepository; pr
         }
       >
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2, pb: 1 }}>
-          {entries.map((entry) =>
-            entry.shown === false ? null : (
-              <Box key={entry.tag} sx={{ display: "contents" }}>
-                {entry.section ? (
-                  <Typography
-                    component="h2"
-                    sx={{
-                      fontSize: 18,
-                      fontWeight: 700,
-                      color: titleColor,
-                      mt: 2,
-                      textShadow: "0 1px 2px rgba(0,0,0,0.35)",
-                    }}
-                  >
-                    {entry.section}
-                  </Typography>
-                ) : null}
+          {entries.map((entry) => (
+            // A section's title stays when its first entry is hidden ("Informasi Akun" without Google).
+            <Box key={entry.tag} sx={{ display: "contents" }}>
+              {entry.section ? (
+                <Typography
+                  component="h2"
+                  sx={{
+                    fontSize: 18,
+                    fontWeight: 700,
+                    color: titleColor,
+                    mt: 2,
+                    textShadow: "0 1px 2px rgba(0,0,0,0.35)",
+                  }}
+                >
+                  {entry.section}
+                </Typography>
+              ) : null}
+              {entry.shown === false ? null : (
                 <Box data-card-tag={entry.tag}>
                   <PageHeaderCard
                     tag={entry.tag}
@@ -286,9 +287,9 @@ function AccountPageBody({ profile, profiles }: { profile: ProfileRepository; pr
                     onTap={entry.action}
                   />
                 </Box>
-              </Box>
-            ),
-          )}
+              )}
+            </Box>
+          ))}
         </Box>
         <BottomSpacer />
       </AccountScroll>

@@ -23,6 +23,7 @@ const wideTitles = () =>
   [...document.querySelectorAll("nav[aria-label='Menu Akun'] .MuiListItemText-primary")].map(
     (e) => e.textContent,
   );
+const sectionTitles = () => [...document.querySelectorAll("h2")].map((e) => e.textContent);
 const card = (tag: string) => document.querySelector(`[data-card-tag="${tag}"]`) as HTMLElement;
 
 async function show(width: "narrow" | "wide", setup: ProfileSetup) {
@@ -85,6 +86,14 @@ describe("the account pages' entries", () => {
     await show("narrow", setup);
     await waitFor(() => expect(narrowTags()).toEqual(expect.arrayContaining(narrow.present)));
     for (const tag of narrow.absent) expect(narrowTags()).not.toContain(tag);
+    // Every section keeps its title, whichever of its entries are hidden.
+    expect(sectionTitles()).toEqual([
+      "Informasi Akun",
+      "Keamanan",
+      "Personalisasi",
+      "Lain-Lain",
+      "Danger Zone",
+    ]);
     if (trailing) expect(within(card("PIN Transaksi")).getByText(trailing)).toBeTruthy();
     cleanup();
     await show("wide", setup);

@@ -116,6 +116,30 @@ describe("CustomerIdProductPage", () => {
     expect(setup.products.codes).toEqual(["PLN"]);
   });
 
+  it("never shows one provider's prices for another when the search swaps the provider left", async () => {
+    const nusa = makeProvider("NUSA", "NUSA ENERGI", [
+      makeProduct("NUSA50", { nama: "Token Nusa 50.000", harga: 50500 }),
+    ]);
+    const two = productItem(
+      "Token Listrik",
+      [providerItem("PLN Prabayar", [pln]), providerItem("Nusa Energi", [nusa])],
+      { setting: menuSetting({ check }) },
+    );
+    renderPurchase(<CustomerIdProductPage item={two} />);
+    await userEvent.type(field(), "5321");
+    await userEvent.click(screen.getByRole("button", { name: "Cari" }));
+    const search = screen.getByRole("textbox", { name: "Cari" });
+    await userEvent.type(search, "pln");
+    await act(async () => setup.products.lookups[0]!.resolve(pln.products));
+    expect(screen.getByText("Token Listrik 20.000")).toBeTruthy();
+    await userEvent.clear(search);
+    await userEvent.type(search, "nusa");
+    // The list now standing first is Nusa's own: its menu products and its own price lookup.
+    expect(screen.queryByText("Token Listrik 20.000")).toBeNull();
+    expect(screen.getByText("Token Nusa 50.000")).toBeTruthy();
+    expect(setup.products.codes).toEqual(["PLN", "NUSA"]);
+  });
+
   it("with the automatic check runs it at each tap and buys with the price chosen there", async () => {
     standInChecks();
     const single = productItem("Token Listrik", [providerItem("PLN Prabayar", [pln])], {

@@ -5,7 +5,7 @@ import { PersonIcon } from "../../views/icons.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { hasAutoCheckOnPurchase } from "../products/destination.ts";
 import { DestinationCard } from "../products/destination-card.tsx";
-import { useDestinationController } from "../products/product-list-page.tsx";
+import { keyedProviders, useDestinationController } from "../products/product-list-page.tsx";
 import { openSettingCheck } from "../products/product-purchase.ts";
 import { ProviderProductList } from "../products/provider-product-list.tsx";
 import { ProductColumn, PurchasePageFrame } from "../products/purchase-page-frame.tsx";
@@ -41,10 +41,12 @@ export function CustomerIdProductPage({ item }: { item: MenuItem }) {
   const autoCheck = hasAutoCheckOnPurchase(item);
   const checkCode = item.setting.check.productCode;
   const entries = item.providers;
-  const all = entries.flatMap((entry) => entry.providers);
+  const all = keyedProviders(item);
   const wanted = search.toLowerCase();
   const shown =
-    search === "" ? all : all.filter((p) => p.products.length > 0 && p.nama.toLowerCase().includes(wanted));
+    search === ""
+      ? all
+      : all.filter(({ provider: p }) => p.products.length > 0 && p.nama.toLowerCase().includes(wanted));
   const offersCheck = !autoCheck && identifier !== "" && checkCode !== "";
 
   return (
@@ -69,11 +71,11 @@ export function CustomerIdProductPage({ item }: { item: MenuItem }) {
       />
       {shown.length > 0 && (
         <ProductColumn>
-          {shown.map((provider, index) => (
+          {shown.map(({ provider, key }) => (
             <ProviderProductList
-              // Each list keeps its state (its price lookup) while it keeps its place.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the place is the identity here
-              key={index}
+              // Keyed by the provider's place in the menu, so a list keeps its price lookup while its provider
+              // stays shown and never shows another provider's prices when the search changes what is shown.
+              key={key}
               item={item}
               providerItem={entries.find((entry) => entry.providers.some((p) => p.kode === provider.kode))!}
               provider={provider}

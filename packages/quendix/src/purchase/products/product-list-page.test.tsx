@@ -146,6 +146,15 @@ describe("ProductListPage", () => {
     expect(products.codes).toEqual(["AT"]);
     await userEvent.type(field(), "3456");
     expect(products.codes).toEqual(["AT"]);
+    await act(async () => products.lookups[0]!.resolve(alpha.products));
+    // Another search leaves another provider: its own list, never the prices of the one before.
+    await userEvent.clear(screen.getByRole("textbox", { name: "Cari" }));
+    await userEvent.type(screen.getByRole("textbox", { name: "Cari" }), "beta");
+    expect([screen.queryByText("Alpha 5.000"), screen.getByText("Beta 5.000")].map(Boolean)).toEqual([
+      false,
+      true,
+    ]);
+    expect(products.codes).toEqual(["AT", "BT"]);
   });
 
   it("lists one provider's products at once and asks for their prices once", async () => {

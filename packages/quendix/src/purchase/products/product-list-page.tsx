@@ -17,16 +17,9 @@ export interface ListedProvider {
  * The providers of an item, each as often as its provider items hold it and with the first of them,
  * kept when their name holds the search text without regard to case.
  */
-export function listedProviders(item: MenuItem, search: string): ListedProvider[] {
-  const providerItems = item.providers;
+export function listedProviders(item: MenuItem, search: string): KeyedProvider[] {
   const wanted = search.toLowerCase();
-  return providerItems
-    .flatMap((providerItem) => providerItem.providers)
-    .filter((provider) => provider.nama.toLowerCase().includes(wanted))
-    .map((provider) => ({
-      provider,
-      providerItem: providerItems.find((p) => p.providers.includes(provider))!,
-    }));
+  return keyedProviders(item).filter(({ provider }) => provider.nama.toLowerCase().includes(wanted));
 }
 
 /** A listed provider with the key that keeps its list's state while it stays shown. */
@@ -76,11 +69,11 @@ export function ProductListPage({ item }: { item: MenuItem }) {
       />
       {listed.length > 0 && (
         <ProductColumn>
-          {listed.map(({ provider, providerItem }, index) => (
+          {listed.map(({ provider, providerItem, key }) => (
             <ProviderProductList
-              // Each list keeps its state (its price lookup) while it keeps its place.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the place is the identity here
-              key={index}
+              // Keyed by the provider's place in the menu: a list keeps its price lookup while its provider
+              // stays shown, and never shows another provider's prices when the search changes the list.
+              key={key}
               item={item}
               providerItem={providerItem}
               provider={provider}
