@@ -3,7 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputBase from "@mui/material/InputBase";
 import TextField from "@mui/material/TextField";
-import { useState } from "react";
+import { type Ref, useState } from "react";
 import { CloseIcon, SearchIcon } from "../icons.tsx";
 
 /**
@@ -15,12 +15,15 @@ export function SubmitSearchField({
   placeholder,
   onSubmit,
   autoFocus = false,
+  inputRef,
 }: {
   /** The field's accessible name. */
   label: string;
   placeholder: string;
   onSubmit: (text: string) => void;
   autoFocus?: boolean;
+  /** Receives the input, for moving the focus into it. */
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const [text, setText] = useState("");
   return (
@@ -36,6 +39,7 @@ export function SubmitSearchField({
       <TextField
         fullWidth
         autoFocus={autoFocus}
+        inputRef={inputRef}
         size="small"
         placeholder={placeholder}
         value={text}
