@@ -7,6 +7,7 @@ import {
   registerPosServer,
   UrlLauncherType,
 } from "quendix";
+import { createReportShare, ReportShareType } from "quendix/reports/share";
 import {
   addSessionCodeLoader,
   type BuildSettings,
@@ -48,12 +49,12 @@ export interface AppServicesOptions {
 
 /**
  * The app's start-time registrations: the printer service over the preference store (made at its first
- * use), the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
- * chat links and the point-of-sale server's address; then it waits for the server's media manifest.
- * What only a signed-in reseller's pages use loads with the session (`loadSessionCode`), not with the
- * login page: the printing code, the destination picker's contacts and speech facilities and the web
- * bills' web view, which it then chooses, and the operator alias map, which it then starts reading (not
- * awaited).
+ * use), the cloud sign-in, the account screens' build settings, the link launcher, the report share, the
+ * addresses of the chat links and the point-of-sale server's address; then it waits for the server's
+ * media manifest. What only a signed-in reseller's pages use loads with the session (`loadSessionCode`),
+ * not with the login page: the printing code, the destination picker's contacts and speech facilities
+ * and the web bills' web view, which it then chooses, and the operator alias map, which it then starts
+ * reading (not awaited).
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -87,6 +88,7 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
   }));
   locator.registerSingleton(UrlLauncherType, () => createUrlLauncher(settings));
+  locator.registerSingleton(ReportShareType, () => createReportShare(settings));
   locator.registerSingleton(ChatLinkSettingsType, () => ({
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
     publicChatLinkBaseUrl: settings.publicChatLinkBaseUrl,
