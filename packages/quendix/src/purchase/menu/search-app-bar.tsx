@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CloseIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
@@ -19,13 +20,22 @@ export interface SearchAppBarProps {
   onQuery: (query: string) => void;
   /** The back button's action; the browser's back by default. */
   onBack?: () => void;
+  /** The search button's colour and look, so it reads like the title over the page it stands on. */
+  searchButtonSx?: SxProps<Theme>;
 }
 
 /**
  * A page header with the title between the back button and a search button; the search button turns it
  * into a search field ("Search...") with a close button, and closing empties the search.
  */
-export function SearchAppBar({ title, searchable, showBack = true, onQuery, onBack }: SearchAppBarProps) {
+export function SearchAppBar({
+  title,
+  searchable,
+  showBack = true,
+  onQuery,
+  onBack,
+  searchButtonSx,
+}: SearchAppBarProps) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
@@ -81,7 +91,7 @@ export function SearchAppBar({ title, searchable, showBack = true, onQuery, onBa
               {title}
             </Box>
             {searchable ? (
-              <IconButton aria-label="Cari" onClick={() => setOpen(true)}>
+              <IconButton aria-label="Cari" onClick={() => setOpen(true)} sx={searchButtonSx}>
                 <SearchGlyph />
               </IconButton>
             ) : (

@@ -22,6 +22,9 @@ export interface PurchasePageFrameProps {
 /** The shadow that keeps a white title readable over a light page background. */
 export const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
 
+/** The header's search button in the title's white with its shadow, readable over the page's dark band. */
+const titleToneSx = { color: "common.white", filter: "drop-shadow(0 1px 2px rgba(0, 0, 0, 0.55))" } as const;
+
 /** A purchase page's title in the header: the item's name, white, bold. */
 export function PurchasePageTitle({ children }: { children: ReactNode }) {
   return (
@@ -54,6 +57,7 @@ export function SearchHeaderPage({
           title={<PurchasePageTitle>{title}</PurchasePageTitle>}
           searchable={searchable}
           onQuery={onQuery}
+          searchButtonSx={titleToneSx}
         />
         {children}
       </Box>
