@@ -17,6 +17,7 @@ import { registerHistoryDay } from "./history-day.ts";
 import { registerHomeControls } from "./home-routes.ts";
 import { registerListRoutes } from "./lists.ts";
 import { MarketplaceState } from "./marketplace/marketplace-state.ts";
+import { registerNetworkRoutes, registerResellerProfileRoute } from "./network-routes.ts";
 import { registerPrivacyPage } from "./privacy-page.ts";
 import { registerProfileRoutes } from "./profile-routes.ts";
 import { registerPurchaseRoutes } from "./purchase-routes.ts";
@@ -128,6 +129,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerBillerPages(app);
   registerPrivacyPage(app);
   registerHomeControls(app, ctx);
+  const network = registerNetworkRoutes(app, ctx, realtime);
   registerHistoryDay(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
@@ -145,12 +147,15 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     chat.reset();
     purchases.reset();
     receipts.reset();
+    network.reset();
     ctx.marketplace.reset("default");
     return c.json({ seed: state.seedName });
   });
   app.get(`${controlPrefix}/seeds`, (c) => c.json(seedNames()));
   registerControlRoutes(app, control);
 
+  // Last of the dealer routes: its pattern takes every "profile/…" path no route above serves.
+  registerResellerProfileRoute(app, ctx);
   // A path the server does not serve, or a method it does not take there, is the client's mistake.
   app.notFound((c) => {
     const allowed = methodsServing(app.routes, c.req.path);

@@ -15,7 +15,8 @@ describe("faults of the client that the stand-in counts", () => {
     );
 
   it.each([
-    { note: "an unknown path", method: "POST", path: "profile/settings", status: 404, check: "path: POST" },
+    // Not under "profile/": "profile/" + a code is another reseller's profile.
+    { note: "an unknown path", method: "POST", path: "account/settings", status: 404, check: "path: POST" },
     {
       note: "a method the path does not take",
       method: "DELETE",

@@ -165,3 +165,20 @@ export class ControlState {
     return this.requests.reduce((n, r) => n + r.warnings.length, 0);
   }
 }
+
+/** How many of the next replies of one kind are to be lost after the request was carried out. */
+export class ReplyDrops {
+  private left = 0;
+
+  /** The next `times` replies are lost. */
+  arm(times: number): void {
+    this.left = times;
+  }
+
+  /** Whether this reply is to be lost, using up one of them. */
+  take(): boolean {
+    if (this.left <= 0) return false;
+    this.left -= 1;
+    return true;
+  }
+}

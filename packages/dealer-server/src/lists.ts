@@ -50,23 +50,6 @@ export function registerListRoutes(app: DealerApp, ctx: DealerContext): void {
   app.get("/referals", authed, (c) => reply(ctx, c.get("reseller").referrals, "[Referal]"));
   app.get("/customers", authed, (c) => reply(ctx, c.get("reseller").customers, "[Customer]"));
 
-  app.get("/multilevel/downline", authed, (c) => {
-    const me = c.get("reseller").user.kode;
-    const downlines = ctx.state.resellers
-      .filter((r) => r.upline === me)
-      .map((r) => ({
-        kode: r.user.kode,
-        nama: r.user.nama,
-        saldo: r.user.saldo,
-        pemilik: r.user.pemilik,
-        alamat: r.user.alamat,
-        poin: r.user.poin,
-        markup: r.markup,
-        kode_upline: me,
-      }));
-    return reply(ctx, downlines, "[Downline]");
-  });
-
   // Receivables are credits the reseller gave, debts those it owes.
   app.get("/credit/list", authed, (c) =>
     reply(

@@ -148,7 +148,9 @@ const tableTexts: Record<string, string> = {
     "extends? configHost? app:AppInfo settings:map capabilities:Capabilities features:map authMethods:map " +
     "latestApk:APKInfo media:texts services:map menu:MenuV2 banners:[BannerAd] announcements:[Announcement] " +
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
-    "bills?:[SeedBill] gifts?:[HadiahPoin] unlistedProducts?:[Product] resellers:[SeedReseller]",
+    "network?:[SeedAccount] bills?:[SeedBill] gifts?:[HadiahPoin] unlistedProducts?:[Product] resellers:[SeedReseller]",
+  // A member of the reseller network that nobody signs in to: a downline (or an upline) with a balance.
+  SeedAccount: "upline? markup:decimal phone user:User",
   // What a bill check finds for a check product and destination ("" for any destination), and, for a
   // check sent with an "idproduk" (a detail check), that id; and what paying it costs and yields.
   SeedBill: "check tujuan idproduk? status_transaksi:int sn keterangan amount:decimal paid_sn",

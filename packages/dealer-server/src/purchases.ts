@@ -1,4 +1,5 @@
 import type { DealerContext } from "./context.ts";
+import { ReplyDrops } from "./control.ts";
 import { ProductCatalogue, receiptOf } from "./products.ts";
 import type { JsonObject } from "./seeds.ts";
 import type { Reseller } from "./state.ts";
@@ -47,7 +48,7 @@ const status = { waiting: [0, "Menunggu"], success: [1, "Sukses"], failed: [2, "
  */
 export class PurchaseBook {
   plan: PurchasePlan = defaultPlan;
-  private dropReplies = 0;
+  private readonly drops = new ReplyDrops();
   private readonly pending = new Map<string, Pending>();
   readonly ledger: LedgerEntry[] = [];
   readonly catalogue: ProductCatalogue;
@@ -68,7 +69,7 @@ export class PurchaseBook {
 
   reset(): void {
     this.plan = defaultPlan;
-    this.dropReplies = 0;
+    this.drops.arm(0);
     this.pending.clear();
     this.ledger.length = 0;
     this.catalogue.overrides.clear();
@@ -77,14 +78,12 @@ export class PurchaseBook {
   }
 
   dropNextReplies(times: number): void {
-    this.dropReplies = times;
+    this.drops.arm(times);
   }
 
   /** Whether this purchase reply is to be lost, using up one of them. */
   takeDroppedReply(): boolean {
-    if (this.dropReplies <= 0) return false;
-    this.dropReplies -= 1;
-    return true;
+    return this.drops.take();
   }
 
   /** The product the dealer announces as the marketplace's payment product, if any. */

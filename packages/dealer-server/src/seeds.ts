@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { shapeProblems } from "./models.ts";
+import type { NetworkMember } from "./network.ts";
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), "..", "media");
@@ -68,6 +69,8 @@ export interface Seed {
   readonly customerServices: JsonObject[];
   /** Credits between resellers: a receivable of "from_user", a debt of "to_user". */
   readonly credits: JsonObject[];
+  /** Accounts of the reseller network that nobody signs in to, each under its upline's code. */
+  readonly network?: NetworkMember[];
   /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */
   readonly bills?: JsonObject[];
   /** The gifts points can buy (`HadiahPoin`); their pictures are "hadiah/" + code + ".jpg" of the media. */

@@ -16,6 +16,7 @@ import {
 } from "./context.ts";
 import { controlPrefix } from "./control.ts";
 import { shapeProblems } from "./models.ts";
+import { newMemberUser } from "./network.ts";
 import type { JsonObject } from "./seeds.ts";
 import { type CodeChannel, type CodeCheck, localPhone, type SignInLimits } from "./sign-in-state.ts";
 import { decodePaddedBase64url } from "./signature.ts";
@@ -363,22 +364,7 @@ function newReseller(
     method: v.method,
     upline: v.upline,
     markup: 0,
-    user: {
-      kode,
-      nama: v.nama,
-      alamat: v.alamat,
-      pemilik: v.nama,
-      kode_referal: referralCode,
-      poin: 0,
-      bonus: 0,
-      bon: 0,
-      max_bon: 0,
-      saldo: 0,
-      saldo_minimal: 0,
-      tgl_daftar: new Date().toISOString(),
-      is_verified: false,
-      has_verification_data: false,
-    },
+    user: newMemberUser(kode, v.nama, v.alamat, referralCode),
     profileInfo: { receipt_header: "", receipt_footer: "", receipt_logo: "", trx_pin: "" },
     sessions: [],
     transactions: [],

@@ -5,7 +5,11 @@ import {
   type AuthRepository,
   AuthRepositoryType,
   DateTime,
+  DownlineIndex,
+  DownlineRepository,
+  DownlineRepositoryType,
   ServiceLocator,
+  SessionStoreType,
   serviceLocator,
   Transaction,
   TransactionRepository,
@@ -239,12 +243,12 @@ describe("branches", () => {
     await router.settlesAt("/menu");
     await act(() => navigator.go("/statistik?range=7"));
     await act(() => navigator.go("/downlines/register"));
-    await pageShown("DownlineRegistrationForm");
+    await pageShown("Pendaftaran Downline");
     await act(() => navigator.go("/menu/proceed/xyz"));
     await act(() => navigator.goBranch(1));
     await router.settlesAt("/statistik?range=7");
     await pageShown("TransactionAnalyticsPageWide");
-    expect(screen.queryByText("DownlineRegistrationForm")).toBeNull();
+    expect(screen.queryByText("Pendaftaran Downline")).toBeNull();
     expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("1");
 
     await act(() => navigator.goBranch(6));
@@ -317,6 +321,9 @@ class KnownTransactions extends TransactionRepository {
   waitForFinalStatus(): Promise<Transaction> {
     return Promise.reject(new Error("no purchase here"));
   }
+  transfer(): Promise<number> {
+    return Promise.reject(new Error("no transfer here"));
+  }
   bulk(): Promise<boolean> {
     return Promise.reject(new Error("no purchase here"));
   }
@@ -344,17 +351,30 @@ const transaction = new Transaction({
   saldoAkhir: 0,
 });
 
-describe("routes with parameters", () => {
-  it.each([{ at: "/downline", page: "DownlineListPage", lines: ["picker: false", "topLevel: true"] }])(
-    "$at opens $page",
-    async ({ at, page, lines }) => {
-      const router = mountRouter(at, { session: signedIn() });
-      await router.settlesAt(at);
-      await pageShown(page);
-      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    },
-  );
+/** A signed-in reseller without downlines, for the network's pages. */
+function registerEmptyNetwork(locator: ServiceLocator): void {
+  class NoDownlines extends DownlineRepository {
+    readonly downlines = [];
+    readonly index = new DownlineIndex([]);
+    refresh = async () => {};
+    fetchDownlines = async () => [];
+    updateMarkup = async () => false;
+    register = async () => false;
+  }
+  locator.registerSingleton(DownlineRepositoryType, () => new NoDownlines() as DownlineRepository);
+  locator.registerSingleton(SessionStoreType, () => ({ credential: undefined }) as never);
+}
 
+describe("the network's routes", () => {
+  it("opens the first level of the downline list on /downline", async () => {
+    const router = mountRouter("/downline", { session: signedIn(), register: registerEmptyNetwork });
+    await router.settlesAt("/downline");
+    await pageShown("Downline");
+    expect(await screen.findByText("Tidak ada data yang ditemukan.")).toBeTruthy();
+  });
+});
+
+describe("routes with parameters", () => {
   it.each([
     "/pos/sales/x12",
     "/pos-sales/12abc",

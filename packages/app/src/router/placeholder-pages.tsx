@@ -3,21 +3,12 @@
 import type { PosPurchase, PosSales } from "quendix";
 import { placeholderPage } from "./placeholder-page.tsx";
 
-type DownlinePage = { upline?: unknown; picker: boolean; topLevel: boolean };
-
 export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
 export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");
 export const MutationReportPage = placeholderPage("MutationReportPage");
 export const ProfitLossPage = placeholderPage("ProfitLossPage");
 export const ProfitLossReportPage = placeholderPage("ProfitLossReportPage");
-
-export const DownlineListPage = placeholderPage<DownlinePage>("DownlineListPage");
-export const DownlineTablePage = placeholderPage<DownlinePage>("DownlineTablePage");
-export const DownlineRegistrationPage = placeholderPage("DownlineRegistrationPage");
-export const DownlineRegistrationForm = placeholderPage("DownlineRegistrationForm");
-export const BalanceTransferPage = placeholderPage("BalanceTransferPage");
-export const DebtBookPage = placeholderPage("DebtBookPage");
 
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
 export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(

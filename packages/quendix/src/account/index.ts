@@ -1,3 +1,4 @@
+export { pushPageLayer } from "../views/dialogs/page-layer.tsx";
 export {
   type AccountBuildSettings,
   AccountBuildSettingsType,
@@ -29,7 +30,6 @@ export {
   SmsOtpView,
   WhatsappOtpView,
 } from "./login/verification-steps.tsx";
-export { pushPageLayer } from "./page-layer.tsx";
 export { ConsentLine, consentText } from "./privacy/consent-line.tsx";
 export {
   openPrivacyPolicyPage,

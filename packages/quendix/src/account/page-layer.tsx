@@ -1,15 +1,2 @@
-import type { ReactNode } from "react";
-import { openDialog } from "../views/dialogs/dialog-host.tsx";
-import { OnDemandDialog } from "../views/dialogs/on-demand.tsx";
-
-/**
- * Lays a page over everything as a full-screen layer of the dialog host: the page's own `close` ends it
- * with a value, the browser's back (or Escape) without one.
- */
-export function pushPageLayer<T>(page: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  return openDialog<T>((controls) => (
-    <OnDemandDialog fullScreen controls={controls} onClose={() => controls.close()}>
-      {page((value) => controls.close(value))}
-    </OnDemandDialog>
-  ));
-}
+// The page layer moved to the shared views, where every area opens its pages over the app.
+export { pushPageLayer } from "../views/dialogs/page-layer.tsx";

@@ -49,7 +49,6 @@ export { HomeBalanceCard } from "./home/home-balance-card.tsx";
 export { defaultHomeLogo, homeHeaderHeight, useHomeTitleColor, useScreenSize } from "./home/home-design.ts";
 export { BottomSpacer, HomePage, type HomePageProps } from "./home/home-page.tsx";
 export { HomePageWide, homeColumnWidth, homeHistoryMinWidth } from "./home/home-page-wide.tsx";
-export { BonPage } from "./home/home-placeholder-pages.tsx";
 export { refreshHome, useRefresh } from "./home/home-refresh.ts";
 export {
   type HomeRepositories,

@@ -29,6 +29,7 @@ import {
   registerPrimitiveJsonAdapters,
   type Transaction,
   TransactionRepository,
+  type TransferRequest,
   User,
 } from "veltora-app-sdk";
 import { ProfileRepositoryWithoutSettings } from "../session/profile-repository.fixture.ts";
@@ -151,6 +152,9 @@ export class TestProfileRepository extends ProfileRepositoryWithoutSettings {
     this.notifyListeners();
   }
   async registerPushToken(): Promise<void> {}
+  async getResellerProfile(_kode: string): Promise<User | undefined> {
+    return undefined;
+  }
   secureSessions = 0;
   async fetchSecureSession(): Promise<string> {
     this.secureSessions++;
@@ -226,6 +230,9 @@ export class TestTransactionRepository extends TransactionRepository {
     throw new Error("not in these tests");
   }
   waitForFinalStatus(): Promise<Transaction> {
+    throw new Error("not in these tests");
+  }
+  transfer(_request: TransferRequest): Promise<number> {
     throw new Error("not in these tests");
   }
   bulk(): Promise<boolean> {

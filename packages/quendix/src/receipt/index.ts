@@ -1,4 +1,12 @@
 export {
+  openPosPurchaseReceipt,
+  openPosSaleReceipt,
+  PosPurchaseReceiptScreen,
+  PosReceiptContent,
+  PosSaleReceiptScreen,
+  posReceiptFileName,
+} from "./pos/pos-receipt-screens.tsx";
+export {
   BluetoothDeviceList,
   type BluetoothDeviceListProps,
   bluetoothUnsupportedText,
@@ -104,6 +112,18 @@ export {
   type ReceiptImageCapture,
 } from "./screen/receipt-image.ts";
 export {
+  type ReceiptFrameServices,
+  ReceiptGap,
+  ReceiptPageFrame,
+  type ReceiptPageFrameProps,
+  ReceiptRow,
+  ReceiptRule,
+  receiptFrameServices,
+  reported,
+  shareReceipt,
+} from "./screen/receipt-page-frame.tsx";
+export { ReceiptPaperCard } from "./screen/receipt-paper-card.tsx";
+export {
   initialSellingPrice,
   openReceiptScreen,
   ReceiptScreen,
@@ -192,6 +212,17 @@ export {
   renderTemplateLine,
   wrapWords,
 } from "./template/text-layout.ts";
+export { amountInWords, numberToWords } from "./transfer/number-to-words.ts";
+export {
+  openTransferReceiptScreen,
+  type TransferNote,
+  TransferNoteDialog,
+  TransferReceiptContent,
+  TransferReceiptScreen,
+  type TransferReceiptScreenProps,
+  type TransferReceiptServices,
+  transferReceiptFileName,
+} from "./transfer/transfer-receipt-screen.tsx";
 export {
   ReceiptPaperClipper,
   receiptPaperClipPath,

@@ -1,4 +1,5 @@
 import { typeKey } from "../core/service-locator.ts";
+import { JsonNumber } from "../json/json-value.ts";
 import { type Piutang, piutangFromJson } from "../models/credit.ts";
 import { decodeList } from "./decoding.ts";
 import { type ClientSource, RemoteDataSource } from "./remote-data-source.ts";
@@ -9,6 +10,8 @@ export class CreditDataSource extends RemoteDataSource {
   debtList: readonly Piutang[] = [];
   /** The reseller's receivables as last refreshed. */
   receivableList: readonly Piutang[] = [];
+  /** True once a refresh has replaced both lists: before that, an empty list says nothing. */
+  loaded = false;
 
   constructor(clients?: ClientSource) {
     super(clients);
@@ -33,7 +36,24 @@ export class CreditDataSource extends RemoteDataSource {
     const receivables = await this.receivables();
     this.debtList = debts;
     this.receivableList = receivables;
+    this.loaded = true;
     this.notifyListeners();
+  }
+
+  /**
+   * POST "credit/add" with {"jumlah": the amount as a decimal, "downline": the code, "id_mutasi": the
+   * movement}, in this order: records a transfer as a receivable of the reseller. Then reloads the lists
+   * without waiting; a failure reaches the caller and reloads nothing.
+   */
+  async addCredit(downline: string, idMutasi: number, amount: number): Promise<void> {
+    if (!Number.isSafeInteger(idMutasi))
+      throw new RangeError(`id_mutasi must be a whole number, not ${idMutasi}`);
+    await this.apiClient.post("credit/add", {
+      jumlah: JsonNumber.decimal(amount),
+      downline,
+      id_mutasi: idMutasi,
+    });
+    this.startUnawaited(() => this.refresh());
   }
 }
 

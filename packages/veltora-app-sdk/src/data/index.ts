@@ -46,7 +46,12 @@ export { CustomerRepository, CustomerRepositoryImpl, CustomerRepositoryType } fr
 export { DataSourceException, decodeList, decodeObject, settleAll } from "./decoding.ts";
 export { banksUpdatedEvent, DepositDataSource, DepositDataSourceType } from "./deposit-data-source.ts";
 export { DepositRepository, DepositRepositoryImpl, DepositRepositoryType } from "./deposit-repository.ts";
-export { DownlineDataSource, DownlineDataSourceType } from "./downline-data-source.ts";
+export {
+  DownlineDataSource,
+  DownlineDataSourceType,
+  type DownlineRegistration,
+} from "./downline-data-source.ts";
+export { DownlineIndex } from "./downline-index.ts";
 export { DownlineRepository, DownlineRepositoryImpl, DownlineRepositoryType } from "./downline-repository.ts";
 export { consoleDebugLog, type DebugLog, forwardNotifications } from "./forwarding.ts";
 export { ImportDataSource, ImportDataSourceType } from "./import-data-source.ts";
@@ -123,6 +128,7 @@ export {
   TransactionDataSource,
   TransactionDataSourceType,
   type TransactionPollingOptions,
+  type TransferRequest,
 } from "./transaction-data-source.ts";
 export {
   TransactionRepository,

@@ -95,7 +95,7 @@ const loaders: {
     note: "debts, then receivables",
     make: (c) => new CreditDataSource(c),
     read: (s: CreditDataSource) => [s.debtList.map((p) => p.fromUser), s.receivableList.map((p) => p.toUser)],
-    expected: () => [["SD00001"], ["RS00102"]],
+    expected: () => [["SD00001", "SD00001"], ["RS00102"]],
     failing: ["/debt/list"],
   },
   {
@@ -119,7 +119,16 @@ const loaders: {
     note: "downlines",
     make: (c) => new DownlineDataSource(c),
     read: (s: DownlineDataSource) => s.downlines.map((d) => [d.kode, d.kodeUpline]),
-    expected: () => [["RS00102", "RS00101"]],
+    expected: () => [
+      ["RS00102", "RS00101"],
+      ["DL00201", "RS00101"],
+      ["DL00202", "rs00101"],
+      ["DL00301", "DL00201"],
+      ["DL00302", "DL00201"],
+      ["DL00401", "DL00301"],
+      ["DL00501", "DL00401"],
+      ["DL00601", "DL00501"],
+    ],
     failing: ["/multilevel/downline"],
   },
   {

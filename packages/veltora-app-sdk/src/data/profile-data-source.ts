@@ -216,6 +216,18 @@ export class ProfileDataSource extends RemoteDataSource {
   }
 
   /**
+   * GET "profile/" + the code as one path segment: that reseller, or nothing for a reply that got through
+   * with another status than 200. A code that is empty, "." or ".." is not asked for and gives nothing:
+   * even encoded, a dot segment would climb to another path. The client fails on a refused status.
+   */
+  async getResellerProfile(kode: string): Promise<User | undefined> {
+    if (kode === "" || kode === "." || kode === "..") return undefined;
+    const response = await this.apiClient.get(`profile/${encodeURIComponent(kode)}`);
+    if (response.status !== 200) return undefined;
+    return decodeObject(response.data, userFromJson);
+  }
+
+  /**
    * GET "profile/secure-session": the single-use "session" that opens one chat socket. Any other status,
    * or a reply without a text "session", fails with "Failed to get secure chat session".
    */

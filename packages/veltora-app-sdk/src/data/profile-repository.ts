@@ -38,6 +38,8 @@ export abstract class ProfileRepository extends SdkRepository {
   abstract updateProfileInfo(info: ProfileInfo): Promise<void>;
   /** Sends the device's push token to the server; returns without waiting for the reply. */
   abstract registerPushToken(token: string): Promise<void>;
+  /** Another reseller by code, or nothing; a code the server does not know fails with the client's failure. */
+  abstract getResellerProfile(kode: string): Promise<User | undefined>;
   /** A fresh single-use session for one chat socket. */
   abstract fetchSecureSession(): Promise<string>;
 }
@@ -115,6 +117,9 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     this.dataSource.registerPushToken(token);
   }
 
+  getResellerProfile(kode: string): Promise<User | undefined> {
+    return this.dataSource.getResellerProfile(kode);
+  }
   fetchSecureSession(): Promise<string> {
     return this.dataSource.fetchSecureSession();
   }

@@ -3,6 +3,7 @@ import { typeKey } from "../core/service-locator.ts";
 import { reportUncaught } from "../core/uncaught-error.ts";
 import { toIsoWithOffset } from "../format/date-format.ts";
 import { HttpFailure } from "../http/http-failure.ts";
+import { isJsonInteger, isJsonObject } from "../json/json-value.ts";
 import { type Transaction, transactionFromJson } from "../models/transaction.ts";
 import {
   type TransactionBulkRequest,
@@ -39,6 +40,20 @@ export interface ResellerSale {
   readonly hargaJual: number;
   /** The transaction's number ("kode"). */
   readonly trxId: number;
+}
+
+/** A balance transfer, or a pull when the amount is negative. */
+export interface TransferRequest {
+  /** The counterpart's code. */
+  readonly to: string;
+  /** Whole Rupiah: positive sends balance, negative pulls it back from a downline. */
+  readonly amount: number;
+  /** "BALANCE" or "CREDIT". */
+  readonly fromAccount: string;
+  /** Whether the transfer is recorded as the counterpart's debt. */
+  readonly markAsCredit: boolean;
+  /** The movement whose debt this transfer settles; nothing for a plain transfer. */
+  readonly idMutasi?: number | undefined;
 }
 
 /** How a data source waits for a transaction's final status. */
@@ -141,6 +156,26 @@ export class TransactionDataSource extends RemoteDataSource {
       { validateStatus: () => true },
     );
     return response.status === 200;
+  }
+
+  /**
+   * POST "transactions/transfer" with {"to", "amount", "from_account", "mark_as_credit", "id_mutasi"}, in
+   * this order, sent once and never again: the balance movement the server recorded ("id_mutasi"). The
+   * client fails on any status but 200, and a lost reply fails too: whether the money moved then shows in
+   * the balance and the movements, not by sending it again.
+   */
+  async transfer(request: TransferRequest): Promise<number> {
+    const idMutasi = request.idMutasi;
+    const response = await this.apiClient.post("transactions/transfer", {
+      to: request.to,
+      amount: wholeNumber("amount", request.amount),
+      from_account: request.fromAccount,
+      mark_as_credit: request.markAsCredit,
+      id_mutasi: idMutasi === undefined ? null : wholeNumber("idMutasi", idMutasi),
+    });
+    const recorded = isJsonObject(response.data) ? response.data.id_mutasi : undefined;
+    if (!isJsonInteger(recorded)) throw new DataSourceException("The transfer reply names no id_mutasi");
+    return Number(recorded);
   }
 
   /**

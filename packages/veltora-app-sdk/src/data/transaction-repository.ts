@@ -2,7 +2,12 @@ import { typeKey } from "../core/service-locator.ts";
 import type { Transaction } from "../models/transaction.ts";
 import type { TransactionBulkRequest, TransactionRequest } from "../models/transaction-request.ts";
 import { SdkRepository } from "./remote-data-source.ts";
-import type { HistoryQuery, ResellerSale, TransactionDataSource } from "./transaction-data-source.ts";
+import type {
+  HistoryQuery,
+  ResellerSale,
+  TransactionDataSource,
+  TransferRequest,
+} from "./transaction-data-source.ts";
 
 /** The reseller's transactions. */
 export abstract class TransactionRepository extends SdkRepository {
@@ -21,6 +26,8 @@ export abstract class TransactionRepository extends SdkRepository {
   abstract purchase(request: TransactionRequest): Promise<Transaction>;
   /** The first final state of the transaction with this reference id. */
   abstract waitForFinalStatus(reffId: string): Promise<Transaction>;
+  /** Moves balance to or from another reseller, sent once: the recorded movement's id. */
+  abstract transfer(request: TransferRequest): Promise<number>;
   /** Sends one product for many destinations ("transactions/bulk"); true when the server took it. */
   abstract bulk(request: TransactionBulkRequest): Promise<boolean>;
 }
@@ -62,6 +69,10 @@ export class TransactionRepositoryImpl extends TransactionRepository {
 
   waitForFinalStatus(reffId: string): Promise<Transaction> {
     return this.dataSource.waitForFinalStatus(reffId);
+  }
+
+  transfer(request: TransferRequest): Promise<number> {
+    return this.dataSource.transfer(request);
   }
 
   bulk(request: TransactionBulkRequest): Promise<boolean> {

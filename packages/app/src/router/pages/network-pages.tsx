@@ -6,19 +6,49 @@ import {
   DownlineRegistrationForm,
   DownlineRegistrationPage,
   DownlineTablePage,
-} from "../placeholder-pages.tsx";
+  type NetworkServices,
+  networkServices,
+} from "quendix/network";
+import { useState } from "react";
+import { useAppNavigator } from "../route-context.tsx";
 
-/** The user's own network as a list, not as a picker. */
+/** Back to the page below, for the pages of routes. */
+function useBack(): () => void {
+  const navigator = useAppNavigator();
+  return () => void navigator.router.navigate(-1);
+}
+
+/** The network's services from the router's service locator. */
+function useServices(): NetworkServices {
+  const navigator = useAppNavigator();
+  const [services] = useState(() =>
+    networkServices({ push: (location) => void navigator.push(location) }, navigator.locator),
+  );
+  return services;
+}
+
+/** The user's own network as a list, with the add button, not as a picker. */
 export function DownlineListRoute() {
-  return <DownlineListPage picker={false} topLevel />;
+  return <DownlineListPage pickMode={false} showAdd onClose={useBack()} services={useServices()} />;
 }
 
-/** The user's own network as a table (no upline, not a picker, top level). */
+/** The user's own network as a grid: its first level, with "Add Downline". */
 export function DownlineTableRoute() {
-  return <DownlineTablePage picker={false} topLevel />;
+  return <DownlineTablePage showAdd services={useServices()} />;
 }
 
-export const DownlineRegistrationRoute = DownlineRegistrationPage;
-export const DownlineRegistrationFormRoute = DownlineRegistrationForm;
-export const BalanceTransferRoute = BalanceTransferPage;
-export const DebtBookRoute = DebtBookPage;
+export function DownlineRegistrationRoute() {
+  return <DownlineRegistrationPage onClose={useBack()} services={useServices()} />;
+}
+
+export function DownlineRegistrationFormRoute() {
+  return <DownlineRegistrationForm onClose={useBack()} services={useServices()} />;
+}
+
+export function BalanceTransferRoute() {
+  return <BalanceTransferPage onClose={useBack()} services={useServices()} />;
+}
+
+export function DebtBookRoute() {
+  return <DebtBookPage onBack={useBack()} services={useServices()} />;
+}

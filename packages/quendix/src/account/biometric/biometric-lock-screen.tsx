@@ -4,11 +4,11 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { type BiometricCheck, type BiometricKind, checkBiometrics } from "veltora-app-sdk";
+import { pushPageLayer } from "../../views/dialogs/page-layer.tsx";
 import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
 import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { type AccountServices, AccountServicesProvider, useAccountServices } from "../account-services.tsx";
-import { pushPageLayer } from "../page-layer.tsx";
 import { ScreenFrame } from "../screen-frame.tsx";
 
 /** The advice after a failed check, by whether the device checks faces. */

@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { isWebAddress } from "veltora-app-sdk";
+import { pushPageLayer } from "../../views/dialogs/page-layer.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { type AccountServices, AccountServicesProvider, useAccountServices } from "../account-services.tsx";
-import { pushPageLayer } from "../page-layer.tsx";
 import { ScreenFrame } from "../screen-frame.tsx";
 
 /** Shown instead of the frame when the build names no usable privacy-policy address. */

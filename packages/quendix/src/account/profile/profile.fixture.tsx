@@ -128,6 +128,9 @@ export class FakeProfile extends ProfileRepository {
   fetchSecureSession(): Promise<string> {
     return Promise.reject(new Error("not used by these tests"));
   }
+  getResellerProfile(): Promise<User | undefined> {
+    return Promise.reject(new Error("not used by these tests"));
+  }
   /** Another page (or a realtime event) changed the profile. */
   change(values: {
     user?: Partial<User>;

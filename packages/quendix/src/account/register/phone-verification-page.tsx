@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import type { MagicCode } from "veltora-app-sdk";
+import { pushPageLayer } from "../../views/dialogs/page-layer.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { type AccountServices, AccountServicesProvider } from "../account-services.tsx";
 import { MagicCodeVerificationView } from "../login/verification-steps.tsx";
-import { pushPageLayer } from "../page-layer.tsx";
 import { ScreenFrame } from "../screen-frame.tsx";
 
 /** The registration's page for a magic code: "Verifikasi Nomor Telepon" over the magic-code step. */

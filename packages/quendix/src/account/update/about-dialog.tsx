@@ -7,11 +7,11 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
+import { pushPageLayer } from "../../views/dialogs/page-layer.tsx";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import type { AccountBuildSettings } from "../account-services.tsx";
-import { pushPageLayer } from "../page-layer.tsx";
 import openSourceLicenses from "./open-source-licenses.json";
 
 /** One open-source package of the app with its licence. */

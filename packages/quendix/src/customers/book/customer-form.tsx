@@ -14,9 +14,9 @@ import {
   reportUncaught,
   serviceLocator,
 } from "veltora-app-sdk";
-import { pushPageLayer } from "../../account/page-layer.tsx";
 import { type DialogControls, openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { HostDialog } from "../../views/dialogs/host-dialog.tsx";
+import { pushPageLayer } from "../../views/dialogs/page-layer.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";

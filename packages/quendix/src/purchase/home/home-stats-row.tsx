@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { formatCompactAmount, type User } from "veltora-app-sdk";
+import { BonPage } from "../../network/credit/bon-page.tsx";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
 import type { HomeCardDesign } from "../../views/theme/custom-design.ts";
@@ -12,7 +13,6 @@ import { useMenuNavigation } from "../menu/menu-navigation.tsx";
 import { DebtGlyph } from "../purchase-icons.tsx";
 import { ensureHomeAssets } from "./home-assets.ts";
 import { useHomeTitleColor } from "./home-design.ts";
-import { BonPage } from "./home-placeholder-pages.tsx";
 import { useHomeRepositories } from "./home-repositories.tsx";
 
 /** The points tile's icon when the design names none. */
@@ -124,7 +124,17 @@ export function HomeStatsRow() {
   const tap = (kind: HomeStat["kind"]) => {
     if (kind === "poin") navigation.push("/poin");
     else if (kind === "bonus") navigation.push("/bonus");
-    else navigation.pushPage((close) => <BonPage onBack={close} />);
+    else
+      navigation.pushPage((close) => (
+        <BonPage
+          profile={profile}
+          onBack={close}
+          onPay={() => {
+            close();
+            navigation.push("/credits");
+          }}
+        />
+      ));
   };
   return (
     <Box data-testid="home-stats" sx={{ display: "flex", gap: 1 }}>

@@ -7,12 +7,9 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   formatDate,
   formatNumber,
-  type PreferenceStore,
-  PreferenceStoreType,
   type ProfileInfo,
   type ProfileRepository,
   ProfileRepositoryType,
-  reportUncaught,
   runUnawaited,
   type ServiceLocator,
   serviceLocator,
@@ -32,22 +29,21 @@ import { useNotifier } from "../../views/use-notifier.ts";
 import { showPrintProgressDialog } from "../printing/print-progress-dialog.tsx";
 import { showPrinterChooserSheet } from "../printing/printer-chooser-sheet.tsx";
 import type { ReceiptCanvasController } from "../printing/printer-facility.ts";
-import { type PrinterService, PrinterServiceType, printerAddressKey } from "../printing/printer-service.ts";
+import { printerAddressKey } from "../printing/printer-service.ts";
 import { ReceiptCanvas } from "../printing/receipt-canvas.tsx";
 import { printReceipt } from "../printing/receipt-print-action.ts";
 import { useViewMountState } from "../printing/view-mount-state.ts";
 import { ReceiptTemplateRenderer } from "../template/receipt-template-renderer.ts";
 import { receiptVariables } from "../template/receipt-variables.ts";
-import { ReceiptPaperClipper } from "../views/receipt-paper-clipper.tsx";
 import { buildTemplateViews } from "../views/template-views.tsx";
-import { type AppDirectories, browserDirectories, cacheSubdirectory } from "./cache-folders.ts";
 import { FormattedReceiptIcon, PrintIcon, ShareIcon, SimpleReceiptIcon } from "./receipt-icons.tsx";
 import {
-  browserFileShare,
-  captureReceiptImage,
-  type ReceiptFileShare,
-  type ReceiptImageCapture,
-} from "./receipt-image.ts";
+  type ReceiptFrameServices,
+  receiptFrameServices,
+  reported,
+  shareReceipt,
+} from "./receipt-page-frame.tsx";
+import { ReceiptPaperCard } from "./receipt-paper-card.tsx";
 import { ScaledToWidth } from "./scaled-to-width.tsx";
 import { type SellingPrice, showSellingPriceDialog } from "./selling-price-dialog.tsx";
 
@@ -57,19 +53,12 @@ export const simpleReceiptPreferenceKey = "useSimpleReceipt";
 /** The shared receipt image's file name in the cache folder "receipt". */
 export const receiptImageFileName = "receipt.png";
 
-/** What the receipt screen works with; each is looked up in the service locator unless given. */
-export interface ReceiptScreenServices {
-  readonly preferences: PreferenceStore;
-  readonly printerService: PrinterService;
+/** What the receipt screen works with: the receipt page's services, and where the transaction and the
+ * reseller's receipt header, footer and logo come from; each is looked up in the service locator unless given. */
+export interface ReceiptScreenServices extends ReceiptFrameServices {
   readonly transactionRepository: TransactionRepository;
   /** The reseller's receipt header, footer and logo. */
   readonly profileRepository: ProfileRepository;
-  /** How the receipt is captured for sharing; the browser's drawing by default. */
-  readonly captureImage: ReceiptImageCapture;
-  /** How the captured receipt is shared; the share sheet, else a download, by default. */
-  readonly shareFile: ReceiptFileShare;
-  /** Where the cache folder "receipt" is made; the browser's folders by default. */
-  readonly directories: AppDirectories;
 }
 
 /** The receipt screen's services: those given, the rest from `locator`. */
@@ -77,15 +66,10 @@ export function receiptScreenServices(
   given: Partial<ReceiptScreenServices> = {},
   locator: ServiceLocator = serviceLocator,
 ): ReceiptScreenServices {
-  const printerService = given.printerService ?? locator.get(PrinterServiceType);
   return {
-    printerService,
-    preferences: given.preferences ?? locator.get(PreferenceStoreType),
+    ...receiptFrameServices(given, locator),
     transactionRepository: given.transactionRepository ?? locator.get(TransactionRepositoryType),
     profileRepository: given.profileRepository ?? locator.get(ProfileRepositoryType),
-    captureImage: given.captureImage ?? captureReceiptImage,
-    shareFile: given.shareFile ?? browserFileShare(),
-    directories: given.directories ?? browserDirectories,
   };
 }
 
@@ -141,20 +125,6 @@ function showFailure(title: string, message: string): Promise<void> {
 }
 
 const px = (size: number) => `${size}px`;
-
-/** The white paper of the receipt: its torn outline, a soft shadow, 24 inside at the sides and 48 above and below. */
-function PaperCard({ children }: { children: ReactNode }) {
-  return (
-    // The margin is padding, so that it is part of the captured receipt rather than collapsing away.
-    <Box sx={{ p: px(48) }}>
-      <Box sx={{ filter: "drop-shadow(0px 2px 6px rgba(0, 0, 0, 0.25))" }}>
-        <ReceiptPaperClipper>
-          <Box sx={{ bgcolor: "#ffffff", color: "#000000", px: px(24), py: px(48) }}>{children}</Box>
-        </ReceiptPaperClipper>
-      </Box>
-    </Box>
-  );
-}
 
 function ReceiptError({ text }: { text: string }) {
   return (
@@ -246,7 +216,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
       const text = renderer.renderLines().join("\n");
       receipt = (
         <Box ref={boundary} sx={{ width: "max-content" }}>
-          <PaperCard>
+          <ReceiptPaperCard>
             <Box
               data-simple-receipt=""
               sx={{
@@ -262,7 +232,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             >
               {text}
             </Box>
-          </PaperCard>
+          </ReceiptPaperCard>
         </Box>
       );
     } catch (error) {
@@ -277,7 +247,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             textStyle={{ fontFamily: monofontoFontFamily, fontSize: 26, letterSpacing: 1.2, lineHeight: 1.2 }}
             container={(canvas) => (
               <Box ref={boundary} sx={{ width: "max-content" }}>
-                <PaperCard>{canvas}</PaperCard>
+                <ReceiptPaperCard>{canvas}</ReceiptPaperCard>
               </Box>
             )}
             onReady={(controller) => readiness.ready(controller)}
@@ -348,25 +318,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
       },
     );
 
-  const share = async () => {
-    const file = await runWithProgressDialog(async () => {
-      const element = boundary.current;
-      if (!element) throw new Error("The receipt is not shown, so it cannot be shared");
-      const image = await services.captureImage(element, 4);
-      const folder = await cacheSubdirectory("receipt", services.directories);
-      return folder.writeFile(receiptImageFileName, image, "image/png");
-    });
-    if (view.mounted) await services.shareFile(file, "RECEIPT");
-  };
-
-  // Failures of the actions are not shown here; they go to the error report.
-  const run = (action: () => Promise<void> | void) => () => {
-    try {
-      runUnawaited(Promise.resolve(action()));
-    } catch (error) {
-      reportUncaught(error);
-    }
-  };
+  const share = () => shareReceipt(boundary, receiptImageFileName, services, () => view.mounted);
 
   const sellingPrice = transaction.harga + sale.markup;
   const buttonText = { fontSize: px(14), textTransform: "none" } as const;
@@ -379,11 +331,11 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
           <>
             <IconButton
               aria-label={simpleReceipt ? "Struk Sederhana" : "Struk Berformat"}
-              onClick={run(toggleMode)}
+              onClick={reported(toggleMode)}
             >
               {simpleReceipt ? <SimpleReceiptIcon /> : <FormattedReceiptIcon />}
             </IconButton>
-            <IconButton aria-label="Pilih Printer" onClick={run(choosePrinter)}>
+            <IconButton aria-label="Pilih Printer" onClick={reported(choosePrinter)}>
               <PrintIcon />
             </IconButton>
           </>
@@ -400,7 +352,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
         )}
       </Box>
       <Paper elevation={4} sx={{ p: px(16), display: "flex", flexDirection: "column", gap: px(8) }}>
-        <Button variant="outlined" fullWidth sx={buttonText} onClick={run(editSellingPrice)}>
+        <Button variant="outlined" fullWidth sx={buttonText} onClick={reported(editSellingPrice)}>
           {`Harga Jual: ${formatNumber(sellingPrice)}`}
         </Button>
         <Box sx={{ display: "flex", gap: px(8) }}>
@@ -408,7 +360,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             variant="contained"
             startIcon={<PrintIcon />}
             sx={{ ...buttonText, flex: "1 1 0" }}
-            onClick={run(print)}
+            onClick={reported(print)}
           >
             Print
           </Button>
@@ -416,7 +368,7 @@ export function ReceiptScreen({ transaction, snPatterns, onClose, services: give
             variant="contained"
             startIcon={<ShareIcon />}
             sx={{ ...buttonText, flex: "1 1 0" }}
-            onClick={run(share)}
+            onClick={reported(share)}
           >
             Share
           </Button>

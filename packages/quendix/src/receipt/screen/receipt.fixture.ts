@@ -88,6 +88,9 @@ export class RecordingTransactionRepository extends TransactionRepository {
     return Promise.reject(new Error("no purchase here"));
   }
 
+  transfer(): Promise<number> {
+    return Promise.reject(new Error("no transfer here"));
+  }
   bulk(): Promise<boolean> {
     return Promise.reject(new Error("no purchase here"));
   }
@@ -167,6 +170,9 @@ export class FakeProfileRepository extends ProfileRepositoryWithoutSettings {
   }
   registerPushToken(): Promise<void> {
     return Promise.resolve();
+  }
+  getResellerProfile(): Promise<User | undefined> {
+    return Promise.resolve(undefined);
   }
   fetchSecureSession(): Promise<string> {
     return Promise.resolve("session");
