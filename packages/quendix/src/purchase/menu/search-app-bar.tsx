@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CloseIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
 import { SearchGlyph } from "../purchase-icons.tsx";
 
 /** How long after the field opens it takes the keyboard focus. */
@@ -20,22 +20,13 @@ export interface SearchAppBarProps {
   onQuery: (query: string) => void;
   /** The back button's action; the browser's back by default. */
   onBack?: () => void;
-  /** The search button's colour and look, so it reads like the title over the page it stands on. */
-  searchButtonSx?: SxProps<Theme>;
 }
 
 /**
  * A page header with the title between the back button and a search button; the search button turns it
  * into a search field ("Search...") with a close button, and closing empties the search.
  */
-export function SearchAppBar({
-  title,
-  searchable,
-  showBack = true,
-  onQuery,
-  onBack,
-  searchButtonSx,
-}: SearchAppBarProps) {
+export function SearchAppBar({ title, searchable, showBack = true, onQuery, onBack }: SearchAppBarProps) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
@@ -91,9 +82,11 @@ export function SearchAppBar({
               {title}
             </Box>
             {searchable ? (
-              <IconButton aria-label="Cari" onClick={() => setOpen(true)} sx={searchButtonSx}>
-                <SearchGlyph />
-              </IconButton>
+              <BarPlate kind="icons">
+                <IconButton aria-label="Cari" color="inherit" onClick={() => setOpen(true)}>
+                  <SearchGlyph />
+                </IconButton>
+              </BarPlate>
             ) : (
               <Box sx={{ width: 48, flex: "none" }} />
             )}
