@@ -39,9 +39,9 @@ import type { DateTimeRange } from "../../views/input/date-range/date-time-range
 import { usePageNavigation } from "../../views/navigation/page-navigation.tsx";
 import { bottomInsetHeight } from "../../views/shell/mobile-shell.tsx";
 import { useOwned } from "../../views/state/use-owned.ts";
+import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { rem } from "../../views/theme/type-scale.ts";
 import { useNotifier } from "../../views/use-notifier.ts";
-import { ReportAppBar } from "../report-app-bar.tsx";
 import {
   MutationListState,
   type MutationPageKind,
@@ -293,7 +293,7 @@ function ListFrame({ children }: { children: ReactNode }) {
   return (
     <PageBackground>
       <Box data-testid="mutation-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <ReportAppBar title={mutationTitle} />
+        <PageAppBar title={mutationTitle} />
         {children}
       </Box>
     </PageBackground>
