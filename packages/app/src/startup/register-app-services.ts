@@ -11,6 +11,7 @@ import {
   PrinterServiceType,
   registerPosServer,
   setPickerFacilities,
+  setPosReceiptOpeners,
   setWebViewFacility,
   UrlLauncherType,
 } from "quendix";
@@ -54,7 +55,8 @@ export interface AppServicesOptions {
 
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
- * destination picker's contacts and speech facilities and the web bills' web view, registers the printer service over the preference
+ * destination picker's contacts and speech facilities and the web bills' web view, opens the shop's
+ * receipts from the point of sale, registers the printer service over the preference
  * store, the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
  * chat links and the point-of-sale server's address, and waits for the server's media manifest.
  */
@@ -63,6 +65,15 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
   loadOperatorMap(options.readAsset).catch(reportUncaught);
   setPickerFacilities(createPickerFacilities(options.settings));
   setWebViewFacility(createWebViewFacility(options.settings));
+  // The shop's receipt pages load when a receipt is first opened, not with the login form.
+  setPosReceiptOpeners({
+    purchase: async (purchase) => {
+      await (await import("quendix/receipt")).openPosPurchaseReceipt(purchase);
+    },
+    sale: async (sale) => {
+      await (await import("quendix/receipt")).openPosSaleReceipt(sale);
+    },
+  });
   const facility = options.printerFacility ?? (() => createPrinterFacility(options.settings));
   locator.registerSingleton(
     PrinterServiceType,
