@@ -50,6 +50,13 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
       await settled(page);
       await screenshot(page, "history-list-390");
       expect(await historyPages()).toEqual([1]);
+      // A list longer than the screen leaves the range card its full height.
+      const range = await page.getByText(/ s\/d /).boundingBox();
+      const rangeCard = await page
+        .getByText(/ s\/d /)
+        .locator("..")
+        .boundingBox();
+      expect(rangeCard!.height).toBeGreaterThanOrEqual(range!.height + 8);
 
       // Scrolling to the end asks for each next page once, until a short page ends the paging.
       const scrolledPages = async () => {

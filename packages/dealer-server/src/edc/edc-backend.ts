@@ -27,11 +27,6 @@ function refuse(c: EdcRequest, failures: string[]): Response {
 }
 
 /** A local time as the back end writes it: "yyyyMMddHHmmss". */
-function localStamp(date = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return `${p(date.getFullYear(), 4)}${p(date.getMonth() + 1)}${p(date.getDate())}${p(date.getHours())}${p(date.getMinutes())}${p(date.getSeconds())}`;
-}
-
 /** The issuer's answer to the chip, as the reply's "iccData": an authorisation code and response data. */
 function issuerIccData(reference: string, trace: string, status: string): string {
   const arpc = createHash("sha256").update(`${reference}:${trace}`).digest("hex").slice(0, 16).toUpperCase();
@@ -140,7 +135,8 @@ export function createEdcBackend(clientKey: string) {
         type: transaction.type,
         posData: body.posData!,
         pcode: body.pcode!,
-        dateTime: localStamp(),
+        // The terminal's own local time of the request, as the back end reports it back.
+        dateTime: body.dateTime!,
         referenceNumber: body.referenceNumber!,
         traceNumber: body.traceNumber!,
         iccData: issuerIccData(body.referenceNumber!, body.traceNumber!, status),

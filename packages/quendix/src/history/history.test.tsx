@@ -193,6 +193,47 @@ describe("the history list", () => {
   });
 });
 
+describe("the history list's cards", () => {
+  it('shows the cards of the first page, and "Loading more data" while a scroll brings the next', async () => {
+    const first = Array.from({ length: 10 }, (_, i) =>
+      makeTransaction({ kode: i + 1, reffId: `R-${i + 1}` }),
+    );
+    let release: (page: Transaction[]) => void = () => {};
+    const { repository, mock, queries } = historyRepository([first]);
+    mock.history.mockImplementationOnce(async (query: HistoryQuery) => {
+      queries.push(query);
+      return first;
+    });
+    mock.history.mockImplementationOnce(async (query: HistoryQuery) => {
+      queries.push(query);
+      return new Promise<Transaction[]>((resolve) => {
+        release = resolve;
+      });
+    });
+    // The list draws the rows that fit its box; give the box a phone's height.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    const opened: string[] = [];
+    renderView(
+      <TransactionHistoryPage
+        repository={repository}
+        tierSource={tier(0)}
+        openReference={(reference) => opened.push(reference)}
+      />,
+    );
+    const cards = await screen.findAllByTestId("history-item");
+    expect(cards.length).toBeGreaterThan(0);
+    expect(screen.queryByText("Loading more data")).toBeNull();
+    fireEvent.scroll(screen.getByTestId("pull-to-refresh"));
+    expect(await screen.findByText("Loading more data")).toBeTruthy();
+    expect(queries.map((q) => q.page)).toEqual([1, 2]);
+    await act(async () => release([makeTransaction({ kode: 11, reffId: "R-11" })]));
+    await waitFor(() => expect(screen.queryByText("Loading more data")).toBeNull());
+    await userEvent.click(screen.getByText("3/R-3"));
+    expect(opened).toEqual(["R-3"]);
+  });
+});
+
 describe("the history grid", () => {
   const day = [
     makeTransaction({
@@ -238,6 +279,32 @@ describe("the history grid", () => {
     expect(screen.getByRole("textbox", { name: "Cari transaksi" }).getAttribute("placeholder")).toBe(
       "Kode Produk, Ref ID, Tujuan",
     );
+  });
+
+  it("shows a full first page of 10 and never asks for more; a new tier brings a fresh provider", async () => {
+    const full = Array.from({ length: 10 }, (_, i) => makeTransaction({ kode: i + 1, reffId: `R-${i + 1}` }));
+    const { repository, queries } = historyRepository([full, full]);
+    const grid = (tierNow: number) => (
+      <div style={{ height: 500, display: "flex" }}>
+        {historyPageForTier(tierNow, { repository, openTransaction: () => {} })}
+      </div>
+    );
+    const view = renderView(grid(0));
+    const dates = () => document.querySelectorAll('[row-index] [col-id="date_trx"]');
+    await waitFor(() => expect(dates()).toHaveLength(10));
+    expect(screen.getByRole("button", { name: "Pilih tanggal" })).toBeTruthy();
+    view.rerender(
+      <ImageLoaderProvider loader={offlineImages}>
+        <DialogHost />
+        {grid(4)}
+      </ImageLoaderProvider>,
+    );
+    expect(await screen.findByRole("button", { name: "Pilih periode" })).toBeTruthy();
+    await waitFor(() => expect(queries).toHaveLength(2));
+    expect(queries.map((q) => [q.page, q.limit, q.query])).toEqual([
+      [1, 10, ""],
+      [1, 10, ""],
+    ]);
   });
 
   it("opens a tapped row's transaction by the reference after its '/', so a reference holding '/' opens nothing", () => {

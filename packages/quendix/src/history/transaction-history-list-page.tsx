@@ -266,6 +266,8 @@ function HistoryListPage({ repository, openReference, onBack, tier }: HistoryLis
           px: 2,
           display: "flex",
           alignItems: "center",
+          // A long list below must not squeeze the range card.
+          flexShrink: 0,
         }}
       >
         <Typography sx={{ flex: "1 1 auto", textAlign: "center", fontSize: 16 }}>

@@ -171,8 +171,9 @@ function TransferForm({
     state.submit({ account, amount: transferAmount(amount)!, remark });
   };
 
+  // On a card: over the page background's dark band the labels and the bank box would not read.
   return (
-    <Box sx={{ maxWidth: 450, mx: "auto", display: "flex", flexDirection: "column", gap: 2 }}>
+    <Paper sx={{ maxWidth: 450, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
       <Box>
         <Typography
           component="label"
@@ -248,7 +249,7 @@ function TransferForm({
           TRANSFER
         </Button>
       </Box>
-    </Box>
+    </Paper>
   );
 }
 

@@ -3,8 +3,6 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { formatDate, serviceLocator } from "veltora-app-sdk";
@@ -37,7 +35,7 @@ import { useNewDocument } from "./cashier-menu-page.tsx";
 import { MoneyText, PosBadge } from "./pos-badges.tsx";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
-import { PosPageTitle } from "./pos-page-title.tsx";
+import { PosPageTitle, PosTabBar } from "./pos-page-title.tsx";
 import { isShownFailure, orDash, showPosFailure } from "./pos-texts.ts";
 import { PosRefreshList } from "./virtual-list.tsx";
 
@@ -100,17 +98,20 @@ function RangeHeader({ notifier }: { notifier: PosDateRangeNotifier<PosDocument>
     const range = await showDateRangePicker(notifier.dateRange);
     if (range !== undefined && isShown()) await notifier.setDateRange(range);
   };
+  // A long list below must not squeeze the header.
   return (
-    <MaxWidthCenter>
-      <Card sx={{ mx: 1, mt: 1, display: "flex", alignItems: "center", px: 2, py: 0.5 }}>
-        <Typography sx={{ flex: "1 1 auto", textAlign: "center", fontSize: 16 }}>
-          {`${formatDate(start, "d MMM yyyy")} s/d ${formatDate(end, "d MMM yyyy")}`}
-        </Typography>
-        <IconButton aria-label="Pilih rentang tanggal" onClick={() => void pick()}>
-          <PosIcon codePoint={0xe1b6} />
-        </IconButton>
-      </Card>
-    </MaxWidthCenter>
+    <Box sx={{ flexShrink: 0 }}>
+      <MaxWidthCenter>
+        <Card sx={{ mx: 1, mt: 1, display: "flex", alignItems: "center", px: 2, py: 0.5 }}>
+          <Typography sx={{ flex: "1 1 auto", textAlign: "center", fontSize: 16 }}>
+            {`${formatDate(start, "d MMM yyyy")} s/d ${formatDate(end, "d MMM yyyy")}`}
+          </Typography>
+          <IconButton aria-label="Pilih rentang tanggal" onClick={() => void pick()}>
+            <PosIcon codePoint={0xe1b6} />
+          </IconButton>
+        </Card>
+      </MaxWidthCenter>
+    </Box>
   );
 }
 
@@ -248,10 +249,7 @@ function DocumentsView({ kind, page }: { kind: DocumentKind; page: string }) {
   return (
     <PosScreen page={page}>
       <SearchAppBar title={<PosPageTitle>{kind.title}</PosPageTitle>} searchable={false} onQuery={() => {}} />
-      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth" textColor="inherit">
-        <Tab label="Dibayar" />
-        <Tab label="Disimpan" />
-      </Tabs>
+      <PosTabBar labels={["Dibayar", "Disimpan"]} value={tab} onChange={setTab} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
         {tab === 0 ? (
           <DocumentList kind={kind} list={kind.paid} />

@@ -1,7 +1,10 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { createContext, type ReactNode, useContext } from "react";
+import { titleShadow } from "../../purchase/products/purchase-page-frame.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
 
 /** Whether the page lies on the page background (its bar's texts are white there). */
@@ -13,11 +16,49 @@ export function PosPageTitle({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h1"
-      sx={{ fontSize: 20, fontWeight: 700, color: onBackground ? "common.white" : "text.primary" }}
+      sx={
+        onBackground
+          ? { fontSize: 20, fontWeight: 700, color: "common.white", textShadow: titleShadow }
+          : { fontSize: 20, fontWeight: 700, color: "text.primary" }
+      }
       noWrap
     >
       {children}
     </Typography>
+  );
+}
+
+/**
+ * The two tabs under a point-of-sale page's bar, full width; white over the page background like the
+ * title, so the labels stay readable on its dark band.
+ */
+export function PosTabBar({
+  labels,
+  value,
+  onChange,
+}: {
+  labels: readonly string[];
+  value: number;
+  onChange: (next: number) => void;
+}) {
+  const onBackground = useContext(OnPageBackground);
+  return (
+    <Tabs
+      value={value}
+      onChange={(_, next: number) => onChange(next)}
+      variant="fullWidth"
+      textColor="inherit"
+      sx={{
+        flex: "none",
+        color: onBackground ? "common.white" : "text.primary",
+        textShadow: onBackground ? titleShadow : "none",
+        "& .MuiTabs-indicator": { bgcolor: onBackground ? "common.white" : "primary.main" },
+      }}
+    >
+      {labels.map((label) => (
+        <Tab key={label} label={label} />
+      ))}
+    </Tabs>
   );
 }
 

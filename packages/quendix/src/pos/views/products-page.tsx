@@ -1,7 +1,5 @@
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import { useLayoutEffect, useMemo, useState } from "react";
 import { serviceLocator } from "veltora-app-sdk";
 import type { PosProduct } from "../../domain/entities/pos-product.ts";
@@ -22,7 +20,7 @@ import { PosProductRepositoryType } from "../data/pos-repositories.ts";
 import { PosAvailableProductsNotifier, PosOutOfStockProductsNotifier } from "../state/pos-notifiers.ts";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
-import { PosPageTitle } from "./pos-page-title.tsx";
+import { PosPageTitle, PosTabBar } from "./pos-page-title.tsx";
 import { isShownFailure, showPosFailure } from "./pos-texts.ts";
 import { PosProductListTile } from "./product-list-tile.tsx";
 import { PosRefreshList } from "./virtual-list.tsx";
@@ -154,10 +152,7 @@ function ProductsView() {
   return (
     <PosScreen page="PosProductsPage">
       <SearchAppBar title={<PosPageTitle>Produk</PosPageTitle>} searchable onQuery={setSearch} />
-      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth" textColor="inherit">
-        <Tab label="Tersedia" />
-        <Tab label="Habis" />
-      </Tabs>
+      <PosTabBar labels={["Tersedia", "Habis"]} value={tab} onChange={setTab} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
         {tab === 0 ? (
           <PosAvailableProductList search={search} />
