@@ -536,9 +536,9 @@ describe("pushing for a result", () => {
 describe("a navigation right after a dialog closed", () => {
   it("waits until the dialog's history entry is given back, so the address follows the page", async () => {
     // A browser takes its step back a moment after it was asked; an entry pushed meanwhile is undone.
-    const back = window.history.back.bind(window.history);
-    const slowBack = vi.spyOn(window.history, "back").mockImplementation(() => {
-      setTimeout(back, 20);
+    const go = window.history.go.bind(window.history);
+    const slowBack = vi.spyOn(window.history, "go").mockImplementation((delta) => {
+      setTimeout(() => go(delta), 20);
     });
     window.history.replaceState(null, "", "/login");
     const locator = new ServiceLocator();

@@ -59,8 +59,9 @@ class DialogStack {
   private ownBacks = 0;
   private lostStep: number | undefined;
   private nextMarker = 0;
-  // The entry of a dialog closed by code, until its step back is taken; a dialog opened meanwhile takes it.
-  private released: { readonly marker: string; readonly timer: number } | undefined;
+  // The entries of dialogs closed by code, oldest first (the last is the current entry), until the step
+  // back over them is taken; a dialog opened meanwhile takes a lone one.
+  private released: { readonly markers: readonly string[]; readonly timer: number } | undefined;
   private readonly session = Math.random().toString(36).slice(2);
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -142,10 +143,16 @@ class DialogStack {
     if (!win || this.ownBacks > 0) return;
     while (this.chain.length < this.openCount()) {
       const released = this.released;
-      if (released !== undefined && markerOf(win.history.state) === released.marker) {
+      if (released !== undefined && markerOf(win.history.state) === released.markers.at(-1)) {
         win.clearTimeout(released.timer);
         this.released = undefined;
-        this.chain.push(released.marker);
+        const [lone, ...more] = released.markers;
+        if (lone === undefined || more.length > 0) {
+          // Several entries: the step back over them comes first, the new dialog's entry once it is taken.
+          this.stepBack(win, released.markers.length);
+          return;
+        }
+        this.chain.push(lone);
         continue;
       }
       const marker = `${this.session}:${++this.nextMarker}`;
@@ -164,22 +171,29 @@ class DialogStack {
     // is under way would be lost. When the page has navigated meanwhile, the entry lies under the new
     // page's and stays.
     if (top === undefined) return;
+    // Dialogs closed one right after the other (a save's progress dialog, then the form that waited for
+    // it) give their entries back in one step: a second step asked for while the first is under way would
+    // find the first's entry still current and leave its own behind.
+    const earlier = this.released;
+    if (earlier) win.clearTimeout(earlier.timer);
+    const markers =
+      earlier && markerOf(win.history.state) === earlier.markers.at(-1) ? [top, ...earlier.markers] : [top];
     const timer = win.setTimeout(() => {
       if (this.released?.timer === timer) this.released = undefined;
-      if (markerOf(win.history.state) !== top) return;
-      this.stepBack(win);
+      if (markerOf(win.history.state) !== markers.at(-1)) return;
+      this.stepBack(win, markers.length);
     }, 0);
-    this.released = { marker: top, timer };
+    this.released = { markers, timer };
   }
 
   /**
-   * Takes the current entry, a closed dialog's, away. A frame in the dialog (a biller's page) that moved on
+   * Takes the current `steps` entries, closed dialogs', away. A frame in the dialog (a biller's page) that moved on
    * added entries of its own above the dialog's: the history's back would only take the frame back, with no
    * "popstate" here, so where the browser can, this window's own previous entry is asked for. Should a step
    * still bring no "popstate", the host stops waiting for it after a while rather than hold every
    * navigation that waits for the dialogs' history back.
    */
-  private stepBack(win: Window): void {
+  private stepBack(win: Window, steps: number): void {
     // A host that has gone meanwhile no longer hears the step; the entry goes all the same.
     if (this.win === win) {
       this.ownBacks++;
@@ -191,12 +205,14 @@ class DialogStack {
       }, lostStepMs);
     }
     const navigation = win.navigation;
-    if (navigation?.canGoBack) {
-      const step = navigation.back();
+    const index = navigation?.currentEntry?.index ?? -1;
+    const target = index >= steps ? navigation?.entries()[index - steps] : undefined;
+    if (navigation && target) {
+      const step = navigation.traverseTo(target.key);
       // An interrupted step rejects; the popstate it never brought is covered above.
       step.committed?.catch(() => {});
       step.finished?.catch(() => {});
-    } else win.history.back();
+    } else win.history.go(-steps);
   }
 
   /**

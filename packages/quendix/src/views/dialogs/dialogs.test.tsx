@@ -171,17 +171,42 @@ describe("the step back of a dialog closed by code", () => {
 
   it("asks for the window's own previous entry where the browser can, so a frame's steps are passed over", async () => {
     host();
-    const back = vi.fn(() => {
-      window.history.back();
+    const traverseTo = vi.fn(() => {
+      window.history.go(-1);
       return { committed: Promise.resolve(), finished: Promise.resolve() };
     });
-    Object.defineProperty(window, "navigation", { configurable: true, value: { canGoBack: true, back } });
+    const navigation = {
+      currentEntry: { index: 1 },
+      entries: () => [{ key: "page" }, { key: "dialog" }],
+      traverseTo,
+    };
+    Object.defineProperty(window, "navigation", { configurable: true, value: navigation });
     const page = window.history.state;
     const dialog = presentDialog(() => <p>Halaman Pembayaran</p>);
     await screen.findByText("Halaman Pembayaran");
     act(() => dialog.close());
     await dialogHistorySettled();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(traverseTo.mock.calls).toEqual([["page"]]);
+    expect(window.history.state).toEqual(page);
+  });
+
+  it("gives the entries of dialogs closed one right after the other back in one step", async () => {
+    host();
+    const page = window.history.state;
+    const form = presentDialog(() => <p>Pelanggan</p>);
+    const progress = presentDialog(() => <p>Mohon Tunggu</p>);
+    await screen.findByText("Mohon Tunggu");
+    // A browser takes its steps a moment after it was asked.
+    const go = window.history.go.bind(window.history);
+    const slow = vi.spyOn(window.history, "go").mockImplementation((delta) => {
+      setTimeout(() => go(delta), 20);
+    });
+    act(() => {
+      progress.close();
+      form.close();
+    });
+    await act(() => dialogHistorySettled());
+    expect(slow.mock.calls).toEqual([[-2]]);
     expect(window.history.state).toEqual(page);
   });
 
@@ -190,7 +215,7 @@ describe("the step back of a dialog closed by code", () => {
     const dialog = presentDialog(() => <p>Halaman Pembayaran</p>);
     await screen.findByText("Halaman Pembayaran");
     // The step was taken inside a frame: this window hears nothing.
-    const lost = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    const lost = vi.spyOn(window.history, "go").mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     act(() => dialog.close());
     await vi.advanceTimersByTimeAsync(0);
