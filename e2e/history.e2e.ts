@@ -109,6 +109,9 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
       // The saved form closes and gives its history entries back; a load started before would be cut off
       // by that step back.
       await expect.poll(() => page.getByRole("dialog").count(), patience).toBe(0);
+      // The form and its progress dialog gave their entries back in one step: one back leaves the detail.
+      await page.goBack();
+      await expect.poll(() => pathOf(page), patience).toBe("/history");
 
       // A scanned "../profile" stays one segment: the stand-in sees only that request, and nothing is found.
       await page.goto(new URL("/history", page.url()).toString());
