@@ -4,8 +4,10 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { createContext, type ReactNode, useContext } from "react";
-import { titleShadow } from "../../purchase/products/purchase-page-frame.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
+
+/** Keeps a white text readable where the page background turns light (the wide screens' picture). */
+const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
 
 /** Whether the page lies on the page background (its bar's texts are white there). */
 export const OnPageBackground = createContext(true);
