@@ -25,6 +25,9 @@ export function StatusBadge({ status }: { status: number }) {
     <Box
       component="span"
       sx={{
+        // A small label in the middle of the cell, not a block as high as the row.
+        alignSelf: "center",
+        lineHeight: 1.6,
         px: 1,
         py: "2px",
         borderRadius: "4px",
