@@ -21,6 +21,7 @@ import {
 } from "quendix";
 import { useParams } from "react-router";
 import { Loaded, parseWholeNumber } from "./loading-routes.tsx";
+import { WidePurchaseEditor } from "./pos-wide-pages.tsx";
 import { useAppNavigator } from "./route-context.tsx";
 
 function productForm(product: PosProduct | undefined) {
@@ -55,12 +56,16 @@ export function PosProductRoute() {
   );
 }
 
-// The wide editors come with their own issue; until then both widths edit in the narrow ones.
 function purchaseEditor(purchase: PosPurchase) {
-  const page = <PosPurchaseEditorPage purchase={purchase} />;
-  return <ResponsiveLayout narrow={page} wide={page} />;
+  return (
+    <ResponsiveLayout
+      narrow={<PosPurchaseEditorPage purchase={purchase} />}
+      wide={<WidePurchaseEditor purchase={purchase} />}
+    />
+  );
 }
 
+// The wide sale editor comes with its own issue; until then both widths sell in the narrow one.
 function saleEditor(sale: PosSales, products: readonly PosProduct[]) {
   const page = <PosSaleEditorPage sale={sale} products={products} />;
   return <ResponsiveLayout narrow={page} wide={page} />;

@@ -50,7 +50,8 @@ export class PosProductsNotifier extends AsyncDataNotifier<PosProduct[]> {
 /** Products in stock whose name holds the search text ("" at first). */
 export class PosAvailableProductsNotifier extends AsyncDataNotifier<PosProduct[]> {
   constructor(
-    readonly name = "",
+    /** The search text of the next load. */
+    public name = "",
     private readonly repository: PosProductRepository = products(),
   ) {
     super();
@@ -64,7 +65,8 @@ export class PosAvailableProductsNotifier extends AsyncDataNotifier<PosProduct[]
 /** Products without stock whose name holds the search text ("" at first). */
 export class PosOutOfStockProductsNotifier extends AsyncDataNotifier<PosProduct[]> {
   constructor(
-    readonly name = "",
+    /** The search text of the next load. */
+    public name = "",
     private readonly repository: PosProductRepository = products(),
   ) {
     super();

@@ -194,10 +194,16 @@ export function PosProductFormPage({
 }
 
 /** The wide product form: the same, Barcode hidden when editing, the unit typed, Alt+arrows between fields. */
-export function PosProductFormDesktopPage({ product }: { product?: PosProduct | undefined }) {
+export function PosProductFormDesktopPage({
+  product,
+  onClose,
+}: {
+  product?: PosProduct | undefined;
+  onClose?: ((stored?: PosProduct) => void) | undefined;
+}) {
   return (
     <PosScreen page="PosProductFormDesktopPage" background={false}>
-      <ProductForm product={product} wide />
+      <ProductForm product={product} wide onClose={onClose} />
     </PosScreen>
   );
 }

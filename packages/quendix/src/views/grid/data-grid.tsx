@@ -3,24 +3,39 @@ import { useTheme } from "@mui/material/styles";
 import {
   type CellKeyDownEvent,
   CellStyleModule,
+  ClientSideRowModelApiModule,
   type ColDef,
+  DateFilterModule,
   type GetRowIdParams,
+  type GridReadyEvent,
   type ICellRendererParams,
   type Module,
+  NumberFilterModule,
+  RowApiModule,
   type RowClassParams,
   type RowClickedEvent,
   RowSelectionModule,
   type RowSelectionOptions,
   RowStyleModule,
+  ScrollApiModule,
+  TextEditorModule,
+  TextFilterModule,
   type ValueFormatterParams,
+  type ValueSetterParams,
 } from "ag-grid-community";
 import { AgGridReact } from "ag-grid-react";
-import { type ReactNode, useCallback, useMemo } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { DateTime, formatDate, formatNumber } from "veltora-app-sdk";
+import { AgGridState } from "./ag-grid-state.ts";
+import { parseCellText } from "./cell-text.ts";
+import type { GridCellChange, GridState } from "./grid-state.ts";
 import { gridThemeFor } from "./grid-theme.ts";
 
-/** How a column shows its value: as text, as a number through a pattern, or as a date through a pattern. */
-export type GridCellType = "text" | "number" | "date";
+/**
+ * How a column shows its value: as text, as a number through a pattern (an "integer" column takes whole
+ * numbers when edited), or as a date through a pattern.
+ */
+export type GridCellType = "text" | "number" | "integer" | "date";
 
 /** One column of a `DataGrid`. */
 export interface GridColumn<Row> {
@@ -45,6 +60,14 @@ export interface GridColumn<Row> {
   readonly render?: (row: Row) => ReactNode;
   /** A column that holds its value but is not shown. */
   readonly hidden?: boolean;
+  /** Whether its cells may be edited, in every row or in the rows named; not by default. */
+  readonly editable?: boolean | ((row: Row) => boolean);
+  /** The value of the column's cells in a row appended without one. */
+  readonly defaultValue?: unknown;
+  /** The text shown for a value, in place of the type's own. */
+  readonly format?: (value: unknown) => string;
+  /** Offers the grid's own filter for the column, by its type (its texts are the grid's own). */
+  readonly filter?: boolean;
 }
 
 export interface DataGridProps<Row> {
@@ -67,11 +90,35 @@ export interface DataGridProps<Row> {
   readonly rowColor?: (row: Row) => string | undefined;
   /** The accessible name of the region that holds the grid. */
   readonly label?: string;
+  /** Hands over the grid's state once it has loaded; an editing page works on its rows through it. */
+  readonly onReady?: (state: GridState<Row>) => void;
+  /** Every committed edit of a cell, and every cell set with `notify`. */
+  readonly onCellChange?: (change: GridCellChange<Row>) => void;
+  /**
+   * Sees every key pressed in one of the grid's cells (or their editors) before the grid does; true takes
+   * the key from the grid, so its own action for the key does not run.
+   */
+  readonly onKey?: (event: KeyboardEvent, state: GridState<Row>) => boolean;
+  /** Enter after an edit moves the cursor one row down (Shift+Enter up). */
+  readonly enterMovesDown?: boolean;
 }
 
 // The grid's core carries the client-side rows, sizing, keyboard navigation and React cells; of the rest
 // only these are used.
-export const gridModules: readonly Module[] = [RowSelectionModule, RowStyleModule, CellStyleModule];
+export const gridModules: readonly Module[] = [
+  RowSelectionModule,
+  RowStyleModule,
+  CellStyleModule,
+  // Editing and the state that editing pages drive.
+  TextEditorModule,
+  RowApiModule,
+  ClientSideRowModelApiModule,
+  ScrollApiModule,
+  // The filters of the columns that offer one.
+  TextFilterModule,
+  NumberFilterModule,
+  DateFilterModule,
+];
 
 const rowSelection: RowSelectionOptions = {
   mode: "singleRow",
@@ -83,7 +130,9 @@ const rowSelection: RowSelectionOptions = {
 const defaultDatePattern = "dd MMM yyyy HH:mm";
 
 function formatterFor<Row>(column: GridColumn<Row>): ((p: ValueFormatterParams<Row>) => string) | undefined {
-  if (column.type === "number") {
+  const { format } = column;
+  if (format) return ({ value }) => format(value);
+  if (column.type === "number" || column.type === "integer") {
     const pattern = column.pattern ?? "#,##0";
     return ({ value }) =>
       typeof value === "number" || typeof value === "bigint" ? formatNumber(value, pattern) : "";
@@ -97,8 +146,24 @@ function formatterFor<Row>(column: GridColumn<Row>): ((p: ValueFormatterParams<R
 
 const alignClass = { start: "grid-align-start", center: "grid-align-center", end: "grid-align-end" };
 
-function columnDef<Row>(column: GridColumn<Row>): ColDef<Row> {
-  const align = column.align ?? (column.type === "number" ? "end" : "start");
+/** Whether the column's cells may be edited in `row`. */
+export function cellEditable<Row>(column: GridColumn<Row>, row: Row): boolean {
+  const { editable } = column;
+  return typeof editable === "function" ? editable(row) : editable === true;
+}
+
+const filterOf = {
+  text: "agTextColumnFilter",
+  number: "agNumberColumnFilter",
+  integer: "agNumberColumnFilter",
+  date: "agDateColumnFilter",
+};
+
+function columnDef<Row>(
+  column: GridColumn<Row>,
+  changed: (params: ValueSetterParams<Row>, value: unknown) => void,
+): ColDef<Row> {
+  const align = column.align ?? (column.type === "number" || column.type === "integer" ? "end" : "start");
   const { value, render } = column;
   return {
     colId: column.key,
@@ -116,6 +181,24 @@ function columnDef<Row>(column: GridColumn<Row>): ColDef<Row> {
     ...(render
       ? { cellRenderer: ({ data }: ICellRendererParams<Row>) => (data === undefined ? null : render(data)) }
       : {}),
+    ...(column.filter ? { filter: filterOf[column.type ?? "text"] } : {}),
+    ...(column.editable
+      ? {
+          editable: ({ data }) => data !== undefined && cellEditable(column, data),
+          cellEditor: "agTextCellEditor",
+          // The editor opens on the value as typed, not on its formatted text.
+          valueParser: ({ newValue }) => newValue,
+          valueSetter: (params) => {
+            const next = parseCellText(column.type, params.newValue);
+            const cells = params.data as Record<string, unknown>;
+            if (next === undefined || Object.is(next, cells[column.key])) return false;
+            const oldValue = cells[column.key];
+            cells[column.key] = next;
+            changed(params, oldValue);
+            return true;
+          },
+        }
+      : {}),
   };
 }
 
@@ -130,7 +213,7 @@ function onCellControl(event: Event | null | undefined): boolean {
  * only the rows in view, so any number of rows scrolls smoothly. It fills its parent, which must give it a
  * height.
  */
-export function DataGrid<Row>({
+export function DataGrid<Row extends object>({
   columns,
   rows,
   rowKey,
@@ -139,10 +222,73 @@ export function DataGrid<Row>({
   onRowTap,
   rowColor,
   label,
+  onReady,
+  onCellChange,
+  onKey,
+  enterMovesDown = false,
 }: DataGridProps<Row>) {
   const theme = useTheme();
   const gridTheme = gridThemeFor(theme);
-  const columnDefs = useMemo(() => columns.map(columnDef), [columns]);
+  // The latest callbacks, so the columns and the state made once call what the page hands over now.
+  const callbacks = useRef({ onReady, onCellChange, onKey });
+  callbacks.current = { onReady, onCellChange, onKey };
+  const rootRef = useRef<HTMLDivElement>(null);
+  const stateRef = useRef<AgGridState<Row> | undefined>(undefined);
+  const notify = useCallback((change: GridCellChange<Row>) => {
+    // After the grid has finished the edit that made the change, so the page may move and edit on.
+    queueMicrotask(() => callbacks.current.onCellChange?.(change));
+  }, []);
+  const columnDefs = useMemo(
+    () =>
+      columns.map((column) =>
+        columnDef(column, (params, oldValue) =>
+          notify({
+            column: column.key,
+            rowIndex: params.node?.rowIndex ?? -1,
+            row: params.data as Row,
+            value: (params.data as Record<string, unknown>)[column.key],
+            oldValue,
+          }),
+        ),
+      ),
+    [columns, notify],
+  );
+  const onGridReady = useCallback(
+    ({ api }: GridReadyEvent<Row>) => {
+      const state = new AgGridState<Row>(
+        api,
+        {
+          keys: columns.map((c) => c.key),
+          defaultOf: (key) => columns.find((c) => c.key === key)?.defaultValue ?? null,
+          isEditable: (row, key) => {
+            const column = columns.find((c) => c.key === key);
+            return column !== undefined && cellEditable(column, row);
+          },
+        },
+        () => rootRef.current,
+        notify,
+      );
+      stateRef.current = state;
+      callbacks.current.onReady?.(state);
+    },
+    [columns, notify],
+  );
+  // The page's keys come before the grid's: a key the page takes never reaches the grid.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return;
+    const listener = (event: KeyboardEvent) => {
+      const state = stateRef.current;
+      const handler = callbacks.current.onKey;
+      if (state === undefined || handler === undefined) return;
+      if (!(event.target instanceof Element) || event.target.closest(".ag-cell") === null) return;
+      if (!handler(event, state)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    root.addEventListener("keydown", listener, true);
+    return () => root.removeEventListener("keydown", listener, true);
+  }, []);
   const getRowId = useMemo(
     () => (rowKey ? ({ data }: GetRowIdParams<Row>) => rowKey(data) : undefined),
     [rowKey],
@@ -176,6 +322,7 @@ export function DataGrid<Row>({
   );
   return (
     <Box
+      ref={rootRef}
       {...(label ? { role: "region", "aria-label": label } : {})}
       sx={{
         height: "100%",
@@ -203,6 +350,9 @@ export function DataGrid<Row>({
         rowSelection={rowSelection}
         onRowClicked={onRowClicked}
         onCellKeyDown={onCellKeyDown}
+        onGridReady={onGridReady}
+        stopEditingWhenCellsLoseFocus
+        enterNavigatesVerticallyAfterEdit={enterMovesDown}
         animateRows={false}
       />
     </Box>

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { useState } from "react";
+import { type Ref, useState } from "react";
 import { SearchIcon } from "../icons.tsx";
 
 /**
@@ -13,12 +13,15 @@ export function SubmitSearchField({
   placeholder,
   onSubmit,
   autoFocus = false,
+  inputRef,
 }: {
   /** The field's accessible name. */
   label: string;
   placeholder: string;
   onSubmit: (text: string) => void;
   autoFocus?: boolean;
+  /** Receives the input, for moving the focus into it. */
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const [text, setText] = useState("");
   return (
@@ -34,6 +37,7 @@ export function SubmitSearchField({
       <TextField
         fullWidth
         autoFocus={autoFocus}
+        inputRef={inputRef}
         size="small"
         placeholder={placeholder}
         value={text}
