@@ -5,7 +5,8 @@ import { openSignedIn } from "./stored-session.ts";
 
 /** Sets how the page's simulated card reader behaves from now on. */
 function setReaderScript(page: Page, script: Record<string, unknown>): Promise<void> {
-  return page.evaluate((s) => {
+  return page.evaluate(async (s) => {
+    await window.__simulatedEdc!.ready();
     (window.__simulatedEdc!.reader as unknown as { use(s: unknown): void }).use(s);
   }, script);
 }
