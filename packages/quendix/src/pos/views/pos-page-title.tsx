@@ -98,13 +98,9 @@ export function PosAppBar({
         </Box>
         <PosPageTitle>{title}</PosPageTitle>
         <Box
-          sx={{
-            justifySelf: "end",
-            color: onBackground ? "common.white" : "text.primary",
-            "& .MuiIconButton-root": { color: "inherit" },
-          }}
+          sx={{ justifySelf: "end", color: "text.primary", "& .MuiIconButton-root": { color: "inherit" } }}
         >
-          {actions}
+          {actions && onBackground ? <BarPlate kind="icons">{actions}</BarPlate> : actions}
         </Box>
       </Box>
     </Box>
