@@ -179,11 +179,15 @@ export function mountRouter(
     navigator,
     locator,
     location,
+    // A navigation waits for its page's code, which loads at the first showing: up to 5 s on a busy machine.
     settlesAt: (expected) =>
-      waitFor(() => {
-        expect(navigator.router.state.navigation.state).toBe("idle");
-        expect(location()).toBe(expected);
-      }),
+      waitFor(
+        () => {
+          expect(navigator.router.state.navigation.state).toBe("idle");
+          expect(location()).toBe(expected);
+        },
+        { timeout: 5000 },
+      ),
   };
 }
 
