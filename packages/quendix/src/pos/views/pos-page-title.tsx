@@ -4,33 +4,32 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { createContext, type ReactNode, useContext } from "react";
-import { titleShadow } from "../../purchase/products/purchase-page-frame.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
+
+/** The shadow that keeps the white tab labels readable where the band behind them lightens. */
+const tabShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
 
 /** Whether the page lies on the page background (its bar's texts are white there). */
 export const OnPageBackground = createContext(true);
 
-/** The title of a point-of-sale page's bar: white over the page background, else the text colour. */
+/**
+ * The title of a point-of-sale page's bar: over the page background on the bar's plate, as every page
+ * title, else in the text colour.
+ */
 export function PosPageTitle({ children }: { children: ReactNode }) {
   const onBackground = useContext(OnPageBackground);
-  return (
-    <Typography
-      component="h1"
-      sx={
-        onBackground
-          ? { fontSize: 20, fontWeight: 700, color: "common.white", textShadow: titleShadow }
-          : { fontSize: 20, fontWeight: 700, color: "text.primary" }
-      }
-      noWrap
-    >
+  const title = (
+    <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "text.primary" }} noWrap>
       {children}
     </Typography>
   );
+  return onBackground ? <BarPlate kind="title">{title}</BarPlate> : title;
 }
 
 /**
- * The two tabs under a point-of-sale page's bar, full width; white over the page background like the
- * title, so the labels stay readable on its dark band.
+ * The two tabs under a point-of-sale page's bar, full width; white over the page background, so the
+ * labels stay readable on its dark band.
  */
 export function PosTabBar({
   labels,
@@ -51,7 +50,7 @@ export function PosTabBar({
       sx={{
         flex: "none",
         color: onBackground ? "common.white" : "text.primary",
-        textShadow: onBackground ? titleShadow : "none",
+        textShadow: onBackground ? tabShadow : "none",
         "& .MuiTabs-indicator": { bgcolor: onBackground ? "common.white" : "primary.main" },
       }}
     >
