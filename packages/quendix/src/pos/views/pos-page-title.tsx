@@ -5,10 +5,7 @@ import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { createContext, type ReactNode, useContext } from "react";
 import { BackButton } from "../../views/theme/back-button.tsx";
-import { BarPlate } from "../../views/theme/bar-plate.tsx";
-
-/** The shadow that keeps the white tab labels readable where the band behind them lightens. */
-const tabShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
+import { BarPlate, barPlateFill } from "../../views/theme/bar-plate.tsx";
 
 /** Whether the page lies on the page background (its bar's texts are white there). */
 export const OnPageBackground = createContext(true);
@@ -28,8 +25,8 @@ export function PosPageTitle({ children }: { children: ReactNode }) {
 }
 
 /**
- * The two tabs under a point-of-sale page's bar, full width; white over the page background, so the
- * labels stay readable on its dark band.
+ * The two tabs under a point-of-sale page's bar, full width, in the text colour; over the page background
+ * on a strip of the bars' plate fill, so the labels read over its dark band and its light wave alike.
  */
 export function PosTabBar({
   labels,
@@ -49,9 +46,9 @@ export function PosTabBar({
       textColor="inherit"
       sx={{
         flex: "none",
-        color: onBackground ? "common.white" : "text.primary",
-        textShadow: onBackground ? tabShadow : "none",
-        "& .MuiTabs-indicator": { bgcolor: onBackground ? "common.white" : "primary.main" },
+        color: "text.primary",
+        ...(onBackground && { bgcolor: barPlateFill }),
+        "& .MuiTabs-indicator": { bgcolor: "primary.main" },
       }}
     >
       {labels.map((label) => (
