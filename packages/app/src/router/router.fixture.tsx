@@ -179,7 +179,7 @@ export function mountRouter(
     navigator,
     locator,
     location,
-    // A navigation waits for its page's code, which loads at the first showing: up to 5 s on a busy machine.
+    // A navigation to a page whose code loads at its first showing ends late on a busy machine.
     settlesAt: (expected) =>
       waitFor(
         () => {
