@@ -5,6 +5,7 @@ import {
   type PrinterFacility,
   PrinterServiceType,
   registerPosServer,
+  setPosReceiptOpeners,
   UrlLauncherType,
 } from "quendix";
 import { createReportShare, ReportShareType } from "quendix/reports/share";
@@ -53,8 +54,8 @@ export interface AppServicesOptions {
  * addresses of the chat links and the point-of-sale server's address; then it waits for the server's
  * media manifest. What only a signed-in reseller's pages use loads with the session (`loadSessionCode`),
  * not with the login page: the printing code, the destination picker's contacts and speech facilities
- * and the web bills' web view, which it then chooses, and the operator alias map, which it then starts
- * reading (not awaited).
+ * and the web bills' web view, which it then chooses, the shop's receipt pages, which the point of sale
+ * then opens, and the operator alias map, which it then starts reading (not awaited).
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -63,6 +64,10 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     if (sessionCode !== undefined) return;
     const [receipt, purchase] = await Promise.all([import("quendix/receipt"), import("quendix/purchase")]);
     sessionCode ??= { receipt };
+    setPosReceiptOpeners({
+      purchase: async (document) => void (await receipt.openPosPurchaseReceipt(document)),
+      sale: async (document) => void (await receipt.openPosSaleReceipt(document)),
+    });
     purchase.setPickerFacilities(purchase.createPickerFacilities(options.settings));
     purchase.setWebViewFacility(purchase.createWebViewFacility(options.settings));
     purchase.loadOperatorMap(options.readAsset).catch(reportUncaught);

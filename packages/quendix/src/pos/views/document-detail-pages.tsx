@@ -23,36 +23,15 @@ import {
   useProvidedNotifier,
 } from "../../views/state/notifier-provider.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
 import { cardBorderRadius } from "../../views/theme/custom-design.ts";
 import { PosPurchaseNotifier, PosSaleNotifier } from "../state/pos-notifiers.ts";
 import { openPurchaseItemsPage, openSaleItemsPage } from "./item-lists.tsx";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
 import { CentredProgress, PosAppBar } from "./pos-page-title.tsx";
+import { hasPosReceiptOpeners, openPurchaseReceipt, openSaleReceipt } from "./pos-receipt-openers.ts";
 import { orDash } from "./pos-texts.ts";
-
-/** How the detail pages open a document's receipt: the receipt screens of the receipts area. */
-export interface PosReceiptOpeners {
-  readonly purchase: (purchase: PosPurchase) => Promise<void>;
-  readonly sale: (sale: PosSales) => Promise<void>;
-}
-
-let receiptOpeners: PosReceiptOpeners | undefined;
-
-/** Sets how "Cetak Struk" and a paid sale open the receipt screens (the app sets it at start). */
-export function setPosReceiptOpeners(openers: PosReceiptOpeners | undefined): void {
-  receiptOpeners = openers;
-}
-
-/** Opens the receipt screen of a purchase and waits until it closes. */
-export function openPurchaseReceipt(purchase: PosPurchase): Promise<void> {
-  return receiptOpeners?.purchase(purchase) ?? Promise.resolve();
-}
-
-/** Opens the receipt screen of a stored sale and waits until it closes. */
-export function openSaleReceipt(sale: PosSales): Promise<void> {
-  return receiptOpeners?.sale(sale) ?? Promise.resolve();
-}
 
 /** A path that names no document that can be shown: the empty state, with the way back. */
 export function PosEmptyStatePage() {
@@ -77,7 +56,9 @@ function LoadingPage({ found }: { found: boolean }) {
         <CentredProgress />
       ) : (
         <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Typography sx={{ color: "common.white", fontSize: 16 }}>Data tidak ditemukan</Typography>
+          <BarPlate kind="title">
+            <Typography sx={{ fontSize: 16 }}>Data tidak ditemukan</Typography>
+          </BarPlate>
         </Box>
       )}
     </PosScreen>
@@ -185,7 +166,7 @@ function DetailPage<D extends PosPurchase | PosSales>({
   ];
   const hasItems = (document.items ?? []).length > 0;
   // Until the app has registered the receipt screens there is no receipt to print.
-  const canPrint = receiptOpeners !== undefined;
+  const canPrint = hasPosReceiptOpeners();
   return (
     <PosScreen>
       <PosAppBar

@@ -5,10 +5,7 @@ import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { createContext, type ReactNode, useContext } from "react";
 import { BackButton } from "../../views/theme/back-button.tsx";
-import { BarPlate } from "../../views/theme/bar-plate.tsx";
-
-/** The shadow that keeps the white tab labels readable where the band behind them lightens. */
-const tabShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
+import { BarPlate, barPlateFill } from "../../views/theme/bar-plate.tsx";
 
 /** Keeps a white text readable where the page background turns light (the wide screens' picture). */
 const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
@@ -31,8 +28,8 @@ export function PosPageTitle({ children }: { children: ReactNode }) {
 }
 
 /**
- * The two tabs under a point-of-sale page's bar, full width; white over the page background, so the
- * labels stay readable on its dark band.
+ * The two tabs under a point-of-sale page's bar, full width, in the text colour; over the page background
+ * on a strip of the bars' plate fill, so the labels read over its dark band and its light wave alike.
  */
 export function PosTabBar({
   labels,
@@ -52,9 +49,9 @@ export function PosTabBar({
       textColor="inherit"
       sx={{
         flex: "none",
-        color: onBackground ? "common.white" : "text.primary",
-        textShadow: onBackground ? tabShadow : "none",
-        "& .MuiTabs-indicator": { bgcolor: onBackground ? "common.white" : "primary.main" },
+        color: "text.primary",
+        ...(onBackground && { bgcolor: barPlateFill }),
+        "& .MuiTabs-indicator": { bgcolor: "primary.main" },
       }}
     >
       {labels.map((label) => (
@@ -104,13 +101,9 @@ export function PosAppBar({
         </Box>
         <PosPageTitle>{title}</PosPageTitle>
         <Box
-          sx={{
-            justifySelf: "end",
-            color: onBackground ? "common.white" : "text.primary",
-            "& .MuiIconButton-root": { color: "inherit" },
-          }}
+          sx={{ justifySelf: "end", color: "text.primary", "& .MuiIconButton-root": { color: "inherit" } }}
         >
-          {actions}
+          {actions && onBackground ? <BarPlate kind="icons">{actions}</BarPlate> : actions}
         </Box>
       </Box>
     </Box>
