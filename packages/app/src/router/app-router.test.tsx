@@ -424,19 +424,18 @@ describe("routes with parameters", () => {
     { at: "/pos/product/8991234", title: "Ubah Produk", page: "PosProductFormDesktopPage" },
     { at: "/pos/purchase/edit/5", title: "PB-0005", page: "PosPurchaseEditorDesktopPage" },
     { at: "/pos/sales/edit/5", title: "PJ-0005", page: "PosSaleEditorDesktopPage" },
-  ])("$at shows the progress page while it loads, then the wide page titled $title", async ({
-    at,
-    title,
-    page,
-  }) => {
-    expect(window.innerWidth).toBeGreaterThan(650);
-    const router = mountRouter(at, { session: signedIn(), register: registerShop });
-    await router.settlesAt(at);
-    expect(await screen.findByRole("progressbar")).toBeTruthy();
-    expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(shownPage()).toBe(page);
-  });
+  ])(
+    "$at shows the progress page while it loads, then the wide page titled $title",
+    async ({ at, title, page }) => {
+      expect(window.innerWidth).toBeGreaterThan(650);
+      const router = mountRouter(at, { session: signedIn(), register: registerShop });
+      await router.settlesAt(at);
+      expect(await screen.findByRole("progressbar")).toBeTruthy();
+      expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(shownPage()).toBe(page);
+    },
+  );
 
   it.each([
     { at: "/pos/sales/12", title: "Detail Penjualan", code: "PJ-0012" },
