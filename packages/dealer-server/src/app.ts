@@ -24,6 +24,7 @@ import { registerPurchaseRoutes } from "./purchase-routes.ts";
 import { registerRealtime } from "./realtime.ts";
 import { publicPrefix, registerReceiptRoutes } from "./receipt-routes.ts";
 import { registerRecordRoutes } from "./record-routes.ts";
+import { registerReportRoutes } from "./report-routes.ts";
 import { seedNames } from "./seeds.ts";
 import type { ServerSettings } from "./settings.ts";
 import { registerSignInRoutes } from "./sign-in-routes.ts";
@@ -131,6 +132,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
   registerHomeControls(app, ctx);
   const network = registerNetworkRoutes(app, ctx, realtime);
   registerHistoryDay(app, ctx);
+  const reports = registerReportRoutes(app, ctx);
   // Purchases, sign-in verification, receipts, reports and the network's write operations: one
   // register…Routes module per area, added here.
 
@@ -147,6 +149,7 @@ export function createDealerApp(settings: ServerSettings, initialSeed = "default
     chat.reset();
     purchases.reset();
     receipts.reset();
+    reports.reset();
     network.reset();
     ctx.marketplace.reset("default");
     return c.json({ seed: state.seedName });

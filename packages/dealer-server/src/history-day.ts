@@ -41,7 +41,8 @@ function sale(n: number, price: number): JsonObject {
 
 /**
  * `count` transactions for a reseller, newest last, a few seconds apart (50 ms for a large day) and ending
- * `end`, so that they fall within the same calendar day wherever the client's clock is:
+ * `end`, so that they fall within the same calendar day wherever the client's clock is (or spread evenly
+ * over the `days` days before `end`, for a month of them):
  * numbered from `firstKode`, with every status, with and without serial numbers, sales and receipts, a
  * free one, and (the third) a reference holding "/".
  */
@@ -50,9 +51,10 @@ export function generatedDay(options: {
   kode: string;
   end: number;
   firstKode: number;
+  days?: number;
 }): JsonObject[] {
-  const { count, kode, end, firstKode } = options;
-  const step = count <= 100 ? 5000 : 50;
+  const { count, kode, end, firstKode, days } = options;
+  const step = days !== undefined ? Math.floor((days * 24 * 3600 * 1000) / count) : count <= 100 ? 5000 : 50;
   return Array.from({ length: count }, (_, i) => {
     const n = firstKode + i;
     const base: JsonObject = {
@@ -81,8 +83,8 @@ export function generatedDay(options: {
 }
 
 /**
- * `POST history-day {"count","kode"?,"daysAgo"?}`: adds generated transactions to a reseller's history,
- * ending a second ago (or that moment `daysAgo` days before).
+ * `POST history-day {"count","kode"?,"daysAgo"?,"days"?}`: adds generated transactions to a reseller's
+ * history, ending a second ago (or that moment `daysAgo` days before), spread over `days` days when given.
  */
 export function registerHistoryDay(app: DealerApp, ctx: DealerContext): void {
   app.post(`${controlPrefix}/history-day`, async (c) => {
@@ -90,16 +92,26 @@ export function registerHistoryDay(app: DealerApp, ctx: DealerContext): void {
       count?: unknown;
       kode?: unknown;
       daysAgo?: unknown;
+      days?: unknown;
     };
     if (!Number.isInteger(body.count) || (body.count as number) < 1)
       return c.json({ message: "count must be a whole number above 0" }, 400);
     const reseller = typeof body.kode === "string" ? ctx.state.reseller(body.kode) : ctx.state.resellers[0];
     if (!reseller) return c.json({ message: "no such reseller" }, 404);
     const daysAgo = Number.isInteger(body.daysAgo) ? (body.daysAgo as number) : 0;
+    if (body.days !== undefined && (!Number.isInteger(body.days) || (body.days as number) < 1))
+      return c.json({ message: "days must be a whole number above 0" }, 400);
+    const days = body.days as number | undefined;
     const end = Date.now() - 1000 - daysAgo * 24 * 3600 * 1000;
     const firstKode =
       1 + Math.max(0, ...ctx.state.resellers.flatMap((r) => r.transactions.map((t) => Number(t.kode) || 0)));
-    const added = generatedDay({ count: body.count as number, kode: reseller.user.kode, end, firstKode });
+    const added = generatedDay({
+      count: body.count as number,
+      kode: reseller.user.kode,
+      end,
+      firstKode,
+      ...(days === undefined ? {} : { days }),
+    });
     reseller.transactions.push(...added);
     return c.json({ added: added.length, firstKode });
   });

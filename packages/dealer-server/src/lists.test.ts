@@ -84,9 +84,10 @@ describe("data-source lists", () => {
     { note: "the second page", params: { page: 2 }, codes: (c: number[]) => c.join() === "880102,880101" },
     { note: "everything with limit 0", params: { limit: 0 }, codes: (c: number[]) => c.length === 12 },
     {
-      note: "successful ones only",
-      params: { limit: 0, success: 1 },
-      codes: (c: number[]) => c.length === 9,
+      // The profit and loss report asks with "success" 1 and "free" 0 and counts every status it gets.
+      note: "the flags narrowing nothing",
+      params: { limit: 0, success: 1, free: 0 },
+      codes: (c: number[]) => c.length === 12,
     },
     {
       note: "a search by destination",
@@ -150,9 +151,10 @@ describe("data-source lists", () => {
       const res = await dealer.client.get(`report/mutasi?${query}`, { token: dealer.token });
       return ((await res.json()) as { jenis: string }[]).map((m) => m.jenis);
     };
-    expect(await get()).toHaveLength(11);
+    expect(await get()).toHaveLength(15);
     expect(await get("DEP")).toEqual(["DEP"]);
     expect(new Set(await get("TRX,BONUS"))).toEqual(new Set(["TRX"]));
+    expect(new Set(await get("TRF,BNS"))).toEqual(new Set(["TRF", "BNS"]));
   });
 
   it("records the push token of the session that registers it", async () => {

@@ -87,12 +87,7 @@ export function registerListRoutes(app: DealerApp, ctx: DealerContext): void {
       [t.kode, t.tujuan, t.kode_produk, t.nama_produk, t.reff_id, t.sn].some((v) =>
         String(v).toLowerCase().includes(text),
       );
-    const found = c
-      .get("reseller")
-      .transactions.filter(within(q))
-      .filter((t) => q.success === "0" || t.status_transaksi === 1)
-      .filter(matches)
-      .sort(newestFirst);
+    const found = c.get("reseller").transactions.filter(within(q)).filter(matches).sort(newestFirst);
     const limit = Number(q.limit);
     const page = limit === 0 ? found : found.slice((Number(q.page) - 1) * limit, Number(q.page) * limit);
     return reply(ctx, page, "[Transaction]");

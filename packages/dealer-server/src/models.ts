@@ -70,6 +70,8 @@ const tableTexts: Record<string, string> = {
   TransactionBulkRequest: "kode_produk tujuan:texts harga_jual:decimal",
   ResellerSale: "trx_id:int harga_jual_rs:int bayar_rs:int",
   Mutasi: "kode:int tanggal:date kode_produk saldo:decimal jenis kode_transaksi keterangan nominal:decimal",
+  JenisMutasi: "kode nama",
+  StatistikTransaksi: "kode_reseller tanggal:date total:int sukses:int gagal:int pending:int nominal:decimal",
   Bank: "logo qris bank rekening holder petunjuk type available:bool",
   Tiket: "kode:int tanggal:date nominal:decimal nominal_asli:decimal status keterangan instruksi?:[Bank]",
   Downline: "kode nama saldo:decimal pemilik alamat poin:decimal markup:decimal kode_upline",
@@ -148,6 +150,7 @@ const tableTexts: Record<string, string> = {
     "extends? configHost? app:AppInfo settings:map capabilities:Capabilities features:map authMethods:map " +
     "latestApk:APKInfo media:texts services:map menu:MenuV2 banners:[BannerAd] announcements:[Announcement] " +
     "banks:[Bank] chatTopics:[ChatTopic] customerServices:[CustomerService] credits:[Piutang] " +
+    "mutationKinds?:[JenisMutasi] " +
     "network?:[SeedAccount] bills?:[SeedBill] gifts?:[HadiahPoin] unlistedProducts?:[Product] resellers:[SeedReseller]",
   // A member of the reseller network that nobody signs in to: a downline (or an upline) with a balance.
   SeedAccount: "upline? markup:decimal phone user:User",

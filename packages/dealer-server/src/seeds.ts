@@ -69,6 +69,8 @@ export interface Seed {
   readonly customerServices: JsonObject[];
   /** Credits between resellers: a receivable of "from_user", a debt of "to_user". */
   readonly credits: JsonObject[];
+  /** The kinds of balance movement that "report/jenis-mutasi" offers, in its order. */
+  readonly mutationKinds?: JsonObject[];
   /** Accounts of the reseller network that nobody signs in to, each under its upline's code. */
   readonly network?: NetworkMember[];
   /** What bill checks ("transactions/inquiry") find, by check product and destination (`SeedBill`). */

@@ -247,13 +247,13 @@ describe("branches", () => {
     await act(() => navigator.go("/menu/proceed/xyz"));
     await act(() => navigator.goBranch(1));
     await router.settlesAt("/statistik?range=7");
-    await pageShown("TransactionAnalyticsPageWide");
+    expect(await screen.findByRole("heading", { name: "Analitik Transaksi" })).toBeTruthy();
     expect(screen.queryByText("Pendaftaran Downline")).toBeNull();
     expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("1");
 
     await act(() => navigator.goBranch(6));
     await router.settlesAt("/downlines/register");
-    expect(screen.queryByText("TransactionAnalyticsPageWide")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Analitik Transaksi" })).toBeNull();
     // A page above the shell is not the menu branch's location: the branch comes back at its root.
     await act(() => navigator.goBranch(0));
     await router.settlesAt("/menu");

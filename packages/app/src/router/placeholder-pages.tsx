@@ -3,12 +3,8 @@
 import type { PosPurchase, PosSales } from "quendix";
 import { placeholderPage } from "./placeholder-page.tsx";
 
-export const TransactionAnalyticsPage = placeholderPage("TransactionAnalyticsPage");
-export const TransactionAnalyticsPageWide = placeholderPage("TransactionAnalyticsPageWide");
 export const MutationPage = placeholderPage("MutationPage");
 export const MutationReportPage = placeholderPage("MutationReportPage");
-export const ProfitLossPage = placeholderPage("ProfitLossPage");
-export const ProfitLossReportPage = placeholderPage("ProfitLossReportPage");
 
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
 export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(

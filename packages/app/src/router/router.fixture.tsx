@@ -23,8 +23,13 @@ import {
   type MenuV2,
   PreferenceStore,
   ServiceLocator,
+  StatisticsRepository,
+  StatisticsRepositoryType,
+  type StatistikTransaksi,
+  TransactionRepositoryType,
 } from "veltora-app-sdk";
 import { expect } from "vitest";
+import { TestTransactionRepository } from "../../../quendix/src/purchase/purchase.fixture.tsx";
 import { type AppNavigator, createAppRouter } from "./app-router.tsx";
 import { findMenuItemBySlug } from "./find-menu-item.ts";
 import { MenuLookupType } from "./menu-lookup.ts";
@@ -52,6 +57,13 @@ export class FakeSession extends ChangeNotifier {
   /** The lock screen's check: this session's device has none, so it never unlocks. */
   async unlockWithBiometrics(): Promise<"unavailable"> {
     return "unavailable";
+  }
+}
+
+/** Statistics without a transaction. */
+class NoStatistics extends StatisticsRepository {
+  async transactionStatistics(): Promise<StatistikTransaksi[]> {
+    return [];
   }
 }
 
@@ -146,6 +158,11 @@ export function mountRouter(
   if (menu) locator.registerSingleton(MenuLookupType, () => menu);
   register?.(locator);
   registerAccountStubs(locator);
+  // The report pages read the history and the statistics; here both are empty.
+  if (!locator.isRegistered(TransactionRepositoryType))
+    locator.registerSingleton(TransactionRepositoryType, () => new TestTransactionRepository());
+  if (!locator.isRegistered(StatisticsRepositoryType))
+    locator.registerSingleton(StatisticsRepositoryType, () => new NoStatistics());
   const navigator = createAppRouter({ locator, initialEntries: [at], ...(dealerName ? { dealerName } : {}) });
   render(
     <ImageLoaderProvider loader={quietImages}>

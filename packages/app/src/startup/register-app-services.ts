@@ -14,6 +14,7 @@ import {
   setWebViewFacility,
   UrlLauncherType,
 } from "quendix";
+import { createReportShare, ReportShareType } from "quendix/reports/share";
 import {
   type BuildSettings,
   CloudAuthType,
@@ -55,7 +56,7 @@ export interface AppServicesOptions {
 /**
  * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
  * destination picker's contacts and speech facilities and the web bills' web view, registers the printer service over the preference
- * store, the cloud sign-in, the account screens' build settings, the link launcher, the addresses of the
+ * store, the cloud sign-in, the account screens' build settings, the link launcher, the report share, the addresses of the
  * chat links and the point-of-sale server's address, and waits for the server's media manifest.
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
@@ -82,6 +83,7 @@ export async function registerAppServices(options: AppServicesOptions): Promise<
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
   }));
   locator.registerSingleton(UrlLauncherType, () => createUrlLauncher(settings));
+  locator.registerSingleton(ReportShareType, () => createReportShare(settings));
   locator.registerSingleton(ChatLinkSettingsType, () => ({
     clickToChatBaseUrl: settings.clickToChatBaseUrl,
     publicChatLinkBaseUrl: settings.publicChatLinkBaseUrl,

@@ -77,6 +77,7 @@ const rootServices = [
   "CloudAuth",
   "AccountBuildSettings",
   "UrlLauncher",
+  "ReportShare",
   "ChatLinkSettings",
   "PosServerSettings",
 ];

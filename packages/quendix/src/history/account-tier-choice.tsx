@@ -1,4 +1,9 @@
-import { AppConfigRepositoryType, type ChangeNotifier, serviceLocator } from "veltora-app-sdk";
+import {
+  type AppConfigRepository,
+  AppConfigRepositoryType,
+  type ChangeNotifier,
+  serviceLocator,
+} from "veltora-app-sdk";
 import { useAccountTier, vipAccountTier } from "../views/input/date-range/account-tier.tsx";
 import { useNotifier } from "../views/use-notifier.ts";
 import {
@@ -16,13 +21,22 @@ export type TierSource = ChangeNotifier & { readonly accountTier: number };
  */
 export function useLiveAccountTier(source?: TierSource): number {
   const provided = useAccountTier();
+  const config = useAppConfig(source);
+  return config?.accountTier ?? provided;
+}
+
+/**
+ * `source`, else the locator's app configuration when one is registered; the caller rebuilds whenever it
+ * notifies.
+ */
+export function useAppConfig<T extends ChangeNotifier>(source?: T): T | AppConfigRepository | undefined {
   const config =
     source ??
     (serviceLocator.isRegistered(AppConfigRepositoryType)
       ? serviceLocator.get(AppConfigRepositoryType)
       : undefined);
   useNotifier(config);
-  return config?.accountTier ?? provided;
+  return config;
 }
 
 /** "/history": the list of the account's tier, chosen again whenever the feature map changes. */

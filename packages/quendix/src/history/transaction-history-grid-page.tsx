@@ -18,19 +18,32 @@ const badges: Readonly<Record<number, { text: string; color: string }>> = {
 };
 const failedBadge = { text: "FAILED", color: "#E53935" };
 
-/** The grid's status badge: fixed words by "status_transaksi", "FAILED" for anything but 0 and 1. */
-export function StatusBadge({ status }: { status: number }) {
+/**
+ * The grid's status badge: fixed words by "status_transaksi", "FAILED" for anything but 0 and 1, in white
+ * bold letters of `fontSize` inside `padding`. It keeps its own height in the middle of the row.
+ */
+export function StatusBadge({
+  status,
+  fontSize = 11,
+  padding = "2px 8px",
+}: {
+  status: number;
+  fontSize?: number;
+  padding?: string;
+}) {
   const badge = badges[status] ?? failedBadge;
   return (
     <Box
       component="span"
       sx={{
-        px: 1,
-        py: "2px",
+        display: "inline-block",
+        alignSelf: "center",
+        lineHeight: 1.25,
+        p: padding,
         borderRadius: "4px",
         bgcolor: badge.color,
         color: "#ffffff",
-        fontSize: 11,
+        fontSize,
         fontWeight: 700,
       }}
     >

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useRef, useState } from "react";
@@ -11,10 +10,11 @@ import { PullToRefresh } from "../purchase/home/pull-to-refresh.tsx";
 import { QrCodeScannerIcon } from "../purchase/picker/picker-icons.tsx";
 import { EmptyStateView } from "../views/dialogs/empty-state-view.tsx";
 import { useIsShown } from "../views/display/set-state-if-mounted.ts";
-import { CloseIcon, SearchIcon } from "../views/icons.tsx";
+import { SearchIcon } from "../views/icons.tsx";
 import { vipAccountTier } from "../views/input/date-range/account-tier.tsx";
 import { DateRangeButton } from "../views/input/date-range/date-range-button.tsx";
 import type { DateTimeRange } from "../views/input/date-range/date-time-range.ts";
+import { AppBarSearchField } from "../views/input/search-field.tsx";
 import { scanCode } from "../views/scanner/scan-code.ts";
 import { useOwned } from "../views/state/use-owned.ts";
 import { BackButton } from "../views/theme/back-button.tsx";
@@ -52,60 +52,6 @@ export function useHistoryProvider(
   const provider = useOwned(() => new TransactionHistoryProvider(repository));
   useNotifier(provider);
   return provider;
-}
-
-function SearchBar({
-  provider,
-  text,
-  setText,
-  onClose,
-}: {
-  provider: TransactionHistoryProvider;
-  /** Kept by the page, so the field has its text again when search mode opens again. */
-  text: string;
-  setText: (text: string) => void;
-  onClose: () => void;
-}) {
-  const blank = text.trim() === "";
-  return (
-    <Box
-      component="form"
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        provider.query = text;
-      }}
-      sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", gap: 1, px: 1, minWidth: 0 }}
-    >
-      <SearchIcon sx={{ color: "text.secondary" }} />
-      <InputBase
-        autoFocus
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        onBlur={() => {
-          if (!blank) return;
-          provider.query = "";
-          onClose();
-        }}
-        placeholder="Kode Produk, ReffID, Tujuan"
-        inputProps={{ enterKeyHint: "search", "aria-label": "Cari transaksi" }}
-        sx={{ flex: "1 1 auto" }}
-      />
-      {blank ? null : (
-        <IconButton
-          aria-label="Hapus pencarian"
-          // Keeps the field's blur from running before the tap.
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={() => {
-            provider.query = "";
-            onClose();
-          }}
-        >
-          <CloseIcon />
-        </IconButton>
-      )}
-    </Box>
-  );
 }
 
 const loadingMoreRow = (
@@ -230,11 +176,18 @@ function HistoryListPage({ repository, openReference, onBack, tier }: HistoryLis
   const appBar = searchMode ? (
     <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 1, bgcolor: "background.paper" }}>
       {back}
-      <SearchBar
-        provider={provider}
+      <AppBarSearchField
+        label="Cari transaksi"
+        placeholder="Kode Produk, ReffID, Tujuan"
         text={searchText}
         setText={setSearchText}
-        onClose={() => setSearchMode(false)}
+        onSubmit={(text) => {
+          provider.query = text;
+        }}
+        onClear={() => {
+          provider.query = "";
+          setSearchMode(false);
+        }}
       />
     </Box>
   ) : (

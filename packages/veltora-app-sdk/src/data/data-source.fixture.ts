@@ -26,6 +26,7 @@ import { mutasiJsonAdapterRegistrations } from "../models/mutasi.ts";
 import { productJsonAdapterRegistrations } from "../models/product.ts";
 import { profileJsonAdapterRegistrations } from "../models/profile.ts";
 import { referalJsonAdapterRegistrations } from "../models/referal.ts";
+import { statistikJsonAdapterRegistrations } from "../models/statistik.ts";
 import { tiketJsonAdapterRegistrations } from "../models/tiket.ts";
 import { transactionJsonAdapterRegistrations } from "../models/transaction.ts";
 import type { UserCredential } from "../models/user.ts";
@@ -49,6 +50,7 @@ const modelRegistrations = [
   productJsonAdapterRegistrations,
   profileJsonAdapterRegistrations,
   referalJsonAdapterRegistrations,
+  statistikJsonAdapterRegistrations,
   tiketJsonAdapterRegistrations,
   transactionJsonAdapterRegistrations,
 ];

@@ -54,7 +54,7 @@ export {
 export { DownlineIndex } from "./downline-index.ts";
 export { DownlineRepository, DownlineRepositoryImpl, DownlineRepositoryType } from "./downline-repository.ts";
 export { consoleDebugLog, type DebugLog, forwardNotifications } from "./forwarding.ts";
-export { ImportDataSource, ImportDataSourceType } from "./import-data-source.ts";
+export { historyDatabaseFileName, ImportDataSource, ImportDataSourceType } from "./import-data-source.ts";
 export { ImportRepository, ImportRepositoryImpl, ImportRepositoryType } from "./import-repository.ts";
 export { MediaManifestDataSource, MediaManifestDataSourceType } from "./media-manifest-data-source.ts";
 export {
@@ -103,7 +103,7 @@ export { ProfileRepository, ProfileRepositoryImpl, ProfileRepositoryType } from 
 export { type NewReferral, ReferralDataSource, ReferralDataSourceType } from "./referral-data-source.ts";
 export { ReferralRepository, ReferralRepositoryImpl, ReferralRepositoryType } from "./referral-repository.ts";
 export { type ClientSource, locatorClients, RemoteDataSource, SdkRepository } from "./remote-data-source.ts";
-export { ReportDataSource, ReportDataSourceType } from "./report-data-source.ts";
+export { type DownloadTarget, ReportDataSource, ReportDataSourceType } from "./report-data-source.ts";
 export { ReportRepository, ReportRepositoryImpl, ReportRepositoryType } from "./report-repository.ts";
 export {
   isPrimaryDevice,

@@ -106,6 +106,9 @@ describe("bodies", () => {
     expect((await c.get("broken-json")).data).toBe("{not json");
     expect((await c.get("html")).data).toBe("<html><body>Not here</body></html>");
     expect((await c.get("json", { responseType: "text" })).data).toBe('{"message":"status 200"}');
+    // A refused download's reply is the server's word, read as any other reply.
+    const refused = await failureOf(c.download("json", { query: { status: 404 } }));
+    expect(refused.response?.data).toEqual({ message: "status 404" });
   });
 
   it("hands every JSON body's text to its decoder", async () => {

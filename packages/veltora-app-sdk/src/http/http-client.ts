@@ -287,7 +287,7 @@ export class HttpClient {
         clearTimeout(headersTimer);
       }
       try {
-        data = await this.readBody(raw, request.responseType);
+        data = await this.readBody(raw, request);
       } catch (e) {
         if (this.cutOff(request)) throw this.abortFailure(request, e);
         const kind = failureKind(e, request);
@@ -323,8 +323,11 @@ export class HttpClient {
       : new HttpFailure({ request, kind: "cancelled", error });
   }
 
-  private async readBody(raw: Response, type: ResponseType): Promise<unknown> {
-    if (type === "bytes") return new Uint8Array(await raw.arrayBuffer());
+  private async readBody(raw: Response, request: HttpRequest): Promise<unknown> {
+    const type = request.responseType;
+    // A refused download answers with the server's message, which the failure carries like any other.
+    if (type === "bytes" && request.validateStatus(raw.status))
+      return new Uint8Array(await raw.arrayBuffer());
     const text = await raw.text();
     if (type === "text") return text;
     if (text === "") return null;

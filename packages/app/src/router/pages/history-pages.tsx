@@ -5,19 +5,18 @@ import {
   TransactionDetailLoader,
   TransactionHistoryPage,
 } from "quendix/history";
+import {
+  ProfitLossPage,
+  ProfitLossReportPage,
+  TransactionAnalyticsDesktopPage,
+  TransactionAnalyticsPage,
+} from "quendix/reports";
 import { ResponsiveLayout } from "quendix/views";
 import { useState } from "react";
 import { useParams } from "react-router";
-import { Transaction, TransactionRepositoryType } from "veltora-app-sdk";
+import { StatisticsRepositoryType, Transaction, TransactionRepositoryType } from "veltora-app-sdk";
 import { parseWholeNumber } from "../loading-routes.tsx";
-import {
-  MutationPage,
-  MutationReportPage,
-  ProfitLossPage,
-  ProfitLossReportPage,
-  TransactionAnalyticsPage,
-  TransactionAnalyticsPageWide,
-} from "../placeholder-pages.tsx";
+import { MutationPage, MutationReportPage } from "../placeholder-pages.tsx";
 import { useAppNavigator, useRouteExtra } from "../route-context.tsx";
 
 function useTransactions() {
@@ -69,13 +68,28 @@ export function MenuTransactionDetailRoute() {
   return <DetailRoute menu />;
 }
 
+/** "/statistik": the day's and the range's statistics, stacked on a phone and side by side wider. */
 export function StatisticsRoute() {
-  return <ResponsiveLayout narrow={<TransactionAnalyticsPage />} wide={<TransactionAnalyticsPageWide />} />;
+  const navigator = useAppNavigator();
+  const [repository] = useState(() => navigator.locator.get(StatisticsRepositoryType));
+  return (
+    <ResponsiveLayout
+      narrow={<TransactionAnalyticsPage repository={repository} />}
+      wide={<TransactionAnalyticsDesktopPage repository={repository} />}
+    />
+  );
 }
 
 export function MutationRoute() {
   return <ResponsiveLayout narrow={<MutationPage />} wide={<MutationReportPage />} />;
 }
 
-export const ProfitLossReportRoute = ProfitLossReportPage;
-export const ProfitLossRoute = ProfitLossPage;
+/** "/reports" of the wide shell: the profit and loss grid. */
+export function ProfitLossReportRoute() {
+  return <ProfitLossReportPage repository={useTransactions()} />;
+}
+
+/** "/laba-rugi": the profit and loss list, while the account's feature is active. */
+export function ProfitLossRoute() {
+  return <ProfitLossPage repository={useTransactions()} />;
+}

@@ -37,31 +37,39 @@ export function downloadFile(file: File, doc: Document = document): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-interface FileSharing {
+/** The part of the browser's navigator that shares. */
+export interface FileSharing {
   canShare?(data: ShareData): boolean;
   share?(data: ShareData): Promise<void>;
 }
 
 /**
- * The share sheet with the file and the text where the browser shares files; a download of the file
- * where it does not, or where it no longer counts the tap as the user's (the capture took long). A
+ * Offers `data`, which holds `file`, to the share sheet where the browser shares files; downloads the file
+ * where it does not, or where it no longer counts the tap as the user's (the work before took long). A
  * share sheet that the user closes is no failure.
  */
+export async function shareFileOrDownload(
+  file: File,
+  data: ShareData,
+  sharing: FileSharing | undefined = globalThis.navigator,
+  download: (file: File) => void = (f) => downloadFile(f),
+): Promise<void> {
+  if (sharing?.share && sharing.canShare?.(data)) {
+    try {
+      await sharing.share(data);
+      return;
+    } catch (error) {
+      if (isDomError(error, "AbortError")) return;
+      if (!isDomError(error, "NotAllowedError")) throw error;
+    }
+  }
+  download(file);
+}
+
+/** The share sheet with the file and the text, or a download of the file (`shareFileOrDownload`). */
 export function browserFileShare(
   sharing: FileSharing | undefined = globalThis.navigator,
   download: (file: File) => void = (file) => downloadFile(file),
 ): ReceiptFileShare {
-  return async (file, text) => {
-    const data: ShareData = { files: [file], text };
-    if (sharing?.share && sharing.canShare?.(data)) {
-      try {
-        await sharing.share(data);
-        return;
-      } catch (error) {
-        if (isDomError(error, "AbortError")) return;
-        if (!isDomError(error, "NotAllowedError")) throw error;
-      }
-    }
-    download(file);
-  };
+  return (file, text) => shareFileOrDownload(file, { files: [file], text }, sharing, download);
 }

@@ -1,3 +1,5 @@
+import { pickFile } from "../../views/input/file-picker.ts";
+
 /** The uploaded logo is at most this wide and this high. */
 export const logoMaxSize = 1080;
 
@@ -66,19 +68,5 @@ export function pickImageFile(
   doc: Document = document,
   options: { capture?: "environment" | "user" } = {},
 ): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = doc.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (options.capture) input.setAttribute("capture", options.capture);
-    input.style.display = "none";
-    const finish = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => finish(input.files?.[0]));
-    input.addEventListener("cancel", () => finish(undefined));
-    doc.body.append(input);
-    input.click();
-  });
+  return pickFile(doc, { accept: "image/*", ...options });
 }

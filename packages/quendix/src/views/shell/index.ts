@@ -10,7 +10,12 @@ export {
 } from "./bottom-nav-bar.tsx";
 export { type BottomNavItem, bottomNavItems } from "./bottom-nav-items.ts";
 export { DesktopShell, largeScreenMinShortestSide, versionText } from "./desktop-shell.tsx";
-export { bottomBarInsetVariable, branchForBottomNavTap, MobileShell } from "./mobile-shell.tsx";
+export {
+  bottomBarInsetVariable,
+  bottomInsetHeight,
+  branchForBottomNavTap,
+  MobileShell,
+} from "./mobile-shell.tsx";
 export {
   marketplaceBranch,
   posBranch,

@@ -9,6 +9,9 @@ import { posBranch, ShellFrame, type ShellNavigation } from "./shell-context.tsx
  */
 export const bottomBarInsetVariable = "--shell-bottom-bar-inset";
 
+/** The height a page's last rows keep clear at its foot: the bottom bar's inside the shell, else the system's. */
+export const bottomInsetHeight = `var(${bottomBarInsetVariable}, env(safe-area-inset-bottom, 0px))`;
+
 /** The bar's tap: the centre button (-1) opens the point-of-sale branch, an item its own branch. */
 export function branchForBottomNavTap(position: number): number {
   return position === -1 ? posBranch : position;

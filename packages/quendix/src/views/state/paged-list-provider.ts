@@ -91,6 +91,14 @@ export abstract class PagedListProvider<T> extends AsyncDataNotifier<readonly T[
     this.notifyIfActive();
   }
 
+  /**
+   * Fetches the current page with the page size again and replaces the list with it, without a loading
+   * phase: the old list stays until the new one is in. The caller notifies.
+   */
+  async refresh(): Promise<void> {
+    this.data = await this.fetchPage();
+  }
+
   /** The list while it is settled; empty while the first page or a reload is loading. */
   get loadedItems(): readonly T[] {
     return this.pageLoaded && !this.isLoading ? (this.data ?? []) : [];

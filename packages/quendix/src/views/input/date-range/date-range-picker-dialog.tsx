@@ -157,10 +157,13 @@ export function DateRangeCalendar({ initial, first, last, onCancel, onSave }: Da
 }
 
 /**
- * Opens the range calendar from 1 January 2000 to today, starting at `initial`. Resolves with the chosen
- * range (both ends at 00:00), or nothing when it is cancelled or dismissed.
+ * Opens the range calendar from `first` (1 January 2000 by default) to today, starting at `initial`.
+ * Resolves with the chosen range (both ends at 00:00), or nothing when it is cancelled or dismissed.
  */
-export function showDateRangePicker(initial?: DateTimeRange): Promise<DateTimeRange | undefined> {
+export function showDateRangePicker(
+  initial?: DateTimeRange,
+  first: DateTime = firstSelectableDate,
+): Promise<DateTimeRange | undefined> {
   const now = DateTime.now();
   return openDialog<DateTimeRange>((controls) => (
     <Dialog
@@ -170,7 +173,7 @@ export function showDateRangePicker(initial?: DateTimeRange): Promise<DateTimeRa
     >
       <DateRangeCalendar
         {...(initial ? { initial } : {})}
-        first={firstSelectableDate}
+        first={first}
         last={now}
         onCancel={() => controls.close()}
         onSave={(range) => controls.close(range)}

@@ -42,6 +42,17 @@ describe("date range presets", () => {
       now: { year: 2025, month: 1, day: 5, hour: 9 },
       expected: ["2024-12-06T00:00:00.000", "2025-01-05T23:59:59.000"],
     },
+    // Thirty days before 10 March reach back past February's end: 8 February, 9 in a leap year.
+    {
+      label: "Dari 30 Hari Lalu",
+      now: { year: 2023, month: 3, day: 10, hour: 9 },
+      expected: ["2023-02-08T00:00:00.000", "2023-03-10T23:59:59.000"],
+    },
+    {
+      label: "Dari 30 Hari Lalu",
+      now: { year: 2024, month: 3, day: 10, hour: 9 },
+      expected: ["2024-02-09T00:00:00.000", "2024-03-10T23:59:59.000"],
+    },
   ])("$label at $now.year-$now.month-$now.day", ({ label, now, expected }) => {
     expect(iso(preset(label).range(DateTime.local(now)))).toEqual(expected);
   });
