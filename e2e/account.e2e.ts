@@ -12,6 +12,7 @@ import {
   serverUrl,
 } from "./browser.ts";
 import { drawnPicture } from "./pictures.ts";
+import { backdropContrast } from "./pixels.ts";
 import { virtualAuthenticator } from "./platform-authenticator.ts";
 import { readBuildSettingsFromDevEnv } from "./settings.ts";
 import { pathOf, restoreEntries, storedSessionEntries } from "./stored-session.ts";
@@ -154,6 +155,13 @@ describe.skipIf(!hasChromium)("the account area in the built app", () => {
       await page.locator('[data-card-tag="VERSI"]').waitFor();
       await page.waitForTimeout(1500);
       await screenshot(page, "390-account");
+      // The header and the section titles, in the title colour, read over the light part of the picture too.
+      for (const text of [
+        page.getByText("Bergabung sejak", { exact: false }),
+        page.getByRole("heading", { name: "Keamanan" }),
+      ]) {
+        expect(await backdropContrast(text)).toBeGreaterThanOrEqual(4.5);
+      }
 
       await page.getByRole("button", { name: "Ubah Nama" }).click();
       await page.getByLabel("Nama", { exact: true }).fill("Rina Cell Dua");

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { formatCompactAmount } from "veltora-app-sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, controlGet, hasChromium, launchBrowser, screenshot } from "./browser.ts";
+import { backdropContrast } from "./pixels.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
 
 const patience = { timeout: 15_000 };
@@ -52,6 +53,11 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await expect.poll(() => pathOf(page), patience).toBe("/tiket");
       const history = page.getByTestId("ticket-history");
       await history.getByText("Kedaluwarsa").waitFor(patience);
+      // The title reads on the dark band at the top of the phone's page background.
+      await page.waitForLoadState("load");
+      expect(await backdropContrast(page.getByRole("heading", { name: "Topup" }))).toBeGreaterThanOrEqual(
+        4.5,
+      );
 
       const amount = page.getByRole("textbox", { name: "Nominal" });
       await amount.fill("1500");
@@ -128,6 +134,7 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await gifts.getByText("Anda memerlukan 1.380 Poin").waitFor(patience);
       await settled(page);
       await screenshot(page, "balance-points-390");
+      expect(await backdropContrast(page.getByTestId("point-total"))).toBeGreaterThanOrEqual(4.5);
       await gifts.getByText("Tukar Poin dengan Payung Lipat").click();
       await page.getByText("Apakah Anda yakin ingin menukar poin dengan Payung Lipat ?").waitFor(patience);
       await confirmAndClose(page, "Penukaran poin dengan hadiah berhasil");
@@ -197,12 +204,24 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await cards.getByRole("img", { name: "Kode QRIS QRIS" }).waitFor(patience);
       await settled(page);
       await screenshot(page, "balance-grid-instructions-1280");
+      for (const name of ["Mohon transfer dengan nominal berikut", "Metode Pembayaran"]) {
+        expect(await backdropContrast(page.getByRole("heading", { name }))).toBeGreaterThanOrEqual(4.5);
+      }
 
       await control("realtime/push", { event: "banks_updated", data: [] });
       await expect.poll(() => cards.locator(":scope > *").count(), patience).toBe(0);
       await page.getByRole("heading", { name: "Metode Pembayaran" }).waitFor();
       await page.getByRole("button", { name: "Kembali" }).click();
       await grid.getByText("Rp 200.457").waitFor(patience);
+
+      // The point total, in the on-primary colour, reads over the wide page's light picture.
+      await page.goto(new URL("/poin", page.url()).toString());
+      await page.getByTestId("reward-list").getByText("Tukar Poin dengan Payung Lipat").waitFor(patience);
+      await settled(page);
+      await screenshot(page, "balance-points-1280");
+      for (const text of [page.getByText("Total Poin Anda"), page.getByTestId("point-total")]) {
+        expect(await backdropContrast(text)).toBeGreaterThanOrEqual(4.5);
+      }
       await noFailedChecks();
     } finally {
       await context.close();

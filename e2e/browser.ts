@@ -106,6 +106,11 @@ export async function openComponent(
   return { context, page };
 }
 
+/** The jobs the built app's simulated printer recorded, oldest first. */
+export function printerJobs(page: Page): Promise<number[][]> {
+  return page.evaluate(() => (window.__simulatedPrinter?.jobs ?? []).map((job) => job.bytes));
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(outputDir, { recursive: true });
   await page.screenshot({ path: join(outputDir, `${name}.png`) });

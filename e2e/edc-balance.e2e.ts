@@ -1,21 +1,18 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { edcControl, hasChromium, launchBrowser, screenshot } from "./browser.ts";
+import { edcControl, hasChromium, launchBrowser, printerJobs, screenshot } from "./browser.ts";
 import { openSignedIn } from "./stored-session.ts";
 
 /** Sets how the page's simulated card reader behaves from now on. */
 function setReaderScript(page: Page, script: Record<string, unknown>): Promise<void> {
-  return page.evaluate((s) => {
+  return page.evaluate(async (s) => {
+    await window.__simulatedEdc!.ready();
     (window.__simulatedEdc!.reader as unknown as { use(s: unknown): void }).use(s);
   }, script);
 }
 
 function readerProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.__simulatedEdc!.reader as unknown as { problems: string[] }).problems);
-}
-
-function printerJobs(page: Page): Promise<number[][]> {
-  return page.evaluate(() => (window.__simulatedPrinter?.jobs ?? []).map((job) => job.bytes));
 }
 
 const settle = (page: Page) => page.waitForTimeout(400);

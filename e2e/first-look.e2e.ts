@@ -40,12 +40,13 @@ describe.skipIf(!hasChromium)("the first look of a new reseller", () => {
   });
 
   it.each([
-    { width: 1280, height: 900, theme: "light" },
-    { width: 1280, height: 900, theme: "dark" },
-    { width: 390, height: 844, theme: "light" },
+    { width: 1280, height: 900, theme: "light", link: "rgb(21, 101, 192)" },
+    // On the dark surface the design colour is too faint as a text: its nearest readable lighter shade.
+    { width: 1280, height: 900, theme: "dark", link: "rgb(67, 131, 204)" },
+    { width: 390, height: 844, theme: "light", link: "rgb(21, 101, 192)" },
   ])(
     "the login page at $width in the $theme theme is quiet, has the dealer's icon and a readable name",
-    async ({ width, height, theme }) => {
+    async ({ width, height, theme, link }) => {
       const { context, page } = await openApp(browser, {
         width,
         height,
@@ -62,7 +63,7 @@ describe.skipIf(!hasChromium)("the first look of a new reseller", () => {
       await title.waitFor();
       // Measured once the dealer's design colour (0xFF1565C0, both themes), which tints the backdrop, has come.
       const register = page.getByRole("button", { name: "Buat Akun Baru" });
-      await expect.poll(() => register.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(21, 101, 192)");
+      await expect.poll(() => register.evaluate((e) => getComputedStyle(e).color)).toBe(link);
       await page.waitForLoadState("load");
       expect(await backdropContrast(title)).toBeGreaterThanOrEqual(4.5);
       await screenshot(page, `first-look-login-${width}-${theme}`);

@@ -19,6 +19,9 @@ declare module "vitest" {
   }
 }
 
+/** Where the journeys' build of the app is written. */
+export const appDistDir = join(repoRoot, "test-output", "e2e-dist");
+
 let stack: DevStack | undefined;
 let components: ComponentPages | undefined;
 
@@ -26,7 +29,7 @@ export async function setup(project: TestProject) {
   stack = await startDevStack({
     quiet: true,
     appHostName: "localhost",
-    outDir: join(repoRoot, "test-output", "e2e-dist"),
+    outDir: appDistDir,
   });
   project.provide("appUrl", stack.appUrl);
   project.provide("serverUrl", stack.server.url);

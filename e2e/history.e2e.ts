@@ -106,6 +106,9 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
           patience,
         )
         .toEqual([200]);
+      // The saved form closes and gives its history entries back; a load started before would be cut off
+      // by that step back.
+      await expect.poll(() => page.getByRole("dialog").count(), patience).toBe(0);
 
       // A scanned "../profile" stays one segment: the stand-in sees only that request, and nothing is found.
       await page.goto(new URL("/history", page.url()).toString());

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, controlGet, hasChromium, launchBrowser, marketplaceUrl, screenshot } from "./browser.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
+import { passTransactionPin, setTransactionPin } from "./transaction-pin.ts";
 
 interface LedgerEntry {
   readonly reff_id: string;
@@ -67,10 +68,13 @@ describe.skipIf(!hasChromium)("the marketplace of the built app", () => {
     { width: 390, height: 844 },
     { width: 1280, height: 900 },
   ])(
-    "at $width × $height: shop, cart, checkout and payment from the balance, once, also when the reply is lost",
+    "at $width × $height: shop, cart, checkout and payment from the balance after the PIN, once, also when the reply is lost",
     async ({ width, height }) => {
       await market.reset();
-      const { context, page } = await openSignedIn(browser, width, height);
+      // The PIN is set before the app reads the reseller's profile information.
+      const { context, page } = await openSignedIn(browser, width, height, "default", () =>
+        setTransactionPin().then(() => undefined),
+      );
       await openShop(page);
       await settled(page);
       await screenshot(page, `marketplace-shop-${width}`);
@@ -115,8 +119,12 @@ describe.skipIf(!hasChromium)("the marketplace of the built app", () => {
       const billed = orders.find((o) => o.status === 0 && o.total === 30000)!;
       expect(billed).toBeDefined();
 
-      // Paid: the page closes and the order is under "Diproses", debited once.
+      // Paid after the transaction PIN: the page closes and the order is under "Diproses", debited once.
       await page.getByRole("button", { name: "Bayar Sekarang" }).click();
+      await page.getByRole("dialog", { name: "PIN Transaksi" }).waitFor();
+      await settled(page);
+      await screenshot(page, `marketplace-pin-${width}`);
+      await passTransactionPin(page);
       await page.getByText("Pembayaran Pesanan").waitFor({ state: "detached", timeout: 15_000 });
       await page.getByRole("tab", { name: "Diproses" }).click();
       await page.getByTestId("order-card").filter({ hasText: billed.nomor_order }).waitFor();
@@ -126,6 +134,7 @@ describe.skipIf(!hasChromium)("the marketplace of the built app", () => {
       await page.getByRole("tab", { name: "Belum Dibayar" }).click();
       await page.getByTestId("order-card").filter({ hasText: "MP2405100001" }).click();
       await page.getByRole("button", { name: "Bayar Sekarang" }).click();
+      await passTransactionPin(page);
       await page.getByText("Pembayaran Pesanan").waitFor({ state: "detached", timeout: 20_000 });
       await page.getByRole("tab", { name: "Diproses" }).click();
       await page.getByTestId("order-card").filter({ hasText: "MP2405100001" }).waitFor();

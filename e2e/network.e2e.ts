@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { controlGet, hasChromium, launchBrowser, screenshot } from "./browser.ts";
+import { controlGet, hasChromium, launchBrowser, printerJobs, screenshot } from "./browser.ts";
 import { openSignedIn } from "./stored-session.ts";
 import { passTransactionPin, setTransactionPin } from "./transaction-pin.ts";
 
@@ -21,10 +21,6 @@ interface Credit {
 const settled = (page: Page) => page.waitForTimeout(400);
 
 const goTo = (page: Page, path: string) => page.goto(new URL(path, page.url()).toString());
-
-/** The jobs the simulated printer recorded, oldest first. */
-const printerJobs = (page: Page) =>
-  page.evaluate(() => (window.__simulatedPrinter?.jobs ?? []).map((job) => job.bytes));
 
 async function noFailedChecks(): Promise<void> {
   expect(await controlGet("checks")).toEqual({ failed: 0, requests: [] });

@@ -74,7 +74,17 @@ describe.skipIf(!hasChromium)("the cashier on a phone", () => {
       await screenshot(page, "pos-checkout-page-390");
       await checkout.getByRole("button", { name: "Bayar" }).click();
 
-      // The editor closes with its result: the sales list opens over the menu.
+      // The paid sale's receipt opens; once it is closed, the editor closes with its result.
+      const receipt = page.getByRole("dialog", { name: "Struk" });
+      await receipt.getByText("STRUK BUKTI PENJUALAN").waitFor();
+      for (const text of ["Rp. 17.000", "Rp. 50.000", "Rp. 33.000"])
+        await receipt.getByText(text, { exact: true }).first().waitFor();
+      await settled(page);
+      await screenshot(page, "pos-sale-receipt-paid-390");
+      await receipt.getByRole("button", { name: "Kembali" }).click();
+      await receipt.waitFor({ state: "detached" });
+
+      // The sales list opens over the menu.
       await expect.poll(() => pathOf(page)).toBe("/pos-sales");
       await page.getByText("DIBAYAR").first().waitFor();
       await page.locator(".MuiCard-root", { hasText: "Rp 17.000" }).click();

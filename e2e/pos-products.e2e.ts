@@ -8,6 +8,7 @@ import {
   posUrl,
   screenshot,
 } from "./browser.ts";
+import { backdropContrast } from "./pixels.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
 
 interface PosLoggedRequest {
@@ -47,6 +48,10 @@ describe.skipIf(!hasChromium)("the shop's products", () => {
           .toEqual(["Kopi Susu", "KOPI HITAM", "Teh", "Gula Pasir", "Roti Tawar"]);
         await settled(page);
         await screenshot(page, `pos-products-${width}`);
+        // The title reads over the page background's dark band and its light wave alike.
+        expect(await backdropContrast(page.getByRole("heading", { name: "Produk" }))).toBeGreaterThanOrEqual(
+          4.5,
+        );
         await page.getByRole("tab", { name: "Habis" }).click();
         await expect.poll(() => cardTitles(page)).toEqual(["Gula Pasir Curah", "Susu Kental Manis"]);
         expect(await page.getByText("HABIS", { exact: true }).count()).toBe(2);

@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hasChromium, launchBrowser, openComponent, screenshot } from "./browser.ts";
+import {
+  control,
+  hasChromium,
+  launchBrowser,
+  openComponent,
+  posUrl,
+  printerJobs,
+  screenshot,
+} from "./browser.ts";
+import { openSignedIn } from "./stored-session.ts";
 
 /** The receipt's rows and lines as drawn, top to bottom, each one's cells joined by " | ". */
 const receiptLines = (page: Page) =>
@@ -96,6 +105,52 @@ describe.skipIf(!hasChromium)("the shop's receipts in Chromium", () => {
         await page.getByTestId("closed").filter({ hasText: "true" }).waitFor({ timeout: 30_000 });
         const [job] = await page.evaluate(() => window.printerJobs?.() ?? []);
         expect(job?.slice(0, 8)).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0, 45, 0]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 900 },
+  ])(
+    "opens from the shop's detail pages at $width x $height: prints the sale's, closes the purchase's",
+    async ({ width, height }) => {
+      await control("reset", {}, posUrl());
+      const { context, page } = await openSignedIn(browser, width, height);
+      try {
+        await page.goto(new URL("/pos/sales/1", page.url()).toString());
+        await page.getByRole("heading", { name: "Detail Penjualan" }).waitFor();
+        await page.getByRole("button", { name: "Cetak Struk" }).click();
+        const receipt = page.getByRole("dialog", { name: "Struk" });
+        await receipt.getByText("STRUK BUKTI PENJUALAN").waitFor();
+        for (const text of ["PJ-0001", "Rp. 13.500", "Rp. 20.000", "Rp. 6.500"])
+          await receipt.getByText(text, { exact: true }).first().waitFor();
+        await page.waitForTimeout(400);
+        await screenshot(page, `pos-receipt-sale-detail-${width}`);
+        // "Print" on the chosen printer sends the receipt as a raster image and closes the page.
+        await receipt.getByRole("button", { name: "Pilih Printer" }).click();
+        await page.getByText("Printer Simulasi").click();
+        await receipt.getByRole("button", { name: "Print", exact: true }).click();
+        await page.locator('[aria-label="Struk"]').waitFor({ state: "detached", timeout: 30_000 });
+        const jobs = await printerJobs(page);
+        expect(jobs).toHaveLength(1);
+        expect(jobs[0]?.slice(0, 8)).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0, 45, 0]);
+        await page.getByRole("heading", { name: "Detail Penjualan" }).waitFor();
+
+        await page.goto(new URL("/pos/purchase/1", page.url()).toString());
+        await page.getByRole("heading", { name: "Detail Pembelian" }).waitFor();
+        await page.getByRole("button", { name: "Cetak Struk" }).click();
+        await receipt.getByText("STRUK BUKTI PEMBELIAN").waitFor();
+        for (const text of ["PB-0001", "Toko Sumber Rejeki", "Rp. 91.000"])
+          await receipt.getByText(text, { exact: true }).first().waitFor();
+        expect(await receipt.getByText("KEMBALI").count()).toBe(0);
+        await page.waitForTimeout(400);
+        await screenshot(page, `pos-receipt-purchase-detail-${width}`);
+        await receipt.getByRole("button", { name: "Kembali" }).click();
+        await receipt.waitFor({ state: "detached" });
+        await page.getByRole("heading", { name: "Detail Pembelian" }).waitFor();
       } finally {
         await context.close();
       }

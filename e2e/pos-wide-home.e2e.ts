@@ -176,6 +176,11 @@ describe.skipIf(!hasChromium)("the point of sale on a wide screen", () => {
       await checkout.getByRole("button", { name: "50.000" }).click();
       await screenshot(page, "pos-wide-sale-checkout");
       await checkout.getByRole("button", { name: "Bayar" }).click();
+      // The stored sale's receipt; back closes it, and then the editor.
+      const receipt = page.getByRole("dialog", { name: "Struk" });
+      await receipt.getByText("STRUK BUKTI PENJUALAN").waitFor();
+      await screenshot(page, "pos-wide-sale-receipt");
+      await page.goBack();
       await editor.waitFor({ state: "detached" });
       const [paid] = (await requests("PUT", /^\/sales\/\d+$/)).slice(-1);
       expect(paid?.body).toMatchObject({ is_paid: true, payment: 50000, change: 31000, total: 19000 });

@@ -1,6 +1,14 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { control, controlGet, hasChromium, launchBrowser, openApp, screenshot } from "./browser.ts";
+import {
+  control,
+  controlGet,
+  hasChromium,
+  launchBrowser,
+  openApp,
+  printerJobs,
+  screenshot,
+} from "./browser.ts";
 import { addLockCredential, lockedSessionEntries, virtualAuthenticator } from "./platform-authenticator.ts";
 import { restoreEntries, storedSessionEntries } from "./stored-session.ts";
 import { passTransactionPin, scrambledPin } from "./transaction-pin.ts";
@@ -25,10 +33,6 @@ interface LoggedRequest {
 
 const purchasesSent = async () =>
   (await controlGet<LoggedRequest[]>("requests")).filter((r) => r.path === "/transactions/purchase");
-
-function printerJobs(page: Page): Promise<number[][]> {
-  return page.evaluate(() => (window.__simulatedPrinter?.jobs ?? []).map((job) => job.bytes));
-}
 
 /** Waits until the dialogs' entrance transitions (225 ms) are over, for a still picture. */
 async function settled(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import {
   launchBrowser,
   openApp,
   outputDir,
+  printerJobs,
   screenshot,
 } from "./browser.ts";
 import { drawnPicture, jpegSize } from "./pictures.ts";
@@ -19,11 +20,6 @@ interface LoggedRequest {
   readonly path: string;
   readonly status: number;
   readonly body?: unknown;
-}
-
-/** The jobs the simulated printer recorded, oldest first. */
-function printerJobs(page: Page): Promise<number[][]> {
-  return page.evaluate(() => (window.__simulatedPrinter?.jobs ?? []).map((job) => job.bytes));
 }
 
 const receiptDialog = (page: Page) => page.getByRole("dialog", { name: "Struk" });

@@ -11,6 +11,7 @@ import { repoRoot } from "../dev-env.ts";
 import { startDevStack } from "../dev-stack.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
 import {
+  firstLoadScriptBudgetBytes,
   gzipBytesOfBuilt,
   kilobytes,
   launchBenchBrowser,
@@ -18,7 +19,6 @@ import {
   timePageLoads,
 } from "./support/chromium-timing.ts";
 
-const scriptBudgetBytes = 200 * 1024;
 const ratioTarget = 1.5;
 const bareMark = "button-first-render";
 
@@ -126,8 +126,8 @@ export async function run(context: BenchContext): Promise<void> {
     context.report({
       name: "scripts asked for before the login form is drawn, gzip",
       value: `${kilobytes(scriptBytes)} in ${new Set(app[0]!.scripts).size} files`,
-      target: `at most ${kilobytes(scriptBudgetBytes)}`,
-      met: scriptBytes <= scriptBudgetBytes,
+      target: `at most ${kilobytes(firstLoadScriptBudgetBytes)}`,
+      met: scriptBytes <= firstLoadScriptBudgetBytes,
     });
   } finally {
     await browser.close();

@@ -85,12 +85,13 @@ export {
   ETransStep,
   emvTransResultFromMap,
 } from "./card-reader/emv-types.ts";
+export { startCardReader } from "./card-reader/start-card-reader.ts";
 export { splitSessionKey } from "./card-reader/working-key.ts";
-export { cardAnimationAsset, readerAnimationAsset } from "./edc-assets.ts";
+export { cardAnimationAsset, edcLogoAsset, readerAnimationAsset } from "./edc-assets.ts";
 export { EdcError, EdcTypeError, edcErrorText } from "./edc-error.ts";
 export { configureEdc, type EdcSettings, edcSettings } from "./edc-settings.ts";
 export type { Pending } from "./pending.ts";
-export { channelHost, setChannelHost } from "./platform/channel-host.ts";
+export { channelHost, channelHostReady, setChannelHost } from "./platform/channel-host.ts";
 export {
   type ChannelMap,
   type ChannelValue,
@@ -124,7 +125,6 @@ export {
   EdcReceiptCapture,
   type EdcReceiptCaptureHandle,
   type EdcReceiptCaptureProps,
-  edcLogoAsset,
   receiptCaptureWidth,
   receiptTextStyle,
 } from "./receipt/edc-receipt-capture.tsx";

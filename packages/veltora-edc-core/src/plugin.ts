@@ -5,7 +5,7 @@ import { readerAnimationAsset } from "./edc-assets.ts";
 import { configureEdc } from "./edc-settings.ts";
 import { setChannelHost } from "./platform/channel-host.ts";
 import { LocalChannelHost } from "./platform/local-channel-host.ts";
-import { SimulatedCardReader } from "./simulation/simulated-card-reader.ts";
+import type { SimulatedCardReader } from "./simulation/simulated-card-reader.ts";
 
 /** The global name of the simulated EDC services, in builds that simulate them. */
 export const simulatedEdcGlobalName = "__simulatedEdc";
@@ -13,7 +13,10 @@ export const simulatedEdcGlobalName = "__simulatedEdc";
 /** What a simulated build exposes so that journeys can pick the services' scripts. */
 export interface SimulatedEdcControls {
   readonly host: LocalChannelHost;
-  readonly reader: SimulatedCardReader;
+  /** The simulated card reader, once its code has loaded and it serves its channel (`ready`). */
+  reader?: SimulatedCardReader;
+  /** Loads the simulated card reader (once) and resolves when it serves its channel. */
+  ready(): Promise<void>;
   /** The host terminal, once the terminal module has installed it. */
   terminal?: unknown;
 }
@@ -54,8 +57,14 @@ export function registerEdcCorePlugin(
   registerAppAssets({ [readerAnimationAsset]: atm1 });
   if (!settings.simulatedFacilities.has("edc")) return undefined;
   const host = new LocalChannelHost();
-  setChannelHost(host);
-  const controls: SimulatedEdcControls = { host, reader: new SimulatedCardReader().install(host) };
+  // The simulation's code loads when the card reader starts, not with the first screen.
+  let loading: Promise<void> | undefined;
+  const ready = () =>
+    (loading ??= import("./simulation/simulated-card-reader.ts").then(({ SimulatedCardReader }) => {
+      controls.reader = new SimulatedCardReader().install(host);
+    }));
+  const controls: SimulatedEdcControls = { host, ready };
+  setChannelHost(host, ready);
   scope[simulatedEdcGlobalName] = controls;
   return controls;
 }

@@ -6,14 +6,18 @@ import {
   DateTime,
   type Product as PaymentProduct,
   ProductRepositoryType,
+  ProfileInfo,
+  ProfileRepositoryType,
   registerPrimitiveJsonAdapters,
   type ServiceLocator,
   SessionStoreType,
+  scrambleText,
   serviceLocator,
   setUncaughtErrorReporter,
   Transaction,
   TransactionRepositoryType,
   type TransactionRequest,
+  unscrambleText,
 } from "veltora-app-sdk";
 import { productWith } from "veltora-app-sdk/model-test-support";
 import { afterEach, beforeEach } from "vitest";
@@ -158,7 +162,11 @@ export interface FakeDealer {
   readonly purchases: TransactionRequest[];
   purchase: (request: TransactionRequest) => Promise<Transaction>;
   signedIn: boolean;
+  /** The reseller's transaction PIN as typed; none (or "") when the reseller has none. */
+  trxPin?: string;
 }
+
+const sessionIv = Uint8Array.from({ length: 16 }, (_, i) => i * 7);
 
 /**
  * A fresh locator (the process's) with a session of RS00101, a dealer announcing the fake service and
@@ -183,9 +191,23 @@ export async function locatorWithClients(
         get credential() {
           return session.signedIn ? {} : undefined;
         },
+        unscrambleWithUserCode: (text: string) => unscrambleText(text, "RS00101", sessionIv),
       }) as never,
   );
   locator.registerSingleton(AuthRepositoryType, () => ({ currentUser: { kode: "RS00101" } }) as never);
+  // The profile information as read at the login: the transaction PIN stored scrambled.
+  locator.registerSingleton(
+    ProfileRepositoryType,
+    () =>
+      ({
+        profileInfoRead: true,
+        get profileInfo() {
+          const pin = session.trxPin ?? "";
+          const trxPin = pin === "" ? "" : scrambleText(pin, "RS00101", sessionIv);
+          return new ProfileInfo({ receiptHeader: "", receiptFooter: "", receiptLogo: "", trxPin });
+        },
+      }) as never,
+  );
   locator.registerSingleton(AppConfigRepositoryType, () =>
     appConfigAnnouncing({ service_url: serviceUrl, produk_bayar: "MPBAYAR" }),
   );

@@ -115,6 +115,9 @@ export async function timePageLoad(browser: Browser, options: PageLoadOptions): 
   }
 }
 
+/** What the scripts asked for before the login form is drawn may weigh at most, gzip (zlib, default level). */
+export const firstLoadScriptBudgetBytes = 200 * 1024;
+
 /** POSTs `body` to the control API of the stand-in listener at `url`. */
 export async function postControl(url: string, path: string, body: unknown = {}): Promise<void> {
   const res = await fetch(new URL(`__control/${path}`, url), {

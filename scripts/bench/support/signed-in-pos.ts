@@ -4,6 +4,7 @@
 import { createBaseOptions, HttpClient, serviceLocator, userJsonAdapterRegistrations } from "veltora-app-sdk";
 import type { PosProduct } from "../../../packages/quendix/src/domain/entities/pos-product.ts";
 import { PosProductRequest } from "../../../packages/quendix/src/domain/entities/pos-product-request.ts";
+import { providePosEntities } from "../../../packages/quendix/src/domain/pos-entities.ts";
 import { registerPosJsonAdapters } from "../../../packages/quendix/src/domain/pos-json-adapter-registrar.ts";
 import {
   PosProductRemoteDataSource,
@@ -23,6 +24,8 @@ export async function signedInPosRepositories(
   serviceLocator.reset();
   for (const register of userJsonAdapterRegistrations) register();
   registerPosJsonAdapters();
+  // The entities' code, at hand as in a signed-in app.
+  providePosEntities();
   const store = await signedInStore(serverUrl);
   const interceptors = [...dealerInterceptors(serverUrl, store, settings), new PosBaseUrlInterceptor(posUrl)];
   const client = new HttpClient({ ...createBaseOptions(), interceptors, persistentConnection: false });

@@ -21,13 +21,13 @@ import {
   useTonalSpotFor,
 } from "quendix";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { RouterProvider } from "react-router";
 import { SdkConfigType, type ServiceLocator } from "veltora-app-sdk";
 import {
   type AppBuilder,
   AppBuilderProvider,
   type AppNavigator,
   AppNavigatorProvider,
+  AppRouterProvider,
 } from "../router/index.ts";
 import { useAppInfo, useAppPreferences, useAuthRepository } from "./app-providers.tsx";
 import { MediaFilesSourceType } from "./app-services.ts";
@@ -140,7 +140,7 @@ export function AppMaterialApp({ navigator, appBuilder, locator }: AppMaterialAp
             <AppNavigatorProvider value={navigator}>
               <TextScaleBuilder preferences={preferences}>
                 <AppBuilderProvider value={appBuilder}>
-                  <RouterProvider router={navigator.router} />
+                  <AppRouterProvider router={navigator.router} />
                 </AppBuilderProvider>
               </TextScaleBuilder>
               {/* Above the router: dialogs open over every page, the shells included. */}

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { type PosProductRepository, PosProductRepositoryType, registerPosJsonAdapters } from "quendix";
+import { DialogHost, presentDialog } from "quendix/views";
 import { RouterProvider } from "react-router";
 import {
   type AuthRepository,
@@ -18,7 +19,7 @@ import {
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeProduct, makePurchase, makeSale } from "../../../quendix/src/pos/pos-records.fixture.ts";
 import { FakePosDocuments, FakePosShop } from "../../../quendix/src/pos/views/pos-views.fixture.tsx";
-import { AppNavigator, AppRouter } from "./app-router.tsx";
+import { AppNavigator, AppRouter, createAppRouter } from "./app-router.tsx";
 import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
 import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
 
@@ -431,7 +432,8 @@ describe("routes with parameters", () => {
       const router = mountRouter(at, { session: signedIn(), register: registerShop });
       await router.settlesAt(at);
       expect(await screen.findByRole("progressbar")).toBeTruthy();
-      expect(await screen.findByRole("heading", { name: title }, { timeout: 3000 })).toBeTruthy();
+      // The editor's code comes on demand; under a full parallel run its first load takes a while.
+      expect(await screen.findByRole("heading", { name: title }, { timeout: 10_000 })).toBeTruthy();
       expect(screen.queryByRole("progressbar")).toBeNull();
       expect(shownPage()).toBe(page);
     },
@@ -533,5 +535,36 @@ describe("pushing for a result", () => {
     await pushed;
     expect(result).toEqual(expected);
     expect(router.location()).toBe("/pos");
+  });
+});
+
+describe("a navigation right after a dialog closed", () => {
+  it("waits until the dialog's history entry is given back, so the address follows the page", async () => {
+    // A browser takes its step back a moment after it was asked; an entry pushed meanwhile is undone.
+    const back = window.history.back.bind(window.history);
+    const slowBack = vi.spyOn(window.history, "back").mockImplementation(() => {
+      setTimeout(back, 20);
+    });
+    window.history.replaceState(null, "", "/login");
+    const locator = new ServiceLocator();
+    locator.registerSingleton(AuthRepositoryType, () => signedOut() as unknown as AuthRepository);
+    const navigator = createAppRouter({ locator });
+    try {
+      render(<DialogHost />);
+      await waitFor(() => expect(navigator.router.state.initialized).toBe(true));
+      const dialog = presentDialog(() => <p>Data verifikasi berhasil dikirim.</p>);
+      await screen.findByText("Data verifikasi berhasil dikirim.");
+      act(() => dialog.close());
+      await act(() => navigator.go("/register"));
+      await waitFor(() => expect(slowBack).toHaveBeenCalled());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect([window.location.pathname, navigator.router.state.location.pathname]).toEqual([
+        "/register",
+        "/register",
+      ]);
+    } finally {
+      navigator.dispose();
+      slowBack.mockRestore();
+    }
   });
 });

@@ -91,7 +91,11 @@ export class AppNavigator {
   constructor(options: CreateAppRouterOptions = {}) {
     this.locator = options.locator ?? serviceLocator;
     this.dealerName = options.dealerName ?? "";
-    const loader: LoaderFunction = ({ request }) => {
+    const loader: LoaderFunction = async ({ request }) => {
+      // A dialog closed just before gives its history entry back first: the browser's step back, still
+      // under way, would undo the entry this navigation pushes (the page shown and the address would part).
+      // Every push, link and step of the router passes here before it touches the history.
+      await dialogHistorySettled();
       const url = new URL(request.url);
       const target = this.redirectFor(url.pathname + url.search);
       if (target !== undefined) throw redirect(target);
@@ -144,10 +148,9 @@ export class AppNavigator {
     const key = `result-${++this.nextResult}`;
     return new Promise<T | undefined>((resolve) => {
       this.awaiting.set(key, { origin, result: undefined, settle: resolve as (v: unknown) => void });
-      const state = { ...this.stateFor(extra), [resultKey]: key };
-      // A dialog closed just before (the creation's progress dialog) gives its history entry back first:
-      // its step back would otherwise land on the page pushed now.
-      void dialogHistorySettled().then(() => this.router.navigate(location, { state }));
+      // Like every navigation, it waits in the root loader for a dialog closed just before (the creation's
+      // progress dialog) to give its history entry back.
+      void this.router.navigate(location, { state: { ...this.stateFor(extra), [resultKey]: key } });
     });
   }
 

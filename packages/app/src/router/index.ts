@@ -7,6 +7,7 @@ export {
   createAppRouter,
   matchedPattern,
 } from "./app-router.tsx";
+export { AppRouterProvider } from "./app-router-provider.tsx";
 export {
   BranchStore,
   branchIndexOfRouteId,

@@ -193,7 +193,10 @@ export function shownPage(): string | undefined {
   return named ?? screen.queryAllByRole("heading", { level: 1 }).map((h) => h.textContent ?? "")[0];
 }
 
-/** Waits until the page headed `title` is on screen; the router renders its pages in a transition. */
+/**
+ * Waits until the page headed `title` is on screen; the router renders its pages in a transition, and a
+ * page whose code loads at its first showing can take longer than a second on a busy machine.
+ */
 export function pageShown(title: string): Promise<void> {
-  return waitFor(() => expect(shownPage()).toBe(title));
+  return waitFor(() => expect(shownPage()).toBe(title), { timeout: 5000 });
 }

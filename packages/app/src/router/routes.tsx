@@ -1,8 +1,7 @@
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { LoginScreen, LoginScreenWide } from "quendix/account";
-import { PageAppBar, PageNavigationProvider, ResponsiveLayout } from "quendix/views";
-import { type ComponentType, type ReactNode, useEffect } from "react";
+import { PageNavigationProvider, ResponsiveLayout } from "quendix/views";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import {
   isRouteErrorResponse,
   type LoaderFunction,
@@ -15,7 +14,6 @@ import type { AppNavigator } from "./app-router.tsx";
 import { branchPaths, branchRouteId } from "./branches.ts";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
 import { SignInPage } from "./sign-in-page.tsx";
-import { NotAvailablePage, Scaffold } from "./status-pages.tsx";
 
 // Every page but the login form is a route module of its area, loaded the first time one of its routes is
 // shown: a fresh start loads only what the splash and the login form need, and each area's code stays out
@@ -65,20 +63,40 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-/** What a failed route shows; the failure also goes to the window's error handlers, so it is reported. */
+const failedRouteText = "Halaman ini tidak dapat dibuka.";
+const LoadedRouteErrorPage = lazy(() =>
+  import("./route-error-page.tsx").then((m) => ({ default: m.RouteErrorPage })),
+);
+
+/** Shows the plain line when the failure page's own code cannot load (no connection). */
+class PlainWhenItFails extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <Typography sx={{ p: 3 }}>{failedRouteText}</Typography> : this.props.children;
+  }
+}
+
+/**
+ * What a failed route shows; the failure also goes to the window's error handlers, so it is reported.
+ * The page's code loads with the first failure: until it is there (or when it cannot load) a plain line.
+ */
 function RouteErrorPage() {
   const error = useRouteError();
   const notFound = isRouteErrorResponse(error) && error.status === 404;
   useEffect(() => {
     if (!notFound) globalThis.reportError?.(error);
   }, [error, notFound]);
-  if (notFound) return <NotAvailablePage />;
   return (
-    <Scaffold appBar={<PageAppBar title="Terjadi Kesalahan" />}>
-      <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography>Halaman ini tidak dapat dibuka.</Typography>
-      </Box>
-    </Scaffold>
+    <PlainWhenItFails>
+      <Suspense fallback={null}>
+        <LoadedRouteErrorPage />
+      </Suspense>
+    </PlainWhenItFails>
   );
 }
 
@@ -200,7 +218,10 @@ export function buildAppRoutes({
         { path: "/delete-account", ...page(accountPages, "DeleteAccountRoute") },
         { path: "/font-settings", ...page(accountPages, "TextSettingsRoute") },
         // A location no route names.
-        { path: "*", element: <NotAvailablePage /> },
+        {
+          path: "*",
+          lazy: async () => ({ Component: (await import("./status-pages.tsx")).NotAvailablePage }),
+        },
       ],
     },
   ];

@@ -1,12 +1,12 @@
 import { registerPosJsonAdapters } from "quendix";
 import {
   type BuildSettings,
-  cloudPushMessagingFor,
+  loadCloudPushMessaging,
+  loadSimulatedPushMessaging,
   type PushMessaging,
   PushMessagingType,
   reportUncaught,
   type ServiceLocator,
-  SimulatedPushMessaging,
 } from "veltora-app-sdk";
 
 /** The device's push facility and whether the device can receive push messages through it. */
@@ -37,12 +37,9 @@ export async function browserPushFacility(
 ): Promise<PushFacility | undefined> {
   if (settings.cloudOptions === null && !settings.simulatedFacilities.has("push")) return undefined;
   if (serviceWorker !== undefined && (await serviceWorker) === undefined) return undefined;
-  const cloud = cloudPushMessagingFor(settings);
+  const cloud = await loadCloudPushMessaging(settings);
   if (cloud !== undefined) return { messaging: cloud, supported: browserReceivesPush() };
-  return {
-    messaging: new SimulatedPushMessaging({ feed: { url: settings.defaultBaseUrl } }),
-    supported: true,
-  };
+  return { messaging: await loadSimulatedPushMessaging({ url: settings.defaultBaseUrl }), supported: true };
 }
 
 export interface InitializeServicesOptions {

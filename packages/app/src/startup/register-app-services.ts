@@ -1,21 +1,16 @@
 import {
   AccountBuildSettingsType,
   ChatLinkSettingsType,
-  createPickerFacilities,
-  createPrinterFacility,
   createUrlLauncher,
-  createWebViewFacility,
-  loadOperatorMap,
   type PrinterFacility,
-  PrinterService,
   PrinterServiceType,
   registerPosServer,
-  setPickerFacilities,
-  setWebViewFacility,
+  setPosReceiptOpeners,
   UrlLauncherType,
 } from "quendix";
 import { createReportShare, ReportShareType } from "quendix/reports/share";
 import {
+  addSessionCodeLoader,
   type BuildSettings,
   CloudAuthType,
   createCloudAuth,
@@ -54,21 +49,36 @@ export interface AppServicesOptions {
 }
 
 /**
- * The app's start-time registrations: starts reading the operator alias map (not awaited), chooses the
- * destination picker's contacts and speech facilities and the web bills' web view, registers the printer service over the preference
- * store, the cloud sign-in, the account screens' build settings, the link launcher, the report share, the addresses of the
- * chat links and the point-of-sale server's address, and waits for the server's media manifest.
+ * The app's start-time registrations: the printer service over the preference store (made at its first
+ * use), the cloud sign-in, the account screens' build settings, the link launcher, the report share, the
+ * addresses of the chat links and the point-of-sale server's address; then it waits for the server's
+ * media manifest. What only a signed-in reseller's pages use loads with the session (`loadSessionCode`),
+ * not with the login page: the printing code, the destination picker's contacts and speech facilities
+ * and the web bills' web view, which it then chooses, the shop's receipt pages, which the point of sale
+ * then opens, and the operator alias map, which it then starts reading (not awaited).
  */
 export async function registerAppServices(options: AppServicesOptions): Promise<void> {
   const locator = options.locator ?? serviceLocator;
-  loadOperatorMap(options.readAsset).catch(reportUncaught);
-  setPickerFacilities(createPickerFacilities(options.settings));
-  setWebViewFacility(createWebViewFacility(options.settings));
-  const facility = options.printerFacility ?? (() => createPrinterFacility(options.settings));
-  locator.registerSingleton(
-    PrinterServiceType,
-    () => new PrinterService(locator.get(PreferenceStoreType), facility()),
-  );
+  let sessionCode: { receipt: typeof import("quendix/receipt") } | undefined;
+  addSessionCodeLoader(async () => {
+    if (sessionCode !== undefined) return;
+    const [receipt, purchase] = await Promise.all([import("quendix/receipt"), import("quendix/purchase")]);
+    sessionCode ??= { receipt };
+    setPosReceiptOpeners({
+      purchase: async (document) => void (await receipt.openPosPurchaseReceipt(document)),
+      sale: async (document) => void (await receipt.openPosSaleReceipt(document)),
+    });
+    purchase.setPickerFacilities(purchase.createPickerFacilities(options.settings));
+    purchase.setWebViewFacility(purchase.createWebViewFacility(options.settings));
+    purchase.loadOperatorMap(options.readAsset).catch(reportUncaught);
+  });
+  locator.registerLazySingleton(PrinterServiceType, () => {
+    if (sessionCode === undefined)
+      throw new Error("The printer service is used before the session's code loaded");
+    const { PrinterService, createPrinterFacility } = sessionCode.receipt;
+    const facility = options.printerFacility?.() ?? createPrinterFacility(options.settings);
+    return new PrinterService(locator.get(PreferenceStoreType), facility);
+  });
   const { settings } = options;
   // The simulated cloud lives on the dealer server: its address as start-up resolved it.
   locator.registerSingleton(CloudAuthType, () =>

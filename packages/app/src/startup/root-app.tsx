@@ -5,8 +5,11 @@ import { SdkApp } from "./sdk-app.tsx";
 import { Splash } from "./splash.tsx";
 import { startupOptions } from "./startup-options.ts";
 
-/** The root view: the SDK host with the build's project and default base URL and the app's callbacks. */
-export function RootApp() {
+/**
+ * The root view: the SDK host with the build's project and default base URL and the app's callbacks;
+ * `onFirstScreen` is called once the first screen past the splash has been drawn.
+ */
+export function RootApp({ onFirstScreen }: { onFirstScreen?: () => void } = {}) {
   const { settings, sdk, locator, readAsset } = startupOptions();
   return (
     <SdkApp
@@ -22,6 +25,7 @@ export function RootApp() {
       splashBuilder={(failure) => <Splash failure={failure} />}
       preferences={sdk.preferences}
       locator={locator}
+      {...(onFirstScreen ? { onFirstScreen } : {})}
     />
   );
 }

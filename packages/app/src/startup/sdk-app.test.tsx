@@ -63,7 +63,7 @@ function installPlatform(locator: ServiceLocator, gate: Promise<void>) {
   });
 }
 
-function renderHost(locator: ServiceLocator, onError = vi.fn()) {
+function renderHost(locator: ServiceLocator, onError = vi.fn(), onFirstScreen?: () => void) {
   render(
     <StrictMode>
       <SdkApp
@@ -78,6 +78,7 @@ function renderHost(locator: ServiceLocator, onError = vi.fn()) {
         locator={locator}
         onError={onError}
         showFailure
+        {...(onFirstScreen ? { onFirstScreen } : {})}
       />
     </StrictMode>,
   );
@@ -89,23 +90,26 @@ afterEach(() => {
 });
 
 describe("SdkApp", () => {
-  it("shows the splash until the SDK has started, then the router's page inside the app builder", async () => {
+  it("shows the splash until the SDK has started, then the router's page inside the app builder, and says when that is drawn", async () => {
     const locator = new ServiceLocator();
     const gate = deferred();
     installPlatform(locator, gate.promise);
     const hook = vi.fn(async () => {});
     SdkConfig.initHooks.push(hook);
-    renderHost(locator);
+    const onFirstScreen = vi.fn();
+    renderHost(locator, vi.fn(), onFirstScreen);
     expect(screen.getByText("splash")).toBeDefined();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(screen.getByText("splash")).toBeDefined();
+    expect(onFirstScreen).not.toHaveBeenCalled();
     await act(async () => gate.resolve());
     // Nobody is signed in: the router's redirect shows the (wide) login page.
     await pageShown("LoginScreenWide");
     expect(screen.getByTestId("app-builder").querySelector('[data-page="LoginScreenWide"]')).not.toBeNull();
     expect(screen.queryByText("splash")).toBeNull();
+    expect(onFirstScreen).toHaveBeenCalled();
     expect(hook).toHaveBeenCalledTimes(1);
     expect(locator.isRegistered(AppRouterType)).toBe(true);
   });

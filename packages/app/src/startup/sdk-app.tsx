@@ -17,6 +17,14 @@ export interface SdkAppProps extends SdkHostCallbacks {
   readonly onError?: (error: unknown) => void;
   /** Whether a failed start is shown on the splash; development builds by default. */
   readonly showFailure?: boolean;
+  /** Called once the first screen past the splash has been drawn. */
+  readonly onFirstScreen?: () => void;
+}
+
+/** Calls `onDrawn` once it has been drawn, i.e. once everything beside it in its boundary has been. */
+function DrawnSignal({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
 }
 
 /**
@@ -40,6 +48,7 @@ export function SdkApp(props: SdkAppProps) {
   return (
     <Suspense fallback={props.splashBuilder()}>
       <AppView locator={locator} appBuilder={props.appBuilder} />
+      {props.onFirstScreen && <DrawnSignal onDrawn={props.onFirstScreen} />}
     </Suspense>
   );
 }

@@ -16,7 +16,7 @@ import {
   setChannelHost,
   VeltoraEDCCorePlatform,
 } from "veltora-edc-core";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { startApp } from "./start-app.tsx";
 import { configureStartup } from "./startup-options.ts";
 
@@ -39,7 +39,7 @@ const settings = readBuildSettings({
 });
 
 describe("startApp", () => {
-  it("prepares the process, starts the card reader's plug-in once and shows the root view's splash", async () => {
+  it("prepares the process and shows the root view's splash, the card reader not started before a first screen", async () => {
     const host = new LocalChannelHost();
     setChannelHost(host);
     const reader = new SimulatedCardReader().install(host);
@@ -56,11 +56,10 @@ describe("startApp", () => {
     await startApp(async () => undefined);
     expect(serviceLocator.isRegistered(jsonAdapterKey(PosProductType))).toBe(true);
     expect(serviceLocator.isRegistered(PushMessagingType)).toBe(false);
-    expect(VeltoraEDCCorePlatform.instance?.connected).toBe(false);
-    await vi.waitFor(() =>
-      expect(reader.calls).toEqual([{ channel: "m3sdk", method: "initPlugin", arguments: null }]),
-    );
     expect(await screen.findByTestId("splash")).toBeDefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(VeltoraEDCCorePlatform.instance).toBeUndefined();
+    expect(reader.calls).toEqual([]);
     expect(document.documentElement.lang).toBe("id");
     container.remove();
   });

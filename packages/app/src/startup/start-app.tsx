@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { reportUncaught } from "veltora-app-sdk";
-import { CardReaderSdk, EdcCoreDevice, VeltoraEDCCorePlatform } from "veltora-edc-core";
+import { startCardReader } from "veltora-edc-core";
 import { enableEdgeToEdge } from "./edge-to-edge.ts";
 import { reportZoneError } from "./error-reporter.ts";
 import { browserPushFacility, initializeServices, type PushFacility } from "./initialize-services.ts";
@@ -11,7 +11,8 @@ import { startupOptions } from "./startup-options.ts";
 
 /**
  * The body of the guarded zone: the UI binding, the process-wide services, edge-to-edge drawing, the
- * card-reader device with its plug-in started (not awaited), and the root view.
+ * root view, and the card reader with its plug-in started (not awaited) once the first screen is drawn:
+ * nothing before it uses the reader, so its code is not fetched while the first screen loads.
  */
 export async function startApp(pushFacility?: () => Promise<PushFacility | undefined>): Promise<void> {
   const options = startupOptions();
@@ -28,15 +29,17 @@ export async function startApp(pushFacility?: () => Promise<PushFacility | undef
     ...(options.print ? { print: options.print } : {}),
   });
   await enableEdgeToEdge();
-  const sdk = CardReaderSdk.instance;
-  const device = new EdcCoreDevice(sdk);
   // Not awaited: a reader library that fails to start is tried again when the user connects a reader.
-  sdk.init().catch(reportUncaught);
-  VeltoraEDCCorePlatform.instance = device;
+  let firstScreenDrawn = false;
+  const startReader = () => {
+    if (firstScreenDrawn) return;
+    firstScreenDrawn = true;
+    startCardReader(reportUncaught).catch(reportUncaught);
+  };
   root.render(
     <StrictMode>
       <RootErrorBoundary>
-        <RootApp />
+        <RootApp onFirstScreen={startReader} />
       </RootErrorBoundary>
     </StrictMode>,
   );

@@ -257,7 +257,7 @@ describe("start-up with a stored session", () => {
     // The module's first loads reach the stand-in marketplace, signed as it accepts.
     const market = server.marketplace!;
     await vi.waitFor(() => expect(market.control.requests.map((r) => r.path)).toContain("/buyer/carts"));
-    expect(market.control.failedCheckCount()).toBe(0);
+    expect([market.control.failedCheckCount(), market.control.warningCount()]).toEqual([0, 0]);
     expect(app.uncaught).toEqual([]);
     expect(await failedChecks()).toEqual({ failed: 0, requests: [] });
   });

@@ -2,6 +2,7 @@ import {
   ArgumentError,
   intType,
   jsonAdapterKey,
+  loadSessionCode,
   ServiceNotRegisteredError,
   serviceLocator,
   type TypeKey,
@@ -53,7 +54,7 @@ describe("registerPosJsonAdapters", () => {
     expect(registered.findIndex((name) => name.startsWith("JsonAdapter<Pos"))).toBe(registered.length - 10);
   });
 
-  it("leaves the decode functions and extensions failing with the locator's lookup failure until it ran", () => {
+  it("leaves the decode functions and extensions failing with the locator's lookup failure until it ran", async () => {
     const decodes = [
       () => posProductFromJson(productJson()),
       () => posPurchaseFromJson(purchaseJson()),
@@ -62,6 +63,8 @@ describe("registerPosJsonAdapters", () => {
     ];
     for (const decode of decodes) expect(failureOf(decode)).toBeInstanceOf(ServiceNotRegisteredError);
     registerPosJsonAdapters();
+    // The entities load with the signed-in app; the registered stand-ins convert once they have.
+    await loadSessionCode();
     for (const decode of decodes) expect(decode()).toBeDefined();
   });
 

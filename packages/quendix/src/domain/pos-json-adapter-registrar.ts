@@ -1,29 +1,47 @@
-import { JsonAdapterRegistrar } from "veltora-app-sdk";
-import { posProductJsonAdapterRegistrations } from "./entities/pos-product.ts";
-import { posProductRequestJsonAdapterRegistrations } from "./entities/pos-product-request.ts";
-import { posPurchaseJsonAdapterRegistrations } from "./entities/pos-purchase.ts";
-import { posPurchaseItemJsonAdapterRegistrations } from "./entities/pos-purchase-item.ts";
-import { posPurchaseRequestJsonAdapterRegistrations } from "./entities/pos-purchase-request.ts";
-import { posPurchaseRequestItemJsonAdapterRegistrations } from "./entities/pos-purchase-request-item.ts";
-import { posSalesJsonAdapterRegistrations } from "./entities/pos-sales.ts";
-import { posSalesItemJsonAdapterRegistrations } from "./entities/pos-sales-item.ts";
-import { posSalesRequestJsonAdapterRegistrations } from "./entities/pos-sales-request.ts";
-import { posSalesRequestItemJsonAdapterRegistrations } from "./entities/pos-sales-request-item.ts";
+import {
+  addSessionCodeLoader,
+  JsonAdapterRegistrar,
+  registerDeferredModelJsonAdapter,
+  type TypeKey,
+} from "veltora-app-sdk";
+import {
+  PosProductRequestType,
+  PosProductType,
+  PosPurchaseItemType,
+  PosPurchaseRequestItemType,
+  PosPurchaseRequestType,
+  PosPurchaseType,
+  PosSalesItemType,
+  PosSalesRequestItemType,
+  PosSalesRequestType,
+  PosSalesType,
+} from "./entities/pos-types.ts";
+
+// The point of sale belongs to the signed-in app: its entities' modules load with it
+// (`loadSessionCode`), their adapters standing in the registry until then.
+const entityTypes: readonly TypeKey<unknown>[] = [
+  PosProductType,
+  PosProductRequestType,
+  PosPurchaseType,
+  PosPurchaseItemType,
+  PosPurchaseRequestType,
+  PosPurchaseRequestItemType,
+  PosSalesType,
+  PosSalesItemType,
+  PosSalesRequestType,
+  PosSalesRequestItemType,
+];
 
 /** Registers the primitive adapters (unless present) and the ten point-of-sale entity adapters. */
 export class PosJsonAdapterRegistrar extends JsonAdapterRegistrar {
-  protected readonly registrations = [
-    ...posProductJsonAdapterRegistrations,
-    ...posProductRequestJsonAdapterRegistrations,
-    ...posPurchaseJsonAdapterRegistrations,
-    ...posPurchaseItemJsonAdapterRegistrations,
-    ...posPurchaseRequestJsonAdapterRegistrations,
-    ...posPurchaseRequestItemJsonAdapterRegistrations,
-    ...posSalesJsonAdapterRegistrations,
-    ...posSalesItemJsonAdapterRegistrations,
-    ...posSalesRequestJsonAdapterRegistrations,
-    ...posSalesRequestItemJsonAdapterRegistrations,
-  ];
+  protected readonly registrations = entityTypes.map((type) => () => registerDeferredModelJsonAdapter(type));
+}
+
+let loading: Promise<void> | undefined;
+
+function loadPosEntities(): Promise<void> {
+  loading ??= import("./pos-entities.ts").then(({ providePosEntities }) => providePosEntities());
+  return loading;
 }
 
 /**
@@ -32,4 +50,5 @@ export class PosJsonAdapterRegistrar extends JsonAdapterRegistrar {
  */
 export function registerPosJsonAdapters(): void {
   PosJsonAdapterRegistrar.shared().registerAll();
+  addSessionCodeLoader(loadPosEntities);
 }

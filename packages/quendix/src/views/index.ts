@@ -28,7 +28,8 @@ export {
   showSnackBar,
 } from "./dialogs/dialog-host.tsx";
 export { EmptyStateView, type EmptyStateViewProps } from "./dialogs/empty-state-view.tsx";
-export { JsonAssetAnimation, jsonAssetAnimationPlayer } from "./dialogs/json-asset-animation.tsx";
+export { JsonAssetAnimation } from "./dialogs/json-asset-animation.tsx";
+export { jsonAssetAnimationPlayer } from "./dialogs/json-asset-animation-player.tsx";
 export { dialogMaxWidth, MaxWidthCenter } from "./dialogs/max-width-center.tsx";
 export { buildPopupMenuItem } from "./dialogs/popup-menu-item.tsx";
 export {

@@ -47,7 +47,7 @@ export const unreadableReplyText = "Jawaban server tidak dapat dibaca, silahkan 
  * The PIN digest the server checks: lowercase hex MD5 over salt text, user name and PIN, each UTF-16 code
  * unit of the three texts giving its low 8 bits as one byte.
  */
-export function pinDigest(saltText: string, username: string, pin: string): string {
+export function pinDigest(saltText: string, username: string, pin: string): Promise<string> {
   const text = `${saltText}${username}${pin}`;
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
@@ -324,7 +324,7 @@ export class AuthDataSource extends RemoteDataSource {
    * refuses the PIN; no answer or a 5xx fails. Neither PIN nor digest is kept.
    */
   async checkPin(input: { readonly username: string; readonly pin: string }): Promise<PinCheck> {
-    const digest = pinDigest(this.options.saltText, input.username, input.pin);
+    const digest = await pinDigest(this.options.saltText, input.username, input.pin);
     try {
       await this.publicClient.post("auth/check/pin", { username: input.username, pin: digest });
       return { outcome: "accepted" };

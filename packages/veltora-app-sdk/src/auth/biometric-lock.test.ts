@@ -9,7 +9,11 @@ import {
   checkBiometrics,
   verifyBiometrics,
 } from "./biometric-service.ts";
-import { createBiometricPlatform, simulatedBiometricGlobalName } from "./create-biometric-platform.ts";
+import {
+  createBiometricPlatform,
+  LazyBiometricPlatform,
+  simulatedBiometricGlobalName,
+} from "./create-biometric-platform.ts";
 import { SimulatedBiometricPlatform } from "./simulated-biometric-platform.ts";
 import { WebAuthnBiometricPlatform } from "./webauthn-biometric-platform.ts";
 
@@ -94,7 +98,7 @@ describe("the lock of a signed-in session", () => {
 });
 
 describe("createBiometricPlatform", () => {
-  it("simulates the check when the build says so, and uses WebAuthn otherwise", () => {
+  it("simulates the check when the build says so, and uses WebAuthn otherwise, loaded at first use", async () => {
     const scope: Record<string, unknown> = {};
     const preferences = async () => PreferenceStore.memory();
     const simulated = createBiometricPlatform(
@@ -109,6 +113,7 @@ describe("createBiometricPlatform", () => {
       preferences,
       scope,
     );
-    expect(real).toBeInstanceOf(WebAuthnBiometricPlatform);
+    expect(real).toBeInstanceOf(LazyBiometricPlatform);
+    expect(await (real as LazyBiometricPlatform).implementation()).toBeInstanceOf(WebAuthnBiometricPlatform);
   });
 });

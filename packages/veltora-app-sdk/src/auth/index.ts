@@ -32,10 +32,9 @@ export {
   verifyBiometrics,
 } from "./biometric-service.ts";
 export { createBiometricPlatform, simulatedBiometricGlobalName } from "./create-biometric-platform.ts";
+export { decodeSessionRecord, encodeSessionRecord, type SessionSecret } from "./session-record.ts";
 export {
-  decodeSessionRecord,
-  encodeSessionRecord,
-  type SessionSecret,
+  loadSessionRecordCodec,
   SessionStore,
   SessionStoreType,
   sessionPreferenceKey,

@@ -26,9 +26,8 @@ import {
   SessionInterceptorType,
 } from "../http/sdk-clients.ts";
 import { decodeJsonText } from "../json/json-text.ts";
-import { devInfoJsonAdapterRegistrations } from "../models/dev-info.ts";
-import { resetRegistry as registerForTest } from "../models/model-test-support.ts";
-import { type UserCredential, userCredentialFromJson, userJsonAdapterRegistrations } from "../models/user.ts";
+import { registerSdkJsonAdapters } from "../models/sdk-json-adapter-registrar.ts";
+import { type UserCredential, userCredentialFromJson } from "../models/user.ts";
 import type { DeviceInfo } from "../platform/device-info.ts";
 import { MemoryPreferenceBackend, PreferenceStore } from "../platform/preference-store.ts";
 import { AuthDataSource } from "./auth-data-source.ts";
@@ -141,7 +140,9 @@ export async function sessionClient(
   server: RunningDealerServer,
   setup: SessionClientSetup = {},
 ): Promise<SessionClient> {
-  registerForTest(userJsonAdapterRegistrations, devInfoJsonAdapterRegistrations);
+  // The adapters as start-up registers them, without the session's code: what signing in may use.
+  serviceLocator.reset();
+  registerSdkJsonAdapters();
   const locator = serviceLocator;
   const sent: SentRequest[] = [];
   const recordingFetch: typeof fetch = (input, init) => {

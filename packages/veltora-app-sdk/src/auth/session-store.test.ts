@@ -11,7 +11,8 @@ import {
   PreferenceStore,
 } from "../platform/preference-store.ts";
 import { sessionSecret } from "./session-client.fixture.ts";
-import { encodeSessionRecord, SessionStore } from "./session-store.ts";
+import { encodeSessionRecord } from "./session-record.ts";
+import { SessionStore } from "./session-store.ts";
 
 beforeEach(() => registerForTest(userJsonAdapterRegistrations));
 

@@ -1,43 +1,27 @@
 import { ChangeNotifier } from "../core/change-notifier.ts";
 import { typeKey } from "../core/service-locator.ts";
-import { base64Decode, base64Encode } from "../crypto/base64.ts";
 import { decodeJwtPayload } from "../crypto/jwt-payload.ts";
-import { scrambleText, unscrambleText } from "../crypto/scrambling.ts";
-import { utf8Bytes, utf8TextStrict } from "../crypto/utf8.ts";
-import { decodeJsonText, encodeJsonText } from "../json/json-text.ts";
-import { isJsonObject } from "../json/json-value.ts";
-import {
-  type User,
-  type UserCredential,
-  UserCredentialJsonExtension,
-  userCredentialFromJson,
-} from "../models/user.ts";
+import type { User, UserCredential } from "../models/user.ts";
 import type { PreferenceStore } from "../platform/preference-store.ts";
+import type { SessionSecret } from "./session-record.ts";
 
 /** Preference key of the scrambled credential; `SessionStore` is its only writer. */
 export const sessionPreferenceKey = "session";
 
-/** The build's secret of the stored session: passphrase and the fixed 16-byte salt and IV. */
-export interface SessionSecret {
-  readonly passphrase: string;
-  readonly iv: Uint8Array;
+type SessionRecordCodec = typeof import("./session-record.ts");
+let codec: SessionRecordCodec | undefined;
+
+/**
+ * Loads the code that reads and writes the stored session (its cipher): the SDK's start awaits it when a
+ * session is stored, and `SessionStore.save` before it writes one.
+ */
+export async function loadSessionRecordCodec(): Promise<void> {
+  codec ??= await import("./session-record.ts");
 }
 
-/** The stored text of a credential: its JSON text as Base64, scrambled under the session secret. */
-export function encodeSessionRecord(credential: UserCredential, secret: SessionSecret): string {
-  const json = encodeJsonText(UserCredentialJsonExtension.toJson(credential));
-  return scrambleText(base64Encode(utf8Bytes(json)), secret.passphrase, secret.iv);
-}
-
-/** Reverses `encodeSessionRecord`; fails when any step of the chain does. */
-export function decodeSessionRecord(record: string, secret: SessionSecret): UserCredential {
-  const json = decodeJsonText(
-    utf8TextStrict(base64Decode(unscrambleText(record, secret.passphrase, secret.iv))),
-  );
-  if (!isJsonObject(json)) throw new TypeError("The stored session is not a JSON object");
-  const credential = userCredentialFromJson(json);
-  if (credential === undefined) throw new TypeError("The stored session holds no credential");
-  return credential;
+function loadedCodec(): SessionRecordCodec {
+  if (codec === undefined) throw new Error("The stored session is used before loadSessionRecordCodec");
+  return codec;
 }
 
 /**
@@ -62,6 +46,7 @@ export class SessionStore extends ChangeNotifier {
     if (this.cached !== undefined) return this.cached;
     const record = this.preferences.getString(sessionPreferenceKey);
     if (record === undefined) return undefined;
+    const { decodeSessionRecord } = loadedCodec();
     try {
       this.cached = decodeSessionRecord(record, this.secret);
     } catch {
@@ -79,7 +64,9 @@ export class SessionStore extends ChangeNotifier {
     try {
       if (credential !== undefined) {
         this.cached = credential;
-        await this.preferences.setString(sessionPreferenceKey, encodeSessionRecord(credential, this.secret));
+        await loadSessionRecordCodec();
+        const record = loadedCodec().encodeSessionRecord(credential, this.secret);
+        await this.preferences.setString(sessionPreferenceKey, record);
       } else {
         // Until the record is gone the old credential stays readable; after a failed removal it is
         // dropped from memory all the same, so a logout always ends the session of this run.
@@ -128,7 +115,7 @@ export class SessionStore extends ChangeNotifier {
    * keeps the transaction PIN ("trx_pin"). Fails without a stored credential.
    */
   scrambleWithUserCode(text: string): string {
-    return scrambleText(text, this.requireUserCode(), this.secret.iv);
+    return loadedCodec().scrambleText(text, this.requireUserCode(), this.secret.iv);
   }
 
   /**
@@ -136,7 +123,7 @@ export class SessionStore extends ChangeNotifier {
    * text that was not scrambled with this user's code.
    */
   unscrambleWithUserCode(text: string): string {
-    return unscrambleText(text, this.requireUserCode(), this.secret.iv);
+    return loadedCodec().unscrambleText(text, this.requireUserCode(), this.secret.iv);
   }
 
   private requireUserCode(): string {

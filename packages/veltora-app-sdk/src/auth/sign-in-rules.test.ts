@@ -86,12 +86,15 @@ describe("PIN rules", () => {
   it.each([
     { note: "ASCII", username: "rinacell", pin: "123456" },
     { note: "a user name beyond ASCII", username: "Łukasz·ñ", pin: "123456" },
-  ])("digests salt, user name and PIN by the low byte of each code unit: $note", ({ username, pin }) => {
-    const expected = createHash("md5")
-      .update(Buffer.from(`test-salt-text1${username}${pin}`, "latin1"))
-      .digest("hex");
-    expect(pinDigest("test-salt-text1", username, pin)).toBe(expected);
-  });
+  ])(
+    "digests salt, user name and PIN by the low byte of each code unit: $note",
+    async ({ username, pin }) => {
+      const expected = createHash("md5")
+        .update(Buffer.from(`test-salt-text1${username}${pin}`, "latin1"))
+        .digest("hex");
+      expect(await pinDigest("test-salt-text1", username, pin)).toBe(expected);
+    },
+  );
 
   it.each<{ note: string; check: PinCheck; expected: Error | undefined }>([
     { note: "accepted", check: { outcome: "accepted" }, expected: undefined },

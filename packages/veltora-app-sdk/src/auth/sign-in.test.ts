@@ -84,7 +84,7 @@ describe("login from the phone check to a session", () => {
     expect(bodyOf(c, "auth/check/phone")).toEqual({ phone: international });
     expect(bodyOf(c, "auth/check/pin")).toEqual({
       username: expect.any(String),
-      pin: pinDigest(settings.saltText, bodyOf(c, "auth/check/pin").username, pin),
+      pin: await pinDigest(settings.saltText, bodyOf(c, "auth/check/pin").username, pin),
     });
     const confirmation = bodyOf(c, requests[requests.length - 1]!);
     expect(confirmation.device).toEqual({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CloudAuthError } from "./cloud-auth.ts";
-import { createCloudAuth } from "./create-cloud-auth.ts";
+import { createCloudAuth, LazyCloudAuth } from "./create-cloud-auth.ts";
 import { FirebaseCloudAuth, type FirebaseModules } from "./firebase-cloud-auth.ts";
 import { SimulatedCloudAuth } from "./simulated-cloud-auth.ts";
 import { UnavailableCloudAuth } from "./unavailable-cloud-auth.ts";
@@ -105,8 +105,11 @@ describe("createCloudAuth", () => {
       settings: { ...base, cloudOptions: null, simulatedFacilities: new Set(["printer"]) },
       kind: UnavailableCloudAuth,
     },
-  ])("picks the implementation from the build settings: $note", ({ settings, kind }) => {
-    expect(createCloudAuth(settings)).toBeInstanceOf(kind);
+  ])("picks the implementation from the build settings: $note", async ({ settings, kind }) => {
+    const cloud = createCloudAuth(settings);
+    // The cloud's and the simulation's code loads at first use.
+    const implementation = cloud instanceof LazyCloudAuth ? await cloud.implementation() : cloud;
+    expect(implementation).toBeInstanceOf(kind);
   });
 
   it("without a cloud, says that SMS and Google sign-in are not available and sends nothing", async () => {

@@ -6,7 +6,7 @@ export {
   cloudErrorText,
   isCloudCancellation,
 } from "./cloud-auth.ts";
-export { type CloudAuthDependencies, createCloudAuth } from "./create-cloud-auth.ts";
+export { type CloudAuthDependencies, createCloudAuth, LazyCloudAuth } from "./create-cloud-auth.ts";
 export {
   FirebaseCloudAuth,
   type FirebaseCloudAuthOptions,

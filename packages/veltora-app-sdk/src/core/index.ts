@@ -20,6 +20,7 @@ export {
   TypeKey,
   typeKey,
 } from "./service-locator.ts";
+export { addSessionCodeLoader, loadSessionCode } from "./session-code.ts";
 export {
   reportUncaught,
   runUnawaited,

@@ -8,9 +8,19 @@ import { SecureRandom } from "./random.ts";
 import { utf8Bytes } from "./utf8.ts";
 
 describe("digests and Base64", () => {
-  it.each(["", "abc", "Sesi telah berakhir ✓"])("hash %j as node:crypto does", (text) => {
-    expect(sha256Hex(text)).toBe(createHash("sha256").update(text, "utf8").digest("hex"));
-    expect(md5Hex(text)).toBe(createHash("md5").update(text, "utf8").digest("hex"));
+  it.each(["", "abc", "Sesi telah berakhir ✓"])("hash %j as node:crypto does", async (text) => {
+    expect(await sha256Hex(text)).toBe(createHash("sha256").update(text, "utf8").digest("hex"));
+    expect(await md5Hex(text)).toBe(createHash("md5").update(text, "utf8").digest("hex"));
+  });
+
+  it("digests alike on a page without the platform's digest (not a secure page)", async () => {
+    vi.stubGlobal("crypto", { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) });
+    try {
+      expect(globalThis.crypto.subtle).toBeUndefined();
+      expect(await sha256Hex("abc")).toBe(createHash("sha256").update("abc").digest("hex"));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
@@ -23,8 +33,22 @@ describe("digests and Base64", () => {
     expect([...base64UrlDecode(url.replaceAll("=", ""))]).toEqual(bytes);
   });
 
-  it("refuses standard Base64 without padding", () => {
-    expect(() => base64Decode("Zm9vYg")).toThrow();
+  it.each([
+    { note: "without padding", text: "Zm9vYg" },
+    { note: "with padding inside", text: "Zg==Zm9v" },
+    { note: "in the URL-safe alphabet", text: "-_8=" },
+    { note: "with a space", text: "Zm9v YmFy" },
+    { note: "of a wrong length", text: "Zm9vY" },
+  ])("refuses standard Base64 $note", ({ text }) => {
+    expect(() => base64Decode(text)).toThrow();
+  });
+
+  it("round-trips every byte value", () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(base64Encode(all)).toBe(Buffer.from(all).toString("base64"));
+    expect(base64UrlEncode(all)).toBe(Buffer.from(all).toString("base64url").padEnd(344, "="));
+    expect(base64Decode(base64Encode(all))).toEqual(all);
+    expect(base64UrlDecode(Buffer.from(all).toString("base64url"))).toEqual(all);
   });
 });
 

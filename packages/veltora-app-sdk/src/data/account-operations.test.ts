@@ -135,7 +135,13 @@ describe("profile settings", () => {
       (e: unknown) => e,
     );
     expect(outcome === "done").toBe(!fault);
-    if (!fault) expect(standIn.server.state.deletionRequests[0]?.reason).toBe("Pindah\nkota");
+    if (!fault) {
+      expect(standIn.server.state.deletionRequests[0]?.reason).toBe("Pindah\nkota");
+      // The session's logout goes out without being waited for, and the deletion has ended the session
+      // on the server: it arrives within this test, warned about there.
+      standIn.allowWarnings(/^Authorization: session ended$/);
+      await eventually(() => standIn.server.control.requests.some((r) => r.path === "/profile/logout"));
+    }
     expect(standIn.client.repository.isLoggedIn).toBe(signedIn);
   });
 });

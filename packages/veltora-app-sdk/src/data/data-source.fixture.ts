@@ -11,49 +11,13 @@ import {
   settings,
   startStandIn,
 } from "../auth/session-client.fixture.ts";
+import { loadSessionCode } from "../core/session-code.ts";
 import { setUncaughtErrorReporter } from "../core/uncaught-error.ts";
-import { announcementJsonAdapterRegistrations } from "../models/announcement.ts";
-import { bankJsonAdapterRegistrations } from "../models/bank.ts";
-import { bannerAdJsonAdapterRegistrations } from "../models/banner-ad.ts";
-import { chatTopicJsonAdapterRegistrations } from "../models/chat-topic.ts";
-import { creditJsonAdapterRegistrations } from "../models/credit.ts";
-import { csJsonAdapterRegistrations } from "../models/cs.ts";
-import { customerJsonAdapterRegistrations } from "../models/customer.ts";
-import { downlineJsonAdapterRegistrations } from "../models/downline.ts";
-import { hadiahPoinJsonAdapterRegistrations } from "../models/hadiah-poin.ts";
-import { menuV2JsonAdapterRegistrations } from "../models/menu-v2.ts";
-import { mutasiJsonAdapterRegistrations } from "../models/mutasi.ts";
-import { productJsonAdapterRegistrations } from "../models/product.ts";
-import { profileJsonAdapterRegistrations } from "../models/profile.ts";
-import { referalJsonAdapterRegistrations } from "../models/referal.ts";
-import { statistikJsonAdapterRegistrations } from "../models/statistik.ts";
-import { tiketJsonAdapterRegistrations } from "../models/tiket.ts";
-import { transactionJsonAdapterRegistrations } from "../models/transaction.ts";
 import type { UserCredential } from "../models/user.ts";
 import { RealtimeServiceImpl } from "../realtime/realtime-service.ts";
 import { type ClientSource, locatorClients } from "./remote-data-source.ts";
 
 export { control, eventually, pause } from "../auth/session-client.fixture.ts";
-
-const modelRegistrations = [
-  announcementJsonAdapterRegistrations,
-  bankJsonAdapterRegistrations,
-  bannerAdJsonAdapterRegistrations,
-  chatTopicJsonAdapterRegistrations,
-  creditJsonAdapterRegistrations,
-  csJsonAdapterRegistrations,
-  customerJsonAdapterRegistrations,
-  downlineJsonAdapterRegistrations,
-  hadiahPoinJsonAdapterRegistrations,
-  menuV2JsonAdapterRegistrations,
-  mutasiJsonAdapterRegistrations,
-  productJsonAdapterRegistrations,
-  profileJsonAdapterRegistrations,
-  referalJsonAdapterRegistrations,
-  statistikJsonAdapterRegistrations,
-  tiketJsonAdapterRegistrations,
-  transactionJsonAdapterRegistrations,
-];
 
 /** A channel connection as the stand-in's control API describes it. */
 export interface ChannelConnection {
@@ -84,12 +48,14 @@ export interface DataClient extends SessionClient {
 
 /**
  * Resets the stand-in, signs the first seeded reseller in, registers the SDK clients and the model
- * adapters, starts a realtime service and catches the uncaught-error reports.
+ * adapters (with the session's code loaded), starts a realtime service and catches the uncaught-error
+ * reports.
  */
 export async function dataClient(server: RunningDealerServer): Promise<DataClient> {
   await control(server, "reset", {});
   const session = await sessionClient(server);
-  for (const list of modelRegistrations) for (const register of list) register();
+  // Signed in: the session's code (the models it reads) is loaded, as the session's scope loads it.
+  await loadSessionCode();
   const credential = await issuedCredential(server);
   await session.store.save(credential);
   const uncaught: unknown[] = [];

@@ -1,9 +1,11 @@
-import { typeKey } from "../core/service-locator.ts";
 import type { ProfileInfo } from "../models/profile.ts";
 import type { User } from "../models/user.ts";
 import { consoleDebugLog, type DebugLog, forwardNotifications } from "./forwarding.ts";
 import type { ProfileDataSource, VerificationData } from "./profile-data-source.ts";
 import { SdkRepository } from "./remote-data-source.ts";
+import { ProfileRepositoryType } from "./repository-types.ts";
+
+export { ProfileRepositoryType };
 
 /** The signed-in reseller; notifies whenever the user, the loading flag or the profile information changes. */
 export abstract class ProfileRepository extends SdkRepository {
@@ -43,8 +45,6 @@ export abstract class ProfileRepository extends SdkRepository {
   /** A fresh single-use session for one chat socket. */
   abstract fetchSecureSession(): Promise<string>;
 }
-
-export const ProfileRepositoryType = typeKey<ProfileRepository>("ProfileRepository");
 
 export class ProfileRepositoryImpl extends ProfileRepository {
   private readonly stopForwarding: () => void;

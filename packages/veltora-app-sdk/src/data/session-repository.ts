@@ -1,8 +1,10 @@
-import { typeKey } from "../core/service-locator.ts";
 import type { SessionInfo } from "../models/dev-info.ts";
 import { forwardNotifications } from "./forwarding.ts";
 import { SdkRepository } from "./remote-data-source.ts";
+import { SessionRepositoryType } from "./repository-types.ts";
 import type { SessionDataSource } from "./session-data-source.ts";
+
+export { SessionRepositoryType };
 
 /** The devices signed in to the account; notifies whenever the list is replaced. */
 export abstract class SessionRepository extends SdkRepository {
@@ -13,8 +15,6 @@ export abstract class SessionRepository extends SdkRepository {
   /** Ends the session of another device; it leaves the list at once. */
   abstract remove(id: string): Promise<void>;
 }
-
-export const SessionRepositoryType = typeKey<SessionRepository>("SessionRepository");
 
 export class SessionRepositoryImpl extends SessionRepository {
   private readonly stopForwarding: () => void;

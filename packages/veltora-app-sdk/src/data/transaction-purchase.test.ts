@@ -57,7 +57,6 @@ describe("purchases against the stand-in", () => {
   let source: TransactionDataSource;
 
   beforeEach(() => {
-    for (const register of transactionRequestJsonAdapterRegistrations) register();
     source = new TransactionDataSource(standIn.client.clients, { pollIntervalMs: 20, notFoundLimitMs: 300 });
     standIn.made.push(source);
   });
@@ -170,7 +169,6 @@ describe("a run of vouchers in one request", () => {
   let source: TransactionDataSource;
 
   beforeEach(() => {
-    for (const register of transactionRequestJsonAdapterRegistrations) register();
     source = new TransactionDataSource(standIn.client.clients);
     standIn.made.push(source);
   });

@@ -27,6 +27,7 @@ export {
 export {
   computed,
   customField,
+  DeferredJsonAdapter,
   decodeJsonList,
   JsonAdapterRegistrar,
   type JsonExtension,
@@ -40,6 +41,8 @@ export {
   listOf,
   ModelJsonAdapter,
   optional,
+  provideModelJsonAdapters,
+  registerDeferredModelJsonAdapter,
   registerModelJsonAdapter,
   required,
   withDefault,

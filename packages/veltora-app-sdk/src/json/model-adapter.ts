@@ -332,6 +332,10 @@ export class ModelJsonAdapter<M, F extends JsonFields = JsonFields> extends Json
  * `ArgumentError`.
  */
 export function registerModelJsonAdapter<M>(adapter: JsonAdapter<M>): void {
+  if (capturing !== undefined) {
+    capturing.push(adapter as JsonAdapter<unknown>);
+    return;
+  }
   const type = adapter.valueType;
   const key = jsonAdapterKey(type);
   serviceLocator.registerSingleton(key, () => adapter);
@@ -340,6 +344,61 @@ export function registerModelJsonAdapter<M>(adapter: JsonAdapter<M>): void {
     if (value === undefined) throw new TypeError(`No ${type.name} in the JSON value null`);
     return value;
   });
+}
+
+// Adapters that model modules provide once they are loaded, by model type; see `registerDeferredModelJsonAdapter`.
+const provided = new Map<TypeKey<unknown>, JsonAdapter<unknown>>();
+let capturing: JsonAdapter<unknown>[] | undefined;
+
+/**
+ * Makes the adapters that `registrations` register (a model file's registration functions) known to the
+ * deferred adapters of their types, without registering anything.
+ */
+export function provideModelJsonAdapters(registrations: readonly (() => void)[]): void {
+  const adapters: JsonAdapter<unknown>[] = [];
+  capturing = adapters;
+  try {
+    for (const register of registrations) register();
+  } finally {
+    capturing = undefined;
+  }
+  for (const adapter of adapters) provided.set(adapter.valueType, adapter);
+}
+
+/**
+ * Stands in the registry for the adapter of a model whose module loads later: every conversion goes to
+ * the adapter that module provides (`provideModelJsonAdapters`), and fails plainly before it has.
+ */
+export class DeferredJsonAdapter<M> extends JsonAdapter<M> {
+  private target: JsonAdapter<M> | undefined;
+
+  constructor(readonly valueType: TypeKey<M>) {
+    super();
+  }
+
+  private adapter(): JsonAdapter<M> {
+    this.target ??= provided.get(this.valueType) as JsonAdapter<M> | undefined;
+    if (this.target === undefined) {
+      throw new Error(`The JSON adapter of ${this.valueType.name} is used before its model was loaded`);
+    }
+    return this.target;
+  }
+
+  toJson(value: M | null | undefined): JsonValue {
+    return this.adapter().toJson(value);
+  }
+
+  fromJson(json: JsonValue | undefined): M | undefined {
+    return this.adapter().fromJson(json);
+  }
+}
+
+/**
+ * Registers, as `registerModelJsonAdapter` does, the adapter of a model whose module may not be loaded
+ * yet: a `DeferredJsonAdapter` that converts through the adapter the module provides once loaded.
+ */
+export function registerDeferredModelJsonAdapter<M>(type: TypeKey<M>): void {
+  registerModelJsonAdapter(new DeferredJsonAdapter(type));
 }
 
 /** A model's JSON extension: encodes one value through the registered adapter. */

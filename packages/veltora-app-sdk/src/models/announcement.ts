@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -8,6 +7,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, stringType } from "../json/primitive-adapters.ts";
+import { AnnouncementType } from "./model-types.ts";
+
+export { AnnouncementType };
 
 /** An announcement shown as running text or as a popup. */
 export class Announcement {
@@ -25,8 +27,6 @@ export class Announcement {
     this.enabled = v.enabled;
   }
 }
-
-export const AnnouncementType = typeKey<Announcement>("Announcement");
 
 export const AnnouncementJsonKeys = {
   title: required("title", stringType),

@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -8,6 +7,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { intType, stringType } from "../json/primitive-adapters.ts";
+import { APKInfoType } from "./model-types.ts";
+
+export { APKInfoType };
 
 /** The latest published app package. */
 export class APKInfo {
@@ -29,8 +31,6 @@ export class APKInfo {
     this.buildNumber = v.buildNumber;
   }
 }
-
-export const APKInfoType = typeKey<APKInfo>("APKInfo");
 
 export const APKInfoJsonKeys = {
   link: required("link", stringType),

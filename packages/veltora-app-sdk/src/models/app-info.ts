@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import { JsonNumber, type JsonObject, type JsonValue, writeJson } from "../json/json-value.ts";
 import {
   jsonDecoder,
@@ -10,6 +9,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { intType, jsonMapType, stringType } from "../json/primitive-adapters.ts";
+import { AppInfoType, AppThemeInfoType } from "./model-types.ts";
+
+export { AppInfoType, AppThemeInfoType };
 
 function combineHash(hash: number, value: number): number {
   return (Math.imul(hash, 31) + value) | 0;
@@ -66,8 +68,6 @@ export class AppThemeInfo {
     return this.primaryColor | 0;
   }
 }
-
-export const AppThemeInfoType = typeKey<AppThemeInfo>("AppThemeInfo");
 
 export const AppThemeInfoJsonKeys = {
   primaryColor: required("primary_color", intType),
@@ -146,8 +146,6 @@ export class AppInfo implements AppInfoValues {
     return hash;
   }
 }
-
-export const AppInfoType = typeKey<AppInfo>("AppInfo");
 
 export const AppInfoJsonKeys = {
   name: required("name", stringType),

@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -8,6 +7,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, stringType } from "../json/primitive-adapters.ts";
+import { BankType } from "./model-types.ts";
+
+export { BankType };
 
 /** A payment method for deposits, with its instructions. */
 export class Bank {
@@ -37,8 +39,6 @@ export class Bank {
     this.available = v.available;
   }
 }
-
-export const BankType = typeKey<Bank>("Bank");
 
 export const BankJsonKeys = {
   logo: withDefault("logo", stringType, ""),

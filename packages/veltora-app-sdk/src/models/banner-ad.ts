@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -7,6 +6,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { stringType } from "../json/primitive-adapters.ts";
+import { BannerAdType } from "./model-types.ts";
+
+export { BannerAdType };
 
 /** A banner of the home screen's carousel. */
 export class BannerAd {
@@ -23,8 +25,6 @@ export class BannerAd {
     this.subtitle = v.subtitle;
   }
 }
-
-export const BannerAdType = typeKey<BannerAd>("BannerAd");
 
 export const BannerAdJsonKeys = {
   id: required("id", stringType),

@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -7,6 +6,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, intType } from "../json/primitive-adapters.ts";
+import { CapabilitiesType } from "./model-types.ts";
+
+export { CapabilitiesType };
 
 /** The server's feature switches and limits. */
 export class Capabilities {
@@ -56,8 +58,6 @@ export class Capabilities {
     this.veltora = v.veltora;
   }
 }
-
-export const CapabilitiesType = typeKey<Capabilities>("Capabilities");
 
 export const CapabilitiesJsonKeys = {
   liveChat: withDefault("live_chat", boolType, false),

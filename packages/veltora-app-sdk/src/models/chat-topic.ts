@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -7,6 +6,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { boolType, intType, stringType } from "../json/primitive-adapters.ts";
+import { ChatTopicType } from "./model-types.ts";
+
+export { ChatTopicType };
 
 /** A customer-service chat topic. */
 export class ChatTopic {
@@ -24,8 +26,6 @@ export class ChatTopic {
     this.catatan = v.catatan;
   }
 }
-
-export const ChatTopicType = typeKey<ChatTopic>("ChatTopic");
 
 export const ChatTopicJsonKeys = {
   kode: required("kode", intType),

@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -8,6 +7,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { dateTimeType, doubleType, intType, stringType } from "../json/primitive-adapters.ts";
+import { PiutangType } from "./model-types.ts";
+
+export { PiutangType };
 
 /** A credit between two resellers: a receivable of one, a debt of the other. */
 export class Piutang {
@@ -36,8 +38,6 @@ export class Piutang {
     this.idMutasi = v.idMutasi;
   }
 }
-
-export const PiutangType = typeKey<Piutang>("Piutang");
 
 export const PiutangJsonKeys = {
   id: required("ID", intType),

@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -7,6 +6,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { stringType } from "../json/primitive-adapters.ts";
+import { CustomerServiceType } from "./model-types.ts";
+
+export { CustomerServiceType };
 
 /** One customer-service contact of the dealer. */
 export class CustomerService {
@@ -20,8 +22,6 @@ export class CustomerService {
     this.nomor = v.nomor;
   }
 }
-
-export const CustomerServiceType = typeKey<CustomerService>("CustomerService");
 
 export const CustomerServiceJsonKeys = {
   platform: required("platform", stringType),

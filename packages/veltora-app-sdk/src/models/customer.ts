@@ -1,4 +1,4 @@
-import { serviceLocator, typeKey } from "../core/service-locator.ts";
+import { serviceLocator } from "../core/service-locator.ts";
 import { jsonAdapterKey } from "../json/json-adapter.ts";
 import {
   jsonDecoder,
@@ -9,6 +9,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { intType, stringType } from "../json/primitive-adapters.ts";
+import { CustomerContactType, CustomerType } from "./model-types.ts";
+
+export { CustomerContactType, CustomerType };
 
 /** One contact of a customer: a kind and a value. */
 export class CustomerContact {
@@ -24,8 +27,6 @@ export class CustomerContact {
     this.value = v.value;
   }
 }
-
-export const CustomerContactType = typeKey<CustomerContact>("CustomerContact");
 
 export const CustomerContactJsonKeys = {
   id: required("ID", intType),
@@ -86,8 +87,6 @@ export class Customer {
     });
   }
 }
-
-export const CustomerType = typeKey<Customer>("Customer");
 
 export const CustomerJsonKeys = {
   id: required("ID", intType),

@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -9,6 +8,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, dateTimeType, stringType } from "../json/primitive-adapters.ts";
+import { DevInfoType, SessionInfoType } from "./model-types.ts";
+
+export { DevInfoType, SessionInfoType };
 
 /** The description of a device, sent under "device" with sign-ins and token renewals. */
 export class DevInfo {
@@ -24,8 +26,6 @@ export class DevInfo {
     this.name = v.name;
   }
 }
-
-export const DevInfoType = typeKey<DevInfo>("DevInfo");
 
 export const DevInfoJsonKeys = {
   id: required("id", stringType),
@@ -68,8 +68,6 @@ export class SessionInfo extends DevInfo {
     return new SessionInfo({ ...this, allowTransaction });
   }
 }
-
-export const SessionInfoType = typeKey<SessionInfo>("SessionInfo");
 
 /** The keys that a session adds to those of `DevInfoJsonKeys`. */
 export const SessionInfoJsonKeys = {

@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -7,6 +6,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { doubleType, stringType } from "../json/primitive-adapters.ts";
+import { DownlineType } from "./model-types.ts";
+
+export { DownlineType };
 
 /** A reseller below the user in the network. */
 export class Downline {
@@ -33,8 +35,6 @@ export class Downline {
     this.kodeUpline = v.kodeUpline;
   }
 }
-
-export const DownlineType = typeKey<Downline>("Downline");
 
 export const DownlineJsonKeys = {
   kode: required("kode", stringType),

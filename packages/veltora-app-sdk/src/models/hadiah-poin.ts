@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -10,6 +9,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, dateTimeType, doubleType, stringType } from "../json/primitive-adapters.ts";
+import { HadiahPoinType, TukarHadiahType } from "./model-types.ts";
+
+export { HadiahPoinType, TukarHadiahType };
 
 /** A reward that points can buy. */
 export class HadiahPoin {
@@ -25,8 +27,6 @@ export class HadiahPoin {
     this.poin = v.poin;
   }
 }
-
-export const HadiahPoinType = typeKey<HadiahPoin>("HadiahPoin");
 
 export const HadiahPoinJsonKeys = {
   kode: required("kode", stringType),
@@ -73,8 +73,6 @@ export class TukarHadiah {
     this.selesai = v.selesai;
   }
 }
-
-export const TukarHadiahType = typeKey<TukarHadiah>("TukarHadiah");
 
 export const TukarHadiahJsonKeys = {
   tanggalTukar: required("tanggal_tukar", dateTimeType),

@@ -1,4 +1,4 @@
-import { serviceLocator, type TypeKey, typeKey } from "../core/service-locator.ts";
+import { serviceLocator, type TypeKey } from "../core/service-locator.ts";
 import { type FieldDecodeContext, type FieldEncodeContext, jsonAdapterKey } from "../json/json-adapter.ts";
 import { isJsonObject, type JsonObject, type JsonValue, jsonKindName } from "../json/json-value.ts";
 import {
@@ -14,7 +14,30 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, stringType } from "../json/primitive-adapters.ts";
+import {
+  ItemV2Type,
+  MenuAccessV2Type,
+  MenuFolderItemType,
+  MenuGroupItemType,
+  MenuItemType,
+  MenuProviderItemType,
+  MenuSettingV2Type,
+  MenuSNV2Type,
+  MenuV2Type,
+} from "./model-types.ts";
 import { type ProductProvider, ProductProviderType } from "./product.ts";
+
+export {
+  ItemV2Type,
+  MenuAccessV2Type,
+  MenuFolderItemType,
+  MenuGroupItemType,
+  MenuItemType,
+  MenuProviderItemType,
+  MenuSettingV2Type,
+  MenuSNV2Type,
+  MenuV2Type,
+};
 
 /** One access rule of the menu: user groups, areas and ids to which items are shown or not. */
 export class MenuAccessV2 {
@@ -36,8 +59,6 @@ export class MenuAccessV2 {
     this.includeUserIds = v.includeUserIds;
   }
 }
-
-export const MenuAccessV2Type = typeKey<MenuAccessV2>("MenuAccessV2");
 
 export const MenuAccessV2JsonKeys = {
   id: required("id", stringType),
@@ -81,8 +102,6 @@ export class MenuSNV2 {
   }
 }
 
-export const MenuSNV2Type = typeKey<MenuSNV2>("MenuSNV2");
-
 export const MenuSNV2JsonKeys = {
   productCode: required("product_code", stringType),
   sn: required("sn", stringType),
@@ -123,8 +142,6 @@ export class MenuSettingV2 {
   }
 }
 
-export const MenuSettingV2Type = typeKey<MenuSettingV2>("MenuSettingV2");
-
 export const MenuSettingV2JsonKeys = {
   check: required("check", MenuSNV2Type),
   detail: required("detail", MenuSNV2Type),
@@ -160,8 +177,6 @@ export class ItemV2 {
     this.children = v.children;
   }
 }
-
-export const ItemV2Type = typeKey<ItemV2>("ItemV2");
 
 // The kinds that a "children" list holds, by the exact text of their "class".
 function itemKindType(kind: string): TypeKey<ItemV2> | undefined {
@@ -262,8 +277,6 @@ export class MenuGroupItem extends ItemV2 {
   }
 }
 
-export const MenuGroupItemType = typeKey<MenuGroupItem>("MenuGroupItem");
-
 export const MenuGroupItemJsonKeys = {
   name: required("name", stringType),
   icon: optional("icon", stringType),
@@ -299,8 +312,6 @@ export class MenuFolderItem extends ItemV2 {
     this.accessId = v.accessId;
   }
 }
-
-export const MenuFolderItemType = typeKey<MenuFolderItem>("MenuFolderItem");
 
 export const MenuFolderItemJsonKeys = {
   name: required("name", stringType),
@@ -346,8 +357,6 @@ export class MenuProviderItem extends ItemV2 {
     this.accessId = v.accessId;
   }
 }
-
-export const MenuProviderItemType = typeKey<MenuProviderItem>("MenuProviderItem");
 
 export const MenuProviderItemJsonKeys = {
   name: required("name", stringType),
@@ -415,8 +424,6 @@ export class MenuItem extends ItemV2 {
   }
 }
 
-export const MenuItemType = typeKey<MenuItem>("MenuItem");
-
 /** The keys of a `MenuItem` after those of `ItemV2JsonKeys`; "providers" is written and never read. */
 export const MenuItemJsonKeys = {
   name: required("name", stringType),
@@ -460,8 +467,6 @@ export class MenuV2 {
     this.mainMenu = v.mainMenu;
   }
 }
-
-export const MenuV2Type = typeKey<MenuV2>("MenuV2");
 
 export const MenuV2JsonKeys = {
   children: customField<readonly ItemV2[]>("children", menuChildren),

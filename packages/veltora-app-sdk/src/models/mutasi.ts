@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -8,6 +7,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { dateTimeType, doubleType, intType, stringType } from "../json/primitive-adapters.ts";
+import { JenisMutasiType, MutasiType } from "./model-types.ts";
+
+export { JenisMutasiType, MutasiType };
 
 /** One movement of the reseller's balance. */
 export class Mutasi {
@@ -35,8 +37,6 @@ export class Mutasi {
     this.nominal = v.nominal;
   }
 }
-
-export const MutasiType = typeKey<Mutasi>("Mutasi");
 
 export const MutasiJsonKeys = {
   kode: required("kode", intType),
@@ -72,8 +72,6 @@ export class JenisMutasi {
     this.nama = v.nama;
   }
 }
-
-export const JenisMutasiType = typeKey<JenisMutasi>("JenisMutasi");
 
 export const JenisMutasiJsonKeys = {
   kode: required("kode", stringType),

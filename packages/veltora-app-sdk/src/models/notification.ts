@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonExtension,
   ModelJsonAdapter,
@@ -7,6 +6,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { dateTimeType, intType, stringType } from "../json/primitive-adapters.ts";
+import { NotificationType } from "./model-types.ts";
+
+export { NotificationType };
 
 /** A dated message. */
 export class Notification {
@@ -20,8 +22,6 @@ export class Notification {
     this.pesan = v.pesan;
   }
 }
-
-export const NotificationType = typeKey<Notification>("Notification");
 
 export const NotificationJsonKeys = {
   id: required("id", intType),

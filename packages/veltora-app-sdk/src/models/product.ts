@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -10,6 +9,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, doubleType, intType, stringType } from "../json/primitive-adapters.ts";
+import { ProductInfoType, ProductProviderType, ProductType } from "./model-types.ts";
+
+export { ProductInfoType, ProductProviderType, ProductType };
 
 /** A product the reseller can buy, with its prices and markups (all prices in Rupiah). */
 export class Product {
@@ -65,8 +67,6 @@ export class Product {
     this.logoUrl = v.logoUrl;
   }
 }
-
-export const ProductType = typeKey<Product>("Product");
 
 export const ProductJsonKeys = {
   kode: required("kode", stringType),
@@ -128,8 +128,6 @@ export class ProductProvider {
   }
 }
 
-export const ProductProviderType = typeKey<ProductProvider>("ProductProvider");
-
 export const ProductProviderJsonKeys = {
   kode: required("kode", stringType),
   nama: required("nama", stringType),
@@ -172,8 +170,6 @@ export class ProductInfo {
     this.buyPrice = v.buyPrice;
   }
 }
-
-export const ProductInfoType = typeKey<ProductInfo>("ProductInfo");
 
 export const ProductInfoJsonKeys = {
   productCode: required("product_code", stringType),

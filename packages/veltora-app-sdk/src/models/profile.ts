@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -7,6 +6,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { doubleType, stringType } from "../json/primitive-adapters.ts";
+import { BalanceUpdateEventType, ProfileInfoType, ProfileType } from "./model-types.ts";
+
+export { BalanceUpdateEventType, ProfileInfoType, ProfileType };
 
 /** A new balance in Rupiah. */
 export class BalanceUpdateEvent {
@@ -16,8 +18,6 @@ export class BalanceUpdateEvent {
     this.balance = v.balance;
   }
 }
-
-export const BalanceUpdateEventType = typeKey<BalanceUpdateEvent>("BalanceUpdateEvent");
 
 export const BalanceUpdateEventJsonKeys = {
   balance: required("balance", doubleType),
@@ -58,8 +58,6 @@ export class Profile {
     this.saldo = v.saldo;
   }
 }
-
-export const ProfileType = typeKey<Profile>("Profile");
 
 export const ProfileJsonKeys = {
   kode: required("kode", stringType),
@@ -122,8 +120,6 @@ export class ProfileInfo implements ProfileInfoValues {
     });
   }
 }
-
-export const ProfileInfoType = typeKey<ProfileInfo>("ProfileInfo");
 
 export const ProfileInfoJsonKeys = {
   receiptHeader: required("receipt_header", stringType),

@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -8,6 +7,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { dateTimeType, intType, stringType } from "../json/primitive-adapters.ts";
+import { ReferalType } from "./model-types.ts";
+
+export { ReferalType };
 
 /** One of the user's referral codes. */
 export class Referal {
@@ -30,8 +32,6 @@ export class Referal {
     this.createdAt = v.createdAt;
   }
 }
-
-export const ReferalType = typeKey<Referal>("Referal");
 
 export const ReferalJsonKeys = {
   id: required("ID", intType),

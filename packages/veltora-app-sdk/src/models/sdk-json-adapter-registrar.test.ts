@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ArgumentError, serviceLocator, type TypeKey } from "../core/service-locator.ts";
+import { loadSessionCode } from "../core/session-code.ts";
 import { appInfoFromJson } from "./app-info.ts";
+import { bannerAdFromJson } from "./banner-ad.ts";
 import { registerSdkJsonAdapters } from "./sdk-json-adapter-registrar.ts";
 import { userCredentialFromJson } from "./user.ts";
 
@@ -78,5 +80,15 @@ describe("registerSdkJsonAdapters", () => {
     expect(registerSdkJsonAdapters).toThrow(
       'JsonAdapter<Announcement> is already registered in the scope "root"',
     );
+  });
+
+  it("registers what a first start does without as stand-ins, which convert once the models loaded", async () => {
+    registerSdkJsonAdapters();
+    const banner = { id: "b1", image: "x.png", title: "Promo", subtitle: "" };
+    expect(() => bannerAdFromJson(banner)).toThrow(
+      "The JSON adapter of BannerAd is used before its model was loaded",
+    );
+    await loadSessionCode();
+    expect(bannerAdFromJson(banner)?.title).toBe("Promo");
   });
 });

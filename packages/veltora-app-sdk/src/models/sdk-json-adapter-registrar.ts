@@ -1,60 +1,109 @@
-import { JsonAdapterRegistrar } from "../json/model-adapter.ts";
-import { announcementJsonAdapterRegistrations } from "./announcement.ts";
+import { addSessionCodeLoader } from "../core/session-code.ts";
+import { JsonAdapterRegistrar, registerDeferredModelJsonAdapter } from "../json/model-adapter.ts";
 import { apkInfoJsonAdapterRegistrations } from "./apk-info.ts";
 import { appInfoJsonAdapterRegistrations } from "./app-info.ts";
-import { bankJsonAdapterRegistrations } from "./bank.ts";
-import { bannerAdJsonAdapterRegistrations } from "./banner-ad.ts";
 import { capabilitiesJsonAdapterRegistrations } from "./capabilities.ts";
-import { chatTopicJsonAdapterRegistrations } from "./chat-topic.ts";
-import { creditJsonAdapterRegistrations } from "./credit.ts";
-import { csJsonAdapterRegistrations } from "./cs.ts";
-import { customerJsonAdapterRegistrations } from "./customer.ts";
 import { devInfoJsonAdapterRegistrations } from "./dev-info.ts";
-import { downlineJsonAdapterRegistrations } from "./downline.ts";
-import { hadiahPoinJsonAdapterRegistrations } from "./hadiah-poin.ts";
-import { menuV2JsonAdapterRegistrations } from "./menu-v2.ts";
-import { mutasiJsonAdapterRegistrations } from "./mutasi.ts";
-import { notificationJsonAdapterRegistrations } from "./notification.ts";
-import { productJsonAdapterRegistrations } from "./product.ts";
-import { profileJsonAdapterRegistrations } from "./profile.ts";
-import { referalJsonAdapterRegistrations } from "./referal.ts";
-import { statistikJsonAdapterRegistrations } from "./statistik.ts";
-import { tiketJsonAdapterRegistrations } from "./tiket.ts";
-import { transactionJsonAdapterRegistrations } from "./transaction.ts";
-import { transactionRequestJsonAdapterRegistrations } from "./transaction-request.ts";
+import {
+  AnnouncementType,
+  BalanceUpdateEventType,
+  BankType,
+  BannerAdType,
+  ChatTopicType,
+  CustomerContactType,
+  CustomerServiceType,
+  CustomerType,
+  DownlineType,
+  HadiahPoinType,
+  ItemV2Type,
+  JenisMutasiType,
+  MenuAccessV2Type,
+  MenuFolderItemType,
+  MenuGroupItemType,
+  MenuItemType,
+  MenuProviderItemType,
+  MenuSettingV2Type,
+  MenuSNV2Type,
+  MenuV2Type,
+  MutasiType,
+  NotificationType,
+  PiutangType,
+  ProductInfoType,
+  ProductProviderType,
+  ProductType,
+  ProfileInfoType,
+  ProfileType,
+  ReferalType,
+  StatistikTransaksiType,
+  TiketType,
+  TransactionBulkRequestType,
+  TransactionRequestType,
+  TransactionType,
+  TransaksiRSType,
+  TukarHadiahType,
+} from "./model-types.ts";
 import { userJsonAdapterRegistrations } from "./user.ts";
+
+// The models a first start reads (the app configuration, the stored session, the device that signs in)
+// register their adapters as they are; every other model's module loads with the signed-in app (`loadSessionCode`), its
+// adapter standing in the registry until then.
+const registrations: readonly (() => void)[] = [
+  () => registerDeferredModelJsonAdapter(AnnouncementType),
+  ...apkInfoJsonAdapterRegistrations,
+  ...appInfoJsonAdapterRegistrations,
+  () => registerDeferredModelJsonAdapter(BankType),
+  () => registerDeferredModelJsonAdapter(BannerAdType),
+  ...capabilitiesJsonAdapterRegistrations,
+  () => registerDeferredModelJsonAdapter(ChatTopicType),
+  () => registerDeferredModelJsonAdapter(PiutangType),
+  () => registerDeferredModelJsonAdapter(CustomerServiceType),
+  () => registerDeferredModelJsonAdapter(CustomerType),
+  () => registerDeferredModelJsonAdapter(CustomerContactType),
+  ...devInfoJsonAdapterRegistrations,
+  () => registerDeferredModelJsonAdapter(DownlineType),
+  () => registerDeferredModelJsonAdapter(HadiahPoinType),
+  () => registerDeferredModelJsonAdapter(TukarHadiahType),
+  () => registerDeferredModelJsonAdapter(MenuAccessV2Type),
+  () => registerDeferredModelJsonAdapter(MenuSNV2Type),
+  () => registerDeferredModelJsonAdapter(MenuSettingV2Type),
+  () => registerDeferredModelJsonAdapter(MenuV2Type),
+  () => registerDeferredModelJsonAdapter(ItemV2Type),
+  () => registerDeferredModelJsonAdapter(MenuGroupItemType),
+  () => registerDeferredModelJsonAdapter(MenuFolderItemType),
+  () => registerDeferredModelJsonAdapter(MenuItemType),
+  () => registerDeferredModelJsonAdapter(MenuProviderItemType),
+  () => registerDeferredModelJsonAdapter(MutasiType),
+  () => registerDeferredModelJsonAdapter(JenisMutasiType),
+  () => registerDeferredModelJsonAdapter(NotificationType),
+  () => registerDeferredModelJsonAdapter(ProductType),
+  () => registerDeferredModelJsonAdapter(ProductProviderType),
+  () => registerDeferredModelJsonAdapter(ProductInfoType),
+  () => registerDeferredModelJsonAdapter(BalanceUpdateEventType),
+  () => registerDeferredModelJsonAdapter(ProfileType),
+  () => registerDeferredModelJsonAdapter(ProfileInfoType),
+  () => registerDeferredModelJsonAdapter(ReferalType),
+  () => registerDeferredModelJsonAdapter(StatistikTransaksiType),
+  () => registerDeferredModelJsonAdapter(TiketType),
+  () => registerDeferredModelJsonAdapter(TransactionType),
+  () => registerDeferredModelJsonAdapter(TransaksiRSType),
+  () => registerDeferredModelJsonAdapter(TransactionBulkRequestType),
+  () => registerDeferredModelJsonAdapter(TransactionRequestType),
+  ...userJsonAdapterRegistrations,
+];
 
 /**
  * Registers the primitive adapters (unless present) and the SDK's 46 model adapters, file by file in
  * alphabetical order of the model files, each file's models in their own order.
  */
 export class SdkJsonAdapterRegistrar extends JsonAdapterRegistrar {
-  protected readonly registrations = [
-    ...announcementJsonAdapterRegistrations,
-    ...apkInfoJsonAdapterRegistrations,
-    ...appInfoJsonAdapterRegistrations,
-    ...bankJsonAdapterRegistrations,
-    ...bannerAdJsonAdapterRegistrations,
-    ...capabilitiesJsonAdapterRegistrations,
-    ...chatTopicJsonAdapterRegistrations,
-    ...creditJsonAdapterRegistrations,
-    ...csJsonAdapterRegistrations,
-    ...customerJsonAdapterRegistrations,
-    ...devInfoJsonAdapterRegistrations,
-    ...downlineJsonAdapterRegistrations,
-    ...hadiahPoinJsonAdapterRegistrations,
-    ...menuV2JsonAdapterRegistrations,
-    ...mutasiJsonAdapterRegistrations,
-    ...notificationJsonAdapterRegistrations,
-    ...productJsonAdapterRegistrations,
-    ...profileJsonAdapterRegistrations,
-    ...referalJsonAdapterRegistrations,
-    ...statistikJsonAdapterRegistrations,
-    ...tiketJsonAdapterRegistrations,
-    ...transactionJsonAdapterRegistrations,
-    ...transactionRequestJsonAdapterRegistrations,
-    ...userJsonAdapterRegistrations,
-  ];
+  protected readonly registrations = registrations;
+}
+
+let loading: Promise<void> | undefined;
+
+function loadSdkModels(): Promise<void> {
+  loading ??= import("./deferred-models.ts").then(({ provideDeferredModels }) => provideDeferredModels());
+  return loading;
 }
 
 /**
@@ -63,4 +112,5 @@ export class SdkJsonAdapterRegistrar extends JsonAdapterRegistrar {
  */
 export function registerSdkJsonAdapters(): void {
   SdkJsonAdapterRegistrar.shared().registerAll();
+  addSessionCodeLoader(loadSdkModels);
 }

@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -8,6 +7,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { dateTimeType, doubleType, intType, stringType } from "../json/primitive-adapters.ts";
+import { StatistikTransaksiType } from "./model-types.ts";
+
+export { StatistikTransaksiType };
 
 /** The transaction counts and amount of one reseller for one day. */
 export class StatistikTransaksi {
@@ -36,8 +38,6 @@ export class StatistikTransaksi {
     return Math.max(this.sukses, this.gagal, this.pending);
   }
 }
-
-export const StatistikTransaksiType = typeKey<StatistikTransaksi>("StatistikTransaksi");
 
 export const StatistikTransaksiJsonKeys = {
   kodeReseller: required("kode_reseller", stringType),

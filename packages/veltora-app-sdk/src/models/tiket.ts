@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -11,6 +10,9 @@ import {
 } from "../json/model-adapter.ts";
 import { dateTimeType, doubleType, intType, stringType } from "../json/primitive-adapters.ts";
 import { type Bank, BankType } from "./bank.ts";
+import { TiketType } from "./model-types.ts";
+
+export { TiketType };
 
 /** A deposit ticket: a request to top up the balance. */
 export class Tiket {
@@ -36,8 +38,6 @@ export class Tiket {
     this.instruksi = v.instruksi;
   }
 }
-
-export const TiketType = typeKey<Tiket>("Tiket");
 
 export const TiketJsonKeys = {
   kode: required("kode", intType),

@@ -1,4 +1,3 @@
-import { typeKey } from "../core/service-locator.ts";
 import type { JsonObject } from "../json/json-value.ts";
 import {
   jsonExtension,
@@ -9,6 +8,9 @@ import {
   required,
 } from "../json/model-adapter.ts";
 import { doubleType, intType, jsonMapType, stringType } from "../json/primitive-adapters.ts";
+import { TransactionBulkRequestType, TransactionRequestType } from "./model-types.ts";
+
+export { TransactionBulkRequestType, TransactionRequestType };
 
 /** One product bought for many destination numbers, one purchase each. */
 export class TransactionBulkRequest {
@@ -22,8 +24,6 @@ export class TransactionBulkRequest {
     this.hargaJual = v.hargaJual;
   }
 }
-
-export const TransactionBulkRequestType = typeKey<TransactionBulkRequest>("TransactionBulkRequest");
 
 export const TransactionBulkRequestJsonKeys = {
   kodeProduk: required("kode_produk", stringType),
@@ -86,8 +86,6 @@ export class TransactionRequest {
     this.paymentMethod = v.paymentMethod;
   }
 }
-
-export const TransactionRequestType = typeKey<TransactionRequest>("TransactionRequest");
 
 export const TransactionRequestJsonKeys = {
   kodeProduk: required("kode_produk", stringType),

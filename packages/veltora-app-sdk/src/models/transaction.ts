@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import { decimalText } from "../json/json-value.ts";
 import {
   computed,
@@ -12,6 +11,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, dateTimeType, doubleType, intType, stringType } from "../json/primitive-adapters.ts";
+import { TransactionType, TransaksiRSType } from "./model-types.ts";
+
+export { TransactionType, TransaksiRSType };
 
 /** The reseller's own sale of a transaction to the end customer, in whole Rupiah. */
 export class TransaksiRS {
@@ -30,8 +32,6 @@ export class TransaksiRS {
     this.bayar = v.bayar;
   }
 }
-
-export const TransaksiRSType = typeKey<TransaksiRS>("TransaksiRS");
 
 export const TransaksiRSJsonKeys = {
   kodeReseller: required("kode_reseller", stringType),
@@ -152,8 +152,6 @@ export class Transaction {
     return `Transaction(\n${lines.map((line) => `  ${line},\n`).join("")}    )`;
   }
 }
-
-export const TransactionType = typeKey<Transaction>("Transaction");
 
 export const TransactionJsonKeys = {
   kode: required("kode", intType),

@@ -1,5 +1,4 @@
 import type { DateTime } from "../core/date-time.ts";
-import { typeKey } from "../core/service-locator.ts";
 import {
   jsonDecoder,
   jsonExtension,
@@ -10,6 +9,9 @@ import {
   withDefault,
 } from "../json/model-adapter.ts";
 import { boolType, dateTimeType, doubleType, stringType } from "../json/primitive-adapters.ts";
+import { CheckPhoneResultType, MagicCodeType, UserCredentialType, UserType } from "./model-types.ts";
+
+export { CheckPhoneResultType, MagicCodeType, UserCredentialType, UserType };
 
 /** The reseller's account record with its balances, points, bonus, debt and credit limit. */
 export class User {
@@ -45,8 +47,6 @@ export class User {
     this.hasVerificationData = v.hasVerificationData;
   }
 }
-
-export const UserType = typeKey<User>("User");
 
 export const UserJsonKeys = {
   kode: required("kode", stringType),
@@ -94,8 +94,6 @@ export class UserCredential {
   }
 }
 
-export const UserCredentialType = typeKey<UserCredential>("UserCredential");
-
 export const UserCredentialJsonKeys = {
   accessToken: required("access_token", stringType),
   user: required("user", UserType),
@@ -132,8 +130,6 @@ export class MagicCode {
   }
 }
 
-export const MagicCodeType = typeKey<MagicCode>("MagicCode");
-
 export const MagicCodeJsonKeys = {
   sourcePhone: required("source_phone", stringType),
   targetPhone: required("target_phone", stringType),
@@ -169,8 +165,6 @@ export class CheckPhoneResult {
     this.method = v.method;
   }
 }
-
-export const CheckPhoneResultType = typeKey<CheckPhoneResult>("CheckPhoneResult");
 
 export const CheckPhoneResultJsonKeys = {
   username: optional("username", stringType),

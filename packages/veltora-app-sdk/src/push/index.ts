@@ -5,6 +5,7 @@ export {
   cloudPushMessagingFor,
   type PushServiceWorker,
 } from "./cloud-push-messaging.ts";
+export { loadCloudPushMessaging, loadSimulatedPushMessaging } from "./load-push-messaging.ts";
 export {
   type ChannelNotifications,
   handleLocalNotificationClick,

@@ -36,7 +36,7 @@ describe("realtime channel address", () => {
     expect(realtimeChannelUrl(base, "T0k3n=", "proj-1")).toBe(expected);
   });
 
-  it("makes the token from the local time, sixteen random letters and the project id", () => {
+  it("makes the token from the local time, sixteen random letters and the project id", async () => {
     const now = DateTime.local({
       year: 2026,
       month: 3,
@@ -46,7 +46,7 @@ describe("realtime channel address", () => {
       second: 4,
       millisecond: 21,
     });
-    const token = realtimeConnectionToken("proj-1", fixedRandom([0, 25, 1, 27]), now);
+    const token = await realtimeConnectionToken("proj-1", fixedRandom([0, 25, 1, 27]), now);
     const digest = createHash("sha256").update("2026-03-09T07:05:04.021:azbbazbbazbbazbb:proj-1").digest();
     expect(token).toBe(digest.toString("base64url").concat("="));
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}=$/);

@@ -1,6 +1,6 @@
-import { sha256 } from "@noble/hashes/sha2.js";
 import { DateTime } from "../core/date-time.ts";
 import { base64UrlEncode } from "../crypto/base64.ts";
+import { sha256 } from "../crypto/digests.ts";
 import type { RandomSource } from "../crypto/random.ts";
 import { utf8Bytes } from "../crypto/utf8.ts";
 
@@ -10,14 +10,14 @@ const letters = "abcdefghijklmnopqrstuvwxyz";
  * A fresh connection token: padded Base64url of the SHA-256 digest of "local time:sixteen random
  * lowercase letters:project id", the time in ISO-8601 without a zone.
  */
-export function realtimeConnectionToken(
+export async function realtimeConnectionToken(
   projectId: string,
   random: RandomSource,
   now: DateTime = DateTime.now(),
-): string {
+): Promise<string> {
   let salt = "";
   for (let i = 0; i < 16; i++) salt += letters[random.nextInt(letters.length)];
-  return base64UrlEncode(sha256(utf8Bytes(`${now.toLocal().toIso8601String()}:${salt}:${projectId}`)));
+  return base64UrlEncode(await sha256(utf8Bytes(`${now.toLocal().toIso8601String()}:${salt}:${projectId}`)));
 }
 
 /**

@@ -169,7 +169,9 @@ export class RealtimeConnection extends DisposableNotifier {
     try {
       const projectId =
         typeof this.options.projectId === "function" ? this.options.projectId() : this.options.projectId;
-      const token = realtimeConnectionToken(projectId, this.random);
+      const token = await realtimeConnectionToken(projectId, this.random);
+      // Closed while the token was made: this attempt ends here.
+      if (this.isDisposed) return;
       const url = realtimeChannelUrl(this.options.baseUrl(), token, projectId);
       this.log(`[WS] Connecting: ${url}`);
       attempt = this.open(url);

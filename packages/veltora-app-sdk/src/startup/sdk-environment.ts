@@ -3,7 +3,7 @@ import type { BuildSettings } from "../config/build-settings.ts";
 import type { RandomSource } from "../crypto/random.ts";
 import type { PackageInfo } from "../http/interceptors/client-info-interceptor.ts";
 import type { DeviceIdPlatform } from "../http/interceptors/device-id-service.ts";
-import { type AppFiles, MemoryAppFiles, OriginPrivateAppFiles } from "../platform/app-files.ts";
+import { type AppFiles, LazyAppFiles } from "../platform/app-files.ts";
 import type { DeviceInfo } from "../platform/device-info.ts";
 import { type PreferenceBackend, PreferenceStore } from "../platform/preference-store.ts";
 import type { WebSocketConstructor } from "../realtime/web-socket.ts";
@@ -77,9 +77,13 @@ export const browserCacheRoot = "app-cache";
  * The cache directory is a folder of its own there, beside the files that stay.
  */
 export function platformAppFiles(root: "support" | "cache" = "support"): AppFiles {
-  const storage = (globalThis as { navigator?: { storage?: { getDirectory?: unknown } } }).navigator?.storage;
-  if (typeof storage?.getDirectory !== "function") return new MemoryAppFiles();
-  return root === "cache"
-    ? new OriginPrivateAppFiles(undefined, browserCacheRoot)
-    : new OriginPrivateAppFiles();
+  return new LazyAppFiles(async () => {
+    const { MemoryAppFiles, OriginPrivateAppFiles } = await import("../platform/app-file-stores.ts");
+    const storage = (globalThis as { navigator?: { storage?: { getDirectory?: unknown } } }).navigator
+      ?.storage;
+    if (typeof storage?.getDirectory !== "function") return new MemoryAppFiles();
+    return root === "cache"
+      ? new OriginPrivateAppFiles(undefined, browserCacheRoot)
+      : new OriginPrivateAppFiles();
+  });
 }

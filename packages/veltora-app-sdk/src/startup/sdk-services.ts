@@ -1,5 +1,6 @@
 import { AuthRepositoryType } from "../auth/auth-repository.ts";
 import { BiometricService, BiometricServiceType } from "../auth/biometric-service.ts";
+import { loadSessionRecordCodec, sessionPreferenceKey } from "../auth/session-store.ts";
 import { BaseUrlService, BaseUrlServiceType } from "../config/base-url-service.ts";
 import { type SdkConfig, SdkConfigType, SdkPlatform, SdkPlatformImpl } from "../config/sdk-config.ts";
 import { type ServiceLocator, serviceLocator } from "../core/service-locator.ts";
@@ -92,6 +93,8 @@ export async function registerSdkServices(
     ...(environment.fetch ? { fetch: environment.fetch } : {}),
     ...(environment.clientLog ? { log: environment.clientLog } : {}),
   });
+  // The auth repository reads a stored session as it is made: the code that unscrambles it comes first.
+  if (preferences.getString(sessionPreferenceKey) !== undefined) await loadSessionRecordCodec();
   registerSdkModule(locator, { ...environment, random });
 
   await config.onInit();

@@ -52,7 +52,9 @@ describe("EdcApiClient against the stand-in back end", () => {
       "Transfer",
       "25000",
     ]);
-    expect(standIn.current().control.failedCheckCount()).toBe(0);
+    expect([standIn.current().control.failedCheckCount(), standIn.current().control.warningCount()]).toEqual([
+      0, 0,
+    ]);
     expect(standIn.current().state.transferCounts.get("704421800123")).toBe(1);
   });
 
@@ -119,7 +121,9 @@ describe("EdcApiClient against the stand-in back end", () => {
       status,
       "704421800456",
     ]);
-    expect(standIn.current().control.failedCheckCount()).toBe(0);
+    expect([standIn.current().control.failedCheckCount(), standIn.current().control.warningCount()]).toEqual([
+      0, 0,
+    ]);
   });
 
   it("declines a refused card without data, and refuses a card number still padded with F", async () => {

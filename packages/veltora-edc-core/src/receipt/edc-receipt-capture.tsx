@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { appAsset, captureReceiptImage } from "quendix";
 import type { CSSProperties, Ref } from "react";
 import { useImperativeHandle, useRef } from "react";
+import { edcLogoAsset } from "../edc-assets.ts";
 import { ScaleDownToWidth } from "../views/scale-down-to-width.tsx";
 import { receiptBitmapWidth } from "./prepare-receipt-bitmap.ts";
 import { receiptFontFamily, registerReceiptFont } from "./receipt-font.ts";
@@ -9,9 +10,6 @@ import type { ReceiptLine } from "./receipt-lines.tsx";
 
 /** The width of the receipt's capturable area, in logical pixels. */
 export const receiptCaptureWidth = 720;
-
-/** The receipt logo, a file of the host terminal's module. */
-export const edcLogoAsset = "packages/veltora-edc/assets/edc_logo.png";
 
 /** The text style of everything a terminal receipt holds. */
 export const receiptTextStyle: CSSProperties = {

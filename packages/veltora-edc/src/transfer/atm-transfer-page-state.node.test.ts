@@ -64,7 +64,9 @@ describe("AtmTransferPageState against the simulated terminal and the stand-in b
     expect(typeof sent!.pin).toBe("string");
     expect(terminal.results.map((r) => r.success)).toEqual([true, true]);
     expect(terminal.results[0]!.data).toMatch(/^910A/);
-    expect(standIn.current().control.failedCheckCount()).toBe(0);
+    expect([standIn.current().control.failedCheckCount(), standIn.current().control.warningCount()]).toEqual([
+      0, 0,
+    ]);
     expect(standIn.current().state.transferCounts.get(state.referenceNumber)).toBe(1);
   });
 

@@ -1,9 +1,10 @@
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { Transaction, TransactionRequest } from "veltora-app-sdk";
+import { serviceLocator, type Transaction, type TransactionRequest } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { orderFromJson } from "../domain/entities/order.ts";
-import { openOrderPaymentPage } from "./order-payment-page.tsx";
+import { OrderPaymentsType } from "../state/order-payments.ts";
+import { openOrderPaymentPage, payOrder } from "./order-payment-page.tsx";
 import {
   type FakeDealer,
   FakeMarketplace,
@@ -92,6 +93,57 @@ describe("the order payment", () => {
     // The same order opened again from a list not reloaded yet: paid in this login, it is not paid again.
     await openPage();
     expect(payButton().disabled).toBe(true);
+  });
+
+  it.each([
+    { note: "the right PIN", steps: ["135790", "KONFIRMASI"], sent: 1, outcome: "pays" },
+    { note: "BATAL", steps: ["BATAL"], sent: 0, outcome: "sends nothing" },
+    {
+      note: "a wrong PIN, then BATAL",
+      steps: ["111111", "KONFIRMASI", "wrong", "BATAL"],
+      sent: 0,
+      outcome: "sends nothing",
+    },
+    { note: "the dialog dismissed", steps: ["{Escape}"], sent: 0, outcome: "sends nothing" },
+  ])("asks the transaction PIN before paying: $note $outcome", async ({ steps, sent }) => {
+    dealer.trxPin = "135790";
+    await openPage();
+    // A second tap while the check is shown opens no second check.
+    await userEvent.dblClick(payButton());
+    const dialog = await screen.findByRole("dialog", { name: "PIN Transaksi" });
+    expect(screen.getAllByRole("dialog", { name: "PIN Transaksi" })).toHaveLength(1);
+    expect(payButton().disabled).toBe(true);
+    for (const step of steps) {
+      if (step === "wrong") {
+        expect(await screen.findByText("PIN Transaksi Salah")).toBeDefined();
+        await userEvent.click(screen.getByRole("button", { name: "Tutup" }));
+        await waitFor(() => expect(screen.queryByText("PIN Transaksi Salah")).toBeNull());
+      } else if (/^\d+$/.test(step)) {
+        await userEvent.type(within(dialog).getByLabelText("PIN Transaksi", { selector: "input" }), step);
+      } else if (step.startsWith("{")) {
+        await userEvent.keyboard(step);
+      } else {
+        await userEvent.click(within(dialog).getByRole("button", { name: step }));
+      }
+    }
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "PIN Transaksi" })).toBeNull());
+    if (sent === 1) await screen.findByText("Mohon Tunggu");
+    expect(dealer.purchases).toHaveLength(sent);
+    if (sent === 0) await waitFor(() => expect(payButton().disabled).toBe(false));
+    else {
+      act(() => dealer.answer(1));
+      await waitFor(() => expect(screen.queryByText("Pembayaran Pesanan")).toBeNull());
+    }
+  });
+
+  it("pays once when the same order's payment started while its check was shown", async () => {
+    const payments = serviceLocator.get(OrderPaymentsType);
+    const page = { isShown: () => true, close: () => {} };
+    await payOrder(order(), page, async () => {
+      payments.pay(order()).catch(() => {});
+      return true;
+    });
+    expect(dealer.purchases).toHaveLength(1);
   });
 
   it.each([

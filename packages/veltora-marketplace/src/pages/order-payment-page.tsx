@@ -3,8 +3,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
+import { authorizeTransaction } from "quendix/purchase";
 import { CopyIcon, copyToClipboard, showSnackBar, useIsShown } from "quendix/views";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { formatDate, reportUncaught, serviceLocator, type Transaction } from "veltora-app-sdk";
 import type { Order } from "../domain/entities/order.ts";
 import { OrderPaymentsType } from "../state/order-payments.ts";
@@ -18,12 +19,21 @@ import { StoreIcon } from "./store-icon.tsx";
 export const orderNumberCopiedText = "Nomor order disalin ke clipboard";
 
 /**
- * Pays the order from the balance behind the progress dialog and, while the page is shown, closes it on
- * success or tells the transaction's `keterangan` for 4 s. The payment, not the dialog, decides: closed
- * with back, the dialog goes at once while the payment runs on, and its end still closes the page.
+ * Pays the order from the balance: first the transaction authorisation (PIN or biometric check), as every
+ * purchase; a refused or dismissed check sends nothing. Then the payment runs behind the progress dialog
+ * and, while the page is shown, closes it on success or tells the transaction's `keterangan` for 4 s. The
+ * payment, not the dialog, decides: closed with back, the dialog goes at once while the payment runs on,
+ * and its end still closes the page.
  */
-export async function payOrder(order: Order, page: { isShown(): boolean; close(): void }): Promise<void> {
+export async function payOrder(
+  order: Order,
+  page: { isShown(): boolean; close(): void },
+  authorize: () => Promise<boolean> = () => authorizeTransaction(),
+): Promise<void> {
   const payments = serviceLocator.get(OrderPaymentsType);
+  if (payments.stateOf(order.nomorOrder) !== undefined) return;
+  if (!(await authorize()) || !page.isShown()) return;
+  // Paid once: a payment of the same order may have started or ended while the check was shown.
   if (payments.stateOf(order.nomorOrder) !== undefined) return;
   const payment = payments.pay(order);
   const dialog = runWithMarketplaceProgressDialog(() => payment).catch(() => undefined);
@@ -41,7 +51,8 @@ export async function payOrder(order: Order, page: { isShown(): boolean; close()
 /**
  * The payment of one order as it was passed in: its number (a tap copies it), time, delivery address,
  * lines and amounts, and "Bayar Sekarang", which buys the dealer's payment product for the order's total.
- * The button is off while the order's payment runs, or once it succeeded in this login.
+ * The button is off while the transaction check is shown or the order's payment runs, or once it succeeded
+ * in this login.
  */
 export function OrderPaymentPage({ order, onBack }: { order: Order; onBack: () => void }) {
   const payments = useWatched(OrderPaymentsType);
@@ -49,6 +60,16 @@ export function OrderPaymentPage({ order, onBack }: { order: Order; onBack: () =
   const state = payments.stateOf(order.nomorOrder);
   const page = useRef({ isShown, close: onBack });
   page.current = { isShown, close: onBack };
+  // Off while the transaction check is shown, so that a second tap opens no second check.
+  const [authorizing, setAuthorizing] = useState(false);
+  const pay = () => {
+    setAuthorizing(true);
+    payOrder(order, page.current)
+      .catch(reportUncaught)
+      .finally(() => {
+        if (page.current.isShown()) setAuthorizing(false);
+      });
+  };
   return (
     <MarketplacePage
       name="OrderPaymentPage"
@@ -63,8 +84,8 @@ export function OrderPaymentPage({ order, onBack }: { order: Order; onBack: () =
           <Button
             variant="contained"
             size="large"
-            disabled={state !== undefined}
-            onClick={() => payOrder(order, page.current).catch(reportUncaught)}
+            disabled={state !== undefined || authorizing}
+            onClick={pay}
           >
             Bayar Sekarang
           </Button>

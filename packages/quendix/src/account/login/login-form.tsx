@@ -5,15 +5,20 @@ import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, type ReactNode, useEffect, useId, useState } from "react";
-import { chooseLoginStep, type LoginStep, minPinLength } from "veltora-app-sdk";
-import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
-import { runReportingErrors } from "../../views/dialogs/run-reporting-errors.ts";
+import { type FormEvent, lazy, type ReactNode, Suspense, useEffect, useId, useState } from "react";
+import { type LoginStep, minPinLength } from "veltora-app-sdk";
 import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";
 import { LockIcon, PhoneIcon } from "../account-icons.tsx";
 import { useAccountConfig, useAccountServices } from "../account-services.tsx";
 import { onlyDigits, validateLoginPhone, validateLoginPin } from "./login-validators.ts";
-import { LoginStepView } from "./verification-steps.tsx";
+
+/**
+ * The login's actions (the check behind "Lanjutkan", its dialogs, the Google sign-in's), fetched once the
+ * form is on screen, like the confirmation steps after them.
+ */
+export const loadLoginActions = () => import("./login-actions.ts");
+const loadSteps = () => import("./verification-steps.tsx");
+const LoginStepView = lazy(() => loadSteps().then((m) => ({ default: m.LoginStepView })));
 
 /** The performance mark set when the login form is first on screen in this page load. */
 export const loginFormFirstRenderMark = "login-form-first-render";
@@ -87,6 +92,7 @@ export function LoginForm({ consent }: { consent: boolean }) {
   const [step, setStep] = useState<LoginStep | undefined>(undefined);
   const ifMounted = useSetStateIfMounted();
   useEffect(markFirstLoginForm, []);
+  useEffect(() => void Promise.all([loadLoginActions(), loadSteps()]), []);
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
@@ -94,19 +100,17 @@ export function LoginForm({ consent }: { consent: boolean }) {
     const found = { phone: validateLoginPhone(phone), pin: validateLoginPin(pin, minimum) };
     setErrors(found);
     if (found.phone !== undefined || found.pin !== undefined) return;
-    const outcome = await runReportingErrors(() =>
-      runWithProgressDialog(() => chooseLoginStep(services, { phone, pin })),
-    );
-    if (outcome.ok && outcome.value !== undefined) {
-      const next = outcome.value;
-      ifMounted(() => setStep(next));
-    }
+    const { checkCredentials } = await loadLoginActions();
+    const next = await checkCredentials(services, { phone, pin });
+    if (next !== undefined) ifMounted(() => setStep(next));
   };
 
   if (step !== undefined) {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <LoginStepView step={step} />
+        <Suspense fallback={null}>
+          <LoginStepView step={step} />
+        </Suspense>
         <Button variant="text" onClick={() => setStep(undefined)}>
           Kembali
         </Button>

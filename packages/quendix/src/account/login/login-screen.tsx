@@ -3,10 +3,8 @@ import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { consentMissingText, failureText, loginWithGoogle } from "veltora-app-sdk";
-import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
-import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
-import { useSetStateIfMounted } from "../../views/display/set-state-if-mounted.ts";
+import { consentMissingText, loginWithGoogle } from "veltora-app-sdk";
+import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
 import { cardBorderRadius } from "../../views/theme/custom-design.ts";
@@ -14,21 +12,19 @@ import { useAccountConfig, useAccountServices } from "../account-services.tsx";
 import { ConsentLine } from "../privacy/consent-line.tsx";
 import { ScreenFrame } from "../screen-frame.tsx";
 import { SignInBrand } from "../sign-in-brand.tsx";
-import { LoginForm } from "./login-form.tsx";
+import { LoginForm, loadLoginActions } from "./login-form.tsx";
 
 function GoogleSignIn({ consent }: { consent: boolean }) {
   const services = useAccountServices();
-  const ifMounted = useSetStateIfMounted();
+  const isShown = useIsShown();
   const onTap = () => {
     if (!consent) {
-      void showErrorDialog(consentMissingText);
+      void loadLoginActions().then((actions) => actions.showErrorDialog(consentMissingText));
       return;
     }
     // The popup opens within this call, while the tap's user activation lasts; the dialog comes after.
     const signingIn = loginWithGoogle(services);
-    runWithProgressDialog(() => signingIn).catch((error: unknown) =>
-      ifMounted(() => void showErrorDialog(failureText(error))),
-    );
+    void loadLoginActions().then((actions) => actions.followSignIn(signingIn, isShown));
   };
   return (
     <>

@@ -12,6 +12,7 @@ import { showInfoDialog } from "../../views/dialogs/result-dialog.tsx";
 import { useImageLoader } from "../../views/images/image-loader-context.tsx";
 import { ThemeModeToggle } from "../../views/settings/theme-mode-toggle.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
+import { TextPlate } from "../../views/theme/bar-plate.tsx";
 import { argbToCss } from "../../views/theme/color.ts";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { type AccountServices, useAccountServices } from "../account-services.tsx";
@@ -259,18 +260,13 @@ function AccountPageBody({ profile, profiles }: { profile: ProfileRepository; pr
             // A section's title stays when its first entry is hidden ("Informasi Akun" without Google).
             <Box key={entry.tag} sx={{ display: "contents" }}>
               {entry.section ? (
-                <Typography
-                  component="h2"
-                  sx={{
-                    fontSize: 18,
-                    fontWeight: 700,
-                    color: titleColor,
-                    mt: 2,
-                    textShadow: "0 1px 2px rgba(0,0,0,0.35)",
-                  }}
-                >
-                  {entry.section}
-                </Typography>
+                <Box sx={{ display: "flex", mt: 2 }}>
+                  <TextPlate color={titleColor}>
+                    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: "inherit" }}>
+                      {entry.section}
+                    </Typography>
+                  </TextPlate>
+                </Box>
               ) : null}
               {entry.shown === false ? null : (
                 <Box data-card-tag={entry.tag}>
@@ -355,13 +351,11 @@ function AccountScroll({
               alignItems: "flex-start",
               px: 2,
               pb: 2,
-              color: titleColor,
-              textShadow: "0 1px 2px rgba(0,0,0,0.35)",
               transformOrigin: "left bottom",
               willChange: "transform",
             }}
           >
-            {header}
+            <TextPlate color={titleColor}>{header}</TextPlate>
           </Box>
         </Box>
         {children}

@@ -11,7 +11,7 @@ import {
   SessionRepositoryType,
   type TypeKey,
 } from "veltora-app-sdk";
-import { type ImageCacheManager, imageCacheManager } from "../../views/images/image-cache-manager.ts";
+import type { ImageCacheManager } from "../../views/images/image-cache-manager.ts";
 import { type AppPreferences, AppPreferencesType } from "../../views/theme/app-preferences.ts";
 
 /**
@@ -25,7 +25,8 @@ export interface ProfileServices {
   readonly preferences: AppPreferences;
   /** The app's cache directory. */
   readonly cacheFiles: AppFiles;
-  readonly imageCache: ImageCacheManager;
+  /** The web image cache, of which the account pages only empty it. */
+  readonly imageCache: Pick<ImageCacheManager, "emptyCache">;
 }
 
 /** The profile services of `locator`, each looked up when first read, so a new sign-in's take over. */
@@ -47,8 +48,10 @@ export function locatorProfileServices(locator: ServiceLocator): ProfileServices
     get cacheFiles() {
       return locator.get(AppCacheFilesType);
     },
-    get imageCache() {
-      return imageCacheManager();
+    // The cache's code loads with the first web image, or when it is emptied.
+    imageCache: {
+      emptyCache: async () =>
+        (await import("../../views/images/image-cache-manager.ts")).imageCacheManager().emptyCache(),
     },
   };
 }

@@ -14,11 +14,11 @@ import { CopyableRow } from "../../views/display/copyable-row.tsx";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
 import { BackButton } from "../../views/theme/back-button.tsx";
-import { argbToCss, relativeLuminance } from "../../views/theme/color.ts";
+import { TextPlate } from "../../views/theme/bar-plate.tsx";
+import { argbToCss } from "../../views/theme/color.ts";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { ExpandMoreIcon } from "../balance-icons.tsx";
-import { textHalo } from "../text-halo.ts";
 import { InstructionMarkdown } from "./instruction-markdown.tsx";
 
 export const unavailableMethodText = "Mohon maaf, metode pembayaran ini tidak tersedia saat ini.";
@@ -82,25 +82,24 @@ function PaymentMethodCard({ method, format }: { method: Bank; format: Instructi
   );
 }
 
-/** A heading over the page's background, in the design's title colour when it has one, with its halo. */
+/**
+ * A heading over the page's background, in the design's title colour when it has one, on a plate that keeps
+ * it readable where the picture behind turns light or dark.
+ */
 function Heading({ children, size }: { children: ReactNode; size: number }) {
   const theme = useTheme();
   const titleColor = useCustomDesign()?.homePage?.titleColor;
-  const light =
-    titleColor === undefined ? theme.palette.mode === "dark" : relativeLuminance(titleColor) > 0.5;
   return (
-    <Typography
-      component="h2"
-      sx={{
-        fontSize: size,
-        fontWeight: 700,
-        textAlign: "center",
-        textShadow: textHalo(light),
-        ...(titleColor === undefined ? {} : { color: argbToCss(titleColor) }),
-      }}
-    >
-      {children}
-    </Typography>
+    <Box sx={{ display: "flex", justifyContent: "center" }}>
+      <TextPlate
+        color={titleColor === undefined ? theme.palette.text.primary : argbToCss(titleColor)}
+        align="center"
+      >
+        <Typography component="h2" sx={{ fontSize: size, fontWeight: 700, color: "inherit" }}>
+          {children}
+        </Typography>
+      </TextPlate>
+    </Box>
   );
 }
 

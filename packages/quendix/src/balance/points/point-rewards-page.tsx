@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
-import { getLuminance, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
@@ -22,11 +22,11 @@ import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { FallbackImage } from "../../views/images/fallback-image.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { TextPlate } from "../../views/theme/bar-plate.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { HistoryIcon } from "../balance-icons.tsx";
 import { wwwAssetUrl } from "../balance-services.ts";
 import { confirmAndExchange } from "../confirm-exchange.ts";
-import { textHalo } from "../text-halo.ts";
 import { type BalancePageProps, useBalancePage } from "../use-balance-page.ts";
 
 export const noPointsText = "Anda tidak memiliki poin";
@@ -220,19 +220,19 @@ export function PointRewardsPage({ services: given, onBack }: PointRewardsPagePr
             flexDirection: "column",
             alignItems: "center",
             justifyContent: "center",
-            color: "primary.contrastText",
-            // The on-primary colour stands on the page's picture: a halo keeps it readable there.
-            textShadow: textHalo(getLuminance(theme.palette.primary.contrastText) > 0.5),
             pointerEvents: "none",
           }}
         >
-          <Typography sx={{ color: "inherit" }}>Total Poin Anda</Typography>
-          <Typography
-            data-testid="point-total"
-            sx={{ color: "inherit", fontWeight: 700, fontSize: 40, lineHeight: 1.2 }}
-          >
-            {formatNumber(Math.trunc(points))}
-          </Typography>
+          {/* The on-primary colour stands on the page's picture: the plate keeps it readable there. */}
+          <TextPlate color={theme.palette.primary.contrastText} align="center">
+            <Typography sx={{ color: "inherit" }}>Total Poin Anda</Typography>
+            <Typography
+              data-testid="point-total"
+              sx={{ color: "inherit", fontWeight: 700, fontSize: 40, lineHeight: 1.2 }}
+            >
+              {formatNumber(Math.trunc(points))}
+            </Typography>
+          </TextPlate>
         </Box>
         {content}
       </Box>

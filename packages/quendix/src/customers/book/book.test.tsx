@@ -1,15 +1,21 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { registerSdkJsonAdapters, serviceLocator, setUncaughtErrorReporter } from "veltora-app-sdk";
+import {
+  loadSessionCode,
+  registerSdkJsonAdapters,
+  serviceLocator,
+  setUncaughtErrorReporter,
+} from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { customer, FakeCustomers, renderPage } from "../customers.fixture.tsx";
 import { CustomerFormPage, emptyNameText } from "./customer-form.tsx";
 import { CustomerListPage } from "./customer-list-page.tsx";
 import { customerMatchesSearch } from "./customer-search.ts";
 
-beforeEach(() => {
+beforeEach(async () => {
   serviceLocator.reset();
   registerSdkJsonAdapters();
+  await loadSessionCode();
 });
 afterEach(() => {
   cleanup();

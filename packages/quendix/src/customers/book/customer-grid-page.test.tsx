@@ -1,13 +1,14 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { registerSdkJsonAdapters, serviceLocator } from "veltora-app-sdk";
+import { loadSessionCode, registerSdkJsonAdapters, serviceLocator } from "veltora-app-sdk";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { customer, FakeCustomers, renderPage } from "../customers.fixture.tsx";
 import { CustomerGridPage } from "./customer-grid-page.tsx";
 
-beforeEach(() => {
+beforeEach(async () => {
   serviceLocator.reset();
   registerSdkJsonAdapters();
+  await loadSessionCode();
 });
 afterEach(cleanup);
 

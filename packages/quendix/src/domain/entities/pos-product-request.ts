@@ -6,9 +6,11 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
   withDefault,
 } from "veltora-app-sdk";
+import { PosProductRequestType } from "./pos-types.ts";
+
+export { PosProductRequestType };
 
 /** The request that creates a product: a `PosProduct` without what the server assigns. */
 export class PosProductRequest {
@@ -33,8 +35,6 @@ export class PosProductRequest {
     this.image = v.image;
   }
 }
-
-export const PosProductRequestType = typeKey<PosProductRequest>("PosProductRequest");
 
 export const PosProductRequestJsonKeys = {
   barcode: required("barcode", stringType),

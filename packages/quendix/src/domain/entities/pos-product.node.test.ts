@@ -3,6 +3,7 @@ import {
   decodeJsonValue,
   encodeJsonText,
   type JsonObject,
+  loadSessionCode,
   serviceLocator,
 } from "veltora-app-sdk";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -15,9 +16,10 @@ import {
   PosProductRequestType,
 } from "./pos-product-request.ts";
 
-beforeEach(() => {
+beforeEach(async () => {
   serviceLocator.reset();
   registerPosJsonAdapters();
+  await loadSessionCode();
 });
 
 const encodeProduct = (product: PosProduct) => encodeJsonText(PosProductJsonExtension.toJson(product));

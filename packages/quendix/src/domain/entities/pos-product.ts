@@ -10,9 +10,11 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
   withDefault,
 } from "veltora-app-sdk";
+import { PosProductType } from "./pos-types.ts";
+
+export { PosProductType };
 
 /** A product of the shop as the point-of-sale server keeps it, with its stock. */
 export class PosProduct {
@@ -75,8 +77,6 @@ export class PosProduct {
     });
   }
 }
-
-export const PosProductType = typeKey<PosProduct>("PosProduct");
 
 export const PosProductJsonKeys = {
   id: required("id", intType),

@@ -9,8 +9,10 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
 } from "veltora-app-sdk";
+import { PosPurchaseItemType } from "./pos-types.ts";
+
+export { PosPurchaseItemType };
 
 /** A stored line of a purchase; a line made by the client has no id or timestamps until it is stored. */
 export class PosPurchaseItem {
@@ -67,8 +69,6 @@ export class PosPurchaseItem {
     });
   }
 }
-
-export const PosPurchaseItemType = typeKey<PosPurchaseItem>("PosPurchaseItem");
 
 export const PosPurchaseItemJsonKeys = {
   id: optional("id", intType),

@@ -6,8 +6,10 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
 } from "veltora-app-sdk";
+import { PosPurchaseRequestItemType } from "./pos-types.ts";
+
+export { PosPurchaseRequestItemType };
 
 /** A line of a purchase request: a `PosPurchaseItem` without identity, timestamps or purchase. */
 export class PosPurchaseRequestItem {
@@ -29,8 +31,6 @@ export class PosPurchaseRequestItem {
     this.subtotal = v.subtotal;
   }
 }
-
-export const PosPurchaseRequestItemType = typeKey<PosPurchaseRequestItem>("PosPurchaseRequestItem");
 
 export const PosPurchaseRequestItemJsonKeys = {
   productId: required("product_id", intType),

@@ -10,10 +10,12 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
   withDefault,
 } from "veltora-app-sdk";
 import { type PosPurchaseRequestItem, PosPurchaseRequestItemType } from "./pos-purchase-request-item.ts";
+import { PosPurchaseRequestType } from "./pos-types.ts";
+
+export { PosPurchaseRequestType };
 
 /** The request that creates a purchase: a `PosPurchase` without what the server assigns. */
 export class PosPurchaseRequest {
@@ -44,8 +46,6 @@ export class PosPurchaseRequest {
     });
   }
 }
-
-export const PosPurchaseRequestType = typeKey<PosPurchaseRequest>("PosPurchaseRequest");
 
 export const PosPurchaseRequestJsonKeys = {
   date: required("date", dateTimeType),

@@ -5,6 +5,7 @@ import {
   encodeJsonText,
   type JsonObject,
   type JsonValue,
+  loadSessionCode,
   serviceLocator,
 } from "veltora-app-sdk";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -19,9 +20,10 @@ import {
 } from "./pos-purchase-request.ts";
 import { PosPurchaseRequestItem } from "./pos-purchase-request-item.ts";
 
-beforeEach(() => {
+beforeEach(async () => {
   serviceLocator.reset();
   registerPosJsonAdapters();
+  await loadSessionCode();
 });
 
 const encode = (purchase: PosPurchase) => encodeJsonText(PosPurchaseJsonExtension.toJson(purchase));

@@ -12,10 +12,12 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
   withDefault,
 } from "veltora-app-sdk";
 import { type PosPurchaseItem, PosPurchaseItemType } from "./pos-purchase-item.ts";
+import { PosPurchaseType } from "./pos-types.ts";
+
+export { PosPurchaseType };
 
 /** A stored purchase document: restocking from a supplier. */
 export class PosPurchase {
@@ -74,8 +76,6 @@ export class PosPurchase {
     });
   }
 }
-
-export const PosPurchaseType = typeKey<PosPurchase>("PosPurchase");
 
 export const PosPurchaseJsonKeys = {
   id: required("id", intType),

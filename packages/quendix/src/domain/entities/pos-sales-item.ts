@@ -9,8 +9,10 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
 } from "veltora-app-sdk";
+import { PosSalesItemType } from "./pos-types.ts";
+
+export { PosSalesItemType };
 
 /** A stored line of a sale; a line made by the client has no id or timestamps until it is stored. */
 export class PosSalesItem {
@@ -57,8 +59,6 @@ export class PosSalesItem {
     });
   }
 }
-
-export const PosSalesItemType = typeKey<PosSalesItem>("PosSalesItem");
 
 export const PosSalesItemJsonKeys = {
   id: optional("id", intType),

@@ -6,8 +6,10 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
 } from "veltora-app-sdk";
+import { PosSalesRequestItemType } from "./pos-types.ts";
+
+export { PosSalesRequestItemType };
 
 /** A line of a sale request: a `PosSalesItem` without identity, timestamps or sale. */
 export class PosSalesRequestItem {
@@ -31,8 +33,6 @@ export class PosSalesRequestItem {
     this.subtotal = v.subtotal;
   }
 }
-
-export const PosSalesRequestItemType = typeKey<PosSalesRequestItem>("PosSalesRequestItem");
 
 export const PosSalesRequestItemJsonKeys = {
   productId: required("product_id", intType),

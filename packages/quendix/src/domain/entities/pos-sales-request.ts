@@ -10,10 +10,12 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
   withDefault,
 } from "veltora-app-sdk";
 import { type PosSalesRequestItem, PosSalesRequestItemType } from "./pos-sales-request-item.ts";
+import { PosSalesRequestType } from "./pos-types.ts";
+
+export { PosSalesRequestType };
 
 /** The request that creates a sale: a `PosSales` without what the server assigns. */
 export class PosSalesRequest {
@@ -50,8 +52,6 @@ export class PosSalesRequest {
     });
   }
 }
-
-export const PosSalesRequestType = typeKey<PosSalesRequest>("PosSalesRequest");
 
 export const PosSalesRequestJsonKeys = {
   date: required("date", dateTimeType),

@@ -4,6 +4,7 @@ import {
   decodeJsonValue,
   encodeJsonText,
   type JsonObject,
+  loadSessionCode,
   serviceLocator,
 } from "veltora-app-sdk";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -14,9 +15,10 @@ import { PosSalesItem, PosSalesItemType } from "./pos-sales-item.ts";
 import { PosSalesRequest, PosSalesRequestJsonExtension, PosSalesRequestType } from "./pos-sales-request.ts";
 import { PosSalesRequestItem, PosSalesRequestItemJsonExtension } from "./pos-sales-request-item.ts";
 
-beforeEach(() => {
+beforeEach(async () => {
   serviceLocator.reset();
   registerPosJsonAdapters();
+  await loadSessionCode();
 });
 
 const encode = (sale: PosSales) => encodeJsonText(PosSalesJsonExtension.toJson(sale));

@@ -12,10 +12,12 @@ import {
   registerModelJsonAdapter,
   required,
   stringType,
-  typeKey,
   withDefault,
 } from "veltora-app-sdk";
 import { type PosSalesItem, PosSalesItemType } from "./pos-sales-item.ts";
+import { PosSalesType } from "./pos-types.ts";
+
+export { PosSalesType };
 
 /** A stored sale document: a sale to a customer. */
 export class PosSales {
@@ -85,8 +87,6 @@ export class PosSales {
     });
   }
 }
-
-export const PosSalesType = typeKey<PosSales>("PosSales");
 
 export const PosSalesJsonKeys = {
   id: required("id", intType),

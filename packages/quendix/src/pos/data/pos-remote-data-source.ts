@@ -8,22 +8,10 @@ import {
   type RequestHandler,
   type ServiceLocator,
   serviceLocator,
-  typeKey,
 } from "veltora-app-sdk";
+import { type PosServerSettings, PosServerSettingsType, registerPosServer } from "./pos-server.ts";
 
-/** Where the point-of-sale server is: a build setting, registered at start. */
-export interface PosServerSettings {
-  /** Base URL ending in "/"; empty when the build has no point-of-sale server. */
-  readonly baseUrl: string;
-}
-
-export const PosServerSettingsType = typeKey<PosServerSettings>("PosServerSettings");
-
-/** Registers the point-of-sale server's base URL (a "/" is appended when missing). */
-export function registerPosServer(locator: ServiceLocator, baseUrl: string): void {
-  const url = baseUrl === "" || baseUrl.endsWith("/") ? baseUrl : `${baseUrl}/`;
-  locator.registerSingleton(PosServerSettingsType, () => ({ baseUrl: url }));
-}
+export { type PosServerSettings, PosServerSettingsType, registerPosServer };
 
 /** Points a request back at the point-of-sale server after the copied chain set the dealer's server. */
 export class PosBaseUrlInterceptor implements Interceptor {

@@ -1,4 +1,4 @@
-import { FormatException, serviceLocator } from "veltora-app-sdk";
+import { FormatException, loadSessionCode, serviceLocator } from "veltora-app-sdk";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   PosPurchaseRequest,
@@ -194,9 +194,10 @@ describe("the sale cart", () => {
 });
 
 describe("the empty new-document requests", () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     serviceLocator.reset();
     registerPosJsonAdapters();
+    await loadSessionCode();
   });
 
   it("carry no lines, empty parties and zero amounts, unpaid", () => {

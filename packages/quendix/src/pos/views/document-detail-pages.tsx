@@ -29,30 +29,8 @@ import { openPurchaseItemsPage, openSaleItemsPage } from "./item-lists.tsx";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
 import { CentredProgress, PosAppBar } from "./pos-page-title.tsx";
+import { hasPosReceiptOpeners, openPurchaseReceipt, openSaleReceipt } from "./pos-receipt-openers.ts";
 import { orDash } from "./pos-texts.ts";
-
-/** How the detail pages open a document's receipt: the receipt screens of the receipts area. */
-export interface PosReceiptOpeners {
-  readonly purchase: (purchase: PosPurchase) => Promise<void>;
-  readonly sale: (sale: PosSales) => Promise<void>;
-}
-
-let receiptOpeners: PosReceiptOpeners | undefined;
-
-/** Sets how "Cetak Struk" and a paid sale open the receipt screens (the app sets it at start). */
-export function setPosReceiptOpeners(openers: PosReceiptOpeners | undefined): void {
-  receiptOpeners = openers;
-}
-
-/** Opens the receipt screen of a purchase and waits until it closes. */
-export function openPurchaseReceipt(purchase: PosPurchase): Promise<void> {
-  return receiptOpeners?.purchase(purchase) ?? Promise.resolve();
-}
-
-/** Opens the receipt screen of a stored sale and waits until it closes. */
-export function openSaleReceipt(sale: PosSales): Promise<void> {
-  return receiptOpeners?.sale(sale) ?? Promise.resolve();
-}
 
 /** A path that names no document that can be shown: the empty state, with the way back. */
 export function PosEmptyStatePage() {
@@ -185,7 +163,7 @@ function DetailPage<D extends PosPurchase | PosSales>({
   ];
   const hasItems = (document.items ?? []).length > 0;
   // Until the app has registered the receipt screens there is no receipt to print.
-  const canPrint = receiptOpeners !== undefined;
+  const canPrint = hasPosReceiptOpeners();
   return (
     <PosScreen>
       <PosAppBar

@@ -11,8 +11,8 @@ import {
   makeSale,
   makeSaleItem,
 } from "../pos-records.fixture.ts";
-import { setPosReceiptOpeners } from "./document-detail-pages.tsx";
 import { PosPurchaseEditorPage, PosSaleEditorPage } from "./document-editors.tsx";
+import { setPosReceiptOpeners } from "./pos-receipt-openers.ts";
 import {
   dialogsClosed,
   FakePosDocuments,

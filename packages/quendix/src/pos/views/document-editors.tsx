@@ -35,13 +35,13 @@ import { PosPurchaseRepositoryType, PosSalesRepositoryType } from "../data/pos-r
 import { PosPurchaseCart, PosSaleCart } from "../editing/pos-carts.ts";
 import { moneyMinus } from "../state/pos-money.ts";
 import { openCheckoutPage } from "./checkout.tsx";
-import { openSaleReceipt } from "./document-detail-pages.tsx";
 import { PosPurchaseLineCard, PosSaleLineCard } from "./line-cards.tsx";
 import { openPosPage, openProductPriceEditPage, openPurchaseItemSheet } from "./line-edit-pages.tsx";
 import { openPartyInfoDialog } from "./party-info-dialog.tsx";
 import { PosScreen } from "./pos-form.tsx";
 import { PosIcon } from "./pos-icons.tsx";
 import { PosAppBar } from "./pos-page-title.tsx";
+import { openSaleReceipt } from "./pos-receipt-openers.ts";
 import { isShownFailure, orDash, showPosFailure } from "./pos-texts.ts";
 import { PosProductFormPage } from "./product-form-page.tsx";
 import { openAvailableProductPicker, openProductPicker } from "./product-pickers.tsx";

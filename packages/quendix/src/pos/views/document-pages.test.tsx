@@ -3,12 +3,9 @@ import { DateTime, formatDate, setUncaughtErrorReporter } from "veltora-app-sdk"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makePurchase, makePurchaseItem, makeSale, makeSaleItem } from "../pos-records.fixture.ts";
 import { PosCashierMenuPage } from "./cashier-menu-page.tsx";
-import {
-  PosPurchaseDetailLoader,
-  PosSaleDetailLoader,
-  setPosReceiptOpeners,
-} from "./document-detail-pages.tsx";
+import { PosPurchaseDetailLoader, PosSaleDetailLoader } from "./document-detail-pages.tsx";
 import { PosPurchasesPage, PosSalesPage } from "./document-lists.tsx";
+import { setPosReceiptOpeners } from "./pos-receipt-openers.ts";
 import {
   dialogsClosed,
   FakePosDocuments,

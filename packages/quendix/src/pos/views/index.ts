@@ -7,15 +7,11 @@ export {
   quickAmounts,
 } from "./checkout.tsx";
 export {
-  openPurchaseReceipt,
-  openSaleReceipt,
   PosEmptyStatePage,
   PosPurchaseDetailLoader,
   PosPurchaseDetailPage,
-  type PosReceiptOpeners,
   PosSaleDetailLoader,
   PosSaleDetailPage,
-  setPosReceiptOpeners,
 } from "./document-detail-pages.tsx";
 export {
   EditorState,
@@ -49,6 +45,12 @@ export { MoneyText, PosBadge, StockBadge } from "./pos-badges.tsx";
 export { emptyFieldMessages, PosField, PosFormFrame, PosScreen } from "./pos-form.tsx";
 export { PosIcon, type PosIconCodePoint } from "./pos-icons.tsx";
 export { CentredProgress, OnPageBackground, PosAppBar, PosPageTitle } from "./pos-page-title.tsx";
+export {
+  openPurchaseReceipt,
+  openSaleReceipt,
+  type PosReceiptOpeners,
+  setPosReceiptOpeners,
+} from "./pos-receipt-openers.ts";
 export { isShownFailure, orDash, posMoneyText, showPosFailure } from "./pos-texts.ts";
 export { PosProductFormDesktopPage, PosProductFormPage } from "./product-form-page.tsx";
 export { PosProductListTile } from "./product-list-tile.tsx";

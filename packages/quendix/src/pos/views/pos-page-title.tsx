@@ -4,33 +4,29 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { createContext, type ReactNode, useContext } from "react";
-import { titleShadow } from "../../purchase/products/purchase-page-frame.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { BarPlate, barPlateFill } from "../../views/theme/bar-plate.tsx";
 
 /** Whether the page lies on the page background (its bar's texts are white there). */
 export const OnPageBackground = createContext(true);
 
-/** The title of a point-of-sale page's bar: white over the page background, else the text colour. */
+/**
+ * The title of a point-of-sale page's bar: over the page background on the bar's plate, as every page
+ * title, else in the text colour.
+ */
 export function PosPageTitle({ children }: { children: ReactNode }) {
   const onBackground = useContext(OnPageBackground);
-  return (
-    <Typography
-      component="h1"
-      sx={
-        onBackground
-          ? { fontSize: 20, fontWeight: 700, color: "common.white", textShadow: titleShadow }
-          : { fontSize: 20, fontWeight: 700, color: "text.primary" }
-      }
-      noWrap
-    >
+  const title = (
+    <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "text.primary" }} noWrap>
       {children}
     </Typography>
   );
+  return onBackground ? <BarPlate kind="title">{title}</BarPlate> : title;
 }
 
 /**
- * The two tabs under a point-of-sale page's bar, full width; white over the page background like the
- * title, so the labels stay readable on its dark band.
+ * The two tabs under a point-of-sale page's bar, full width, in the text colour; over the page background
+ * on a strip of the bars' plate fill, so the labels read over its dark band and its light wave alike.
  */
 export function PosTabBar({
   labels,
@@ -50,9 +46,9 @@ export function PosTabBar({
       textColor="inherit"
       sx={{
         flex: "none",
-        color: onBackground ? "common.white" : "text.primary",
-        textShadow: onBackground ? titleShadow : "none",
-        "& .MuiTabs-indicator": { bgcolor: onBackground ? "common.white" : "primary.main" },
+        color: "text.primary",
+        ...(onBackground && { bgcolor: barPlateFill }),
+        "& .MuiTabs-indicator": { bgcolor: "primary.main" },
       }}
     >
       {labels.map((label) => (

@@ -15,6 +15,7 @@ import type { PosProduct } from "../../domain/entities/pos-product.ts";
 import type { PosProductRequest } from "../../domain/entities/pos-product-request.ts";
 import type { PosPurchase } from "../../domain/entities/pos-purchase.ts";
 import type { PosSales } from "../../domain/entities/pos-sales.ts";
+import { providePosEntities } from "../../domain/pos-entities.ts";
 import { registerPosJsonAdapters } from "../../domain/pos-json-adapter-registrar.ts";
 import { DialogHost } from "../../views/dialogs/dialog-host.tsx";
 import { ImageLoader } from "../../views/images/image-loader.ts";
@@ -116,10 +117,14 @@ export class FakePosShop {
       this.answer(`validateStock ${id} ${quantity}`, () => this.products.find((p) => p.id === id)!),
   } as unknown as PosProductRepository;
 
-  /** Registers the repository in a fresh process locator, with the point-of-sale adapters. */
+  /**
+   * Registers the repository in a fresh process locator, with the point-of-sale adapters, their
+   * entities' code at hand as in a signed-in app.
+   */
   install(): this {
     serviceLocator.reset();
     registerPosJsonAdapters();
+    providePosEntities();
     serviceLocator.registerSingleton(PosProductRepositoryType, () => this.repository);
     return this;
   }

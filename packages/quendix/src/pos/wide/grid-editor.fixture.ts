@@ -13,6 +13,7 @@ import type { PosPurchase } from "../../domain/entities/pos-purchase.ts";
 import type { PosPurchaseRequest } from "../../domain/entities/pos-purchase-request.ts";
 import type { PosSales } from "../../domain/entities/pos-sales.ts";
 import type { PosSalesItem } from "../../domain/entities/pos-sales-item.ts";
+import { providePosEntities } from "../../domain/pos-entities.ts";
 import { registerPosJsonAdapters } from "../../domain/pos-json-adapter-registrar.ts";
 import type {
   PosProductRepository,
@@ -278,6 +279,8 @@ export class RecordingSales {
 export function saleEditor(shop: StockShop, sale: PosSales, sales = new RecordingSales()) {
   serviceLocator.reset();
   registerPosJsonAdapters();
+  // The entities' code, at hand as in a signed-in app.
+  providePosEntities();
   const ports = new RecordingSalePorts(shop.products);
   ports.lookup = (code: string) => {
     ports.lookups.push(code);

@@ -5,7 +5,7 @@ import { useNotifier } from "../../views/use-notifier.ts";
 import { PosProductRepositoryType, PosSalesRepositoryType } from "../data/pos-repositories.ts";
 import { salesItemsTotal } from "../editing/pos-line-lists.ts";
 import { openCheckoutDialog } from "../views/checkout.tsx";
-import { openSaleReceipt } from "../views/document-detail-pages.tsx";
+import { openSaleReceipt } from "../views/pos-receipt-openers.ts";
 import { editorColumns } from "./editor-columns.tsx";
 import { useEditorPorts, useReleaseOnLeave } from "./editor-ports.ts";
 import { PosCustomerHeader, PosEditorScreen } from "./editor-screen.tsx";

@@ -61,6 +61,8 @@ const wallet = productItem(
 async function openList() {
   const view = renderPurchase(<DenominationProductPage item={wallet} />);
   await waitFor(() => expect(setup.products.codeLookups).toEqual([["DKU", "PNU", "SKK", "DLM"]]));
+  // Taps do nothing until the answer has rendered, which takes a while on a loaded machine.
+  await screen.findByText("Rp 1.500");
   return view;
 }
 

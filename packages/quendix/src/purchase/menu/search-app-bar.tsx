@@ -4,6 +4,7 @@ import InputBase from "@mui/material/InputBase";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CloseIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
 import { SearchGlyph } from "../purchase-icons.tsx";
 
 /** How long after the field opens it takes the keyboard focus. */
@@ -81,9 +82,11 @@ export function SearchAppBar({ title, searchable, showBack = true, onQuery, onBa
               {title}
             </Box>
             {searchable ? (
-              <IconButton aria-label="Cari" onClick={() => setOpen(true)}>
-                <SearchGlyph />
-              </IconButton>
+              <BarPlate kind="icons">
+                <IconButton aria-label="Cari" color="inherit" onClick={() => setOpen(true)}>
+                  <SearchGlyph />
+                </IconButton>
+              </BarPlate>
             ) : (
               <Box sx={{ width: 48, flex: "none" }} />
             )}

@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { MenuRepositoryType, type ServiceLocator, serviceLocator } from "veltora-app-sdk";
 import { SessionProviders } from "../../session/session-providers.tsx";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { SearchAppBar } from "../menu/search-app-bar.tsx";
+import { PurchasePageTitle } from "./purchase-page-frame.tsx";
 
 /**
  * The page of "/prices", "Harga Jual": its header, with the session's menu repository handed to the views
@@ -20,20 +20,19 @@ export function PricesPage({
   const body = <Box sx={{ flex: "1 1 auto", minHeight: 0 }}>{children}</Box>;
   return (
     <PageBackground>
-      <SearchAppBar
-        title={
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "common.white" }} noWrap>
-            Harga Jual
-          </Typography>
-        }
-        searchable={false}
-        onQuery={() => {}}
-      />
-      {locator.isRegistered(MenuRepositoryType) ? (
-        <SessionProviders locator={locator}>{body}</SessionProviders>
-      ) : (
-        body
-      )}
+      {/* The whole window high, as every purchase page, so that the background fills it. */}
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+        <SearchAppBar
+          title={<PurchasePageTitle>Harga Jual</PurchasePageTitle>}
+          searchable={false}
+          onQuery={() => {}}
+        />
+        {locator.isRegistered(MenuRepositoryType) ? (
+          <SessionProviders locator={locator}>{body}</SessionProviders>
+        ) : (
+          body
+        )}
+      </Box>
     </PageBackground>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { MenuItem } from "veltora-app-sdk";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
 import { SearchAppBar } from "../menu/search-app-bar.tsx";
 import { justifyContentOf, TransactionPageDesign } from "./transaction-page-design.ts";
 
@@ -19,19 +20,14 @@ export interface PurchasePageFrameProps {
   readonly children: ReactNode;
 }
 
-/** The shadow that keeps a white title readable over a light page background. */
-export const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
-
-/** A purchase page's title in the header: the item's name, white, bold. */
+/** A purchase page's title in the header: the item's name, bold, on the bar's plate over the picture. */
 export function PurchasePageTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography
-      component="h1"
-      sx={{ fontSize: 20, fontWeight: 700, color: "common.white", textShadow: titleShadow }}
-      noWrap
-    >
-      {children}
-    </Typography>
+    <BarPlate kind="title">
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: "text.primary" }} noWrap>
+        {children}
+      </Typography>
+    </BarPlate>
   );
 }
 

@@ -66,6 +66,8 @@ async function openList() {
   for (const product of catalogue) setup.products.known.set(product.kode, product);
   renderPurchase(<QuantityProductPage item={item} />);
   await waitFor(() => expect(setup.products.codeLookups).toHaveLength(1));
+  // Taps do nothing until the answer has rendered, which takes a while on a loaded machine.
+  await within(card("Per Unit")).findByText("Rp 0");
 }
 
 const card = (name: string) => screen.getByText(name).closest(".MuiCard-root") as HTMLElement;

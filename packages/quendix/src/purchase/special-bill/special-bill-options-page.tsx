@@ -21,11 +21,11 @@ import { showErrorDialog } from "../../views/dialogs/result-dialog.tsx";
 import { InfoTable } from "../../views/display/info-table.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
 import { inquiryVariables } from "../pipeline/inquiry-confirmation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { showPaymentConfirmation } from "../pipeline/payment-confirmation.tsx";
 import { PointsLine, unavailableProductText } from "../products/product-confirmation-sheet.tsx";
-import { titleShadow } from "../products/purchase-page-frame.tsx";
 import {
   BillProviderLogo,
   FailedCheck,
@@ -162,18 +162,14 @@ export function SpecialBillOptionsPage({
       <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
         <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 1, gap: 1 }}>
           <BackButton onClick={onClose} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              component="h1"
-              noWrap
-              sx={{ fontSize: 16, fontWeight: 700, color: "common.white", textShadow: titleShadow }}
-            >
+          <BarPlate kind="title">
+            <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
               {entry.name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 14, color: "common.white", textShadow: titleShadow }}>
+            <Typography noWrap sx={{ fontSize: 14 }}>
               {entry.description}
             </Typography>
-          </Box>
+          </BarPlate>
         </Box>
         <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", px: 1, pb: 1 }}>
           <Card sx={{ maxWidth: 450, mx: "auto" }} role="list" aria-label="Pilihan tagihan">

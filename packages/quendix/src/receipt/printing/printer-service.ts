@@ -1,11 +1,14 @@
-import { AsyncLock, type PreferenceStore, typeKey } from "veltora-app-sdk";
+import { AsyncLock, type PreferenceStore } from "veltora-app-sdk";
 import type {
   PrinterDevice,
   PrinterFacility,
   ReceiptCanvasController,
   WriteProgress,
 } from "./printer-facility.ts";
+import { PrinterServiceType } from "./printer-service-type.ts";
 import type { ViewMountState } from "./view-mount-state.ts";
+
+export { PrinterServiceType };
 
 /** The preference that holds the chosen printer's address. */
 export const printerAddressKey = "address";
@@ -159,6 +162,3 @@ export class PrinterService {
     this.idleTimer = undefined;
   }
 }
-
-/** The service-locator key of the app's `PrinterService`. */
-export const PrinterServiceType = typeKey<PrinterService>("PrinterService");

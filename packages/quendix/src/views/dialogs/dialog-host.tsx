@@ -27,6 +27,8 @@ interface Entry {
 }
 
 const historyKey = "dialogHost";
+/** How long the host waits for the "popstate" of a step back of its own before it stops counting on it. */
+const lostStepMs = 2000;
 
 function markerOf(state: unknown): unknown {
   return typeof state === "object" && state !== null
@@ -55,6 +57,7 @@ class DialogStack {
   private chain: string[] = [];
   // Back steps the host itself asked for (a dialog closed by code); their "popstate" is ours alone.
   private ownBacks = 0;
+  private lostStep: number | undefined;
   private nextMarker = 0;
   // The entry of a dialog closed by code, until its step back is taken; a dialog opened meanwhile takes it.
   private released: { readonly marker: string; readonly timer: number } | undefined;
@@ -112,6 +115,8 @@ class DialogStack {
 
   /** The host has gone: every dialog still open closes with nothing. */
   detach(): void {
+    this.win?.clearTimeout(this.lostStep);
+    this.lostStep = undefined;
     this.win = undefined;
     this.chain = [];
     this.ownBacks = 0;
@@ -162,11 +167,36 @@ class DialogStack {
     const timer = win.setTimeout(() => {
       if (this.released?.timer === timer) this.released = undefined;
       if (markerOf(win.history.state) !== top) return;
-      // A host that has gone meanwhile no longer hears the step; the entry goes all the same.
-      if (this.win === win) this.ownBacks++;
-      win.history.back();
+      this.stepBack(win);
     }, 0);
     this.released = { marker: top, timer };
+  }
+
+  /**
+   * Takes the current entry, a closed dialog's, away. A frame in the dialog (a biller's page) that moved on
+   * added entries of its own above the dialog's: the history's back would only take the frame back, with no
+   * "popstate" here, so where the browser can, this window's own previous entry is asked for. Should a step
+   * still bring no "popstate", the host stops waiting for it after a while rather than hold every
+   * navigation that waits for the dialogs' history back.
+   */
+  private stepBack(win: Window): void {
+    // A host that has gone meanwhile no longer hears the step; the entry goes all the same.
+    if (this.win === win) {
+      this.ownBacks++;
+      win.clearTimeout(this.lostStep);
+      this.lostStep = win.setTimeout(() => {
+        this.lostStep = undefined;
+        this.ownBacks = 0;
+        this.syncHistory();
+      }, lostStepMs);
+    }
+    const navigation = win.navigation;
+    if (navigation?.canGoBack) {
+      const step = navigation.back();
+      // An interrupted step rejects; the popstate it never brought is covered above.
+      step.committed?.catch(() => {});
+      step.finished?.catch(() => {});
+    } else win.history.back();
   }
 
   /**
@@ -186,9 +216,14 @@ class DialogStack {
   }
 
   private readonly handlePopState = (event: PopStateEvent): void => {
-    if (!this.win) return;
+    const win = this.win;
+    if (!win) return;
     if (this.ownBacks > 0) {
       this.ownBacks--;
+      if (this.ownBacks === 0) {
+        win.clearTimeout(this.lostStep);
+        this.lostStep = undefined;
+      }
       event.stopImmediatePropagation();
       this.syncHistory();
       return;

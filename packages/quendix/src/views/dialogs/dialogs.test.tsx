@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException, AppException, HttpRequest } from "veltora-app-sdk";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { showConfirmDialog } from "./confirm-dialog.tsx";
-import { DialogHost, openDialog } from "./dialog-host.tsx";
+import { DialogHost, dialogHistorySettled, openDialog, presentDialog } from "./dialog-host.tsx";
 import { progressText, runWithProgressDialog } from "./progress-dialog.tsx";
 import { showInfoDialog } from "./result-dialog.tsx";
 import { runReportingErrors } from "./run-reporting-errors.ts";
@@ -159,5 +159,47 @@ describe("DialogHost", () => {
     await screen.findByText("Pilih printer");
     view.unmount();
     await expect(pending).resolves.toBeUndefined();
+  });
+});
+
+describe("the step back of a dialog closed by code", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(window, "navigation");
+  });
+
+  it("asks for the window's own previous entry where the browser can, so a frame's steps are passed over", async () => {
+    host();
+    const back = vi.fn(() => {
+      window.history.back();
+      return { committed: Promise.resolve(), finished: Promise.resolve() };
+    });
+    Object.defineProperty(window, "navigation", { configurable: true, value: { canGoBack: true, back } });
+    const page = window.history.state;
+    const dialog = presentDialog(() => <p>Halaman Pembayaran</p>);
+    await screen.findByText("Halaman Pembayaran");
+    act(() => dialog.close());
+    await dialogHistorySettled();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual(page);
+  });
+
+  it("holds the navigations waiting for it only a while when its popstate never comes", async () => {
+    host();
+    const dialog = presentDialog(() => <p>Halaman Pembayaran</p>);
+    await screen.findByText("Halaman Pembayaran");
+    // The step was taken inside a frame: this window hears nothing.
+    const lost = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => dialog.close());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lost).toHaveBeenCalledTimes(1);
+    let done = false;
+    void dialogHistorySettled().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(done).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import { ImageLoaderProvider } from "../images/image-loader-context.tsx";
 import { buildAppThemes } from "../theme/app-theme.ts";
 import { AssetAnimationPlayer } from "./asset-animation.tsx";
 import { EmptyStateView } from "./empty-state-view.tsx";
-import { jsonAssetAnimationPlayer } from "./json-asset-animation.tsx";
+import { jsonAssetAnimationPlayer } from "./json-asset-animation-player.tsx";
 import { ResultDialog } from "./result-dialog.tsx";
 
 // The vector player needs a canvas, which happy-dom lacks; it shows what it was given and how.

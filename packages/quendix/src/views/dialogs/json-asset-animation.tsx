@@ -66,8 +66,3 @@ export function JsonAssetAnimation(props: AssetAnimationProps) {
     />
   );
 }
-
-/** The player of `AssetAnimationPlayer` that plays the app's JSON vector animations. */
-export function jsonAssetAnimationPlayer(props: AssetAnimationProps) {
-  return <JsonAssetAnimation {...props} />;
-}

@@ -1,6 +1,6 @@
 import { AsyncLock, HttpFailure } from "veltora-app-sdk";
 import { appAsset } from "./app-assets.ts";
-import { type ImageCacheManager, imageCacheManager } from "./image-cache-manager.ts";
+import type { ImageCacheManager } from "./image-cache-manager.ts";
 import { imageRequestHeaders, imageSourceExtension, imageSourceKind } from "./image-source.ts";
 
 /** Bytes of one image and the extension (lower case, no ".") that decides how they are shown. */
@@ -31,7 +31,8 @@ export interface ImageLoaderOptions {
   projectId?: string;
   /** The dealer server's base URL as it is now (it may change once after start). */
   dealerBaseUrl?: () => string;
-  cacheManager?: () => ImageCacheManager;
+  /** The file cache of web images; the app's own, whose code loads with the first web image, by default. */
+  cacheManager?: () => ImageCacheManager | Promise<ImageCacheManager>;
   /** Reads an app asset by name; by default the bundled file of that name. */
   readAsset?: (name: string) => Promise<Uint8Array>;
   /** Reads the local file at a path (the text after "file://"). */
@@ -44,6 +45,10 @@ async function readBundledAsset(name: string): Promise<Uint8Array> {
   const response = await fetch(asset.url);
   if (!response.ok) throw new Error(`Aset "${name}" tidak dapat dibaca (status ${response.status}).`);
   return new Uint8Array(await response.arrayBuffer());
+}
+
+async function appImageCache(): Promise<ImageCacheManager> {
+  return (await import("./image-cache-manager.ts")).imageCacheManager();
 }
 
 async function noLocalFiles(path: string): Promise<Uint8Array> {
@@ -67,14 +72,14 @@ export class ImageLoader {
   private readonly nameLock = new AsyncLock();
   private readonly projectId: string;
   private readonly dealerBaseUrl: () => string;
-  private readonly cacheManager: () => ImageCacheManager;
+  private readonly cacheManager: () => ImageCacheManager | Promise<ImageCacheManager>;
   private readonly readAsset: (name: string) => Promise<Uint8Array>;
   private readonly readFile: (path: string) => Promise<Uint8Array>;
 
   constructor(options: ImageLoaderOptions = {}) {
     this.projectId = options.projectId ?? "";
     this.dealerBaseUrl = options.dealerBaseUrl ?? (() => "");
-    this.cacheManager = options.cacheManager ?? imageCacheManager;
+    this.cacheManager = options.cacheManager ?? appImageCache;
     this.readAsset = options.readAsset ?? readBundledAsset;
     this.readFile = options.readFile ?? noLocalFiles;
   }
@@ -102,7 +107,7 @@ export class ImageLoader {
     let bytes: Uint8Array;
     if (kind === "web") {
       const headers = imageRequestHeaders(source, this.dealerBaseUrl(), this.projectId);
-      bytes = await this.cacheManager().getFile(source, headers);
+      bytes = await (await this.cacheManager()).getFile(source, headers);
     } else if (kind === "file") {
       bytes = await this.readFile(source.slice("file://".length));
     } else {

@@ -1,4 +1,12 @@
-import { createTheme, type Theme, type TypographyStyle, useTheme } from "@mui/material/styles";
+import {
+  createTheme,
+  darken,
+  getContrastRatio,
+  lighten,
+  type Theme,
+  type TypographyStyle,
+  useTheme,
+} from "@mui/material/styles";
 import type { AppInfo } from "veltora-app-sdk";
 import { type Argb, argbToCss, argbWithOpacity, defaultPrimaryColor, onPrimaryColorFor } from "./color.ts";
 import { CustomDesign, cardBorderRadius } from "./custom-design.ts";
@@ -131,6 +139,19 @@ function focusRings(fieldRing: string) {
   };
 }
 
+/**
+ * `color` as a text on `surface`: itself when it reads there (4.5:1), else the nearest lighter (dark theme)
+ * or darker (light theme) shade that does. A dealer's primary is chosen for fills, and as the text of a
+ * text or outlined button it can be too faint on the surface, as a mid blue is on the dark one.
+ */
+export function readableTextOn(color: string, surface: string, brightness: Brightness): string {
+  for (let step = 0; step <= 10; step++) {
+    const shade = brightness === "dark" ? lighten(color, step / 10) : darken(color, step / 10);
+    if (getContrastRatio(shade, surface) >= 4.5) return shade;
+  }
+  return brightness === "dark" ? "#ffffff" : "#000000";
+}
+
 function buildTheme(
   brightness: Brightness,
   design: CustomDesign | undefined,
@@ -148,6 +169,7 @@ function buildTheme(
   const shadows = shadowsIn(scheme.shadow, defaultShadows());
   const bodyMedium = materialTextStyle("bodyMedium", family);
   const buttonSize = { minWidth: 120, minHeight: 48, borderRadius: radius };
+  const primaryText = readableTextOn(scheme.primary, scheme.surface, brightness);
 
   return createTheme({
     customDesign: design,
@@ -275,6 +297,8 @@ function buildTheme(
                   "&:hover": { border: `1px solid ${onSurface12}` },
                 },
               },
+              { props: { variant: "text", color: "primary" }, style: { color: primaryText } },
+              { props: { variant: "outlined", color: "primary" }, style: { color: primaryText } },
             ],
           },
         },

@@ -9,73 +9,19 @@ export interface FontFamilyEntry {
   readonly load: () => Promise<unknown>;
 }
 
-// Each import is a literal so that the bundler emits one lazy chunk per family and nothing up front.
+// The faces of each family load only when it is first chosen (`font-loaders.ts`).
 const catalogue: readonly FontFamilyEntry[] = [
-  {
-    name: "Lato",
-    load: () => Promise.all([import("@fontsource/lato/400.css"), import("@fontsource/lato/700.css")]),
-  },
-  {
-    name: "Montserrat",
-    load: () =>
-      Promise.all([
-        import("@fontsource/montserrat/400.css"),
-        import("@fontsource/montserrat/500.css"),
-        import("@fontsource/montserrat/600.css"),
-        import("@fontsource/montserrat/700.css"),
-      ]),
-  },
-  {
-    name: "Nunito",
-    load: () =>
-      Promise.all([
-        import("@fontsource/nunito/400.css"),
-        import("@fontsource/nunito/500.css"),
-        import("@fontsource/nunito/600.css"),
-        import("@fontsource/nunito/700.css"),
-      ]),
-  },
-  {
-    name: "Open Sans",
-    load: () =>
-      Promise.all([
-        import("@fontsource/open-sans/400.css"),
-        import("@fontsource/open-sans/500.css"),
-        import("@fontsource/open-sans/600.css"),
-        import("@fontsource/open-sans/700.css"),
-      ]),
-  },
-  {
-    name: "Poppins",
-    load: () =>
-      Promise.all([
-        import("@fontsource/poppins/400.css"),
-        import("@fontsource/poppins/500.css"),
-        import("@fontsource/poppins/600.css"),
-        import("@fontsource/poppins/700.css"),
-      ]),
-  },
-  {
-    name: "Roboto",
-    load: () =>
-      Promise.all([
-        import("@fontsource/roboto/400.css"),
-        import("@fontsource/roboto/500.css"),
-        import("@fontsource/roboto/600.css"),
-        import("@fontsource/roboto/700.css"),
-      ]),
-  },
-  {
-    name: "Source Sans 3",
-    load: () =>
-      Promise.all([
-        import("@fontsource/source-sans-3/400.css"),
-        import("@fontsource/source-sans-3/500.css"),
-        import("@fontsource/source-sans-3/600.css"),
-        import("@fontsource/source-sans-3/700.css"),
-      ]),
-  },
-];
+  "Lato",
+  "Montserrat",
+  "Nunito",
+  "Open Sans",
+  "Poppins",
+  "Roboto",
+  "Source Sans 3",
+].map((name) => ({
+  name,
+  load: async () => (await import("./font-loaders.ts")).fontLoaders[name]!(),
+}));
 
 const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 

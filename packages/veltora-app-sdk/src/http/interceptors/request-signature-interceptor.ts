@@ -2,6 +2,7 @@ import { base64UrlEncode } from "../../crypto/base64.ts";
 import { sha256Hex } from "../../crypto/digests.ts";
 import type { RandomSource } from "../../crypto/random.ts";
 import { utf8Bytes } from "../../crypto/utf8.ts";
+import { asHttpFailure } from "../http-failure.ts";
 import type { HttpRequest } from "../http-request.ts";
 import { QueuedInterceptor, type RequestHandler } from "../interceptor.ts";
 
@@ -33,8 +34,12 @@ export class RequestSignatureInterceptor extends QueuedInterceptor {
   onRequest(request: HttpRequest, handler: RequestHandler): void {
     const t = String(Math.floor(this.now() / 1000));
     const n = this.random.nextInt(1_000_000).toString(16);
-    const d = sha256Hex(`${this.signingText}:${t}:${n}`);
-    request.headers.set("X-Signature", base64UrlEncode(utf8Bytes(`${d}:${t}:${n}`)));
-    handler.next(request);
+    sha256Hex(`${this.signingText}:${t}:${n}`).then(
+      (d) => {
+        request.headers.set("X-Signature", base64UrlEncode(utf8Bytes(`${d}:${t}:${n}`)));
+        handler.next(request);
+      },
+      (error: unknown) => handler.reject(asHttpFailure(error, request), { runErrorHandlers: true }),
+    );
   }
 }

@@ -161,6 +161,26 @@ describe("SessionInterceptor over the stand-in", () => {
     expect(server.state.sessions.get(decodeJwtPayload(token!).id as string)?.active).toBe(false);
   });
 
+  it("leaves a session signed in meanwhile alone when a request of the one before gets a 401", async () => {
+    const c = await signedIn();
+    const first = c.store.accessToken;
+    await fault({
+      path: "/sessions",
+      status: 401,
+      times: 1,
+      delayMs: 300,
+      body: { message: "Authorization" },
+    });
+    const refused = failureOf(c.apiClient().get("sessions"));
+    await eventually(() => sessionsSent(c).length === 1);
+    await c.store.save(await issuedCredential(server, { phone: "081234567801" }));
+    const next = c.store.accessToken;
+    expect(next).not.toBe(first);
+    expect((await refused).response?.status).toBe(401);
+    expect(c.store.accessToken).toBe(next);
+    expect(c.sent.filter((s) => s.path === "/profile/logout")).toEqual([]);
+  });
+
   it.each([
     {
       note: "a 403 with a message",
@@ -254,8 +274,10 @@ describe("token renewal", () => {
   it("repeats a renewal answered 500 after a second, until the server answers", async () => {
     const c = await signedIn({}, { phone: "081234567801", lifetimeSeconds: -5 });
     await fault({ path: "/auth/refresh-token", times: 1, status: 500, body: {} });
+    // Only this test's renewals: an earlier test's refused one may still be on its way.
+    const from = Date.now();
     expect((await c.apiClient().get("sessions")).status).toBe(200);
-    const attempts = server.control.requests.filter((r) => r.path === "/auth/refresh-token");
+    const attempts = server.control.requests.filter((r) => r.path === "/auth/refresh-token" && r.at >= from);
     expect(attempts.map((r) => r.status)).toEqual([500, 200]);
     expect(attempts[1]!.at - attempts[0]!.at).toBeGreaterThanOrEqual(950);
   });

@@ -38,8 +38,8 @@ function refusalText(response: HttpResponse): string {
 
 /**
  * Puts the bearer token on every request of the authenticated client, renews an expired token first,
- * turns 401 and 403 into the user's texts and ends the session on 401. Queued: concurrent requests with
- * an expired token wait for the first one's renewal and renew once.
+ * turns 401 and 403 into the user's texts and ends the session on a 401 to its own token. Queued:
+ * concurrent requests with an expired token wait for the first one's renewal and renew once.
  */
 export class SessionInterceptor extends QueuedInterceptor {
   private readonly now: () => number;
@@ -93,10 +93,12 @@ export class SessionInterceptor extends QueuedInterceptor {
     const response = failure.response;
     if (isErrorHandlingOff(failure.request) || response === undefined) return handler.next(failure);
     if (response.status === 401) {
-      try {
-        await this.options.authRepository().logout();
-      } catch {
-        // The session is cleared even when the logout request could not start.
+      if (this.carriesCurrentSession(failure.request)) {
+        try {
+          await this.options.authRepository().logout();
+        } catch {
+          // The session is cleared even when the logout request could not start.
+        }
       }
       return handler.reject(failure);
     }
@@ -111,6 +113,18 @@ export class SessionInterceptor extends QueuedInterceptor {
       );
     }
     handler.next(failure);
+  }
+
+  /**
+   * Whether a refused request speaks for the session stored now: it carried that session's token, or no
+   * token at all (refused here, before it left). A request of a session ended since (a logout and a new
+   * sign-in while it was under way) must not end the new one.
+   */
+  private carriesCurrentSession(request: HttpRequest): boolean {
+    const sent = request.headers.get("Authorization");
+    if (sent === null) return true;
+    const current = this.options.sessionStore().credential?.accessToken;
+    return current !== undefined && sent === `Bearer ${current}`;
   }
 
   private authorize(request: HttpRequest, handler: RequestHandler, token: string): void {

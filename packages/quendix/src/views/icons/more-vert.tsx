@@ -1,0 +1,6 @@
+import { glyph } from "./glyph.tsx";
+
+export const MoreVertIcon = glyph(
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z",
+  "MoreVertIcon",
+);
