@@ -120,6 +120,44 @@ describe.skipIf(!hasChromium)("the reports in the built app", () => {
       expect((w?.x ?? 0) - (d?.x ?? 0)).toBeGreaterThan((d?.width ?? 0) * 0.9);
       await settled(page);
       await screenshot(page, "statistics-1280");
+
+      // The month's movements so far, newest first, with their four balances.
+      await page
+        .getByRole("navigation", { name: "Menu samping" })
+        .getByRole("button", { name: "Mutasi" })
+        .click();
+      await expect.poll(() => pathOf(page)).toBe("/mutasi");
+      const movements = page.getByRole("region", { name: "Mutasi" });
+      await movements.locator("[row-index]").first().waitFor(patience);
+      const movementQuery = (await requests()).filter((r) => r.path === "/report/mutasi").at(-1)!;
+      const today = jakartaToday();
+      const pad = (n: number) => String(n).padStart(2, "0");
+      expect(queryOf(movementQuery).start).toBe(`${today.year}-${pad(today.month)}-01T00:00:00+07:00`);
+      const heldMovements =
+        await controlGet<{ tanggal: string; keterangan: string; saldo: number; nominal: number }[]>(
+          "mutations?kode=RS00101",
+        );
+      // The newest first.
+      const newest = heldMovements.toSorted((a, b) => Date.parse(b.tanggal) - Date.parse(a.tanggal))[0]!;
+      expect(await movements.locator('[row-index="0"] [col-id="desc"]').textContent()).toBe(
+        newest.keterangan,
+      );
+      const balances = await Promise.all(
+        ["awal", "masuk", "keluar", "akhir"].map((col) =>
+          movements.locator(`[row-index="0"] [col-id="${col}"]`).textContent(),
+        ),
+      );
+      const grouped = (n: number) => new Intl.NumberFormat("id-ID", { maximumFractionDigits: 0 }).format(n);
+      expect(balances).toEqual(
+        [
+          newest.saldo - newest.nominal,
+          Math.max(newest.nominal, 0),
+          Math.max(-newest.nominal, 0),
+          newest.saldo,
+        ].map(grouped),
+      );
+      await settled(page);
+      await screenshot(page, "mutasi-grid-1280");
       await noFailedChecks();
     } finally {
       await context.close();
@@ -173,6 +211,62 @@ describe.skipIf(!hasChromium)("the reports in the built app", () => {
       await page.getByText("Maaf, fitur ini belum tersedia. Hubungi CS.").waitFor(patience);
       await settled(page);
       await screenshot(page, "laba-rugi-unavailable-390");
+      await noFailedChecks();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("on a phone as vip: /mutasi offers the kinds as chips, marks an unpaid transfer and opens the other reseller's receipt", async () => {
+    const { context, page } = await openSignedIn(browser, 390, 844, "default", async () => {
+      await control("app-config", {
+        features: { paket: { feature_id: "vip", expired: "2030-12-31T16:59:59.000Z" } },
+      });
+    });
+    try {
+      await page
+        .getByRole("navigation", { name: "Navigasi utama" })
+        .getByRole("button", { name: "Mutasi" })
+        .click();
+      await expect.poll(() => pathOf(page)).toBe("/mutasi");
+      const chips = page.getByRole("group", { name: "Jenis mutasi" });
+      await chips.getByRole("button", { name: "Transfer Saldo" }).waitFor(patience);
+      await page.getByRole("button", { name: "Pilih periode" }).click();
+      await page.getByRole("menuitem", { name: "Dari 7 Hari Lalu" }).click();
+      const transfer = page
+        .getByTestId("mutation-item")
+        .filter({ hasText: "Transfer ke reseller RS00102 berhasil" });
+      // The list draws only the entries in view: scroll down to the transfer, newest first above it.
+      await page.getByTestId("mutation-item").first().waitFor(patience);
+      for (let i = 0; i < 40 && (await transfer.count()) === 0; i++)
+        await page.getByTestId("pull-to-refresh").evaluate((box) => box.scrollBy(0, 300));
+      await transfer.scrollIntoViewIfNeeded();
+      // The debt book holds 60.000 of its 100.000 still to pay.
+      await transfer.getByText("BELUM LUNAS").waitFor(patience);
+      await settled(page);
+      await screenshot(page, "mutasi-vip-390");
+
+      await chips.getByRole("button", { name: "Transfer Saldo" }).click();
+      await expect
+        .poll(async () => queryOf((await requests()).filter((r) => r.path === "/report/mutasi").at(-1)!).type)
+        .toBe("TRF");
+      await expect
+        .poll(() => page.getByTestId("mutation-item").count(), patience)
+        .toBe(
+          (await controlGet<{ jenis: string; tanggal: string }[]>("mutations?kode=RS00101")).filter(
+            (m) => m.jenis === "TRF" && Date.now() - Date.parse(m.tanggal) < 7 * 86_400_000,
+          ).length,
+        );
+
+      await transfer.getByRole("button", { name: "Rincian Transaksi" }).click();
+      const receipt = page.getByRole("dialog", { name: "Struk Transfer" });
+      await receipt.getByText("RP 100.000").waitFor(patience);
+      expect(await receipt.getByText("Budi Phone").count()).toBeGreaterThan(0);
+      expect((await requests()).some((r) => r.path === "/profile/RS00102" && r.status === 200)).toBe(true);
+      await settled(page);
+      await screenshot(page, "mutasi-transfer-receipt-390");
+      await receipt.getByRole("button", { name: "Kembali" }).click();
+      await receipt.waitFor({ state: "detached", ...patience });
       await noFailedChecks();
     } finally {
       await context.close();

@@ -101,7 +101,8 @@ export function registerListRoutes(app: DealerApp, ctx: DealerContext): void {
       .get("reseller")
       .mutations.filter(within(q))
       .filter((m) => !kinds || kinds.includes(String(m.jenis)))
-      .sort(newestFirst);
+      // Oldest first, as the server keeps its book: the app shows them the other way round.
+      .sort((a, b) => newestFirst(b, a));
     return reply(ctx, found, "[Mutasi]");
   });
 

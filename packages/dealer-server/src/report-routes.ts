@@ -226,6 +226,14 @@ export function registerReportRoutes(app: DealerApp, ctx: DealerContext): { rese
   // The history databases received, oldest first.
   app.get(`${controlPrefix}/history-imports`, (c) => c.json(imports));
 
+  // A reseller's balance movements as the server holds them (default: the first reseller).
+  app.get(`${controlPrefix}/mutations`, (c) => {
+    const kode = c.req.query("kode");
+    const reseller = kode === undefined ? ctx.state.resellers[0] : ctx.state.reseller(kode);
+    if (!reseller) return c.json({ message: "no such reseller" }, 404);
+    return reply(ctx, reseller.mutations, "[Mutasi]");
+  });
+
   return {
     reset: () => {
       imports.length = 0;

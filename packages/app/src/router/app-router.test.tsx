@@ -248,7 +248,7 @@ describe("branches", () => {
     await act(() => navigator.go("/menu/proceed/xyz"));
     await act(() => navigator.goBranch(1));
     await router.settlesAt("/statistik?range=7");
-    expect(await screen.findByRole("heading", { name: "Analitik Transaksi" })).toBeTruthy();
+    await pageShown("Analitik Transaksi");
     expect(screen.queryByText("Pendaftaran Downline")).toBeNull();
     expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("1");
 

@@ -3,9 +3,6 @@
 import type { PosPurchase, PosSales } from "quendix";
 import { placeholderPage } from "./placeholder-page.tsx";
 
-export const MutationPage = placeholderPage("MutationPage");
-export const MutationReportPage = placeholderPage("MutationReportPage");
-
 export const PosDesktopHomePage = placeholderPage("PosDesktopHomePage");
 export const PosPurchaseEditorDesktopPage = placeholderPage<{ purchase?: PosPurchase }>(
   "PosPurchaseEditorDesktopPage",

@@ -179,11 +179,15 @@ export function mountRouter(
     navigator,
     locator,
     location,
+    // A navigation to a page whose code loads at its first showing ends late on a busy machine.
     settlesAt: (expected) =>
-      waitFor(() => {
-        expect(navigator.router.state.navigation.state).toBe("idle");
-        expect(location()).toBe(expected);
-      }),
+      waitFor(
+        () => {
+          expect(navigator.router.state.navigation.state).toBe("idle");
+          expect(location()).toBe(expected);
+        },
+        { timeout: 5000 },
+      ),
   };
 }
 

@@ -95,7 +95,7 @@ describe("the shell route", () => {
       }),
     );
     await router.settlesAt("/reports");
-    expect(await screen.findByRole("heading", { name: "Laba(Rugi)" })).toHaveProperty("isConnected", true);
+    await pageShown("Laba(Rugi)");
   });
 
   it("shows the session's home in the menu branch, its pop-ups over the shell and its running text under the wide content", async () => {

@@ -1,5 +1,27 @@
 // The reports: profit and loss (grid and list, the workbook download, the history import and the
 // selling-price update), balance movements and the transaction statistics.
+
+export {
+  FilteredMutationListPage,
+  MutationEntry,
+  type MutationEntryServices,
+  MutationListPage,
+  MutationPage,
+  type MutationPageProps,
+  MutationReportPage,
+  mutationColumns,
+  mutationPageForTier,
+  mutationTitle,
+} from "./mutations/mutation-pages.tsx";
+export {
+  defaultMutationRange,
+  type MutationAction,
+  type MutationAmounts,
+  MutationListState,
+  type MutationPageKind,
+  mutationAction,
+  mutationAmounts,
+} from "./mutations/mutation-state.ts";
 export {
   FeatureUnavailablePage,
   isSameDay,

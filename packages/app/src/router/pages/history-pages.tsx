@@ -6,6 +6,8 @@ import {
   TransactionHistoryPage,
 } from "quendix/history";
 import {
+  MutationPage,
+  MutationReportPage,
   ProfitLossPage,
   ProfitLossReportPage,
   TransactionAnalyticsDesktopPage,
@@ -16,7 +18,6 @@ import { useState } from "react";
 import { useParams } from "react-router";
 import { StatisticsRepositoryType, Transaction, TransactionRepositoryType } from "veltora-app-sdk";
 import { parseWholeNumber } from "../loading-routes.tsx";
-import { MutationPage, MutationReportPage } from "../placeholder-pages.tsx";
 import { useAppNavigator, useRouteExtra } from "../route-context.tsx";
 
 function useTransactions() {
@@ -80,6 +81,7 @@ export function StatisticsRoute() {
   );
 }
 
+/** "/mutasi": the balance movements, a list of the account's tier on a phone and a grid wider. */
 export function MutationRoute() {
   return <ResponsiveLayout narrow={<MutationPage />} wide={<MutationReportPage />} />;
 }

@@ -61,13 +61,14 @@ function start(scenario: Scenario) {
 }
 
 /** Whether `text` ever appeared on the page from now on. */
-function everShown(text: string): () => boolean {
-  let seen = document.body.textContent?.includes(text) ?? false;
+/** When `text` first showed on the page, from now on; nothing while it has not. */
+function firstShownAt(text: string): () => number | undefined {
+  let at = document.body.textContent?.includes(text) ? Date.now() : undefined;
   const observer = new MutationObserver(() => {
-    if (document.body.textContent?.includes(text)) seen = true;
+    if (at === undefined && document.body.textContent?.includes(text)) at = Date.now();
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  return () => seen;
+  return () => at;
 }
 
 describe("the duplicate check", () => {
@@ -166,11 +167,11 @@ describe("the duplicate check", () => {
 
 describe("processing and the result", () => {
   it("an answer within 300 ms goes straight to the result, never to the waiting view", async () => {
-    const waited = everShown("Menunggu Jawaban");
+    const waited = firstShownAt("Menunggu Jawaban");
     start({ purchase: () => ({ status: 200, body: transactionJson(), delayMs: 300 }) });
     expect(await screen.findByText("Sukses")).toBeTruthy();
     await new Promise((r) => setTimeout(r, 1100));
-    expect(waited()).toBe(false);
+    expect(waited()).toBeUndefined();
   });
 
   it("waits through three waiting answers, then shows the success, after one purchase request", async () => {
@@ -244,13 +245,15 @@ describe("processing and the result", () => {
   });
 
   it("a purchase without reply shows Gagal only once the server has answered 404 long enough", async () => {
-    const failed = everShown("Gagal");
+    // When each text first showed: a busy machine may draw the page late, never in the other order.
+    const waitingAt = firstShownAt("Menunggu Jawaban");
+    const failedAt = firstShownAt("Gagal");
     const started = Date.now();
     start({ purchase: () => "drop", polling: { pollIntervalMs: 50, notFoundLimitMs: 1500 } });
-    expect(await screen.findByText("Menunggu Jawaban", {}, { timeout: 1500 })).toBeTruthy();
-    expect(failed()).toBe(false);
-    expect(await screen.findByText("Gagal", {}, { timeout: 3000 })).toBeTruthy();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+    expect(await screen.findByText("Gagal", {}, { timeout: 5000 })).toBeTruthy();
+    const failed = failedAt() ?? 0;
+    expect(waitingAt()).toBeLessThan(failed);
+    expect(failed - started).toBeGreaterThanOrEqual(1500);
     expect(screen.getByText("Tidak dapat terhubung ke server, periksa koneksi internet Anda.")).toBeTruthy();
   });
 

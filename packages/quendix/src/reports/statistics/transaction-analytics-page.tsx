@@ -5,7 +5,7 @@ import { PullToRefresh } from "../../purchase/home/pull-to-refresh.tsx";
 import { MaxWidthCenter } from "../../views/dialogs/max-width-center.tsx";
 import { bottomInsetHeight } from "../../views/shell/mobile-shell.tsx";
 import { useOwned } from "../../views/state/use-owned.ts";
-import { ReportAppBar } from "../report-app-bar.tsx";
+import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { DailyStatisticsCard } from "./daily-statistics-card.tsx";
 import {
   DailyStatisticsProvider,
@@ -40,7 +40,7 @@ export function TransactionAnalyticsPage({ repository }: TransactionAnalyticsPro
   };
   return (
     <Box data-testid="analytics-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <ReportAppBar title={analyticsTitle} />
+      <PageAppBar title={analyticsTitle} />
       <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
         <Box sx={{ p: 1 }}>
           <MaxWidthCenter>
@@ -64,7 +64,7 @@ export function TransactionAnalyticsDesktopPage({ repository }: TransactionAnaly
   const { daily, weekly } = useAnalyticsProviders(repository);
   return (
     <Box data-testid="analytics-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <ReportAppBar title={analyticsTitle} />
+      <PageAppBar title={analyticsTitle} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", gap: 2, p: 1 }}>
         <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
           <DailyStatisticsCard provider={daily} />
