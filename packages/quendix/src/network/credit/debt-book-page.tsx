@@ -13,6 +13,7 @@ import { PageHeaderCard } from "../../views/decoration/page-header-card.tsx";
 import { showConfirmDialog } from "../../views/dialogs/confirm-dialog.tsx";
 import { runWithProgressDialog } from "../../views/dialogs/progress-dialog.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { barPlateFill } from "../../views/theme/bar-plate.tsx";
 import { PageAppBar } from "../../views/theme/page-app-bar.tsx";
 import { useNotifier } from "../../views/use-notifier.ts";
 import { type NetworkServices, networkServices } from "../network-services.ts";
@@ -140,7 +141,13 @@ export function DebtBookPage({ onBack, services: given }: DebtBookPageProps) {
     <PageBackground>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
         <PageAppBar title="Buku Hutang Piutang" leading={onBack ? <BackButton onClick={onBack} /> : null} />
-        <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth">
+        {/* On a strip of the bars' plate fill: the labels read over the page's dark band and light wave. */}
+        <Tabs
+          value={tab}
+          onChange={(_, index: number) => setTab(index)}
+          variant="fullWidth"
+          sx={{ flex: "none", bgcolor: barPlateFill }}
+        >
           <Tab label="Hutang" />
           <Tab label="Piutang" />
         </Tabs>

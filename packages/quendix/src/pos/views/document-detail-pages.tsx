@@ -23,6 +23,7 @@ import {
   useProvidedNotifier,
 } from "../../views/state/notifier-provider.tsx";
 import { useCustomDesign } from "../../views/theme/app-theme.ts";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
 import { cardBorderRadius } from "../../views/theme/custom-design.ts";
 import { PosPurchaseNotifier, PosSaleNotifier } from "../state/pos-notifiers.ts";
 import { openPurchaseItemsPage, openSaleItemsPage } from "./item-lists.tsx";
@@ -55,7 +56,9 @@ function LoadingPage({ found }: { found: boolean }) {
         <CentredProgress />
       ) : (
         <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Typography sx={{ color: "common.white", fontSize: 16 }}>Data tidak ditemukan</Typography>
+          <BarPlate kind="title">
+            <Typography sx={{ fontSize: 16 }}>Data tidak ditemukan</Typography>
+          </BarPlate>
         </Box>
       )}
     </PosScreen>

@@ -7,6 +7,9 @@ import { createContext, type ReactNode, useContext } from "react";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { BarPlate, barPlateFill } from "../../views/theme/bar-plate.tsx";
 
+/** Keeps a white text readable where the page background turns light (the wide screens' picture). */
+const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
+
 /** Whether the page lies on the page background (its bar's texts are white there). */
 export const OnPageBackground = createContext(true);
 
@@ -98,13 +101,9 @@ export function PosAppBar({
         </Box>
         <PosPageTitle>{title}</PosPageTitle>
         <Box
-          sx={{
-            justifySelf: "end",
-            color: onBackground ? "common.white" : "text.primary",
-            "& .MuiIconButton-root": { color: "inherit" },
-          }}
+          sx={{ justifySelf: "end", color: "text.primary", "& .MuiIconButton-root": { color: "inherit" } }}
         >
-          {actions}
+          {actions && onBackground ? <BarPlate kind="icons">{actions}</BarPlate> : actions}
         </Box>
       </Box>
     </Box>

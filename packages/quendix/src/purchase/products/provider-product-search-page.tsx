@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { MenuItem, MenuProviderItem, Product, ProductProvider } from "veltora-app-sdk";
 import { PageBackground } from "../../views/decoration/page-background.tsx";
@@ -10,11 +9,13 @@ import { openDialog } from "../../views/dialogs/dialog-host.tsx";
 import { useIsShown } from "../../views/display/set-state-if-mounted.ts";
 import { CloseIcon } from "../../views/icons.tsx";
 import { BackButton } from "../../views/theme/back-button.tsx";
+import { BarPlate } from "../../views/theme/bar-plate.tsx";
 import { closingNavigation, type MenuNavigation } from "../menu/menu-navigation.tsx";
 import type { PaymentChoice } from "../pipeline/payment-choice.ts";
 import { SearchGlyph } from "../purchase-icons.tsx";
 import { type OwnConfirmation, ProductConfirmationSheet } from "./product-confirmation-sheet.tsx";
 import { buyProduct, offersProduct, type ProductFilter } from "./product-purchase.ts";
+import { PurchasePageTitle } from "./purchase-page-frame.tsx";
 import { useLivePrices } from "./use-live-prices.ts";
 
 export interface ProviderProductSearchPageProps {
@@ -76,28 +77,29 @@ export function ProviderProductSearchPage({
               onChange={(event) => setQuery(event.target.value)}
               sx={{ flex: "1 1 auto", px: 1, bgcolor: "background.paper", borderRadius: 1 }}
             />
-            <IconButton
-              aria-label="Tutup pencarian"
-              sx={{ color: "common.white" }}
-              onClick={() => {
-                setSearching(false);
-                setQuery("");
-              }}
-            >
-              <CloseIcon />
-            </IconButton>
+            <BarPlate kind="icons">
+              <IconButton
+                aria-label="Tutup pencarian"
+                color="inherit"
+                onClick={() => {
+                  setSearching(false);
+                  setQuery("");
+                }}
+              >
+                <CloseIcon />
+              </IconButton>
+            </BarPlate>
           </>
         ) : (
           <>
-            <Typography
-              component="h1"
-              sx={{ flex: "1 1 auto", fontSize: 20, fontWeight: 700, textAlign: "center" }}
-            >
-              {providerItem.name}
-            </Typography>
-            <IconButton aria-label="Cari" onClick={() => setSearching(true)} sx={{ color: "common.white" }}>
-              <SearchGlyph />
-            </IconButton>
+            <Box sx={{ flex: "1 1 auto", minWidth: 0, display: "flex", justifyContent: "center" }}>
+              <PurchasePageTitle>{providerItem.name}</PurchasePageTitle>
+            </Box>
+            <BarPlate kind="icons">
+              <IconButton aria-label="Cari" color="inherit" onClick={() => setSearching(true)}>
+                <SearchGlyph />
+              </IconButton>
+            </BarPlate>
           </>
         )}
       </Box>
