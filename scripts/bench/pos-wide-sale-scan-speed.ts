@@ -2,13 +2,11 @@
 // one of 5: the time from the Enter of a scanned code to the frame after the entry row's code cell is
 // current and empty again (lookup, stock check and row update included). The sale's length must not
 // slow a scan down.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { storedSessionEntries } from "../../e2e/stored-session.ts";
-import { repoRoot } from "../dev-env.ts";
-import { startDevStack } from "../dev-stack.ts";
+import { withBenchApp } from "./support/bench-app.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
-import { inertFileUrl, launchBenchBrowser, postControl, storeEntries } from "./support/chromium-timing.ts";
+import { inertFileUrl, postControl, storeEntries } from "./support/chromium-timing.ts";
 
 const ratioTarget = 1.5;
 const sales = [
@@ -63,61 +61,55 @@ async function scanTime(page: Page, code: string): Promise<number> {
 }
 
 export async function run(context: BenchContext): Promise<void> {
-  const cpuSlowdown = context.quick ? 1 : 4;
-  const browser = await launchBenchBrowser();
-  if (browser === undefined) {
-    context.report({ name: "pos wide sale scan", value: "skipped, no Chromium", target: "-" });
-    return;
-  }
-  const outDir = join(repoRoot, "test-output", "bench-pos-wide-dist");
-  const stack = await startDevStack({ quiet: true, appHostName: "localhost", outDir });
-  try {
-    const inert = inertFileUrl(stack.appUrl, outDir);
-    const figures: number[] = [];
-    for (const sale of sales) {
-      await postControl(stack.server.url, "reset");
-      await postControl(stack.server.posUrl, "reset", { seed: sale.seed });
-      const session = await storedSessionEntries(undefined, stack.server.url);
-      const browserContext = await browser.newContext({
-        viewport: { width: 1280, height: 900 },
-        locale: "id-ID",
-        timezoneId: "Asia/Jakarta",
-      });
-      try {
-        const page = await browserContext.newPage();
-        await storeEntries(page, inert, session);
-        await page.goto(new URL("pos/sales/edit/1", stack.appUrl).toString());
-        const entry = page.locator('[data-page="PosSaleEditorDesktopPage"] .ag-cell[col-id="barcode"]');
-        await entry.first().waitFor({ timeout: 30_000 });
-        const cdp = await browserContext.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-        // The editor puts the cursor on the entry row once its grid has loaded.
-        await page.waitForFunction(
-          () => document.activeElement?.closest(".ag-cell")?.getAttribute("col-id") === "barcode",
-        );
-        const samples: number[] = [];
-        for (const code of context.quick ? codes.slice(0, 3) : codes)
-          samples.push(await scanTime(page, code));
-        const ms = median(samples);
-        figures.push(ms);
-        context.report({
-          name: `pos wide sale scan to the entry row, ${sale.label}, ${cpuSlowdown}x CPU slowdown`,
-          value: `${ms.toFixed(1)} ms`,
-          target: sale === sales[0] ? "the reference" : `at most ${ratioTarget}x the 5-line sale`,
+  await withBenchApp(
+    context,
+    "pos wide sale scan",
+    "bench-pos-wide-dist",
+    async ({ browser, stack, outDir, cpuSlowdown }) => {
+      const inert = inertFileUrl(stack.appUrl, outDir);
+      const figures: number[] = [];
+      for (const sale of sales) {
+        await postControl(stack.server.url, "reset");
+        await postControl(stack.server.posUrl, "reset", { seed: sale.seed });
+        const session = await storedSessionEntries(undefined, stack.server.url);
+        const browserContext = await browser.newContext({
+          viewport: { width: 1280, height: 900 },
+          locale: "id-ID",
+          timezoneId: "Asia/Jakarta",
         });
-      } finally {
-        await browserContext.close();
+        try {
+          const page = await browserContext.newPage();
+          await storeEntries(page, inert, session);
+          await page.goto(new URL("pos/sales/edit/1", stack.appUrl).toString());
+          const entry = page.locator('[data-page="PosSaleEditorDesktopPage"] .ag-cell[col-id="barcode"]');
+          await entry.first().waitFor({ timeout: 30_000 });
+          const cdp = await browserContext.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+          // The editor puts the cursor on the entry row once its grid has loaded.
+          await page.waitForFunction(
+            () => document.activeElement?.closest(".ag-cell")?.getAttribute("col-id") === "barcode",
+          );
+          const samples: number[] = [];
+          for (const code of context.quick ? codes.slice(0, 3) : codes)
+            samples.push(await scanTime(page, code));
+          const ms = median(samples);
+          figures.push(ms);
+          context.report({
+            name: `pos wide sale scan to the entry row, ${sale.label}, ${cpuSlowdown}x CPU slowdown`,
+            value: `${ms.toFixed(1)} ms`,
+            target: sale === sales[0] ? "the reference" : `at most ${ratioTarget}x the 5-line sale`,
+          });
+        } finally {
+          await browserContext.close();
+        }
       }
-    }
-    const ratio = figures[1]! / figures[0]!;
-    context.report({
-      name: "pos wide sale scan to the entry row, 300 lines against 5",
-      value: `${ratio.toFixed(2)}x`,
-      target: `at most ${ratioTarget}x`,
-      met: ratio <= ratioTarget,
-    });
-  } finally {
-    await browser.close();
-    await stack.close();
-  }
+      const ratio = figures[1]! / figures[0]!;
+      context.report({
+        name: "pos wide sale scan to the entry row, 300 lines against 5",
+        value: `${ratio.toFixed(2)}x`,
+        target: `at most ${ratioTarget}x`,
+        met: ratio <= ratioTarget,
+      });
+    },
+  );
 }
