@@ -49,7 +49,7 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
   it("on a phone: a top-up with its instructions and history, a bonus exchange the home follows, a gift and a referral code", async () => {
     const { context, page } = await openSignedIn(browser, 390, 844, "default", grantClipboard);
     try {
-      await page.getByRole("button", { name: "Top Up" }).click();
+      await page.getByRole("button", { name: "Top Up", exact: true }).click();
       await expect.poll(() => pathOf(page), patience).toBe("/tiket");
       const history = page.getByTestId("ticket-history");
       await history.getByText("Kedaluwarsa").waitFor(patience);

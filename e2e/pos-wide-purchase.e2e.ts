@@ -8,13 +8,8 @@ import {
   posUrl,
   screenshot,
 } from "./browser.ts";
+import { posRequests } from "./pos-stand-in.ts";
 import { openSignedIn, pathOf } from "./stored-session.ts";
-
-interface PosLoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly body?: Record<string, unknown>;
-}
 
 /** The grid's rows as barcode, quantity and subtotal, in order. */
 const gridRows = (page: Page) =>
@@ -33,10 +28,7 @@ const focusedCell = (page: Page) =>
     return cell ? `${cell.closest(".ag-row")?.getAttribute("row-index")}:${cell.getAttribute("col-id")}` : "";
   });
 
-const requests = (method: string, path: string) =>
-  controlGet<PosLoggedRequest[]>("requests", posUrl()).then((all) =>
-    all.filter((r) => r.method === method && r.path === path),
-  );
+const requests = posRequests;
 
 describe.skipIf(!hasChromium)("a purchase restocked on a wide screen", () => {
   let browser: Browser;

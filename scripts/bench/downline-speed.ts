@@ -3,13 +3,11 @@
 // the moment it is asked for to the next frame with the rows drawn. The tree is loaded beforehand (the
 // page was open once), so what is timed is the pages' own work. A 10,000-downline tree over five levels,
 // 200 on the first, beside a 100-downline tree: the tree's size must not slow the pages down.
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { restoreEntries, storedSessionEntries } from "../../e2e/stored-session.ts";
-import { repoRoot } from "../dev-env.ts";
-import { type DevStack, startDevStack } from "../dev-stack.ts";
+import type { DevStack } from "../dev-stack.ts";
+import { withBenchApp } from "./support/bench-app.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
-import { launchBenchBrowser } from "./support/chromium-timing.ts";
 
 const ratioTarget = 2;
 const trees = [
@@ -142,56 +140,49 @@ async function measureTree(
 }
 
 export async function run(context: BenchContext): Promise<void> {
-  // The small run only checks that the measure works: the CPU at its own speed.
-  const cpuSlowdown = context.quick ? 1 : 4;
-  const browser = await launchBenchBrowser();
-  if (browser === undefined) {
-    context.report({ name: "downline list first level", value: "skipped, no Chromium", target: "-" });
-    return;
-  }
-  const outDir = join(repoRoot, "test-output", "bench-downline-dist");
-  const stack = await startDevStack({ quiet: true, appHostName: "localhost", outDir });
-  try {
-    const runs = context.quick ? 1 : 5;
-    const results: Figures[] = [];
-    for (const tree of trees) {
-      await control(stack, "reset");
-      await control(stack, "network-tree", { count: tree.count, levels: 5, first: tree.first });
-      const figures = await measureTree(browser, stack, cpuSlowdown, runs);
-      results.push(figures);
-      const target = tree === trees[0] ? "the reference" : `at most ${ratioTarget}x the 100-downline tree`;
-      const suffix = `${tree.label} (${tree.first} on the first level), ${cpuSlowdown}x CPU slowdown`;
-      context.report({
-        name: `downline list first level, ${suffix}`,
-        value: `${figures.list.toFixed(0)} ms`,
-        target,
-      });
-      context.report({
-        name: `downline grid first level, ${suffix}`,
-        value: `${figures.grid.toFixed(0)} ms`,
-        target,
-      });
-      context.report({
-        name: `downline list one typed letter, ${suffix}`,
-        value: `${figures.letter.toFixed(0)} ms`,
-        target,
-      });
-    }
-    const [small, large] = results as [Figures, Figures];
-    for (const key of ["list", "grid", "letter"] as const) {
-      const ratio = large[key] / small[key];
-      const what = { list: "list first level", grid: "grid first level", letter: "list one typed letter" }[
-        key
-      ];
-      context.report({
-        name: `downline ${what}, 10,000 downlines against 100`,
-        value: `${ratio.toFixed(2)}x`,
-        target: `at most ${ratioTarget}x`,
-        met: ratio <= ratioTarget,
-      });
-    }
-  } finally {
-    await browser.close();
-    await stack.close();
-  }
+  await withBenchApp(
+    context,
+    "downline list first level",
+    "bench-downline-dist",
+    async ({ browser, stack, cpuSlowdown }) => {
+      const runs = context.quick ? 1 : 5;
+      const results: Figures[] = [];
+      for (const tree of trees) {
+        await control(stack, "reset");
+        await control(stack, "network-tree", { count: tree.count, levels: 5, first: tree.first });
+        const figures = await measureTree(browser, stack, cpuSlowdown, runs);
+        results.push(figures);
+        const target = tree === trees[0] ? "the reference" : `at most ${ratioTarget}x the 100-downline tree`;
+        const suffix = `${tree.label} (${tree.first} on the first level), ${cpuSlowdown}x CPU slowdown`;
+        context.report({
+          name: `downline list first level, ${suffix}`,
+          value: `${figures.list.toFixed(0)} ms`,
+          target,
+        });
+        context.report({
+          name: `downline grid first level, ${suffix}`,
+          value: `${figures.grid.toFixed(0)} ms`,
+          target,
+        });
+        context.report({
+          name: `downline list one typed letter, ${suffix}`,
+          value: `${figures.letter.toFixed(0)} ms`,
+          target,
+        });
+      }
+      const [small, large] = results as [Figures, Figures];
+      for (const key of ["list", "grid", "letter"] as const) {
+        const ratio = large[key] / small[key];
+        const what = { list: "list first level", grid: "grid first level", letter: "list one typed letter" }[
+          key
+        ];
+        context.report({
+          name: `downline ${what}, 10,000 downlines against 100`,
+          value: `${ratio.toFixed(2)}x`,
+          target: `at most ${ratioTarget}x`,
+          met: ratio <= ratioTarget,
+        });
+      }
+    },
+  );
 }

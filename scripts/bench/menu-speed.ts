@@ -2,14 +2,13 @@
 // while "menu/v2" stays unanswered, in Chromium with the CPU slowed down 4x: the time to the first menu
 // tile on screen (its entrance animation not counted), the stand-in's waits taken off. A 1,000-item menu
 // (10 groups of 100) beside a 10-item one: the menu's size must not hold the home screen back.
-import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { storedSessionEntries } from "../../e2e/stored-session.ts";
 import { menuCacheFile } from "../../packages/veltora-app-sdk/src/data/menu-data-source.ts";
-import { repoRoot } from "../dev-env.ts";
-import { type DevStack, startDevStack } from "../dev-stack.ts";
+import type { DevStack } from "../dev-stack.ts";
+import { withBenchApp } from "./support/bench-app.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
-import { inertFileUrl, launchBenchBrowser, timePageLoad } from "./support/chromium-timing.ts";
+import { inertFileUrl, timePageLoad } from "./support/chromium-timing.ts";
 
 // The tile's module loads the app's assets through the bundler: its mark's name, as the tile sets it.
 const firstMenuTileMark = "menu-first-tile";
@@ -70,61 +69,54 @@ async function cacheFileOf(context: BrowserContext, url: string, session: [strin
 }
 
 export async function run(context: BenchContext): Promise<void> {
-  // The small run only checks that the measure works: the CPU at its own speed.
-  const cpuSlowdown = context.quick ? 1 : 4;
-  const browser = await launchBenchBrowser();
-  if (browser === undefined) {
-    context.report({ name: "menu first tile", value: "skipped, no Chromium", target: "-" });
-    return;
-  }
-  const outDir = join(repoRoot, "test-output", "bench-menu-dist");
-  const stack = await startDevStack({ quiet: true, appHostName: "localhost", outDir });
-  try {
-    const runs = context.quick ? 1 : 5;
-    const inert = inertFileUrl(stack.appUrl, outDir);
-    const waitOrigins = [new URL(stack.server.url).origin];
-    const results: number[] = [];
-    for (const menu of menus) {
-      await control(stack, "reset");
-      await control(stack, "menu", { groups: menu.groups, itemsPerGroup: menu.itemsPerGroup });
-      const session = await storedSessionEntries(undefined, stack.server.url);
-      const warm = await browser.newContext();
-      const cached = await cacheFileOf(warm, inert, session, stack.appUrl).finally(() => warm.close());
-      const samples: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const timing = await timePageLoad(browser, {
-          url: new URL("menu", stack.appUrl).toString(),
-          mark: firstMenuTileMark,
-          cpuSlowdown,
-          waitOrigins,
-          prepare: async (page, pageContext) => {
-            await storeState(page, inert, session, cached);
-            // The menu request is held in the browser and never answered: only the cache can show tiles.
-            const cdp = await pageContext.newCDPSession(page);
-            await cdp.send("Fetch.enable", {
-              patterns: [{ urlPattern: "*/menu/v2*", requestStage: "Request" }],
-            });
-          },
+  await withBenchApp(
+    context,
+    "menu first tile",
+    "bench-menu-dist",
+    async ({ browser, stack, outDir, cpuSlowdown }) => {
+      const runs = context.quick ? 1 : 5;
+      const inert = inertFileUrl(stack.appUrl, outDir);
+      const waitOrigins = [new URL(stack.server.url).origin];
+      const results: number[] = [];
+      for (const menu of menus) {
+        await control(stack, "reset");
+        await control(stack, "menu", { groups: menu.groups, itemsPerGroup: menu.itemsPerGroup });
+        const session = await storedSessionEntries(undefined, stack.server.url);
+        const warm = await browser.newContext();
+        const cached = await cacheFileOf(warm, inert, session, stack.appUrl).finally(() => warm.close());
+        const samples: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const timing = await timePageLoad(browser, {
+            url: new URL("menu", stack.appUrl).toString(),
+            mark: firstMenuTileMark,
+            cpuSlowdown,
+            waitOrigins,
+            prepare: async (page, pageContext) => {
+              await storeState(page, inert, session, cached);
+              // The menu request is held in the browser and never answered: only the cache can show tiles.
+              const cdp = await pageContext.newCDPSession(page);
+              await cdp.send("Fetch.enable", {
+                patterns: [{ urlPattern: "*/menu/v2*", requestStage: "Request" }],
+              });
+            },
+          });
+          samples.push(timing.toMarkMs - timing.waitMs);
+        }
+        const ms = median(samples);
+        results.push(ms);
+        context.report({
+          name: `menu first tile from the cache, ${menu.label}, ${cpuSlowdown}x CPU slowdown, stand-in waits taken off`,
+          value: `${ms.toFixed(0)} ms`,
+          target: menu === menus[0] ? "the reference" : `at most ${ratioTarget}x the 10-item menu`,
         });
-        samples.push(timing.toMarkMs - timing.waitMs);
       }
-      const ms = median(samples);
-      results.push(ms);
+      const ratio = results[1]! / results[0]!;
       context.report({
-        name: `menu first tile from the cache, ${menu.label}, ${cpuSlowdown}x CPU slowdown, stand-in waits taken off`,
-        value: `${ms.toFixed(0)} ms`,
-        target: menu === menus[0] ? "the reference" : `at most ${ratioTarget}x the 10-item menu`,
+        name: "menu first tile, 1,000 items against 10",
+        value: `${ratio.toFixed(2)}x`,
+        target: `at most ${ratioTarget}x`,
+        met: ratio <= ratioTarget,
       });
-    }
-    const ratio = results[1]! / results[0]!;
-    context.report({
-      name: "menu first tile, 1,000 items against 10",
-      value: `${ratio.toFixed(2)}x`,
-      target: `at most ${ratioTarget}x`,
-      met: ratio <= ratioTarget,
-    });
-  } finally {
-    await browser.close();
-    await stack.close();
-  }
+    },
+  );
 }

@@ -4,19 +4,13 @@
 // seeded generator draws. Prints how many lists end exactly as the accepted operations applied in call
 // order would leave them, and how many changes reached no listener.
 import { callControl, startDealerServer } from "dealer-server";
-import { createBaseOptions, HttpClient, serviceLocator, userJsonAdapterRegistrations } from "veltora-app-sdk";
 import type { PosProduct } from "../../packages/quendix/src/domain/entities/pos-product.ts";
-import { PosProductRequest } from "../../packages/quendix/src/domain/entities/pos-product-request.ts";
-import { providePosEntities } from "../../packages/quendix/src/domain/pos-entities.ts";
-import { registerPosJsonAdapters } from "../../packages/quendix/src/domain/pos-json-adapter-registrar.ts";
-import { PosProductRemoteDataSource } from "../../packages/quendix/src/pos/data/pos-data-sources.ts";
-import { PosBaseUrlInterceptor } from "../../packages/quendix/src/pos/data/pos-remote-data-source.ts";
-import { PosProductRepositoryImpl } from "../../packages/quendix/src/pos/data/pos-repositories.ts";
 import { PosSaleLineList } from "../../packages/quendix/src/pos/editing/pos-line-lists.ts";
 import { moneyTimes } from "../../packages/quendix/src/pos/state/pos-money.ts";
 import type { BenchContext } from "./support/bench-context.ts";
 import { seededRandom } from "./support/seeded-random.ts";
-import { dealerInterceptors, benchSettings as settings, signedInStore } from "./support/signed-in-dealer.ts";
+import { benchSettings as settings } from "./support/signed-in-dealer.ts";
+import { createDeepStockProducts, signedInPosRepositories } from "./support/signed-in-pos.ts";
 
 const seed = 20260327;
 
@@ -92,18 +86,6 @@ function apply(lines: ModelLine[], op: Operation): boolean {
   }
 }
 
-async function signedInRepository(serverUrl: string, posUrl: string): Promise<PosProductRepositoryImpl> {
-  serviceLocator.reset();
-  for (const register of userJsonAdapterRegistrations) register();
-  registerPosJsonAdapters();
-  // The entities' code, at hand as in a signed-in app.
-  providePosEntities();
-  const store = await signedInStore(serverUrl);
-  const interceptors = [...dealerInterceptors(serverUrl, store, settings), new PosBaseUrlInterceptor(posUrl)];
-  const client = new HttpClient({ ...createBaseOptions(), interceptors, persistentConnection: false });
-  return new PosProductRepositoryImpl(new PosProductRemoteDataSource(() => client));
-}
-
 export async function run(context: BenchContext): Promise<void> {
   const listCount = 10;
   const operations = context.quick ? 30 : 200;
@@ -112,24 +94,8 @@ export async function run(context: BenchContext): Promise<void> {
   const server = await startDealerServer({ settings });
   try {
     await callControl(server.posUrl, "reset", { seed: "products-50" });
-    const repository = await signedInRepository(server.url, server.posUrl);
-    // Stock enough that only the drawn refusals turn a check down.
-    const products = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
-        repository.createProduct(
-          new PosProductRequest({
-            barcode: `BENCH${i}`,
-            name: `Produk Uji ${i}`,
-            description: "",
-            costOfGoods: 1000 + i * 10,
-            price: 1500.5 + i * 100,
-            stock: 1_000_000,
-            unit: "PCS",
-            image: "",
-          }),
-        ),
-      ),
-    );
+    const { products: repository } = await signedInPosRepositories(server.url, server.posUrl);
+    const products = await createDeepStockProducts(repository, "BENCH");
     await callControl(server.posUrl, "stock-check-plan", { seed, maxDelayMs, refuseShare });
     console.log(
       `pos line lists: seed ${seed}, ${listCount} lists × ${operations} operations fired at once over ${products.length} products, stock checks delayed 0-${maxDelayMs} ms, ${refuseShare * 100} % refused`,

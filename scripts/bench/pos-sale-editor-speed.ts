@@ -2,16 +2,13 @@
 // time from a keystroke in a line's quantity to the commit of the bottom button's new total. Each card
 // listens to its own field and the total is computed once per keystroke, so the count of lines must not
 // slow typing down.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { storedSessionEntries } from "../../e2e/stored-session.ts";
-import { repoRoot } from "../dev-env.ts";
-import { startDevStack } from "../dev-stack.ts";
+import { withBenchApp } from "./support/bench-app.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
 import {
   inertFileUrl,
   inputToMarkTimes,
-  launchBenchBrowser,
   postControl,
   storeEntries,
   timePageLoad,
@@ -28,59 +25,53 @@ const sales = [
 const quantities = ["2", "3", "4", "3", "2", "5", "4", "2", "3", "2"];
 
 export async function run(context: BenchContext): Promise<void> {
-  const cpuSlowdown = context.quick ? 1 : 4;
-  const browser = await launchBenchBrowser();
-  if (browser === undefined) {
-    context.report({ name: "pos sale editor", value: "skipped, no Chromium", target: "-" });
-    return;
-  }
-  const outDir = join(repoRoot, "test-output", "bench-pos-editor-dist");
-  const stack = await startDevStack({ quiet: true, appHostName: "localhost", outDir });
-  try {
-    const runs = context.quick ? 1 : 5;
-    const inert = inertFileUrl(stack.appUrl, outDir);
-    const figures: number[] = [];
-    for (const sale of sales) {
-      await postControl(stack.server.url, "reset");
-      await postControl(stack.server.posUrl, "reset", { seed: sale.seed });
-      const session = await storedSessionEntries(undefined, stack.server.url);
-      const samples: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        let shown: Page | undefined;
-        await timePageLoad(browser, {
-          url: new URL("pos/sales/edit/1", stack.appUrl).toString(),
-          mark: totalMark,
-          cpuSlowdown,
-          prepare: async (page) => {
-            shown = page;
-            await storeEntries(page, inert, session);
-          },
-          after: async () => {
-            const page = shown!;
-            await page.locator('input[aria-label="Jumlah"]').first().waitFor();
-            samples.push(
-              ...(await inputToMarkTimes(page, 'input[aria-label="Jumlah"]', quantities, totalMark)),
-            );
-          },
+  await withBenchApp(
+    context,
+    "pos sale editor",
+    "bench-pos-editor-dist",
+    async ({ browser, stack, outDir, cpuSlowdown }) => {
+      const runs = context.quick ? 1 : 5;
+      const inert = inertFileUrl(stack.appUrl, outDir);
+      const figures: number[] = [];
+      for (const sale of sales) {
+        await postControl(stack.server.url, "reset");
+        await postControl(stack.server.posUrl, "reset", { seed: sale.seed });
+        const session = await storedSessionEntries(undefined, stack.server.url);
+        const samples: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          let shown: Page | undefined;
+          await timePageLoad(browser, {
+            url: new URL("pos/sales/edit/1", stack.appUrl).toString(),
+            mark: totalMark,
+            cpuSlowdown,
+            prepare: async (page) => {
+              shown = page;
+              await storeEntries(page, inert, session);
+            },
+            after: async () => {
+              const page = shown!;
+              await page.locator('input[aria-label="Jumlah"]').first().waitFor();
+              samples.push(
+                ...(await inputToMarkTimes(page, 'input[aria-label="Jumlah"]', quantities, totalMark)),
+              );
+            },
+          });
+        }
+        const ms = median(samples);
+        figures.push(ms);
+        context.report({
+          name: `pos sale editor quantity keystroke to the total, ${sale.label}, ${cpuSlowdown}x CPU slowdown`,
+          value: `${ms.toFixed(1)} ms`,
+          target: sale === sales[0] ? "the reference" : `at most ${ratioTarget}x the 5-line sale`,
         });
       }
-      const ms = median(samples);
-      figures.push(ms);
+      const ratio = figures[1]! / figures[0]!;
       context.report({
-        name: `pos sale editor quantity keystroke to the total, ${sale.label}, ${cpuSlowdown}x CPU slowdown`,
-        value: `${ms.toFixed(1)} ms`,
-        target: sale === sales[0] ? "the reference" : `at most ${ratioTarget}x the 5-line sale`,
+        name: "pos sale editor quantity keystroke, 200 lines against 5",
+        value: `${ratio.toFixed(2)}x`,
+        target: `at most ${ratioTarget}x`,
+        met: ratio <= ratioTarget,
       });
-    }
-    const ratio = figures[1]! / figures[0]!;
-    context.report({
-      name: "pos sale editor quantity keystroke, 200 lines against 5",
-      value: `${ratio.toFixed(2)}x`,
-      target: `at most ${ratioTarget}x`,
-      met: ratio <= ratioTarget,
-    });
-  } finally {
-    await browser.close();
-    await stack.close();
-  }
+    },
+  );
 }

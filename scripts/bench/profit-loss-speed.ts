@@ -3,20 +3,12 @@
 // rows in the page, beside JSON.parse of the same body in the same page; and a keystroke in the search
 // field while those rows are held, beside the same over a month of 10 rows. The rows are built once per
 // load, so typing must not cost more with a large month.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { pickFromLastMonth, rupiah } from "../../e2e/report-calendar.ts";
 import { storedSessionEntries } from "../../e2e/stored-session.ts";
-import { repoRoot } from "../dev-env.ts";
-import { startDevStack } from "../dev-stack.ts";
+import { withBenchApp } from "./support/bench-app.ts";
 import { type BenchContext, median } from "./support/bench-context.ts";
-import {
-  inertFileUrl,
-  inputToMarkTimes,
-  launchBenchBrowser,
-  postControl,
-  storeEntries,
-} from "./support/chromium-timing.ts";
+import { inertFileUrl, inputToMarkTimes, postControl, storeEntries } from "./support/chromium-timing.ts";
 
 // The mark the report's frame sets at each commit, as the app names it (`profitLossCommittedMark`).
 const profitLossCommittedMark = "profit-loss-committed";
@@ -100,61 +92,55 @@ async function timeMonth(page: Page, appUrl: string, buy: number, parseRuns: num
 
 export async function run(context: BenchContext): Promise<void> {
   const count = context.quick ? 1_000 : 20_000;
-  const cpuSlowdown = context.quick ? 1 : 4;
-  const browser = await launchBenchBrowser();
-  if (browser === undefined) {
-    context.report({ name: "profit and loss month", value: "skipped, no Chromium", target: "-" });
-    return;
-  }
-  const outDir = join(repoRoot, "test-output", "bench-profit-loss-dist");
-  const stack = await startDevStack({ quiet: true, appHostName: "localhost", outDir });
-  const inert = inertFileUrl(stack.appUrl, outDir);
-  try {
-    const months: MonthTiming[] = [];
-    for (const rows of [10, count]) {
-      await postControl(stack.server.url, "reset");
-      // Spread over the 28 days up to now: inside the range from the 1st of last month whatever the date.
-      await postControl(stack.server.url, "history-day", { count: rows, kode, days: 28 });
-      const held = (await (
-        await fetch(new URL(`__control/transactions?kode=${kode}`, stack.server.url))
-      ).json()) as {
-        harga: number;
-      }[];
-      const buy = held.reduce((sum, t) => sum + t.harga, 0);
-      const session = await storedSessionEntries(phone, stack.server.url);
-      const browserContext = await browser.newContext({
-        viewport: { width: 1280, height: 900 },
-        locale: "id-ID",
-        timezoneId: "Asia/Jakarta",
-      });
-      try {
-        await browserContext.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
-        const page = await browserContext.newPage();
-        await storeEntries(page, inert, session);
-        const cdp = await browserContext.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-        months.push(await timeMonth(page, stack.appUrl, buy, context.quick ? 1 : 5));
-      } finally {
-        await browserContext.close();
+  await withBenchApp(
+    context,
+    "profit and loss month",
+    "bench-profit-loss-dist",
+    async ({ browser, stack, outDir, cpuSlowdown }) => {
+      const inert = inertFileUrl(stack.appUrl, outDir);
+      const months: MonthTiming[] = [];
+      for (const rows of [10, count]) {
+        await postControl(stack.server.url, "reset");
+        // Spread over the 28 days up to now: inside the range from the 1st of last month whatever the date.
+        await postControl(stack.server.url, "history-day", { count: rows, kode, days: 28 });
+        const held = (await (
+          await fetch(new URL(`__control/transactions?kode=${kode}`, stack.server.url))
+        ).json()) as {
+          harga: number;
+        }[];
+        const buy = held.reduce((sum, t) => sum + t.harga, 0);
+        const session = await storedSessionEntries(phone, stack.server.url);
+        const browserContext = await browser.newContext({
+          viewport: { width: 1280, height: 900 },
+          locale: "id-ID",
+          timezoneId: "Asia/Jakarta",
+        });
+        try {
+          await browserContext.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+          const page = await browserContext.newPage();
+          await storeEntries(page, inert, session);
+          const cdp = await browserContext.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+          months.push(await timeMonth(page, stack.appUrl, buy, context.quick ? 1 : 5));
+        } finally {
+          await browserContext.close();
+        }
       }
-    }
-    const [small, large] = months as [MonthTiming, MonthTiming];
-    const loadRatio = large.shownMs / large.parseMs;
-    context.report({
-      name: `profit and loss month of ${count.toLocaleString("en")} rows, reply to totals and first grid rows, ${cpuSlowdown}x CPU slowdown`,
-      value: `${large.shownMs.toFixed(1)} ms against JSON.parse ${large.parseMs.toFixed(1)} ms (${loadRatio.toFixed(2)}x)`,
-      target: `within ${loadTarget}x`,
-      met: loadRatio <= loadTarget,
-    });
-    const keyRatio = large.keystrokeMs / small.keystrokeMs;
-    context.report({
-      name: `profit and loss search keystroke with ${count.toLocaleString("en")} rows held`,
-      value: `${large.keystrokeMs.toFixed(1)} ms against ${small.keystrokeMs.toFixed(1)} ms with 10 rows (${keyRatio.toFixed(2)}x)`,
-      target: `within ${keystrokeTarget}x`,
-      met: keyRatio <= keystrokeTarget,
-    });
-  } finally {
-    await browser.close();
-    await stack.close();
-  }
+      const [small, large] = months as [MonthTiming, MonthTiming];
+      const loadRatio = large.shownMs / large.parseMs;
+      context.report({
+        name: `profit and loss month of ${count.toLocaleString("en")} rows, reply to totals and first grid rows, ${cpuSlowdown}x CPU slowdown`,
+        value: `${large.shownMs.toFixed(1)} ms against JSON.parse ${large.parseMs.toFixed(1)} ms (${loadRatio.toFixed(2)}x)`,
+        target: `within ${loadTarget}x`,
+        met: loadRatio <= loadTarget,
+      });
+      const keyRatio = large.keystrokeMs / small.keystrokeMs;
+      context.report({
+        name: `profit and loss search keystroke with ${count.toLocaleString("en")} rows held`,
+        value: `${large.keystrokeMs.toFixed(1)} ms against ${small.keystrokeMs.toFixed(1)} ms with 10 rows (${keyRatio.toFixed(2)}x)`,
+        target: `within ${keystrokeTarget}x`,
+        met: keyRatio <= keystrokeTarget,
+      });
+    },
+  );
 }

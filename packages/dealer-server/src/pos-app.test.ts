@@ -109,6 +109,10 @@ describe("the stand-in point-of-sale server", () => {
       3,
     ]);
     expect((await pos.get("products/validation/3?qty=3", { token })).status).toBe(200);
+    // A test lowers the stock under the client: the next check answers from it.
+    expect((await pos.control("stock", { id: 3, stock: 1 })).body).toEqual({ id: 3, stock: 1 });
+    expect((await pos.get("products/validation/3?qty=3", { token })).status).toBe(400);
+    expect((await pos.control("stock", { id: 999, stock: 1 })).status).toBe(404);
     // Only the integer price was the client's fault; the refusals are the server's own answers.
     expect(await pos.failedChecks()).toEqual(["/products body: body.price: not written as a decimal"]);
   });

@@ -132,6 +132,14 @@ export function createPosApp(ctx: DealerContext, initialSeed = "default") {
     return c.json({ ok: true });
   });
   app.get(`${controlPrefix}/stock`, (c) => c.json(shop.stockReport()));
+  // A test changes what is in stock while the client works: the next check answers from the new stock.
+  app.post(`${controlPrefix}/stock`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { id?: unknown; stock?: unknown };
+    if (!Number.isInteger(body.id) || !Number.isInteger(body.stock))
+      return c.json({ message: "id and stock (whole numbers) are needed" }, 400);
+    const set = shop.setStock(body.id as number, body.stock as number);
+    return set ? c.json(set) : c.json({ message: `No product ${body.id}` }, 404);
+  });
 
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
 

@@ -138,6 +138,14 @@ export class PosShop {
     return clone(product);
   }
 
+  /** Sets a live product's stock (the control API's); nothing when there is no such product. */
+  setStock(id: number, stock: number): { id: number; stock: number } | undefined {
+    const product = this.products.find((p) => p.id === id && p.deleted_at === undefined);
+    if (!product) return undefined;
+    product.stock = stock;
+    return { id, stock };
+  }
+
   /** The product when its stock covers `quantity`; else a refusal that carries the product. */
   validateStock(id: number, quantity: number): PosProductRecord {
     const product = this.liveProduct(id);

@@ -422,17 +422,22 @@ describe("routes with parameters", () => {
   });
 
   it.each([
-    { at: "/pos/product/8991234", title: "Ubah Produk" },
-    { at: "/pos/purchase/edit/5", title: "PB-0005" },
-    { at: "/pos/sales/edit/5", title: "PJ-0005" },
-  ])("$at shows the progress page while it loads, then the page titled $title", async ({ at, title }) => {
-    const router = mountRouter(at, { session: signedIn(), register: registerShop });
-    await router.settlesAt(at);
-    expect(await screen.findByRole("progressbar")).toBeTruthy();
-    // The editor's code comes on demand; under a full parallel run its first load takes a while.
-    expect(await screen.findByRole("heading", { name: title }, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.queryByRole("progressbar")).toBeNull();
-  });
+    { at: "/pos/product/8991234", title: "Ubah Produk", page: "PosProductFormDesktopPage" },
+    { at: "/pos/purchase/edit/5", title: "PB-0005", page: "PosPurchaseEditorDesktopPage" },
+    { at: "/pos/sales/edit/5", title: "PJ-0005", page: "PosSaleEditorDesktopPage" },
+  ])(
+    "$at shows the progress page while it loads, then the wide page titled $title",
+    async ({ at, title, page }) => {
+      expect(window.innerWidth).toBeGreaterThan(650);
+      const router = mountRouter(at, { session: signedIn(), register: registerShop });
+      await router.settlesAt(at);
+      expect(await screen.findByRole("progressbar")).toBeTruthy();
+      // The editor's code comes on demand; under a full parallel run its first load takes a while.
+      expect(await screen.findByRole("heading", { name: title }, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(shownPage()).toBe(page);
+    },
+  );
 
   it.each([
     { at: "/pos/sales/12", title: "Detail Penjualan", code: "PJ-0012" },
@@ -447,11 +452,11 @@ describe("routes with parameters", () => {
   });
 
   it.each([
-    { at: "/pos", page: "PosCashierMenuPage" },
+    { at: "/pos", page: "PosDesktopHomePage" },
     { at: "/pos-products", page: "PosProductsPage" },
     { at: "/pos-purchase", page: "PosPurchasesPage" },
     { at: "/pos-sales", page: "PosSalesPage" },
-  ])("$at shows $page on a wide screen too", async ({ at, page }) => {
+  ])("$at shows $page on a wide screen", async ({ at, page }) => {
     expect(window.innerWidth).toBeGreaterThan(650);
     const router = mountRouter(at, { session: signedIn(), register: registerShop });
     await router.settlesAt(at);

@@ -21,7 +21,7 @@ import {
 } from "quendix";
 import { useParams } from "react-router";
 import { Loaded, parseWholeNumber } from "./loading-routes.tsx";
-import { WidePurchaseEditor } from "./pos-wide-pages.tsx";
+import { WidePurchaseEditor, WideSaleEditor } from "./pos-wide-pages.tsx";
 import { useAppNavigator } from "./route-context.tsx";
 
 function productForm(product: PosProduct | undefined) {
@@ -65,10 +65,14 @@ function purchaseEditor(purchase: PosPurchase) {
   );
 }
 
-// The wide sale editor comes with its own issue; until then both widths sell in the narrow one.
+// The wide editor finds its products itself; only the narrow one is handed the lines' products.
 function saleEditor(sale: PosSales, products: readonly PosProduct[]) {
-  const page = <PosSaleEditorPage sale={sale} products={products} />;
-  return <ResponsiveLayout narrow={page} wide={page} />;
+  return (
+    <ResponsiveLayout
+      narrow={<PosSaleEditorPage sale={sale} products={products} />}
+      wide={<WideSaleEditor sale={sale} />}
+    />
+  );
 }
 
 /**

@@ -75,6 +75,9 @@ class UnpublishedConfig extends ChangeNotifier {
   isAuthMethodEnabled(): boolean {
     return false;
   }
+  hasActiveFeature(): boolean {
+    return false;
+  }
 }
 
 /**

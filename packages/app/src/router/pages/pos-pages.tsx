@@ -1,6 +1,7 @@
 // The point of sale.
 import { PosCashierMenuPage, PosProductsPage, PosPurchasesPage, PosSalesPage } from "quendix";
 import { ResponsiveLayout } from "quendix/views";
+import { WidePosHome } from "../pos-wide-pages.tsx";
 
 export {
   PosProductCreateRoute,
@@ -11,9 +12,9 @@ export {
   PosSaleEditRoute,
 } from "../pos-routes.tsx";
 
-// The wide home comes with its own issue; until then both widths show the cashier menu.
+/** "/pos": the cashier menu up to 650 wide, the wide home with its three panels above. */
 export function PosHomeRoute() {
-  return <ResponsiveLayout narrow={<PosCashierMenuPage />} wide={<PosCashierMenuPage />} />;
+  return <ResponsiveLayout narrow={<PosCashierMenuPage />} wide={<WidePosHome />} />;
 }
 
 export const PosProductsRoute = PosProductsPage;

@@ -10,16 +10,22 @@ import { TextEditingController } from "../../views/input/text-editing-controller
 import { moneyTimes } from "../state/pos-money.ts";
 import { emptyFieldMessages, PosField, PosFormFrame, PosScreen } from "./pos-form.tsx";
 
-/** Opens `page` as a full page over the current one; resolves with the value it closes with. */
+/**
+ * Opens `page` as a full page over the current one; resolves with the value it closes with. A page whose
+ * Escape key is its own (the wide editors) is opened with `escapeCloses` false.
+ */
 export function openPosPage<T>(
   label: string,
   page: (close: (value?: T) => void) => ReactNode,
+  { escapeCloses = true }: { escapeCloses?: boolean } = {},
 ): Promise<T | undefined> {
   return openDialog<T>((controls) => (
     <Dialog
       fullScreen
       open={controls.open}
-      onClose={() => controls.close()}
+      onClose={(_, reason) => {
+        if (escapeCloses || reason !== "escapeKeyDown") controls.close();
+      }}
       slotProps={{ transition: { onExited: controls.onExited }, paper: { "aria-label": label } }}
     >
       {page((value) => controls.close(value))}

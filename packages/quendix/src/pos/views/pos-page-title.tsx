@@ -7,9 +7,6 @@ import { createContext, type ReactNode, useContext } from "react";
 import { BackButton } from "../../views/theme/back-button.tsx";
 import { BarPlate, barPlateFill } from "../../views/theme/bar-plate.tsx";
 
-/** Keeps a white text readable where the page background turns light (the wide screens' picture). */
-const titleShadow = "0 1px 3px rgba(0, 0, 0, 0.55)";
-
 /** Whether the page lies on the page background (its bar's texts are white there). */
 export const OnPageBackground = createContext(true);
 

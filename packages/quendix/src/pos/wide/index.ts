@@ -1,6 +1,18 @@
 // The wide point of sale: its grids, pickers and editors. They bring the data grid, so this module
 // loads only with the wide pages, apart from the rest of the point of sale.
 
+export { PosDesktopHomePage, posHomeEntries, type SideMenuEntry } from "./desktop-home-page.tsx";
+export {
+  documentDatePattern,
+  openPurchaseEditorDesktop,
+  openSaleEditorDesktop,
+  PosPaidPurchaseTable,
+  PosPaidSaleTable,
+  PosSavedPurchaseTable,
+  PosSavedSaleTable,
+  startNewPurchaseDesktop,
+  startNewSaleDesktop,
+} from "./document-tables.tsx";
 export { editorColumns, LineActions } from "./editor-columns.tsx";
 export {
   barIsCompact,
@@ -23,7 +35,7 @@ export {
   parseBarcodeEntry,
   productIdOf,
 } from "./grid-editor.ts";
-export { PosProductsPanel, TwoTabPanel } from "./home-panels.tsx";
+export { PosProductsPanel, PosPurchasesPanel, PosSalesPanel, TwoTabPanel } from "./home-panels.tsx";
 export {
   type PosCellKind,
   PosDataGrid,
@@ -51,6 +63,14 @@ export {
 export { PosPurchaseEditorDesktopPage } from "./purchase-editor-page.tsx";
 export { noLinesMessage, PosPurchaseGridEditor } from "./purchase-grid-editor.ts";
 export { preventReservedKey, useReservedBrowserKeys } from "./reserved-keys.ts";
+export { PosSaleEditorDesktopPage } from "./sale-editor-page.tsx";
+export {
+  belowCostTint,
+  type PosSaleEditorPorts,
+  PosSaleGridEditor,
+  saleRowColor,
+  stockOfRefusal,
+} from "./sale-grid-editor.ts";
 export { PosPurchaseShortcutBar, PosSaleShortcutBar } from "./shortcut-bar.tsx";
 export {
   buildShortcutMap,

@@ -157,6 +157,7 @@ describe("paying", () => {
   it.each([
     { amount: 5000, isPaid: true, change: 0 },
     { amount: 20000, isPaid: true, change: 15000 },
+    { amount: 4999, isPaid: false, change: -1 },
     { amount: 3000, isPaid: false, change: -2000 },
   ])(
     "an amount of $amount stores is_paid $isPaid and change $change, shows the receipt, closes with true",

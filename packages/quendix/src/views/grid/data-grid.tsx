@@ -281,7 +281,16 @@ export function DataGrid<Row extends object>({
       const state = stateRef.current;
       const handler = callbacks.current.onKey;
       if (state === undefined || handler === undefined) return;
-      if (!(event.target instanceof Element) || event.target.closest(".ag-cell") === null) return;
+      if (!(event.target instanceof Element)) return;
+      const cell = event.target.closest(".ag-cell");
+      if (cell === null) return;
+      // The browser's focus came back to a cell without the grid's (a closed dialog gives it back where
+      // it was): that cell is the current one. While the grid has a current cell it is the grid's word:
+      // the rows' indices on screen follow an inserted row only a frame later.
+      const rowIndex = Number(cell.closest(".ag-row")?.getAttribute("row-index"));
+      const column = cell.getAttribute("col-id");
+      if (state.currentCell === undefined && Number.isInteger(rowIndex) && column !== null)
+        state.setCurrentCell(rowIndex, column);
       if (!handler(event, state)) return;
       event.preventDefault();
       event.stopPropagation();

@@ -30,6 +30,8 @@ export function gridThemeFor(theme: Theme): GridTheme {
       fontSize: typography.body2.fontSize ?? 14,
       headerFontSize: typography.body2.fontSize ?? 14,
       wrapperBorderRadius: 0,
+      // Narrower than the theme's own so a 150-wide date column shows its time ("27 Des 2026 10:05").
+      cellHorizontalPadding: 10,
     });
     themes.set(theme, grid);
   }
