@@ -18,7 +18,6 @@ export {
 export { findMenuItemBySlug } from "./find-menu-item.ts";
 export { parseWholeNumber } from "./loading-routes.tsx";
 export { type MenuLookup, MenuLookupType, useMenuLookup } from "./menu-lookup.ts";
-export { PlaceholderPage, placeholderPage } from "./placeholder-page.tsx";
 export {
   type CustomPageBuilder,
   customPageBuilders,
