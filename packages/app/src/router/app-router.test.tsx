@@ -21,7 +21,7 @@ import { makeProduct, makePurchase, makeSale } from "../../../quendix/src/pos/po
 import { FakePosDocuments, FakePosShop } from "../../../quendix/src/pos/views/pos-views.fixture.tsx";
 import { AppNavigator, AppRouter, createAppRouter } from "./app-router.tsx";
 import { RedirectLimitError, resolveRedirects } from "./redirects.ts";
-import { FakeSession, mountRouter, pageShown, shownPage } from "./router.fixture.tsx";
+import { FakeSession, mountRouter, pageShown, shownPage, shownRoot } from "./router.fixture.tsx";
 
 afterEach(cleanup);
 
@@ -250,7 +250,7 @@ describe("branches", () => {
     await router.settlesAt("/statistik?range=7");
     await pageShown("Analitik Transaksi");
     expect(screen.queryByText("Pendaftaran Downline")).toBeNull();
-    expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("1");
+    expect(shownRoot().querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("1");
 
     await act(() => navigator.goBranch(6));
     await router.settlesAt("/downlines/register");
@@ -262,7 +262,7 @@ describe("branches", () => {
     await act(() => navigator.goBranch(8));
     await router.settlesAt("/reports");
     await waitFor(() =>
-      expect(document.querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("8"),
+      expect(shownRoot().querySelector("[data-shell]")?.getAttribute("data-branch")).toBe("8"),
     );
   });
 
@@ -281,11 +281,11 @@ describe("branches", () => {
   it("covers the shell with every page outside the branches", async () => {
     const router = mountRouter("/menu", { session: signedIn() });
     await router.settlesAt("/menu");
-    await waitFor(() => expect(document.querySelector("[data-shell]")).not.toBeNull());
+    await waitFor(() => expect(shownRoot().querySelector("[data-shell]")).not.toBeNull());
     for (const location of ["/menu/proceed/xyz", "/history", "/downline/register", "/font-settings"]) {
       await act(() => router.navigator.go(location));
       await router.settlesAt(location);
-      await waitFor(() => expect(document.querySelector("[data-shell]")).toBeNull());
+      await waitFor(() => expect(shownRoot().querySelector("[data-shell]")).toBeNull());
     }
   });
 });

@@ -1,12 +1,17 @@
-import { dialogHistorySettled, type LeaveGuardProps } from "quendix/views";
+import { dialogHistorySettled, type LeaveGuardProps, usePageShown } from "quendix/views";
 import { useEffect, useRef } from "react";
 import { useBlocker } from "react-router";
 
 /**
  * Asks before the system back leaves a page: the router holds the back step while `confirm` asks, then
- * takes it (true) or stays (false). Pushes from the page are never held.
+ * takes it (true) or stays (false). Pushes from the page are never held. A page kept hidden below another
+ * guards nothing: the back belongs to the page shown (the router holds one guard at a time).
  */
-export function RouterLeaveGuard({ when, confirm }: LeaveGuardProps) {
+export function RouterLeaveGuard(props: LeaveGuardProps) {
+  return usePageShown() ? <ShownPageGuard {...props} /> : null;
+}
+
+function ShownPageGuard({ when, confirm }: LeaveGuardProps) {
   const blocker = useBlocker(({ historyAction }) => historyAction === "POP" && when());
   const asking = useRef(false);
   const latest = useRef(confirm);

@@ -4,7 +4,15 @@ import { type MenuRepository, MenuRepositoryType } from "veltora-app-sdk";
 import { afterEach, describe, expect, it } from "vitest";
 import { folder, group, item, menu } from "./menu.fixture.ts";
 import { customPageBuilders, purchasePageForSlug } from "./purchase-page.tsx";
-import { FakeMenu, FakeSession, mountRouter, pageShown, quietImages, shownPage } from "./router.fixture.tsx";
+import {
+  FakeMenu,
+  FakeSession,
+  mountRouter,
+  pageShown,
+  quietImages,
+  shownPage,
+  shownRoot,
+} from "./router.fixture.tsx";
 
 afterEach(() => {
   cleanup();
@@ -125,7 +133,7 @@ describe("the purchase routes", () => {
     const router = mountRouter(at, { session: new FakeSession({ isLoggedIn: true }), menu: current() });
     await router.settlesAt(at);
     await pageShown("GroupQuantityBillPage");
-    expect(document.querySelector("[data-shell]")).toBeNull();
+    expect(shownRoot().querySelector("[data-shell]")).toBeNull();
   });
 
   it("shows the not-available page until the menu is read, then the item's page", async () => {

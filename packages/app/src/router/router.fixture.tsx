@@ -194,9 +194,14 @@ export function mountRouter(
   };
 }
 
+/** The page on screen: the stack's shown page, not one kept hidden below it. */
+export function shownRoot(): ParentNode {
+  return document.querySelector('[data-page-stack="shown"]') ?? document;
+}
+
 /** The page shown, by its name (a placeholder's is its heading). */
 export function shownPage(): string | undefined {
-  const named = document.querySelector("[data-page]")?.getAttribute("data-page");
+  const named = shownRoot().querySelector("[data-page]")?.getAttribute("data-page");
   return named ?? screen.queryAllByRole("heading", { level: 1 }).map((h) => h.textContent ?? "")[0];
 }
 

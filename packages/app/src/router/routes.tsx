@@ -2,16 +2,11 @@ import Typography from "@mui/material/Typography";
 import { LoginScreen, LoginScreenWide } from "quendix/account";
 import { PageNavigationProvider, ResponsiveLayout } from "quendix/views";
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
-import {
-  isRouteErrorResponse,
-  type LoaderFunction,
-  Outlet,
-  type RouteObject,
-  useRouteError,
-} from "react-router";
+import { isRouteErrorResponse, type LoaderFunction, type RouteObject, useRouteError } from "react-router";
 import { AccountRoutesProvider } from "./account-routes.tsx";
 import type { AppNavigator } from "./app-router.tsx";
 import { branchPaths, branchRouteId } from "./branches.ts";
+import { PageStack, startsPageStack } from "./page-stack.tsx";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
 import { SignInPage } from "./sign-in-page.tsx";
 
@@ -38,7 +33,7 @@ function page<M extends Record<K, ComponentType>, K extends keyof M>(
   return { lazy: async () => ({ Component: (await load())[name] }) };
 }
 
-/** A route whose page lists its own children: its page at its path, each child alone at its own. */
+/** A shell branch whose page lists its own children: its page at its path, each child alone at its own. */
 function withChildren(
   path: string,
   index: Pick<RouteObject, "lazy">,
@@ -57,7 +52,7 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
   return (
     <AppNavigatorProvider value={navigator}>
       <PageNavigationProvider value={navigator.pages}>
-        <AccountRoutesProvider navigator={navigator}>{build(<Outlet />)}</AccountRoutesProvider>
+        <AccountRoutesProvider navigator={navigator}>{build(<PageStack />)}</AccountRoutesProvider>
       </PageNavigationProvider>
     </AppNavigatorProvider>
   );
@@ -148,8 +143,8 @@ export function buildAppRoutes({
   const transactionDetail = (): RouteObject[] => {
     const detail = page(historyPages, "TransactionDetailRoute");
     return [
-      { path: "trx/:id", ...detail },
-      { path: ":reffId", ...detail },
+      { path: "/history/trx/:id", ...detail },
+      { path: "/history/:reffId", ...detail },
     ];
   };
   const purchasePage = page(purchasePages, "PurchaseRoute");
@@ -164,6 +159,7 @@ export function buildAppRoutes({
       children: [
         {
           path: "/login",
+          handle: startsPageStack,
           element: responsive(
             <SignInPage name="LoginScreen">
               <LoginScreen />
@@ -173,8 +169,8 @@ export function buildAppRoutes({
             </SignInPage>,
           ),
         },
-        { path: "/biometric", ...page(accountPages, "BiometricRoute") },
-        { path: "/register", ...page(accountPages, "RegisterRoute") },
+        { path: "/biometric", handle: startsPageStack, ...page(accountPages, "BiometricRoute") },
+        { path: "/register", handle: startsPageStack, ...page(accountPages, "RegisterRoute") },
         // Never shown: the redirect rule sends "/" on to "/menu".
         { path: "/", element: null },
         { id: "shell", ...page(shellPage, "ShellRoute"), children: branchRoutes() },
@@ -189,22 +185,20 @@ export function buildAppRoutes({
         { path: "/pos/sales/:idx", ...page(posPages, "PosSaleDetailRoute") },
         { path: "/cs", ...page(customerPages, "ContactCsRoute") },
         { path: "/chat/topics", ...page(customerPages, "ChatTopicsRoute") },
-        withChildren("/history", page(historyPages, "TransactionHistoryRoute"), transactionDetail()),
-        withChildren("/downline", page(networkPages, "DownlineListRoute"), [
-          { path: "register", ...page(networkPages, "DownlineRegistrationRoute") },
-        ]),
-        withChildren("/poin", page(balancePages, "PointRewardsRoute"), [
-          { path: "history", ...page(balancePages, "RewardRedemptionHistoryRoute") },
-        ]),
+        // A list and the pages it opens are routes of their own: the list stays below, as it was left.
+        { path: "/history", ...page(historyPages, "TransactionHistoryRoute") },
+        ...transactionDetail(),
+        { path: "/downline", ...page(networkPages, "DownlineListRoute") },
+        { path: "/downline/register", ...page(networkPages, "DownlineRegistrationRoute") },
+        { path: "/poin", ...page(balancePages, "PointRewardsRoute") },
+        { path: "/poin/history", ...page(balancePages, "RewardRedemptionHistoryRoute") },
         { path: "/bonus", ...page(balancePages, "BonusExchangeRoute") },
         { path: "/transfer", ...page(networkPages, "BalanceTransferRoute") },
         { path: "/pos-products", ...page(posPages, "PosProductsRoute") },
-        withChildren("/pos-purchase", page(posPages, "PosPurchasesRoute"), [
-          { path: ":id", ...page(posPages, "PosPurchaseDetailRoute") },
-        ]),
-        withChildren("/pos-sales", page(posPages, "PosSalesRoute"), [
-          { path: ":id", ...page(posPages, "PosSaleDetailRoute") },
-        ]),
+        { path: "/pos-purchase", ...page(posPages, "PosPurchasesRoute") },
+        { path: "/pos-purchase/:id", ...page(posPages, "PosPurchaseDetailRoute") },
+        { path: "/pos-sales", ...page(posPages, "PosSalesRoute") },
+        { path: "/pos-sales/:id", ...page(posPages, "PosSaleDetailRoute") },
         { path: "/tiket", ...page(balancePages, "TopupRoute") },
         { path: "/credits", ...page(networkPages, "DebtBookRoute") },
         { path: "/customers", ...page(customerPages, "CustomerListRoute") },

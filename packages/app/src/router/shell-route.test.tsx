@@ -11,7 +11,7 @@ import {
   type TypeKey,
 } from "veltora-app-sdk";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeSession, mountRouter, pageShown } from "./router.fixture.tsx";
+import { FakeSession, mountRouter, pageShown, shownRoot } from "./router.fixture.tsx";
 
 function setWindowSize(width: number, height: number) {
   const happyDom = (
@@ -123,7 +123,7 @@ describe("the shell route", () => {
     await router.settlesAt("/statistik");
     fireEvent.click(await screen.findByRole("button", { name: "Menu utama" }));
     await router.settlesAt("/menu/bayar-qris");
-    await waitFor(() => expect(document.querySelector("[data-shell]")).toBeNull());
+    await waitFor(() => expect(shownRoot().querySelector("[data-shell]")).toBeNull());
   });
 
   it("shows the text settings at /font-settings, whose back button returns", async () => {

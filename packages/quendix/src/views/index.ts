@@ -114,7 +114,9 @@ export {
   type LeaveGuardProps,
   type PageNavigation,
   PageNavigationProvider,
+  PageShownProvider,
   usePageNavigation,
+  usePageShown,
 } from "./navigation/page-navigation.tsx";
 export { CameraCodeScanner, type CodeDetector, createCodeDetector } from "./scanner/camera-code-scanner.ts";
 export {

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { usePageShown } from "../../views/navigation/page-navigation.tsx";
 
 /** The function keys the wide point-of-sale pages bind, whose own browser action would get in the way. */
 const reserved = new Set(["F1", "F3", "F5", "F6", "F7"]);
@@ -14,8 +15,11 @@ export function preventReservedKey(event: KeyboardEvent): void {
  * editor; the page's own commands for them still run where they are bound.
  */
 export function useReservedBrowserKeys(): void {
+  // A page kept hidden below another leaves the keys to the page shown.
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     window.addEventListener("keydown", preventReservedKey, true);
     return () => window.removeEventListener("keydown", preventReservedKey, true);
-  }, []);
+  }, [shown]);
 }

@@ -41,3 +41,19 @@ export function PageNavigationProvider({ value, children }: { value: PageNavigat
 export function usePageNavigation(): PageNavigation {
   return useContext(NavigationContext);
 }
+
+const ShownContext = createContext(true);
+
+/**
+ * Tells the views below whether their page is the one shown. The router keeps a page that another was
+ * pushed over, hidden, so that it comes back as it was left; while hidden it must not act on the shown
+ * page's behalf (guard its leaving, take keys meant for the page above).
+ */
+export function PageShownProvider({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  return <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>;
+}
+
+/** Whether the page of the calling view is the one on screen; true outside a page stack. */
+export function usePageShown(): boolean {
+  return useContext(ShownContext);
+}

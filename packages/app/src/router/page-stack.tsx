@@ -1,0 +1,169 @@
+import { PageShownProvider } from "quendix/views";
+import {
+  type ContextType,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import {
+  type Location,
+  UNSAFE_LocationContext as LocationContext,
+  type NavigationType,
+  UNSAFE_DataRouterStateContext as RouterStateContext,
+  useOutlet,
+} from "react-router";
+
+/** Marks a route (`handle`) whose page starts a new stack: nothing kept below the sign-in pages. */
+export const startsPageStack = { startsPageStack: true } as const;
+
+/** At most this many pages live at once, the shown one included; older ones are built anew on return. */
+export const keptPages = 6;
+
+/** One page of the stack: the top-level route it shows and the history entries it has shown. */
+export interface StackEntry {
+  readonly id: number;
+  readonly routeId: string;
+  readonly keys: readonly string[];
+}
+
+/** Where a navigation went, as the page stack sees it. */
+export interface StackMove {
+  readonly action: NavigationType;
+  /** The history entry's key. */
+  readonly key: string;
+  /** The id of the top-level route it shows (the root route's child). */
+  readonly routeId: string;
+  /** The route starts a new stack (the sign-in pages). */
+  readonly starts: boolean;
+}
+
+/**
+ * The stack after a navigation, as the browser's history holds the pages: a push to another top-level
+ * route keeps the page below (hidden, alive); going back to an entry a kept page showed returns to that
+ * page as it was left, closing those above. Moves within one top-level route (a branch of the shell,
+ * another product of the same form) change the shown page in place. Any other move (a step forward, a
+ * step back past what is kept, a replace to another route) builds the page anew, as a router without a
+ * stack would. A route is kept once: a push to a route that lies lower drops the lower page.
+ */
+export function stackAfter(
+  stack: readonly StackEntry[],
+  move: StackMove,
+  nextId: () => number,
+): readonly StackEntry[] {
+  const top = stack.at(-1);
+  const entry = (): StackEntry => ({ id: nextId(), routeId: move.routeId, keys: [move.key] });
+  const inPlace = (at: StackEntry): StackEntry =>
+    at.keys.includes(move.key) ? at : { ...at, keys: [...at.keys, move.key] };
+  if (move.starts || top === undefined) return [entry()];
+  if (move.action === "POP") {
+    const back = stack.findIndex((e) => e.keys.includes(move.key));
+    if (back >= 0) return stack.slice(0, back + 1);
+  }
+  if (top.routeId === move.routeId) return [...stack.slice(0, -1), inPlace(top)];
+  if (move.action === "PUSH") {
+    const below = stack.filter((e) => e.routeId !== move.routeId);
+    return [...below, entry()].slice(-keptPages);
+  }
+  if (move.action === "REPLACE")
+    return [...stack.slice(0, -1).filter((e) => e.routeId !== move.routeId), entry()];
+  return [entry()];
+}
+
+type LocationValue = ContextType<typeof LocationContext>;
+type RouterStateValue = ContextType<typeof RouterStateContext>;
+
+/** What a page was last drawn with while it was shown; a hidden page keeps seeing it. */
+interface Drawn {
+  element: ReactNode;
+  location: LocationValue;
+  routerState: RouterStateValue;
+  scrollY: number;
+}
+
+// A hidden page keeps its layout (so its lists keep their scroll) and takes no pointer, key or reading.
+const hiddenStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  overflow: "hidden",
+  visibility: "hidden",
+  opacity: 0,
+  pointerEvents: "none",
+  zIndex: -1,
+};
+const shownStyle: CSSProperties = { display: "contents" };
+
+function routeIdOf(state: RouterStateValue): { routeId: string; starts: boolean } {
+  const route = state?.matches[1]?.route;
+  const handle = route?.handle as Partial<typeof startsPageStack> | undefined;
+  return { routeId: route?.id ?? "", starts: handle?.startsPageStack === true };
+}
+
+/**
+ * The root route's outlet as a stack of pages: the page under a pushed one stays mounted, hidden, and is
+ * shown again as it was left (its lists, tabs, searches, ranges and scroll, with nothing loaded again)
+ * when the pushed page is closed. A hidden page sees the location and router state it was last shown
+ * with, so it never draws itself for the page above.
+ */
+export function PageStack() {
+  const outlet = useOutlet();
+  const location = useContext(LocationContext);
+  const routerState = useContext(RouterStateContext);
+  const memory = useRef<{
+    seen: Location | undefined;
+    stack: readonly StackEntry[];
+    drawn: Map<number, Drawn>;
+    next: number;
+  }>({ seen: undefined, stack: [], drawn: new Map(), next: 0 });
+  const held = memory.current;
+  if (held.seen !== location.location) {
+    const previousTop = held.stack.at(-1);
+    held.seen = location.location;
+    held.stack = stackAfter(
+      held.stack,
+      { action: location.navigationType, key: location.location.key, ...routeIdOf(routerState) },
+      () => ++held.next,
+    );
+    // The page leaving the screen keeps where the window was scrolled.
+    const left = previousTop && held.drawn.get(previousTop.id);
+    if (left && previousTop.id !== held.stack.at(-1)?.id) left.scrollY = window.scrollY;
+    const live = new Set(held.stack.map((e) => e.id));
+    for (const id of held.drawn.keys()) if (!live.has(id)) held.drawn.delete(id);
+  }
+  const top = held.stack.at(-1);
+  if (top) {
+    const previous = held.drawn.get(top.id);
+    held.drawn.set(top.id, { element: outlet, location, routerState, scrollY: previous?.scrollY ?? 0 });
+  }
+  const topId = top?.id;
+  const shownBefore = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (topId === undefined || shownBefore.current === topId) return;
+    const returned = shownBefore.current !== undefined && (held.drawn.get(topId)?.scrollY ?? 0) > 0;
+    shownBefore.current = topId;
+    if (returned) window.scrollTo(0, held.drawn.get(topId)?.scrollY ?? 0);
+  }, [topId, held]);
+  return held.stack.map((entry) => {
+    const drawn = held.drawn.get(entry.id);
+    if (drawn === undefined) return null;
+    const shown = entry.id === topId;
+    return (
+      <div
+        key={entry.id}
+        style={shown ? shownStyle : hiddenStyle}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        data-page-stack={shown ? "shown" : "hidden"}
+      >
+        <PageShownProvider shown={shown}>
+          <LocationContext.Provider value={drawn.location}>
+            <RouterStateContext.Provider value={drawn.routerState}>
+              {drawn.element}
+            </RouterStateContext.Provider>
+          </LocationContext.Provider>
+        </PageShownProvider>
+      </div>
+    );
+  });
+}
