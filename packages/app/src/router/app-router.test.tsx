@@ -290,6 +290,31 @@ describe("branches", () => {
   });
 });
 
+describe("the page below a pushed page", () => {
+  const hiddenShells = () => document.querySelectorAll('[data-page-stack="hidden"] [data-shell]').length;
+
+  it("stays mounted under a push and shows again on back; a go keeps nothing below", async () => {
+    const router = mountRouter("/menu", { session: signedIn() });
+    await router.settlesAt("/menu");
+    const shell = await waitFor(() => {
+      const found = shownRoot().querySelector("[data-shell]");
+      expect(found).not.toBeNull();
+      return found;
+    });
+    await act(() => router.navigator.push("/font-settings"));
+    await router.settlesAt("/font-settings");
+    await waitFor(() => expect(hiddenShells()).toBe(1));
+    await act(() => router.navigator.router.navigate(-1));
+    await router.settlesAt("/menu");
+    // The very same shell, not one built anew.
+    await waitFor(() => expect(shownRoot().querySelector("[data-shell]")).toBe(shell));
+    await act(() => router.navigator.go("/font-settings"));
+    await router.settlesAt("/font-settings");
+    await pageShown("Pengaturan Teks");
+    expect(hiddenShells()).toBe(0);
+  });
+});
+
 /** The server's transactions: number 77 alone; records the numbers asked for. */
 class KnownTransactions extends TransactionRepository {
   readonly asked: (number | string)[] = [];

@@ -74,6 +74,9 @@ export class AppNavigator {
     { origin: string; result: unknown; settle(v: unknown): void }
   >();
   private nextResult = 0;
+  /** A `go` is under way: the entry it ends at keeps no page below it. */
+  private going = false;
+  private readonly wentTo = new Set<string>();
   /** The page navigation of the views: a push that completes with the value the opened page closed with. */
   readonly pages: PageNavigation = {
     push: <T,>(location: string, extra?: unknown) => this.pushForResult<T>(location, extra),
@@ -131,12 +134,22 @@ export class AppNavigator {
    * a history entry, so going and pushing differ only in what the caller means to do next.
    */
   go(location: string, extra?: unknown): Promise<void> {
+    this.going = true;
     return this.router.navigate(location, { state: this.stateFor(extra) });
   }
 
   /** Shows `location` on top of the current page, carrying `extra` to it. */
   push(location: string, extra?: unknown): Promise<void> {
+    this.going = false;
     return this.router.navigate(location, { state: this.stateFor(extra) });
+  }
+
+  /**
+   * Whether the history entry of `key` was reached by `go`: the pages shown before it are not kept below
+   * it (they are built anew if the browser's back returns to them), where a push keeps them.
+   */
+  startedAfresh(key: string): boolean {
+    return this.wentTo.has(key);
   }
 
   /**
@@ -146,6 +159,7 @@ export class AppNavigator {
   pushForResult<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const origin = this.router.state.location.key;
     const key = `result-${++this.nextResult}`;
+    this.going = false;
     return new Promise<T | undefined>((resolve) => {
       this.awaiting.set(key, { origin, result: undefined, settle: resolve as (v: unknown) => void });
       // Like every navigation, it waits in the root loader for a dialog closed just before (the creation's
@@ -160,6 +174,7 @@ export class AppNavigator {
     const key = state?.[resultKey];
     const waiting = typeof key === "string" ? this.awaiting.get(key) : undefined;
     if (waiting) waiting.result = result;
+    this.going = false;
     // A dialog closed just before (the save's progress dialog) gives its history entry back first.
     void dialogHistorySettled().then(() => this.router.navigate(-1));
   }
@@ -169,6 +184,7 @@ export class AppNavigator {
     const target = this.branches.locationOf(index);
     const { pathname, search, hash } = this.router.state.location;
     if (target === pathname + search + hash) return Promise.resolve();
+    this.going = false;
     return this.router.navigate(target);
   }
 
@@ -212,6 +228,11 @@ export class AppNavigator {
 
   private record(state: RouterState): void {
     if (!state.initialized || state.navigation.state !== "idle" || state.revalidation !== "idle") return;
+    if (this.going) {
+      this.going = false;
+      this.wentTo.add(state.location.key);
+      if (this.wentTo.size > keptExtras) this.wentTo.delete(this.wentTo.values().next().value ?? "");
+    }
     for (const [key, waiting] of this.awaiting) {
       if (waiting.origin !== state.location.key) continue;
       this.awaiting.delete(key);

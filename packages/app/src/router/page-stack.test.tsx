@@ -1,3 +1,4 @@
+import Drawer from "@mui/material/Drawer";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { usePageShown } from "quendix/views";
 import { useState } from "react";
@@ -134,6 +135,14 @@ function mount(): DataRouter {
             ),
           },
           { path: "/detail", element: <p>Detail</p> },
+          {
+            path: "/sheet",
+            element: (
+              <Drawer open anchor="bottom">
+                <p>Isi lembar</p>
+              </Drawer>
+            ),
+          },
           { path: "/login", handle: startsPageStack, element: <p>Masuk</p> },
         ],
       },
@@ -165,6 +174,17 @@ describe("PageStack", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "Tambah 2" })).toBeTruthy());
     expect(screen.queryByText("Detail")).toBeNull();
     expect(screen.getByTestId("blocker").textContent).toBe("unblocked");
+  });
+
+  it("hides a sheet the page left open with the page, and shows it again with it", async () => {
+    const router = mount();
+    await act(() => router.navigate("/sheet"));
+    const sheet = await screen.findByText("Isi lembar");
+    expect(sheet.closest('[data-page-stack="shown"]')).not.toBeNull();
+    await act(() => router.navigate("/detail"));
+    expect(sheet.closest('[data-page-stack="hidden"]')).not.toBeNull();
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(sheet.closest('[data-page-stack="shown"]')).not.toBeNull());
   });
 
   it("keeps nothing below a page that starts afresh", async () => {

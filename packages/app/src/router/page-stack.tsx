@@ -1,3 +1,4 @@
+import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
 import { PageShownProvider } from "quendix/views";
 import {
   type ContextType,
@@ -5,12 +6,12 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from "react";
 import {
   type Location,
   UNSAFE_LocationContext as LocationContext,
-  type NavigationType,
   UNSAFE_DataRouterStateContext as RouterStateContext,
   useOutlet,
 } from "react-router";
@@ -30,12 +31,12 @@ export interface StackEntry {
 
 /** Where a navigation went, as the page stack sees it. */
 export interface StackMove {
-  readonly action: NavigationType;
+  readonly action: "POP" | "PUSH" | "REPLACE";
   /** The history entry's key. */
   readonly key: string;
   /** The id of the top-level route it shows (the root route's child). */
   readonly routeId: string;
-  /** The route starts a new stack (the sign-in pages). */
+  /** Nothing is kept below it: the sign-in pages, and any place the app goes to rather than pushes. */
   readonly starts: boolean;
 }
 
@@ -45,7 +46,8 @@ export interface StackMove {
  * page as it was left, closing those above. Moves within one top-level route (a branch of the shell,
  * another product of the same form) change the shown page in place. Any other move (a step forward, a
  * step back past what is kept, a replace to another route) builds the page anew, as a router without a
- * stack would. A route is kept once: a push to a route that lies lower drops the lower page.
+ * stack would. A route is kept once: a push to a route that lies lower drops the lower page. A move that
+ * starts afresh keeps nothing below.
  */
 export function stackAfter(
   stack: readonly StackEntry[],
@@ -56,7 +58,8 @@ export function stackAfter(
   const entry = (): StackEntry => ({ id: nextId(), routeId: move.routeId, keys: [move.key] });
   const inPlace = (at: StackEntry): StackEntry =>
     at.keys.includes(move.key) ? at : { ...at, keys: [...at.keys, move.key] };
-  if (move.starts || top === undefined) return [entry()];
+  if (top === undefined) return [entry()];
+  if (move.starts) return [top.routeId === move.routeId ? inPlace(top) : entry()];
   if (move.action === "POP") {
     const back = stack.findIndex((e) => e.keys.includes(move.key));
     if (back >= 0) return stack.slice(0, back + 1);
@@ -106,7 +109,12 @@ function routeIdOf(state: RouterStateValue): { routeId: string; starts: boolean 
  * when the pushed page is closed. A hidden page sees the location and router state it was last shown
  * with, so it never draws itself for the page above.
  */
-export function PageStack() {
+export function PageStack({
+  startedAfresh = () => false,
+}: {
+  /** Whether the app went to the history entry of this key rather than pushing it. */
+  startedAfresh?: (key: string) => boolean;
+}) {
   const outlet = useOutlet();
   const location = useContext(LocationContext);
   const routerState = useContext(RouterStateContext);
@@ -120,9 +128,12 @@ export function PageStack() {
   if (held.seen !== location.location) {
     const previousTop = held.stack.at(-1);
     held.seen = location.location;
+    const action = location.navigationType as StackMove["action"];
+    const { key } = location.location;
+    const { routeId, starts } = routeIdOf(routerState);
     held.stack = stackAfter(
       held.stack,
-      { action: location.navigationType, key: location.location.key, ...routeIdOf(routerState) },
+      { action, key, routeId, starts: starts || (action !== "POP" && startedAfresh(key)) },
       () => ++held.next,
     );
     // The page leaving the screen keeps where the window was scrolled.
@@ -147,15 +158,48 @@ export function PageStack() {
   return held.stack.map((entry) => {
     const drawn = held.drawn.get(entry.id);
     if (drawn === undefined) return null;
-    const shown = entry.id === topId;
-    return (
-      <div
-        key={entry.id}
-        style={shown ? shownStyle : hiddenStyle}
-        inert={!shown}
-        aria-hidden={shown ? undefined : true}
-        data-page-stack={shown ? "shown" : "hidden"}
-      >
+    return <StackedPage key={entry.id} shown={entry.id === topId} drawn={drawn} />;
+  });
+}
+
+/**
+ * One page of the stack with its own layer for the sheets, menus, pop-ups and tooltips it opens: they
+ * hide with the page (a folder's sheet left open never covers the page pushed from it) and are there
+ * again when it comes back. Dialogs opened through the dialog host stay above every page.
+ */
+function StackedPage({ shown, drawn }: { shown: boolean; drawn: Drawn }) {
+  const overlays = useRef<HTMLDivElement>(null);
+  const theme = useMemo(() => {
+    const container = () => overlays.current ?? document.body;
+    return (given: Theme | null): Theme => {
+      // Without a theme above (a bare router), the default one.
+      const outer = given?.palette ? given : createTheme();
+      return {
+        ...outer,
+        components: {
+          ...outer.components,
+          MuiModal: {
+            ...outer.components?.MuiModal,
+            defaultProps: { ...outer.components?.MuiModal?.defaultProps, container },
+          },
+          MuiPopper: {
+            ...outer.components?.MuiPopper,
+            defaultProps: { ...outer.components?.MuiPopper?.defaultProps, container },
+          },
+        },
+      };
+    };
+  }, []);
+  return (
+    <div
+      style={shown ? shownStyle : hiddenStyle}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      data-page-stack={shown ? "shown" : "hidden"}
+    >
+      {/* First, so that it is there before the page's own layers mount. */}
+      <div ref={overlays} style={shownStyle} data-page-overlays="" />
+      <ThemeProvider theme={theme}>
         <PageShownProvider shown={shown}>
           <LocationContext.Provider value={drawn.location}>
             <RouterStateContext.Provider value={drawn.routerState}>
@@ -163,7 +207,7 @@ export function PageStack() {
             </RouterStateContext.Provider>
           </LocationContext.Provider>
         </PageShownProvider>
-      </div>
-    );
-  });
+      </ThemeProvider>
+    </div>
+  );
 }

@@ -52,7 +52,9 @@ function RootLayout({ navigator }: { navigator: AppNavigator }) {
   return (
     <AppNavigatorProvider value={navigator}>
       <PageNavigationProvider value={navigator.pages}>
-        <AccountRoutesProvider navigator={navigator}>{build(<PageStack />)}</AccountRoutesProvider>
+        <AccountRoutesProvider navigator={navigator}>
+          {build(<PageStack startedAfresh={(key) => navigator.startedAfresh(key)} />)}
+        </AccountRoutesProvider>
       </PageNavigationProvider>
     </AppNavigatorProvider>
   );
