@@ -142,6 +142,13 @@ describe.skipIf(!hasChromium)("deposits, bonus, points and referral codes in the
       await page.getByRole("button", { name: "Riwayat Penukaran" }).click();
       await expect.poll(() => pathOf(page), patience).toBe("/poin/history");
       await page.getByTestId("claim-list").getByText("SEDANG DIPROSES").first().waitFor(patience);
+      // Back on the gifts, as they were left: the catalogue is not asked for again.
+      const catalogueAsked = (await requestsTo("/poin/hadiah", "GET")).length;
+      await page.goBack();
+      await expect.poll(() => pathOf(page), patience).toBe("/poin");
+      await expect.poll(() => page.getByTestId("point-total").textContent(), patience).toBe("20");
+      await gifts.getByText("Tukar Poin dengan Payung Lipat").waitFor(patience);
+      expect((await requestsTo("/poin/hadiah", "GET")).length).toBe(catalogueAsked);
 
       // A referral code added, then deleted.
       await page.goto(new URL("/referals", page.url()).toString());

@@ -67,6 +67,18 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
       await page.waitForTimeout(1000);
       expect(await scrolledPages()).toEqual([1, 2, 3]);
 
+      // A detail opened from far down the list, and back: the list is where it was left, nothing asked again.
+      await cards.last().click();
+      await page.getByRole("heading", { name: "Detail Transaksi" }).waitFor(patience);
+      const listBox = (state: "shown" | "hidden") =>
+        page.locator(`[data-page-stack="${state}"] [data-testid="pull-to-refresh"]`);
+      const left = await listBox("hidden").evaluate((box) => box.scrollTop);
+      expect(left).toBeGreaterThan(0);
+      await page.goBack();
+      await expect.poll(() => pathOf(page), patience).toBe("/history");
+      await expect.poll(() => listBox("shown").evaluate((box) => box.scrollTop), patience).toBe(left);
+      expect(await historyPages()).toEqual([1, 2, 3]);
+
       await page.getByRole("button", { name: "Cari" }).click();
       await page.getByRole("textbox", { name: "Cari transaksi" }).fill("880111");
       await page.getByRole("textbox", { name: "Cari transaksi" }).press("Enter");
@@ -110,8 +122,13 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
       // by that step back.
       await expect.poll(() => page.getByRole("dialog").count(), patience).toBe(0);
       // The form and its progress dialog gave their entries back in one step: one back leaves the detail.
+      const historyAsked = (await requests()).filter((r) => r.path === "/transactions/history").length;
       await page.goBack();
       await expect.poll(() => pathOf(page), patience).toBe("/history");
+      // The list under the detail kept its search and its one card, and asked for nothing.
+      expect(await page.getByRole("textbox", { name: "Cari transaksi" }).inputValue()).toBe("880111");
+      expect(await cards.filter({ visible: true }).count()).toBe(1);
+      expect((await requests()).filter((r) => r.path === "/transactions/history").length).toBe(historyAsked);
 
       // A scanned "../profile" stays one segment: the stand-in sees only that request, and nothing is found.
       await page.goto(new URL("/history", page.url()).toString());

@@ -16,6 +16,12 @@ interface StockEntry {
   readonly stock: number;
 }
 
+/** How many times the stand-in was asked for sales (the lists' loads). */
+const salesAsked = async () =>
+  (await controlGet<{ method: string; path: string }[]>("requests", posUrl())).filter(
+    (r) => r.method === "GET" && r.path.startsWith("/sales"),
+  ).length;
+
 const stockOf = async (name: string) =>
   (await controlGet<StockEntry[]>("stock", posUrl())).find((p) => p.name === name)?.stock;
 
@@ -120,6 +126,28 @@ describe.skipIf(!hasChromium)("the cashier on a phone", () => {
       expect(await page.getByRole("dialog").getByText("Data tak tersimpan").count()).toBe(1);
       await page.getByRole("button", { name: "YA" }).click();
       await expect.poll(() => pathOf(page)).toBe("/pos");
+
+      // Under a saved sale's editor left by back, and a paid sale's detail, the list keeps its tab and
+      // loads nothing again.
+      await page.getByText("Penjualan", { exact: true }).click();
+      await expect.poll(() => pathOf(page)).toBe("/pos-sales");
+      const shownCards = page.locator('[data-page-stack="shown"] .MuiCard-root').filter({ visible: true });
+      await page.getByRole("tab", { name: "Disimpan" }).click();
+      await page.getByText("DISIMPAN").filter({ visible: true }).first().waitFor();
+      const asked = await salesAsked();
+      await shownCards.first().click();
+      await expect.poll(() => pathOf(page)).toMatch(/^\/pos\/sales\/edit\/\d+$/);
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe("/pos-sales");
+      expect(await page.getByRole("tab", { name: "Disimpan" }).getAttribute("aria-selected")).toBe("true");
+      await page.getByRole("tab", { name: "Dibayar" }).click();
+      await page.getByText("DIBAYAR").filter({ visible: true }).first().waitFor();
+      await shownCards.first().click();
+      await page.getByRole("heading", { name: "Detail Penjualan" }).waitFor();
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe("/pos-sales");
+      expect(await page.getByRole("tab", { name: "Dibayar" }).getAttribute("aria-selected")).toBe("true");
+      expect(await salesAsked()).toBe(asked);
 
       expect((await controlGet<{ failed: number }>("checks", posUrl())).failed).toBe(0);
     } finally {

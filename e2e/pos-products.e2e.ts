@@ -18,7 +18,7 @@ interface PosLoggedRequest {
   readonly body?: Record<string, unknown>;
 }
 
-const cardTitles = (page: Page) => page.locator(".MuiCard-root p:first-of-type").allTextContents();
+const cardTitles = (page: Page) => page.locator('[data-page-stack="shown"] .MuiCard-root p:first-of-type').allTextContents();
 
 /** Waits until the entering cards have settled, before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(700);
@@ -98,6 +98,20 @@ describe.skipIf(!hasChromium)("the shop's products", () => {
         );
         expect(created?.body).toMatchObject({ barcode, cost_of_goods: 12500, unit: "PCS", image: "" });
 
+        // Opened and left by back: the list keeps its search and loads nothing again.
+        const productsAsked = async () =>
+          (await controlGet<PosLoggedRequest[]>("requests", posUrl())).filter(
+            (r) => r.method === "GET" && r.path.startsWith("/products"),
+          ).length;
+        await page.getByText("Kopi Gula Aren").click();
+        await page.getByRole("heading", { name: "Ubah Produk" }).waitFor();
+        const asked = await productsAsked();
+        await page.goBack();
+        await expect.poll(() => pathOf(page)).toBe("/pos-products");
+        expect(await page.getByRole("textbox", { name: "Cari" }).inputValue()).toBe("aren");
+        expect(await cardTitles(page)).toEqual(["Kopi Gula Aren"]);
+        expect(await productsAsked()).toBe(asked);
+
         // Opened from its card: the wide form has no Barcode.
         await page.getByText("Kopi Gula Aren").click();
         await page.getByRole("heading", { name: "Ubah Produk" }).waitFor();
@@ -107,7 +121,8 @@ describe.skipIf(!hasChromium)("the shop's products", () => {
         await page.getByLabel("Harga Jual").pressSequentially("16000");
         await page.getByRole("button", { name: "Simpan" }).click();
         await expect.poll(() => pathOf(page)).toBe("/pos-products");
-        await search("aren");
+        // The list kept its search and loaded the stored product afresh.
+        expect(await page.getByRole("textbox", { name: "Cari" }).inputValue()).toBe("aren");
         const card = page.locator(".MuiCard-root", { hasText: "Kopi Gula Aren" });
         await card.getByText("Rp 16.000").waitFor();
 

@@ -19,6 +19,7 @@ import {
 } from "veltora-app-sdk";
 import { BranchStore, branchIndexOfRouteId } from "./branches.ts";
 import { RouterLeaveGuard } from "./leave-guard.tsx";
+import { loadPageStack, startsPageStackHandle } from "./page-stack-loader.ts";
 import { authRedirect, resolveRedirects, routeRedirect } from "./redirects.ts";
 import { buildAppRoutes } from "./routes.tsx";
 
@@ -102,6 +103,7 @@ export class AppNavigator {
       const url = new URL(request.url);
       const target = this.redirectFor(url.pathname + url.search);
       if (target !== undefined) throw redirect(target);
+      if (!this.startsPageStackAt(url.pathname)) await loadPageStack();
       return null;
     };
     this.routes = buildAppRoutes({ navigator: this, loader, fallback: options.fallback });
@@ -193,6 +195,12 @@ export class AppNavigator {
     if (typeof state !== "object" || state === null) return undefined;
     const key = (state as Record<string, unknown>)[extraKey];
     return typeof key === "string" ? this.extras.get(key) : undefined;
+  }
+
+  // The sign-in pages start a stack of their own and show without the stack's code.
+  private startsPageStackAt(pathname: string): boolean {
+    const top = matchRoutes(this.routes, pathname)?.[1]?.route;
+    return top !== undefined && startsPageStackHandle(top.handle);
   }
 
   /** Stops following the session and releases the router; pushes still waiting get nothing. */

@@ -4,14 +4,8 @@ import { usePageShown } from "quendix/views";
 import { useState } from "react";
 import { createMemoryRouter, type DataRouter, RouterProvider, useBlocker, useLocation } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  keptPages,
-  PageStack,
-  type StackEntry,
-  type StackMove,
-  stackAfter,
-  startsPageStack,
-} from "./page-stack.tsx";
+import { keptPages, PageStack, type StackEntry, type StackMove, stackAfter } from "./page-stack.tsx";
+import { startsPageStack } from "./page-stack-loader.ts";
 
 describe("stackAfter", () => {
   const stack = (...pages: [string, ...string[]][]): StackEntry[] =>

@@ -15,9 +15,7 @@ import {
   UNSAFE_DataRouterStateContext as RouterStateContext,
   useOutlet,
 } from "react-router";
-
-/** Marks a route (`handle`) whose page starts a new stack: nothing kept below the sign-in pages. */
-export const startsPageStack = { startsPageStack: true } as const;
+import { startsPageStackHandle } from "./page-stack-loader.ts";
 
 /** At most this many pages live at once, the shown one included; older ones are built anew on return. */
 export const keptPages = 6;
@@ -99,8 +97,7 @@ const shownStyle: CSSProperties = { display: "contents" };
 
 function routeIdOf(state: RouterStateValue): { routeId: string; starts: boolean } {
   const route = state?.matches[1]?.route;
-  const handle = route?.handle as Partial<typeof startsPageStack> | undefined;
-  return { routeId: route?.id ?? "", starts: handle?.startsPageStack === true };
+  return { routeId: route?.id ?? "", starts: startsPageStackHandle(route?.handle) };
 }
 
 /**

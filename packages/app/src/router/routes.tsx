@@ -2,11 +2,18 @@ import Typography from "@mui/material/Typography";
 import { LoginScreen, LoginScreenWide } from "quendix/account";
 import { PageNavigationProvider, ResponsiveLayout } from "quendix/views";
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
-import { isRouteErrorResponse, type LoaderFunction, type RouteObject, useRouteError } from "react-router";
+import {
+  isRouteErrorResponse,
+  type LoaderFunction,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useRouteError,
+} from "react-router";
 import { AccountRoutesProvider } from "./account-routes.tsx";
 import type { AppNavigator } from "./app-router.tsx";
 import { branchPaths, branchRouteId } from "./branches.ts";
-import { PageStack, startsPageStack } from "./page-stack.tsx";
+import { loadedPageStack, startsPageStack } from "./page-stack-loader.ts";
 import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
 import { SignInPage } from "./sign-in-page.tsx";
 
@@ -49,12 +56,18 @@ function responsive(narrow: ReactNode, wide: ReactNode) {
 
 function RootLayout({ navigator }: { navigator: AppNavigator }) {
   const build = useAppBuilder();
+  // Drawn again on every navigation: the first one past the sign-in pages brings the page stack.
+  useLocation();
+  const stack = loadedPageStack();
+  const pages = stack ? (
+    <stack.PageStack startedAfresh={(key) => navigator.startedAfresh(key)} />
+  ) : (
+    <Outlet />
+  );
   return (
     <AppNavigatorProvider value={navigator}>
       <PageNavigationProvider value={navigator.pages}>
-        <AccountRoutesProvider navigator={navigator}>
-          {build(<PageStack startedAfresh={(key) => navigator.startedAfresh(key)} />)}
-        </AccountRoutesProvider>
+        <AccountRoutesProvider navigator={navigator}>{build(pages)}</AccountRoutesProvider>
       </PageNavigationProvider>
     </AppNavigatorProvider>
   );
