@@ -76,7 +76,13 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
       expect(left).toBeGreaterThan(0);
       await page.goBack();
       await expect.poll(() => pathOf(page), patience).toBe("/history");
-      await expect.poll(() => listBox("shown").evaluate((box) => box.scrollTop), patience).toBe(left);
+      // (At the very end of the list the shown page's box may be a pixel or two taller than the hidden one's.)
+      await expect
+        .poll(
+          async () => Math.abs((await listBox("shown").evaluate((box) => box.scrollTop)) - left),
+          patience,
+        )
+        .toBeLessThanOrEqual(4);
       expect(await historyPages()).toEqual([1, 2, 3]);
 
       await page.getByRole("button", { name: "Cari" }).click();

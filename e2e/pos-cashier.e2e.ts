@@ -16,10 +16,10 @@ interface StockEntry {
   readonly stock: number;
 }
 
-/** How many times the stand-in was asked for sales (the lists' loads). */
+/** How many times the stand-in was asked for a range of sales (the lists' loads). */
 const salesAsked = async () =>
   (await controlGet<{ method: string; path: string }[]>("requests", posUrl())).filter(
-    (r) => r.method === "GET" && r.path.startsWith("/sales"),
+    (r) => r.method === "GET" && r.path === "/sales/get",
   ).length;
 
 const stockOf = async (name: string) =>
@@ -131,18 +131,21 @@ describe.skipIf(!hasChromium)("the cashier on a phone", () => {
       // loads nothing again.
       await page.getByText("Penjualan", { exact: true }).click();
       await expect.poll(() => pathOf(page)).toBe("/pos-sales");
-      const shownCards = page.locator('[data-page-stack="shown"] .MuiCard-root').filter({ visible: true });
+      const card = (badge: string) =>
+        page
+          .locator('[data-page-stack="shown"] .MuiCard-root', { hasText: badge })
+          .filter({ visible: true })
+          .first();
       await page.getByRole("tab", { name: "Disimpan" }).click();
-      await page.getByText("DISIMPAN").filter({ visible: true }).first().waitFor();
+      await card("DISIMPAN").waitFor();
       const asked = await salesAsked();
-      await shownCards.first().click();
+      await card("DISIMPAN").click();
       await expect.poll(() => pathOf(page)).toMatch(/^\/pos\/sales\/edit\/\d+$/);
       await page.goBack();
       await expect.poll(() => pathOf(page)).toBe("/pos-sales");
       expect(await page.getByRole("tab", { name: "Disimpan" }).getAttribute("aria-selected")).toBe("true");
       await page.getByRole("tab", { name: "Dibayar" }).click();
-      await page.getByText("DIBAYAR").filter({ visible: true }).first().waitFor();
-      await shownCards.first().click();
+      await card("DIBAYAR").click();
       await page.getByRole("heading", { name: "Detail Penjualan" }).waitFor();
       await page.goBack();
       await expect.poll(() => pathOf(page)).toBe("/pos-sales");

@@ -18,7 +18,8 @@ interface PosLoggedRequest {
   readonly body?: Record<string, unknown>;
 }
 
-const cardTitles = (page: Page) => page.locator('[data-page-stack="shown"] .MuiCard-root p:first-of-type').allTextContents();
+const cardTitles = (page: Page) =>
+  page.locator('[data-page-stack="shown"] .MuiCard-root p:first-of-type').allTextContents();
 
 /** Waits until the entering cards have settled, before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(700);

@@ -113,6 +113,16 @@ function Blocking() {
   return <span data-testid="blocker">{blocker.state}</span>;
 }
 
+/** Holds the back step, then lets it go on a tap. */
+function ProceedingGuard() {
+  const blocker = useBlocker(({ historyAction }) => historyAction === "POP");
+  return (
+    <button type="button" onClick={() => blocker.proceed?.()}>
+      Keluar {blocker.state}
+    </button>
+  );
+}
+
 function mount(): DataRouter {
   const router = createMemoryRouter(
     [
@@ -129,6 +139,7 @@ function mount(): DataRouter {
             ),
           },
           { path: "/detail", element: <p>Detail</p> },
+          { path: "/guarded", element: <ProceedingGuard /> },
           {
             path: "/sheet",
             element: (
@@ -179,6 +190,17 @@ describe("PageStack", () => {
     expect(sheet.closest('[data-page-stack="hidden"]')).not.toBeNull();
     await act(() => router.navigate(-1));
     await waitFor(() => expect(sheet.closest('[data-page-stack="shown"]')).not.toBeNull());
+  });
+
+  it("shows the page below once a guarded page lets the back step go", async () => {
+    const router = mount();
+    fireEvent.click(screen.getByRole("button", { name: "Tambah 0" }));
+    await act(() => router.navigate("/guarded"));
+    await act(() => router.navigate(-1));
+    fireEvent.click(await screen.findByRole("button", { name: "Keluar blocked" }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/list"));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Tambah 1" })).toBeTruthy());
+    expect(screen.queryByRole("button", { name: /Keluar/ })).toBeNull();
   });
 
   it("keeps nothing below a page that starts afresh", async () => {
