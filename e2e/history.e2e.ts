@@ -84,6 +84,8 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
         )
         .toBeLessThanOrEqual(4);
       expect(await historyPages()).toEqual([1, 2, 3]);
+      await settled(page);
+      await screenshot(page, "history-list-back-390");
 
       await page.getByRole("button", { name: "Cari" }).click();
       await page.getByRole("textbox", { name: "Cari transaksi" }).fill("880111");

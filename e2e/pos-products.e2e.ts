@@ -112,6 +112,8 @@ describe.skipIf(!hasChromium)("the shop's products", () => {
         expect(await page.getByRole("textbox", { name: "Cari" }).inputValue()).toBe("aren");
         expect(await cardTitles(page)).toEqual(["Kopi Gula Aren"]);
         expect(await productsAsked()).toBe(asked);
+        await settled(page);
+        await screenshot(page, `pos-products-back-${width}`);
 
         // Opened from its card: the wide form has no Barcode.
         await page.getByText("Kopi Gula Aren").click();
