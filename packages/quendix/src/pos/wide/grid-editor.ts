@@ -161,6 +161,11 @@ export abstract class PosGridEditor<L extends PosEditorLine> {
     this.grid = grid;
     grid.appendRow();
     this.focusEntryRow();
+    // A cell the grid has not drawn yet takes the cursor but not the browser's focus: once it is drawn,
+    // the focus goes there (unless it is already in the grid's current cell).
+    this.ports.afterNextFrame(() => {
+      if (this.grid === grid && this.ports.isShown()) grid.keepFocus();
+    });
   }
 
   /** The page has gone: the lines and the party fields are let go, and the grid with them. */
