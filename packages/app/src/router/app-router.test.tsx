@@ -446,6 +446,26 @@ describe("routes with parameters", () => {
     expect(transactions.asked).toEqual([]);
   });
 
+  it("keeps the wide home below a transaction its branch opened, and shows that same home on back", async () => {
+    const transactions = new KnownTransactions();
+    const router = mountRouter("/menu", { session: signedIn(), register: transactions.register });
+    await router.settlesAt("/menu");
+    const home = await waitFor(() => {
+      const found = document.querySelector('[data-page="HomePageWide"]');
+      expect(found).not.toBeNull();
+      return found;
+    });
+    await act(() => router.navigator.push("/menu/history/R-77", transaction));
+    await pageShown("Detail Transaksi");
+    // Inside the shell, which is still the one shown: only the branch's home is hidden.
+    expect(home?.closest('[data-page-stack="hidden"]')).not.toBeNull();
+    expect(shownRoot().querySelector("[data-shell]")).not.toBeNull();
+    await act(() => router.navigator.router.navigate(-1));
+    await router.settlesAt("/menu");
+    await waitFor(() => expect(home?.closest('[data-page-stack="hidden"]')).toBeNull());
+    expect(home?.isConnected).toBe(true);
+  });
+
   it.each([
     { at: "/pos/product/8991234", title: "Ubah Produk", page: "PosProductFormDesktopPage" },
     { at: "/pos/purchase/edit/5", title: "PB-0005", page: "PosPurchaseEditorDesktopPage" },

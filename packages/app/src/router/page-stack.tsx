@@ -12,6 +12,7 @@ import {
 import {
   type Location,
   UNSAFE_LocationContext as LocationContext,
+  UNSAFE_RouteContext as RouteContext,
   UNSAFE_DataRouterStateContext as RouterStateContext,
   useOutlet,
 } from "react-router";
@@ -95,13 +96,14 @@ const hiddenStyle: CSSProperties = {
 };
 const shownStyle: CSSProperties = { display: "contents" };
 
-function routeIdOf(state: RouterStateValue): { routeId: string; starts: boolean } {
-  const route = state?.matches[1]?.route;
+// The route of the stack's own outlet: the match one level below the route that draws the stack.
+function routeIdOf(state: RouterStateValue, depth: number): { routeId: string; starts: boolean } {
+  const route = state?.matches[depth]?.route;
   return { routeId: route?.id ?? "", starts: startsPageStackHandle(route?.handle) };
 }
 
 /**
- * The root route's outlet as a stack of pages: the page under a pushed one stays mounted, hidden, and is
+ * A route's outlet (the root route's, or a shell branch's) as a stack of pages: the page under a pushed one stays mounted, hidden, and is
  * shown again as it was left (its lists, tabs, searches, ranges and scroll, with nothing loaded again)
  * when the pushed page is closed. A hidden page sees the location and router state it was last shown
  * with, so it never draws itself for the page above.
@@ -115,6 +117,7 @@ export function PageStack({
   const outlet = useOutlet();
   const location = useContext(LocationContext);
   const routerState = useContext(RouterStateContext);
+  const depth = useContext(RouteContext).matches.length;
   const memory = useRef<{
     seen: Location | undefined;
     stack: readonly StackEntry[];
@@ -127,7 +130,7 @@ export function PageStack({
     held.seen = location.location;
     const action = location.navigationType as StackMove["action"];
     const { key } = location.location;
-    const { routeId, starts } = routeIdOf(routerState);
+    const { routeId, starts } = routeIdOf(routerState, depth);
     held.stack = stackAfter(
       held.stack,
       { action, key, routeId, starts: starts || (action !== "POP" && startedAfresh(key)) },

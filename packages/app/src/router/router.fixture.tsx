@@ -201,7 +201,9 @@ export function shownRoot(): ParentNode {
 
 /** The page shown, by its name (a placeholder's is its heading). */
 export function shownPage(): string | undefined {
-  const named = shownRoot().querySelector("[data-page]")?.getAttribute("data-page");
+  const named = [...document.querySelectorAll("[data-page]")]
+    .find((page) => page.closest('[data-page-stack="hidden"]') === null)
+    ?.getAttribute("data-page");
   return named ?? screen.queryAllByRole("heading", { level: 1 }).map((h) => h.textContent ?? "")[0];
 }
 

@@ -14,7 +14,7 @@ import { AccountRoutesProvider } from "./account-routes.tsx";
 import type { AppNavigator } from "./app-router.tsx";
 import { branchPaths, branchRouteId } from "./branches.ts";
 import { loadedPageStack, startsPageStack } from "./page-stack-loader.ts";
-import { AppNavigatorProvider, useAppBuilder } from "./route-context.tsx";
+import { AppNavigatorProvider, useAppBuilder, useAppNavigator } from "./route-context.tsx";
 import { SignInPage } from "./sign-in-page.tsx";
 
 // Every page but the login form is a route module of its area, loaded the first time one of its routes is
@@ -40,14 +40,25 @@ function page<M extends Record<K, ComponentType>, K extends keyof M>(
   return { lazy: async () => ({ Component: (await load())[name] }) };
 }
 
-/** A shell branch whose page lists its own children: its page at its path, each child alone at its own. */
+/**
+ * The pages of a shell branch: its page, and the pages its own routes push over it, kept below them like
+ * the app's pages are (the stack's code is there: every branch is past the sign-in pages).
+ */
+function BranchPages() {
+  const navigator = useAppNavigator();
+  const stack = loadedPageStack();
+  return stack ? <stack.PageStack startedAfresh={(key) => navigator.startedAfresh(key)} /> : <Outlet />;
+}
+
+/** A shell branch whose page lists its own children: its page at its path, each child over it at its own. */
 function withChildren(
   path: string,
   index: Pick<RouteObject, "lazy">,
   children: RouteObject[],
   id?: string,
 ): RouteObject {
-  return { id, path, children: [{ index: true, ...index }, ...children] };
+  if (children.length === 0) return { id, path, children: [{ index: true, ...index }] };
+  return { id, path, element: <BranchPages />, children: [{ index: true, ...index }, ...children] };
 }
 
 function responsive(narrow: ReactNode, wide: ReactNode) {
