@@ -68,21 +68,18 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
       expect(await scrolledPages()).toEqual([1, 2, 3]);
 
       // A detail opened from far down the list, and back: the list is where it was left, nothing asked again.
-      await cards.last().click();
-      await page.getByRole("heading", { name: "Detail Transaksi" }).waitFor(patience);
       const listBox = (state: "shown" | "hidden") =>
         page.locator(`[data-page-stack="${state}"] [data-testid="pull-to-refresh"]`);
+      await listBox("shown").evaluate((box) => box.scrollTo(0, 1500));
+      await settled(page);
+      // The card in the middle of the screen.
+      await page.mouse.click(195, 500);
+      await page.getByRole("heading", { name: "Detail Transaksi" }).waitFor(patience);
       const left = await listBox("hidden").evaluate((box) => box.scrollTop);
-      expect(left).toBeGreaterThan(0);
+      expect(left).toBe(1500);
       await page.goBack();
       await expect.poll(() => pathOf(page), patience).toBe("/history");
-      // (At the very end of the list the shown page's box may be a pixel or two taller than the hidden one's.)
-      await expect
-        .poll(
-          async () => Math.abs((await listBox("shown").evaluate((box) => box.scrollTop)) - left),
-          patience,
-        )
-        .toBeLessThanOrEqual(4);
+      await expect.poll(() => listBox("shown").evaluate((box) => box.scrollTop), patience).toBe(left);
       expect(await historyPages()).toEqual([1, 2, 3]);
       await settled(page);
       await screenshot(page, "history-list-back-390");
@@ -182,6 +179,16 @@ describe.skipIf(!hasChromium)("the transaction history in the built app", () => 
       expect(await page.getByRole("button", { name: "Transactions" }).count()).toBeGreaterThan(0);
       await settled(page);
       await screenshot(page, "history-detail-1280");
+      // Back on the home as it was left: its grid is not asked for again.
+      const historyAsks = async () =>
+        (await requests()).filter((r) => r.path === "/transactions/history").length;
+      const asked = await historyAsks();
+      await page.goBack();
+      await expect.poll(() => pathOf(page), patience).toBe("/menu");
+      await expect.poll(() => grid.locator('[row-index] [col-id="name"]').count(), patience).toBe(10);
+      expect(await historyAsks()).toBe(asked);
+      await settled(page);
+      await screenshot(page, "history-grid-back-1280");
       await noFailedChecks();
     } finally {
       await context.close();
