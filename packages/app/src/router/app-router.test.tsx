@@ -464,6 +464,14 @@ describe("routes with parameters", () => {
     await router.settlesAt("/menu");
     await waitFor(() => expect(home?.closest('[data-page-stack="hidden"]')).toBeNull());
     expect(home?.isConnected).toBe(true);
+    // Another branch has pages of its own: the home is not kept under them, and comes back built anew.
+    await act(() => router.navigator.goBranch(6));
+    await waitFor(() => expect(shownPage()).not.toBe("HomePageWide"));
+    expect(home?.isConnected).toBe(false);
+    await act(() => router.navigator.router.navigate(-1));
+    await router.settlesAt("/menu");
+    await pageShown("HomePageWide");
+    expect(document.querySelector('[data-page="HomePageWide"]')).not.toBe(home);
   });
 
   it.each([

@@ -58,7 +58,8 @@ function withChildren(
   id?: string,
 ): RouteObject {
   if (children.length === 0) return { id, path, children: [{ index: true, ...index }] };
-  return { id, path, element: <BranchPages />, children: [{ index: true, ...index }, ...children] };
+  // One stack per branch: the next branch's pages never stack over this one's.
+  return { id, path, element: <BranchPages key={id} />, children: [{ index: true, ...index }, ...children] };
 }
 
 function responsive(narrow: ReactNode, wide: ReactNode) {
