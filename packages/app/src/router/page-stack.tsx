@@ -103,10 +103,10 @@ function routeIdOf(state: RouterStateValue, depth: number): { routeId: string; s
 }
 
 /**
- * A route's outlet (the root route's, or a shell branch's) as a stack of pages: the page under a pushed one stays mounted, hidden, and is
- * shown again as it was left (its lists, tabs, searches, ranges and scroll, with nothing loaded again)
- * when the pushed page is closed. A hidden page sees the location and router state it was last shown
- * with, so it never draws itself for the page above.
+ * A route's outlet (the root route's, or a shell branch's) as a stack of pages: the page under a pushed
+ * one stays mounted, hidden, and is shown again as it was left (its lists, tabs, searches, ranges and
+ * scroll, with nothing loaded again) when the pushed page is closed. A hidden page sees the location and
+ * router state it was last shown with, so it never draws itself for the page above.
  */
 export function PageStack({
   startedAfresh = () => false,
@@ -149,11 +149,12 @@ export function PageStack({
   }
   const topId = top?.id;
   const shownBefore = useRef<number | undefined>(undefined);
+  // A page shown again gets the window's scroll back (a new page has none to restore).
   useLayoutEffect(() => {
     if (topId === undefined || shownBefore.current === topId) return;
-    const returned = shownBefore.current !== undefined && (held.drawn.get(topId)?.scrollY ?? 0) > 0;
     shownBefore.current = topId;
-    if (returned) window.scrollTo(0, held.drawn.get(topId)?.scrollY ?? 0);
+    const scrollY = held.drawn.get(topId)?.scrollY ?? 0;
+    if (scrollY > 0) window.scrollTo(0, scrollY);
   }, [topId, held]);
   return held.stack.map((entry) => {
     const drawn = held.drawn.get(entry.id);

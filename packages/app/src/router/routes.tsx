@@ -41,11 +41,13 @@ function page<M extends Record<K, ComponentType>, K extends keyof M>(
 }
 
 /**
- * The pages of a shell branch: its page, and the pages its own routes push over it, kept below them like
- * the app's pages are (the stack's code is there: every branch is past the sign-in pages).
+ * A route's outlet as a stack of pages (the app's, and a shell branch's): the pages pushed over a page
+ * keep it below them. Until the stack's code has arrived (the sign-in pages show without it) the plain
+ * outlet; drawn again on every navigation, so the first one past the sign-in pages brings the stack.
  */
-function BranchPages() {
+function StackedOutlet() {
   const navigator = useAppNavigator();
+  useLocation();
   const stack = loadedPageStack();
   return stack ? <stack.PageStack startedAfresh={(key) => navigator.startedAfresh(key)} /> : <Outlet />;
 }
@@ -59,7 +61,12 @@ function withChildren(
 ): RouteObject {
   if (children.length === 0) return { id, path, children: [{ index: true, ...index }] };
   // One stack per branch: the next branch's pages never stack over this one's.
-  return { id, path, element: <BranchPages key={id} />, children: [{ index: true, ...index }, ...children] };
+  return {
+    id,
+    path,
+    element: <StackedOutlet key={id} />,
+    children: [{ index: true, ...index }, ...children],
+  };
 }
 
 function responsive(narrow: ReactNode, wide: ReactNode) {
@@ -68,18 +75,10 @@ function responsive(narrow: ReactNode, wide: ReactNode) {
 
 function RootLayout({ navigator }: { navigator: AppNavigator }) {
   const build = useAppBuilder();
-  // Drawn again on every navigation: the first one past the sign-in pages brings the page stack.
-  useLocation();
-  const stack = loadedPageStack();
-  const pages = stack ? (
-    <stack.PageStack startedAfresh={(key) => navigator.startedAfresh(key)} />
-  ) : (
-    <Outlet />
-  );
   return (
     <AppNavigatorProvider value={navigator}>
       <PageNavigationProvider value={navigator.pages}>
-        <AccountRoutesProvider navigator={navigator}>{build(pages)}</AccountRoutesProvider>
+        <AccountRoutesProvider navigator={navigator}>{build(<StackedOutlet />)}</AccountRoutesProvider>
       </PageNavigationProvider>
     </AppNavigatorProvider>
   );
