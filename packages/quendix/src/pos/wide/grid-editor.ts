@@ -18,6 +18,8 @@ export const editorField = {
 } as const;
 
 const F = editorField;
+/** How long, in frames, the entry row may take to be drawn at load before the focus is left where it is. */
+const focusFramesAtLoad = 600;
 
 /** A line of either editor, as the grid reads it. */
 export type PosEditorLine = PosPurchaseItem | PosSalesItem;
@@ -161,10 +163,20 @@ export abstract class PosGridEditor<L extends PosEditorLine> {
     this.grid = grid;
     grid.appendRow();
     this.focusEntryRow();
-    // A cell the grid has not drawn yet takes the cursor but not the browser's focus: once it is drawn,
-    // the focus goes there (unless it is already in the grid's current cell).
+    this.focusOnceDrawn(grid, focusFramesAtLoad);
+  }
+
+  /**
+   * A cell the grid has not drawn yet takes the cursor but not the browser's focus, and a long sale's entry
+   * row is drawn only after the grid has scrolled to it, which on a slow device takes many frames. So the
+   * focus is tried again each frame until it is in the current cell, the user has put it elsewhere, or
+   * `frames` have gone by.
+   */
+  private focusOnceDrawn(grid: PosGridState, frames: number): void {
     this.ports.afterNextFrame(() => {
-      if (this.grid === grid && this.ports.isShown()) grid.keepFocus();
+      if (this.grid !== grid || !this.ports.isShown() || grid.isEditing) return;
+      if (grid.keepFocus({ unlessElsewhere: true }) || frames <= 1) return;
+      this.focusOnceDrawn(grid, frames - 1);
     });
   }
 

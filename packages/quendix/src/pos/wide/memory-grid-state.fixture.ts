@@ -14,6 +14,12 @@ export class MemoryGridState implements PosGridState {
   autoEditing = false;
   /** Whether the keyboard focus is in the grid. */
   focused = false;
+  /** How many more times giving the focus fails, as with a current cell the grid has not drawn yet. */
+  undrawnFor = 0;
+  /** Whether the user has put the focus on something outside the grid. */
+  focusOutside = false;
+  /** How many times the focus was given. */
+  focusCalls = 0;
   private cell: GridCell | undefined;
   // The edited row and column, and the text typed so far.
   private edit: { row: PosGridRow; column: string; text: string } | undefined;
@@ -119,8 +125,17 @@ export class MemoryGridState implements PosGridState {
     queueMicrotask(() => this.onChange(change));
   }
 
-  keepFocus(): void {
+  keepFocus(options?: { unlessElsewhere?: boolean }): boolean {
+    this.focusCalls++;
+    if (this.focused) return true;
+    if (options?.unlessElsewhere && this.focusOutside) return false;
+    if (this.undrawnFor > 0) {
+      this.undrawnFor--;
+      return false;
+    }
     this.focused = true;
+    this.focusOutside = false;
+    return true;
   }
 
   releaseFocus(): void {

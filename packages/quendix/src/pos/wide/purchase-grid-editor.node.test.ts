@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { makeProduct, makePurchase, makePurchaseItem } from "../pos-records.fixture.ts";
+import { editorColumns } from "./editor-columns.tsx";
 import { formatMoneyCell, headerShowsCount } from "./editor-screen.tsx";
-import { purchaseEditor, RecordingPurchases, settle } from "./grid-editor.fixture.ts";
+import { purchaseEditor, RecordingPorts, RecordingPurchases, settle } from "./grid-editor.fixture.ts";
 import { editorField as F, parseBarcodeEntry } from "./grid-editor.ts";
-import { noLinesMessage } from "./purchase-grid-editor.ts";
+import { MemoryGridState } from "./memory-grid-state.fixture.ts";
+import { noLinesMessage, PosPurchaseGridEditor } from "./purchase-grid-editor.ts";
 
 const a12 = makeProduct({ id: 12, barcode: "A12", name: "Kopi A12", price: 5000 });
 const ab = makeProduct({ id: 20, barcode: "AB", name: "Teh AB", price: 4000 });
@@ -35,6 +37,34 @@ function expectEntryRowCurrent(h: ReturnType<typeof purchaseEditor>) {
   expect(h.grid.currentCell).toEqual({ rowIndex: rows.length - 1, column: F.barcode });
   expect(h.grid.focused).toBe(true);
 }
+
+describe("the focus at load", () => {
+  // A long document's entry row is drawn only once the grid has scrolled to it: the focus waits for it,
+  // a bounded number of frames, and never takes over a field the user went to meanwhile.
+  it.each([
+    { case: "drawn at once", undrawnFor: 0, focusOutside: false, focused: true },
+    { case: "drawn 200 frames later", undrawnFor: 200, focusOutside: false, focused: true },
+    { case: "never drawn", undrawnFor: 10_000, focusOutside: false, focused: false },
+    { case: "the user is in another field", undrawnFor: 3, focusOutside: true, focused: false },
+  ])("$case", async ({ undrawnFor, focusOutside, focused }) => {
+    const ports = new RecordingPorts(shop);
+    const editor = new PosPurchaseGridEditor(ports, undefined, new RecordingPurchases().repository);
+    const grid = new MemoryGridState(editorColumns(editor, false), () => {}, editor.initialRows());
+    Object.assign(grid, { undrawnFor, focusOutside });
+    editor.onGridLoaded(grid);
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i++) await Promise.resolve();
+    };
+    await frames(700);
+    expect(grid.focused).toBe(focused);
+    expect(grid.currentCell).toEqual({ rowIndex: 0, column: F.barcode });
+    // The tries have ended: a second stretch of frames makes none.
+    const calls = grid.focusCalls;
+    await frames(700);
+    expect(grid.focusCalls).toBe(calls);
+    expect(calls).toBeLessThanOrEqual(602);
+  });
+});
 
 describe("barcode entries", () => {
   it.each([

@@ -107,11 +107,24 @@ export class AgGridState<Row extends object> implements GridState<Row> {
     return root !== null && active !== null && active !== undefined && root.contains(active);
   }
 
-  keepFocus(): void {
+  keepFocus(options?: { unlessElsewhere?: boolean }): boolean {
     const cell = this.currentCell;
-    if (cell === undefined || this.isEditing) return;
-    if (this.holdsFocus() && this.root()?.ownerDocument.activeElement?.closest(".ag-cell-focus")) return;
+    if (cell === undefined || this.isEditing) return false;
+    if (this.focusInCurrentCell()) return true;
+    if (options?.unlessElsewhere && this.focusElsewhere()) return false;
     this.api.setFocusedCell(cell.rowIndex, cell.column);
+    return this.focusInCurrentCell();
+  }
+
+  private focusInCurrentCell(): boolean {
+    return this.holdsFocus() && this.root()?.ownerDocument.activeElement?.closest(".ag-cell-focus") != null;
+  }
+
+  /** The focus is on something outside the grid other than the page itself. */
+  private focusElsewhere(): boolean {
+    const root = this.root();
+    const active = root?.ownerDocument.activeElement;
+    return root !== null && active != null && active !== root.ownerDocument.body && !root.contains(active);
   }
 
   releaseFocus(): void {

@@ -50,8 +50,11 @@ export interface GridState<Row> {
   startEditing(): void;
   /** Ends an edit: commits what was typed, or with `cancel` drops it. */
   stopEditing(cancel?: boolean): void;
-  /** Gives the keyboard focus to the current cell. */
-  keepFocus(): void;
+  /**
+   * Gives the keyboard focus to the current cell; whether the focus is there now (a cell the grid has not
+   * drawn yet cannot take it). With `unlessElsewhere`, a focus the user put outside the grid stays there.
+   */
+  keepFocus(options?: { unlessElsewhere?: boolean }): boolean;
   /** Lets the keyboard focus leave the grid. */
   releaseFocus(): void;
   /** Appends a row: the given cells, every other cell at its column's default. */
