@@ -136,14 +136,12 @@ export class AppNavigator {
    * a history entry, so going and pushing differ only in what the caller means to do next.
    */
   go(location: string, extra?: unknown): Promise<void> {
-    this.going = true;
-    return this.router.navigate(location, { state: this.stateFor(extra) });
+    return this.navigate(location, { state: this.stateFor(extra) }, true);
   }
 
   /** Shows `location` on top of the current page, carrying `extra` to it. */
   push(location: string, extra?: unknown): Promise<void> {
-    this.going = false;
-    return this.router.navigate(location, { state: this.stateFor(extra) });
+    return this.navigate(location, { state: this.stateFor(extra) });
   }
 
   /**
@@ -161,12 +159,11 @@ export class AppNavigator {
   pushForResult<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const origin = this.router.state.location.key;
     const key = `result-${++this.nextResult}`;
-    this.going = false;
     return new Promise<T | undefined>((resolve) => {
       this.awaiting.set(key, { origin, result: undefined, settle: resolve as (v: unknown) => void });
       // Like every navigation, it waits in the root loader for a dialog closed just before (the creation's
       // progress dialog) to give its history entry back.
-      void this.router.navigate(location, { state: { ...this.stateFor(extra), [resultKey]: key } });
+      void this.navigate(location, { state: { ...this.stateFor(extra), [resultKey]: key } });
     });
   }
 
@@ -176,9 +173,8 @@ export class AppNavigator {
     const key = state?.[resultKey];
     const waiting = typeof key === "string" ? this.awaiting.get(key) : undefined;
     if (waiting) waiting.result = result;
-    this.going = false;
     // A dialog closed just before (the save's progress dialog) gives its history entry back first.
-    void dialogHistorySettled().then(() => this.router.navigate(-1));
+    void dialogHistorySettled().then(() => this.navigate(-1));
   }
 
   /** Shows branch `index` (0 to 10) at the location it last had, or at its root the first time. */
@@ -186,8 +182,7 @@ export class AppNavigator {
     const target = this.branches.locationOf(index);
     const { pathname, search, hash } = this.router.state.location;
     if (target === pathname + search + hash) return Promise.resolve();
-    this.going = false;
-    return this.router.navigate(target);
+    return this.navigate(target);
   }
 
   /** The extra that a navigation state carries, while it is among the recent ones; else nothing. */
@@ -227,11 +222,14 @@ export class AppNavigator {
     if (extra === undefined) return undefined;
     const key = `extra-${++this.nextExtra}`;
     this.extras.set(key, extra);
-    for (const old of this.extras.keys()) {
-      if (this.extras.size <= keptExtras) break;
-      this.extras.delete(old);
-    }
+    keepNewest(this.extras, keptExtras);
     return { [extraKey]: key };
+  }
+
+  /** Every navigation of the app's: `going` marks the entry it ends at as keeping no page below. */
+  private navigate(to: string | number, options?: { state?: unknown }, going = false): Promise<void> {
+    this.going = going;
+    return typeof to === "number" ? this.router.navigate(to) : this.router.navigate(to, options);
   }
 
   private record(state: RouterState): void {
@@ -239,7 +237,7 @@ export class AppNavigator {
     if (this.going) {
       this.going = false;
       this.wentTo.add(state.location.key);
-      if (this.wentTo.size > keptExtras) this.wentTo.delete(this.wentTo.values().next().value ?? "");
+      keepNewest(this.wentTo, keptExtras);
     }
     for (const [key, waiting] of this.awaiting) {
       if (waiting.origin !== state.location.key) continue;
@@ -253,6 +251,14 @@ export class AppNavigator {
       this.branches.record(index, pathname + search + hash);
       return;
     }
+  }
+}
+
+/** Drops the oldest of `kept`'s keys (a map or set keeps them in insertion order) beyond `size`. */
+function keepNewest(kept: Map<string, unknown> | Set<string>, size: number): void {
+  for (const old of kept.keys()) {
+    if (kept.size <= size) break;
+    kept.delete(old);
   }
 }
 

@@ -166,13 +166,7 @@ export function buildAppRoutes({
   loader: LoaderFunction;
   fallback?: ComponentType | undefined;
 }): RouteObject[] {
-  const transactionDetail = (): RouteObject[] => {
-    const detail = page(historyPages, "TransactionDetailRoute");
-    return [
-      { path: "/history/trx/:id", ...detail },
-      { path: "/history/:reffId", ...detail },
-    ];
-  };
+  const transactionDetail = page(historyPages, "TransactionDetailRoute");
   const purchasePage = page(purchasePages, "PurchaseRoute");
   return [
     {
@@ -213,7 +207,8 @@ export function buildAppRoutes({
         { path: "/chat/topics", ...page(customerPages, "ChatTopicsRoute") },
         // A list and the pages it opens are routes of their own: the list stays below, as it was left.
         { path: "/history", ...page(historyPages, "TransactionHistoryRoute") },
-        ...transactionDetail(),
+        { path: "/history/trx/:id", ...transactionDetail },
+        { path: "/history/:reffId", ...transactionDetail },
         { path: "/downline", ...page(networkPages, "DownlineListRoute") },
         { path: "/downline/register", ...page(networkPages, "DownlineRegistrationRoute") },
         { path: "/poin", ...page(balancePages, "PointRewardsRoute") },
